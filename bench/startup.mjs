@@ -1,0 +1,175 @@
+// `npm run bench:startup`: how fast a first visit gets from nothing to the login screen, served
+// the way `npm start` serves it (the backend on a fresh database, with the exported app/dist),
+// in headless Chromium with an empty, disabled cache. Prints the median of RUNS runs and writes
+// every figure to bench/results/.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { launchChromium, newContext } from '../e2e/lib/browser.ts';
+import { startTestServer } from '../e2e/lib/server.ts';
+import { repoRoot } from '../scripts/lib/paths.mjs';
+import { ensureWebExport } from '../scripts/lib/web-export.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS || 5);
+// The loading screen holds for this long after the key bootstrap answer, by design.
+const FIXED_PAUSE_MS = 2000;
+const WELCOME = 'Welcome to TOVEL App';
+
+// Runs in the page before any of its scripts: notes, on the page's own clock, the first frame in
+// which the welcome text and then the login screen are actually drawn (not merely in the DOM).
+function watchMilestones(welcome) {
+  const marks = {};
+  window.__tovelMarks = marks;
+  const drawn = (el) => !!el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const look = () => {
+    const now = performance.now();
+    if (marks.welcome === undefined) {
+      const screen = document.querySelector('[data-testid="loading-screen"]');
+      const text =
+        screen && [...screen.querySelectorAll('*')].find((el) => el.textContent.trim() === welcome);
+      if (drawn(text)) marks.welcome = now;
+    }
+    if (marks.login === undefined && drawn(document.querySelector('[data-testid="login-screen"]'))) {
+      marks.login = now;
+    }
+    // Bounded: stop looking once both are seen or after a minute.
+    if ((marks.welcome === undefined || marks.login === undefined) && now < 60_000)
+      requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+async function oneRun(browser, url) {
+  const context = await newContext(browser, { locale: 'en-US' });
+  await context.addInitScript(watchMilestones, WELCOME);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+
+  const scripts = [];
+  page.on('response', (res) => {
+    if (res.request().resourceType() !== 'script') return;
+    scripts.push(
+      (async () => {
+        const body = await res.body().catch(() => Buffer.alloc(0));
+        const headers = await res.allHeaders();
+        const timing = await res
+          .request()
+          .sizes()
+          .catch(() => null);
+        return {
+          url: res.url(),
+          encoding: headers['content-encoding'] ?? '',
+          raw: body.length,
+          transferBody: timing?.responseBodySize ?? body.length,
+          body,
+        };
+      })(),
+    );
+  });
+
+  await page.goto(url);
+  await page.waitForFunction(() => window.__tovelMarks?.login !== undefined, undefined, {
+    timeout: 30_000,
+    polling: 50,
+  });
+  const { marks, fcp, loadedBeforeLogin } = await page.evaluate(() => {
+    const m = window.__tovelMarks;
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const before = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script' || /\.m?js(\?|$)/.test(e.name))
+      .filter((e) => e.responseEnd <= m.login)
+      .map((e) => e.name);
+    return { marks: m, fcp: paint ? paint.startTime : null, loadedBeforeLogin: before };
+  });
+  const seen = new Set(loadedBeforeLogin);
+  const bodies = (await Promise.all(scripts)).filter((s) => seen.has(s.url));
+  let raw = 0;
+  let gzip = 0;
+  for (const s of bodies) {
+    raw += s.raw;
+    // A compressed answer already tells its cost; a plain one is priced as gzip -9 would make it.
+    gzip += s.encoding ? s.transferBody : gzipSync(s.body, { level: 9 }).length;
+  }
+  await context.close();
+  return {
+    fcpMs: fcp,
+    welcomeVisibleMs: marks.welcome ?? null,
+    loginVisibleMs: marks.login,
+    loginAfterPauseMs: marks.login - FIXED_PAUSE_MS,
+    jsFiles: bodies.length,
+    jsRawBytes: raw,
+    jsGzipBytes: gzip,
+    compressedTransfer: bodies.some((s) => s.encoding),
+  };
+}
+
+function median(values) {
+  const v = values.filter((x) => typeof x === 'number').sort((a, b) => a - b);
+  if (!v.length) return null;
+  const mid = Math.floor(v.length / 2);
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+}
+
+const env = { ...process.env };
+delete env.EXPO_PUBLIC_BACKEND_URL; // the page must talk to the origin that serves it
+const build = await ensureWebExport({ env });
+if (build.code !== 0) {
+  console.error('The web export failed; nothing to measure.');
+  process.exit(1);
+}
+
+const server = await startTestServer();
+const browser = await launchChromium();
+const runs = [];
+try {
+  for (let i = 0; i < RUNS; i += 1) {
+    const r = await oneRun(browser, server.url);
+    runs.push(r);
+    console.log(
+      `run ${i + 1}: FCP ${r.fcpMs?.toFixed(0)} ms, welcome ${r.welcomeVisibleMs?.toFixed(0)} ms, ` +
+        `login ${r.loginVisibleMs.toFixed(0)} ms, JS ${r.jsFiles} file(s) ${r.jsRawBytes} B (${r.jsGzipBytes} B gzip)`,
+    );
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+
+const keys = [
+  'fcpMs',
+  'welcomeVisibleMs',
+  'loginVisibleMs',
+  'loginAfterPauseMs',
+  'jsRawBytes',
+  'jsGzipBytes',
+];
+const medians = Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))]));
+const kb = (b) => `${(b / 1024).toFixed(1)} KiB`;
+console.log('');
+console.log(`Median of ${runs.length} cold loads (ms from navigation start):`);
+console.log(`  first contentful paint          ${medians.fcpMs?.toFixed(0)} ms`);
+console.log(`  "${WELCOME}" visible   ${medians.welcomeVisibleMs?.toFixed(0)} ms`);
+console.log(`  login screen visible            ${medians.loginVisibleMs?.toFixed(0)} ms`);
+console.log(
+  `  login screen minus the 2 s pause ${medians.loginAfterPauseMs?.toFixed(0)} ms (goal: 300 ms or less)`,
+);
+console.log(`  JavaScript before login, raw    ${medians.jsRawBytes} B (${kb(medians.jsRawBytes)})`);
+console.log(
+  `  JavaScript before login, gzip   ${medians.jsGzipBytes} B (${kb(medians.jsGzipBytes)})` +
+    (runs.some((r) => r.compressedTransfer) ? ' as transferred' : ' at gzip -9'),
+);
+
+const resultsDir = path.join(repoRoot, 'bench', 'results');
+mkdirSync(resultsDir, { recursive: true });
+const file = path.join(resultsDir, `startup-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+writeFileSync(
+  file,
+  JSON.stringify(
+    { bench: 'startup', at: new Date().toISOString(), runs: runs.length, medians, each: runs },
+    null,
+    2,
+  ),
+);
+console.log(`\nFigures written to ${path.relative(process.cwd(), file)}`);

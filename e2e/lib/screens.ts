@@ -1,0 +1,30 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+/** How long a screen may take to show up; the loading screen alone waits two seconds. */
+export const SCREEN_TIMEOUT = 20_000;
+
+export async function waitForScreen(page: Page, testId: string, timeout = SCREEN_TIMEOUT): Promise<void> {
+  await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
+}
+
+/** Asserts that `text` is shown, exactly, somewhere inside the element with `testId`. */
+export async function assertShows(page: Page, testId: string, text: string): Promise<void> {
+  const match = page.getByTestId(testId).getByText(text, { exact: true }).first();
+  try {
+    await match.waitFor({ state: 'visible', timeout: 5_000 });
+  } catch {
+    const shown = (
+      await page
+        .getByTestId(testId)
+        .first()
+        .innerText()
+        .catch(() => '')
+    ).replace(/\s+/g, ' ');
+    assert.fail(`"${text}" is not shown in ${testId}; it shows: "${shown}"`);
+  }
+}
+
+export async function isShown(page: Page, testId: string): Promise<boolean> {
+  return page.getByTestId(testId).first().isVisible();
+}

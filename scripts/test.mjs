@@ -1,0 +1,226 @@
+// `npm test`: every check of the repository, in one go. Each step runs even when an earlier one
+// failed, so one run shows everything that is wrong. Individual tests (jest, node:test) count one
+// each; every other check (a typecheck, a linter, an export) counts as one. The last line is
+// "N passed, N failed".
+//
+//   npm test -- --only server,e2e      just these steps (e2e brings its web export along)
+//   npm test -- --skip android,ios     everything but these
+//   npm test -- --list                 the step names
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { repoRoot } from './lib/paths.mjs';
+import { appDir, ensureWebExport, npmCommand, run } from './lib/web-export.mjs';
+
+const npm = npmCommand();
+const bin = (name) => path.join(repoRoot, 'node_modules', '.bin', name);
+
+/** Tail of a step's output, kept for parsing summaries without holding a whole log. */
+function capture(limit = 256 * 1024) {
+  let text = '';
+  return {
+    onOutput(chunk, stream) {
+      (stream === 'stderr' ? process.stderr : process.stdout).write(chunk);
+      text += chunk.toString('utf8');
+      if (text.length > limit * 2) text = text.slice(-limit);
+    },
+    get text() {
+      return text;
+    },
+  };
+}
+
+/** Adds the time a check took to its result row. */
+async function timed(work) {
+  const started = Date.now();
+  const row = await work();
+  return { ...row, seconds: ((Date.now() - started) / 1000).toFixed(1) };
+}
+
+/** One non-test check: passes when its command exits 0. */
+function check(label, command, args, opts = {}) {
+  return timed(async () => {
+    const code = await run(command, args, opts);
+    return {
+      label,
+      passed: code === 0 ? 1 : 0,
+      failed: code === 0 ? 0 : 1,
+      note: code === 0 ? '' : `exit ${code}`,
+    };
+  });
+}
+
+/** Reads the counters of node's test runner (spec reporter "ℹ pass 3" or TAP "# pass 3"). */
+function nodeTestCounts(output) {
+  const last = (name) => {
+    const re = new RegExp(`^\\s*(?:ℹ|#) ${name} (\\d+)\\s*$`, 'gm');
+    let m;
+    let value = null;
+    while ((m = re.exec(output))) value = Number(m[1]);
+    return value;
+  };
+  const pass = last('pass');
+  const fail = last('fail');
+  if (pass === null || fail === null) return null;
+  return { passed: pass, failed: fail + (last('cancelled') ?? 0) };
+}
+
+const nodeTests = (label, workspace, env = process.env) =>
+  timed(async () => {
+    const out = capture();
+    const code = await run(npm, ['run', 'test', '-w', workspace], { env, onOutput: out.onOutput });
+    const counts = nodeTestCounts(out.text);
+    if (!counts) return { label, passed: 0, failed: 1, note: `no test summary (exit ${code})` };
+    // A runner that exits non-zero while reporting no failure still failed somewhere (a crash, a
+    // file that could not load): count that as one failed check so it cannot pass unnoticed.
+    const extra = code !== 0 && counts.failed === 0 ? 1 : 0;
+    return { label, ...counts, failed: counts.failed + extra, note: extra ? `exit ${code}` : '' };
+  });
+
+const jestTests = () =>
+  timed(async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tovel-jest-'));
+    const file = path.join(dir, 'results.json');
+    try {
+      const code = await run(npm, [
+        'run',
+        'test',
+        '-w',
+        'app',
+        '--',
+        '--ci',
+        '--json',
+        `--outputFile=${file}`,
+      ]);
+      let results;
+      try {
+        results = JSON.parse(readFileSync(file, 'utf8'));
+      } catch {
+        return { label: 'app (jest)', passed: 0, failed: 1, note: `no jest results (exit ${code})` };
+      }
+      // Suites that could not even run (a syntax error, a missing module) have no failed tests.
+      const broken = results.numRuntimeErrorTestSuites ?? 0;
+      const failed = (results.numFailedTests ?? 0) + broken;
+      const extra = code !== 0 && failed === 0 ? 1 : 0;
+      return {
+        label: 'app (jest)',
+        passed: results.numPassedTests ?? 0,
+        failed: failed + extra,
+        note: [broken ? `${broken} suite(s) did not run` : '', extra ? `exit ${code}` : '']
+          .filter(Boolean)
+          .join(', '),
+      };
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+async function nativeExport(platform) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), `tovel-${platform}-`));
+  try {
+    return await check(
+      `${platform} export`,
+      'npx',
+      ['expo', 'export', '--platform', platform, '--output-dir', dir],
+      {
+        cwd: appDir,
+      },
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// The browser suite talks to whichever origin serves the page, so its build must not carry a
+// backend address from the developer's shell.
+const e2eEnv = { ...process.env };
+delete e2eEnv.EXPO_PUBLIC_BACKEND_URL;
+
+const steps = [
+  {
+    name: 'typecheck',
+    run: async () => [
+      await check('typecheck app', bin('tsc'), ['-p', 'app', '--noEmit']),
+      await check('typecheck server', bin('tsc'), ['-p', 'server', '--noEmit']),
+      await check('typecheck e2e', bin('tsc'), ['-p', 'e2e', '--noEmit']),
+    ],
+  },
+  {
+    name: 'lint',
+    run: async () => [
+      await check('eslint', bin('eslint'), ['.']),
+      await check('prettier', bin('prettier'), ['--check', '.']),
+    ],
+  },
+  { name: 'app', run: async () => [await jestTests()] },
+  { name: 'server', run: async () => [await nodeTests('server (node:test)', 'server')] },
+  { name: 'android', run: async () => [await nativeExport('android')] },
+  { name: 'ios', run: async () => [await nativeExport('ios')] },
+  {
+    name: 'web',
+    run: async () => [
+      await timed(async () => {
+        const r = await ensureWebExport({ env: e2eEnv });
+        return {
+          label: 'web export',
+          passed: r.code === 0 ? 1 : 0,
+          failed: r.code === 0 ? 0 : 1,
+          note: r.code === 0 ? (r.exported ? 'exported' : 'up to date') : `exit ${r.code}`,
+        };
+      }),
+    ],
+  },
+  { name: 'e2e', needs: ['web'], run: async () => [await nodeTests('e2e (browser)', 'e2e', e2eEnv)] },
+];
+
+function parseArgs(argv) {
+  const names = steps.map((s) => s.name);
+  const listOf = (flag) => {
+    const i = argv.findIndex((a) => a === flag || a.startsWith(`${flag}=`));
+    if (i < 0) return null;
+    const value = argv[i].includes('=') ? argv[i].split('=')[1] : argv[i + 1];
+    const list = (value ?? '').split(',').filter(Boolean);
+    const unknown = list.filter((n) => !names.includes(n));
+    if (unknown.length || !list.length) {
+      console.error(`${flag} takes a comma-separated list of: ${names.join(', ')}`);
+      process.exit(2);
+    }
+    return list;
+  };
+  if (argv.includes('--list')) {
+    console.log(names.join('\n'));
+    process.exit(0);
+  }
+  const only = listOf('--only');
+  const skip = listOf('--skip') ?? [];
+  const chosen = new Set(only ?? names);
+  for (const s of steps) if (chosen.has(s.name)) for (const n of s.needs ?? []) chosen.add(n);
+  for (const n of skip) chosen.delete(n);
+  return steps.filter((s) => chosen.has(s.name));
+}
+
+const selected = parseArgs(process.argv.slice(2));
+const rows = [];
+for (const step of selected) {
+  console.log(`\n━━━ ${step.name} ━━━`);
+  try {
+    rows.push(...(await step.run()));
+  } catch (err) {
+    console.error(err);
+    rows.push({ label: step.name, passed: 0, failed: 1, seconds: '', note: 'the step crashed' });
+  }
+}
+
+const passed = rows.reduce((n, r) => n + r.passed, 0);
+const failed = rows.reduce((n, r) => n + r.failed, 0);
+const width = Math.max(...rows.map((r) => r.label.length), 5);
+console.log('\n━━━ summary ━━━');
+console.log(`${'check'.padEnd(width)}  passed  failed  seconds  note`);
+for (const r of rows) {
+  const mark = r.failed ? '✖' : ' ';
+  console.log(
+    `${r.label.padEnd(width)}  ${String(r.passed).padStart(6)}  ${String(r.failed).padStart(6)}  ${String(r.seconds).padStart(7)}  ${mark} ${r.note}`.trimEnd(),
+  );
+}
+process.exitCode = failed > 0 || rows.length === 0 ? 1 : 0;
+console.log(`${passed} passed, ${failed} failed`);
