@@ -50,7 +50,7 @@ function check(label, command, args, opts = {}) {
   });
 }
 
-/** Reads the counters of node's test runner (spec reporter "ℹ pass 3" or TAP "# pass 3"). */
+/** Reads the counters of node's test runner (its default "ℹ pass 3" or TAP "# pass 3"). */
 function nodeTestCounts(output) {
   const last = (name) => {
     const re = new RegExp(`^\\s*(?:ℹ|#) ${name} (\\d+)\\s*$`, 'gm');
