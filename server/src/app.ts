@@ -1,0 +1,118 @@
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Config } from './config.ts';
+import type { Db } from './db/database.ts';
+import type { Deps } from './deps.ts';
+import { mountEndpoints, NOT_A_FORM } from './http/endpoint.ts';
+import { GENERIC_ERROR, failed, error, sendAnswer } from './http/envelope.ts';
+import { registerCors } from './http/cors.ts';
+import { endpoints } from './modules/index.ts';
+import { registerLegalPages } from './web/legal.ts';
+import { API_PREFIX, isWebRoute, registerWebApp } from './web/static.ts';
+
+export interface BuildOptions {
+  config: Config;
+  db: Db;
+  now?: () => number;
+  /** Where the log lines go instead of stdout (tests read them to make sure no secret is written). */
+  logStream?: NodeJS.WritableStream;
+}
+
+// Forms carry a handful of short texts; anything near this size is not from the app.
+const FORM_BODY_LIMIT = 64 * 1024;
+
+function clientFaultMessage(err: FastifyError): string {
+  switch (err.code) {
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+    case 'FST_ERR_CTP_EMPTY_TYPE':
+    case 'FST_ERR_CTP_INVALID_TYPE':
+      return NOT_A_FORM;
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_REQ_FILE_TOO_LARGE':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return 'The request is too large.';
+    default:
+      return 'The request could not be read.';
+  }
+}
+
+function isApiPath(url: string): boolean {
+  return url.startsWith(API_PREFIX);
+}
+
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { config, db } = options;
+  const deps: Deps = { config, db, now: options.now ?? Date.now };
+
+  const app = Fastify({
+    // Request bodies are never logged: they carry passwords and keys. Fastify's own request lines hold
+    // only method, URL and address.
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : { level: config.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
+    bodyLimit: FORM_BODY_LIMIT,
+    trustProxy: config.trustProxy,
+  });
+
+  // Only forms (and, for uploads, multipart) are accepted; JSON or text bodies are refused with a clear answer.
+  app.removeAllContentTypeParsers();
+  await app.register(fastifyFormbody, { bodyLimit: FORM_BODY_LIMIT });
+  await app.register(fastifyMultipart, {
+    throwFileSizeLimit: true,
+    limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20, parts: 21, fieldSize: 64 * 1024 },
+  });
+
+  registerCors(app, config.corsOrigins);
+
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const status = err.statusCode ?? 500;
+    const clientFault = status >= 400 && status < 500;
+    if (clientFault) {
+      request.log.info({ code: err.code, url: request.url }, 'request refused');
+    } else {
+      // Only the error itself: never the body, headers or fields of the request.
+      request.log.error(
+        { err: { message: err.message, code: err.code, stack: err.stack }, url: request.url },
+        'request failed',
+      );
+    }
+    if (isApiPath(request.url)) {
+      return sendAnswer(reply, clientFault ? failed(clientFaultMessage(err)) : error(GENERIC_ERROR));
+    }
+    return reply
+      .code(clientFault ? status : 500)
+      .type('text/plain; charset=utf-8')
+      .send(clientFault ? 'Bad request' : 'Something went wrong.');
+  });
+
+  mountEndpoints(app, deps, endpoints);
+  registerLegalPages(app);
+  app.get('/healthz', (_request, reply) => reply.header('cache-control', 'no-store').send({ ok: true }));
+
+  const web = await registerWebApp(app, config.webDist);
+  app.addHook('onListen', () => {
+    web.warm().catch(() => {});
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isApiPath(request.url)) {
+      const message =
+        request.method === 'POST'
+          ? 'This service does not exist. Please update the app.'
+          : 'This service only answers POST requests.';
+      return sendAnswer(reply, failed(message));
+    }
+    if ((request.method === 'GET' || request.method === 'HEAD') && isWebRoute(request.url)) {
+      reply.code(200).header('cache-control', 'no-cache');
+      return web.fallback(request, reply);
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  return app;
+}

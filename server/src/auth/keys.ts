@@ -1,0 +1,47 @@
+import type { Db } from '../db/database.ts';
+import { randomToken } from './secrets.ts';
+
+/** Which key an endpoint takes as `sKey`. */
+export type KeyKind = 'general' | 'login' | 'bootstrap';
+
+export interface ApiKeys {
+  general: string;
+  login: string;
+}
+
+const SETTING_NAMES = { general: 'api_key.general', login: 'api_key.login' } as const;
+
+async function readKeys(db: Db): Promise<Partial<ApiKeys>> {
+  const rows = await db
+    .selectFrom('settings')
+    .select(['name', 'value'])
+    .where('name', 'in', [SETTING_NAMES.general, SETTING_NAMES.login])
+    .execute();
+  const keys: Partial<ApiKeys> = {};
+  for (const row of rows) {
+    if (row.name === SETTING_NAMES.general) keys.general = row.value;
+    if (row.name === SETTING_NAMES.login) keys.login = row.value;
+  }
+  return keys;
+}
+
+/**
+ * The general and login keys, made on first use and kept in the database so that every instance
+ * behind a load balancer hands out the same pair. Several instances starting at once may race to make
+ * them; the insert keeps whichever came first and everybody reads that one back.
+ */
+export async function getApiKeys(db: Db, now: number): Promise<ApiKeys> {
+  const found = await readKeys(db);
+  if (found.general !== undefined && found.login !== undefined) return found as ApiKeys;
+  await db
+    .insertInto('settings')
+    .values([
+      { name: SETTING_NAMES.general, value: randomToken(24), created_at: now },
+      { name: SETTING_NAMES.login, value: randomToken(24), created_at: now },
+    ])
+    .onConflict((oc) => oc.column('name').doNothing())
+    .execute();
+  const keys = await readKeys(db);
+  if (keys.general === undefined || keys.login === undefined) throw new Error('API keys could not be stored');
+  return keys as ApiKeys;
+}

@@ -1,0 +1,168 @@
+import path from 'node:path';
+
+/** The repository root: server/src/config.ts lives two folders below it. */
+export const repoRoot = path.resolve(import.meta.dirname, '..', '..');
+
+export type DatabaseSetting =
+  | { kind: 'sqlite'; path: string } // `path` is absolute, or ':memory:'
+  | { kind: 'postgres'; url: string };
+
+export interface Limit {
+  max: number;
+  windowMs: number;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  database: DatabaseSetting;
+  bootstrapKey: string;
+  /** The address the outside world reaches this server at, without a trailing slash. */
+  publicUrl: string;
+  /** True when PUBLIC_URL was given, so a server started on port 0 knows not to derive it. */
+  publicUrlExplicit: boolean;
+  demo: { enabled: boolean; email: string; password: string; name: string; userName: string };
+  webDist: string;
+  logLevel: string;
+  corsOrigins: string[];
+  trustProxy: boolean;
+  limits: {
+    signInPerAccount: Limit;
+    signInPerAddress: Limit;
+  };
+  /** How long the account handles of a multiple-accounts answer stay usable. */
+  accountHandleTtlMs: number;
+}
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+type Env = Record<string, string | undefined>;
+
+const FIFTEEN_MINUTES = 15 * 60 * 1000;
+
+/** The local default; every real deployment sets its own and builds the app with it. */
+export const DEFAULT_BOOTSTRAP_KEY = 'Tv7#qL2!mZ9$wR4&kP1xY';
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function parsePort(raw: string): number {
+  if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) {
+    throw new ConfigError(`PORT must be a number from 0 to 65535 (got "${raw}").`);
+  }
+  return Number(raw);
+}
+
+/**
+ * Accepts `sqlite:PATH`, `sqlite://PATH`, a plain path or `:memory:`. Relative paths are taken from the
+ * repository root so the database lands in the same place whichever folder the server was started from.
+ */
+export function parseDatabaseUrl(raw: string): DatabaseSetting {
+  if (/^postgres(ql)?:\/\//i.test(raw)) return { kind: 'postgres', url: raw };
+  let file = raw;
+  if (/^sqlite:/i.test(file)) {
+    file = file.slice('sqlite:'.length);
+    if (file.startsWith('//')) file = file.slice(2);
+  } else if (/^[a-z][a-z0-9+.-]*:\/\//i.test(file)) {
+    throw new ConfigError(
+      `DATABASE_URL must be a SQLite path or a postgres:// URL (got a "${file.split(':')[0]}" URL).`,
+    );
+  }
+  if (file === '') throw new ConfigError('DATABASE_URL names no SQLite file.');
+  if (file === ':memory:') return { kind: 'sqlite', path: ':memory:' };
+  return { kind: 'sqlite', path: path.resolve(repoRoot, file) };
+}
+
+function parseFlag(name: string, raw: string | undefined, fallback: boolean): boolean {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = raw.trim().toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(value)) return true;
+  if (['0', 'false', 'no', 'off'].includes(value)) return false;
+  throw new ConfigError(`${name} must be 1 or 0 (got "${raw}").`);
+}
+
+function parseOrigins(raw: string): string[] {
+  const origins = raw
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+  for (const origin of origins) {
+    let url: URL;
+    try {
+      url = new URL(origin);
+    } catch {
+      throw new ConfigError(
+        `CORS_ORIGINS holds "${origin}", which is not an origin such as http://localhost:8081.`,
+      );
+    }
+    if (url.origin !== origin) {
+      throw new ConfigError(
+        `CORS_ORIGINS holds "${origin}"; write only scheme, host and port (${url.origin}).`,
+      );
+    }
+  }
+  return origins;
+}
+
+/** Reads the settings from `env`; throws ConfigError with a message fit for a person at start-up. */
+export function loadConfig(env: Env = process.env): Config {
+  const port = parsePort(text(env, 'PORT', '8080'));
+  const host = text(env, 'HOST', '127.0.0.1');
+
+  const bootstrapKey = env.BOOTSTRAP_KEY ?? DEFAULT_BOOTSTRAP_KEY;
+  if (!/^[\x21-\x7e]{21}$/.test(bootstrapKey)) {
+    throw new ConfigError(
+      `BOOTSTRAP_KEY must be exactly 21 printable ASCII characters without spaces (got ${bootstrapKey.length}).`,
+    );
+  }
+
+  const publicUrlRaw = env.PUBLIC_URL?.trim() ?? '';
+  const publicUrl = (publicUrlRaw || `http://localhost:${port}`).replace(/\/+$/, '');
+  try {
+    const url = new URL(publicUrl);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('scheme');
+  } catch {
+    throw new ConfigError(`PUBLIC_URL must be an http or https address (got "${publicUrlRaw}").`);
+  }
+
+  const logLevel = text(env, 'LOG_LEVEL', 'info').toLowerCase();
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')} (got "${logLevel}").`);
+  }
+
+  const demoEmail = text(env, 'DEMO_EMAIL', 'demo@tovel.app');
+  const demoPassword = env.DEMO_PASSWORD || 'tovel-demo-2026';
+  if (demoPassword.length < 8) throw new ConfigError('DEMO_PASSWORD must have at least 8 characters.');
+
+  return {
+    port,
+    host,
+    database: parseDatabaseUrl(text(env, 'DATABASE_URL', 'sqlite:data/tovel.sqlite')),
+    bootstrapKey,
+    publicUrl,
+    publicUrlExplicit: publicUrlRaw !== '',
+    demo: {
+      // Only an explicit 0 turns the demo off, so a fresh clone always has an account to try.
+      enabled: env.SEED_DEMO?.trim() !== '0',
+      email: demoEmail,
+      password: demoPassword,
+      name: text(env, 'DEMO_NAME', 'Aina'),
+      userName: text(env, 'DEMO_USER_NAME', 'aina'),
+    },
+    webDist: path.resolve(repoRoot, text(env, 'WEB_DIST', 'app/dist')),
+    logLevel,
+    corsOrigins: parseOrigins(env.CORS_ORIGINS ?? 'http://localhost:8081'),
+    trustProxy: parseFlag('TRUST_PROXY', env.TRUST_PROXY, false),
+    limits: {
+      signInPerAccount: { max: 5, windowMs: FIFTEEN_MINUTES },
+      signInPerAddress: { max: 20, windowMs: FIFTEEN_MINUTES },
+    },
+    accountHandleTtlMs: FIFTEEN_MINUTES,
+  };
+}

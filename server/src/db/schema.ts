@@ -1,0 +1,16 @@
+import type { AccountHandlesTable } from './tables/account-handles.ts';
+import type { OutboxTable } from './tables/outbox.ts';
+import type { RateLimitsTable } from './tables/rate-limits.ts';
+import type { SessionsTable } from './tables/sessions.ts';
+import type { SettingsTable } from './tables/settings.ts';
+import type { UsersTable } from './tables/users.ts';
+
+/** Every time column holds milliseconds since the epoch (UTC). */
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  settings: SettingsTable;
+  account_handles: AccountHandlesTable;
+  rate_limits: RateLimitsTable;
+  outbox: OutboxTable;
+}

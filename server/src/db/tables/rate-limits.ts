@@ -1,0 +1,6 @@
+export interface RateLimitsTable {
+  kind: string;
+  subject: string;
+  window_start: number;
+  count: number;
+}

@@ -1,0 +1,5 @@
+export interface SettingsTable {
+  name: string;
+  value: string;
+  created_at: number;
+}

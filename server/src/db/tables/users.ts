@@ -1,0 +1,23 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+export type UserStatus = 'active' | 'archived' | 'deleted';
+
+export interface UsersTable {
+  id: Generated<number>;
+  /** The only id other users ever see. */
+  public_id: string;
+  display_name: string;
+  /** Sign-in name as chosen; may be absent. */
+  user_name: string | null;
+  /** `user_name` folded for the case-insensitive unique index and look-ups. */
+  user_name_key: string | null;
+  email: string;
+  /** `email` folded; not unique, because imported accounts may share one address. */
+  email_key: string;
+  password_hash: string;
+  status: UserStatus;
+  created_at: number;
+}
+
+export type User = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;

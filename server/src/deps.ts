@@ -1,0 +1,9 @@
+import type { Config } from './config.ts';
+import type { Db } from './db/database.ts';
+
+/** What every handler may use. The clock is injected so windows and expiries can be tested without waiting. */
+export interface Deps {
+  config: Config;
+  db: Db;
+  now: () => number;
+}

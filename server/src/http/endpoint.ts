@@ -1,0 +1,113 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
+import type { Deps } from '../deps.ts';
+import type { Session } from '../db/tables/sessions.ts';
+import type { User } from '../db/tables/users.ts';
+import { getApiKeys, type KeyKind } from '../auth/keys.ts';
+import { secretsEqual } from '../auth/secrets.ts';
+import { resolveSession, type SessionProblem } from '../auth/sessions.ts';
+import { error, failed, sendAnswer, type Answer } from './envelope.ts';
+
+export interface EndpointContext<F> {
+  fields: F;
+  deps: Deps;
+  request: FastifyRequest;
+  /** The clock read once per request, so one request sees one time. */
+  now: number;
+}
+
+export interface SignedInContext<F> extends EndpointContext<F> {
+  user: User;
+  session: Session;
+}
+
+interface BaseDefinition<S extends z.ZodType> {
+  path: string;
+  key: KeyKind;
+  fields: S;
+}
+
+interface PublicDefinition<S extends z.ZodType> extends BaseDefinition<S> {
+  signedIn?: false;
+  handle(context: EndpointContext<z.output<S>>): Promise<Answer>;
+}
+
+/** The request's own `user_id` (and `token`, where it sends one) must name a live session. */
+interface SignedInDefinition<
+  S extends z.ZodType<{ user_id: string; token?: string }>,
+> extends BaseDefinition<S> {
+  signedIn: true;
+  handle(context: SignedInContext<z.output<S>>): Promise<Answer>;
+}
+
+export type EndpointDefinition =
+  PublicDefinition<z.ZodType> | SignedInDefinition<z.ZodType<{ user_id: string; token?: string }>>;
+
+// Identity helpers that keep the field types flowing from the schema into the handler.
+export function endpoint<S extends z.ZodType>(definition: PublicDefinition<S>): EndpointDefinition {
+  return definition as unknown as EndpointDefinition;
+}
+
+export function signedInEndpoint<S extends z.ZodType<{ user_id: string; token?: string }>>(
+  definition: SignedInDefinition<S>,
+): EndpointDefinition {
+  return definition as unknown as EndpointDefinition;
+}
+
+export const KEY_REFUSED = 'This app version is not allowed to use the service.';
+export const NOT_A_FORM = 'The request must be sent as a form (application/x-www-form-urlencoded).';
+
+const SIGNED_OUT: Record<SessionProblem, string> = {
+  unknown: 'You have been signed out. Please sign in again.',
+  ended: 'You have been signed out. Please sign in again.',
+  'other-device': 'This sign-in belongs to another device. Please sign in again.',
+  'account-archived': 'This account is no longer in use. Please sign in again.',
+  'account-deleted': 'This account has been deleted. Please sign in again.',
+};
+
+/** The answer every signed-in endpoint gives for a session that is not (or no longer) valid. */
+export function signedOutAnswer(problem: SessionProblem): Answer {
+  return error(SIGNED_OUT[problem]);
+}
+
+async function keyMatches(deps: Deps, kind: KeyKind, given: unknown, now: number): Promise<boolean> {
+  if (typeof given !== 'string' || given === '') return false;
+  const expected = kind === 'bootstrap' ? deps.config.bootstrapKey : (await getApiKeys(deps.db, now))[kind];
+  return secretsEqual(given, expected);
+}
+
+async function run(definition: EndpointDefinition, deps: Deps, request: FastifyRequest): Promise<Answer> {
+  // Uploads have their own endpoints; a multipart body anywhere else is a client fault.
+  if (request.isMultipart()) return failed(NOT_A_FORM);
+  const body: Record<string, unknown> =
+    typeof request.body === 'object' && request.body !== null
+      ? (request.body as Record<string, unknown>)
+      : {};
+  const now = deps.now();
+
+  // The key comes first: a caller without it learns nothing about the fields or the accounts.
+  if (!(await keyMatches(deps, definition.key, body.sKey, now))) {
+    // The bootstrap answer is the one the loading screen reads; "error" tells it plainly that this build
+    // carries the wrong key.
+    return definition.key === 'bootstrap' ? error(KEY_REFUSED) : failed(KEY_REFUSED);
+  }
+
+  const parsed = definition.fields.safeParse(body);
+  if (!parsed.success) return failed(parsed.error.issues[0]?.message ?? 'The request could not be read.');
+
+  const context: EndpointContext<unknown> = { fields: parsed.data, deps, request, now };
+  if (!definition.signedIn) return definition.handle(context);
+
+  const fields = parsed.data as { user_id: string; token?: string };
+  const check = await resolveSession(deps.db, fields.user_id, fields.token, now);
+  if (!check.ok) return signedOutAnswer(check.problem);
+  return definition.handle({ ...context, fields, user: check.user, session: check.session });
+}
+
+export function mountEndpoints(app: FastifyInstance, deps: Deps, definitions: EndpointDefinition[]): void {
+  for (const definition of definitions) {
+    app.post(definition.path, async (request, reply) =>
+      sendAnswer(reply, await run(definition, deps, request)),
+    );
+  }
+}

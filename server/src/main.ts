@@ -1,0 +1,31 @@
+import { ConfigError } from './config.ts';
+import { DatabaseSetupError } from './db/database.ts';
+import { startServer } from './start.ts';
+
+try {
+  const server = await startServer();
+  const { config } = server;
+  server.app.log.info(`TOVEL backend listening on ${server.url} (public address ${config.publicUrl})`);
+  if (config.demo.enabled)
+    server.app.log.info(`Demo account: ${config.demo.email} / user name ${config.demo.userName}`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    server.app.log.info(`${signal}: shutting down`);
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+} catch (err) {
+  if (err instanceof ConfigError || err instanceof DatabaseSetupError) {
+    console.error(`Cannot start the TOVEL backend: ${err.message}`);
+  } else {
+    console.error('Cannot start the TOVEL backend:', err);
+  }
+  process.exit(1);
+}

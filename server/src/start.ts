@@ -1,0 +1,73 @@
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './app.ts';
+import { getApiKeys } from './auth/keys.ts';
+import { loadConfig, parseDatabaseUrl, type Config } from './config.ts';
+import { openDatabase, type Db } from './db/database.ts';
+import { migrateToLatest } from './db/migrate.ts';
+import { seedDemo } from './seed/demo.ts';
+
+export interface StartOptions {
+  /** Same forms as DATABASE_URL; ':memory:' gives a fresh database that lives as long as the server. */
+  databaseUrl?: string;
+  port?: number;
+  host?: string;
+  /** Where the rest of the settings come from; defaults to the process environment. */
+  env?: Record<string, string | undefined>;
+  /** Settings to replace after reading `env`. */
+  overrides?: Partial<Config>;
+  now?: () => number;
+}
+
+export interface RunningServer {
+  /** Base address, e.g. http://127.0.0.1:41234, without a trailing slash. */
+  url: string;
+  db: Db;
+  config: Config;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+/** Opens and migrates the database, seeds the demo account and listens. Used by the CLI and the browser suite. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const config: Config = { ...loadConfig(options.env ?? process.env), ...options.overrides };
+  if (options.databaseUrl !== undefined) config.database = parseDatabaseUrl(options.databaseUrl);
+  if (options.port !== undefined) config.port = options.port;
+  if (options.host !== undefined) config.host = options.host;
+  const now = options.now ?? Date.now;
+
+  const db = openDatabase(config.database);
+  let app: FastifyInstance | undefined;
+  try {
+    await migrateToLatest(db);
+    await getApiKeys(db, now());
+    if (config.demo.enabled) await seedDemo(db, config.demo, now());
+
+    app = await buildApp({ config, db, now });
+    await app.listen({ port: config.port, host: config.host });
+  } catch (err) {
+    await app?.close();
+    await db.destroy();
+    throw err;
+  }
+
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : config.port;
+  const host = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  // The default public address names the port; on a random port only the bound socket knows it.
+  if (!config.publicUrlExplicit && options.overrides?.publicUrl === undefined) {
+    config.publicUrl = `http://localhost:${port}`;
+  }
+
+  const running = app;
+  return {
+    url,
+    db,
+    config,
+    app: running,
+    async close() {
+      await running.close();
+      await db.destroy();
+    },
+  };
+}

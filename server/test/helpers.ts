@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildApp } from '../src/app.ts';
+import { getApiKeys, type ApiKeys } from '../src/auth/keys.ts';
+import { loadConfig, type Config } from '../src/config.ts';
+import { openDatabase, type Db } from '../src/db/database.ts';
+import { migrateToLatest } from '../src/db/migrate.ts';
+
+export const BOOTSTRAP = 'Tv7#qL2!mZ9$wR4&kP1xY';
+export const DATE_TIME = '2026-12-20 09:05:03.123456';
+export const WEB_TOKEN = 'install-0123456789abcdef0123456789abcdef';
+
+export const PATHS = {
+  credentials: '/app/modules/update-credentials.php',
+  links: '/app/modules/login-register/get-links.php',
+  login: '/app/modules/login-register/login-1-2.php',
+  checkAccount: '/app/modules/home/check-account.php',
+  logout: '/app/modules/account/logout.php',
+} as const;
+
+export interface Envelope {
+  result: string;
+  result_message: string;
+  message_title: string;
+  data: Array<Record<string, unknown>>;
+  [key: string]: unknown;
+}
+
+export interface Clock {
+  now: () => number;
+  advance(ms: number): void;
+}
+
+export function testConfig(env: Record<string, string> = {}, overrides: Partial<Config> = {}): Config {
+  return {
+    ...loadConfig({
+      LOG_LEVEL: 'silent',
+      DATABASE_URL: ':memory:',
+      WEB_DIST: '/nonexistent/tovel-dist',
+      ...env,
+    }),
+    ...overrides,
+  };
+}
+
+/** Checks what every API answer must be, whatever its outcome, and returns the parsed envelope. */
+export function readEnvelope(response: LightMyRequestResponse): Envelope {
+  assert.equal(response.statusCode, 200);
+  assert.equal(response.headers['content-type'], 'application/json; charset=utf-8');
+  const body = JSON.parse(response.body) as Envelope;
+  assert.equal(typeof body.result, 'string');
+  assert.equal(typeof body.result_message, 'string');
+  assert.equal(typeof body.message_title, 'string');
+  assert.ok(Array.isArray(body.data), 'data is a list');
+  return body;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  config: Config;
+  clock: Clock;
+  keys: ApiKeys;
+  post(path: string, fields: Record<string, string>, options?: { remoteAddress?: string }): Promise<Envelope>;
+  signIn(identifier: string, password: string, token?: string, remoteAddress?: string): Promise<Envelope>;
+  close(): Promise<void>;
+}
+
+export async function makeServer(
+  options: { config?: Partial<Config>; env?: Record<string, string>; logStream?: NodeJS.WritableStream } = {},
+): Promise<TestServer> {
+  const config = testConfig(options.env, options.config);
+  const db = openDatabase({ kind: 'sqlite', path: ':memory:' });
+  await migrateToLatest(db);
+  let time = Date.UTC(2026, 11, 20, 9, 5, 3);
+  const clock: Clock = {
+    now: () => time,
+    advance: (ms) => {
+      time += ms;
+    },
+  };
+  const keys = await getApiKeys(db, time);
+  const app = await buildApp({ config, db, now: clock.now, logStream: options.logStream });
+
+  const post: TestServer['post'] = async (path, fields, postOptions = {}) =>
+    readEnvelope(
+      await app.inject({
+        method: 'POST',
+        url: path,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(fields).toString(),
+        remoteAddress: postOptions.remoteAddress,
+      }),
+    );
+
+  return {
+    app,
+    db,
+    config,
+    clock,
+    keys,
+    post,
+    signIn: (identifier, password, token = WEB_TOKEN, remoteAddress) =>
+      post(
+        PATHS.login,
+        {
+          sKey: keys.login,
+          user_email: identifier,
+          user_pass: password,
+          device_type: 'mobile',
+          token,
+          date_time: DATE_TIME,
+        },
+        { remoteAddress },
+      ),
+    async close() {
+      await app.close();
+      await db.destroy();
+    },
+  };
+}
