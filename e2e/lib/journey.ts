@@ -23,8 +23,8 @@ function slug(name: string): string {
 
 /**
  * Runs one journey on its own server, database and browser context, and tears them all down
- * whatever happens. On failure it keeps a screenshot of every open page, the pages' console and
- * the server's output in e2e/artifacts/, named after the journey.
+ * whatever happens. On failure it keeps a screenshot of every open page and the pages' console
+ * in e2e/artifacts/, named after the journey (the server logs warnings to the test's output).
  */
 export async function runJourney(
   name: string,
@@ -61,7 +61,7 @@ export async function runJourney(
       },
     });
   } catch (err) {
-    await keepEvidence(slug(name), pages, consoleLines, server.output());
+    await keepEvidence(slug(name), pages, consoleLines);
     throw err;
   } finally {
     await browser?.close().catch(() => {});
@@ -69,15 +69,12 @@ export async function runJourney(
   }
 }
 
-async function keepEvidence(base: string, pages: Page[], consoleLines: string[], serverOutput: string) {
+async function keepEvidence(base: string, pages: Page[], consoleLines: string[]) {
   mkdirSync(artifactsDir, { recursive: true });
   for (const [i, page] of pages.entries()) {
     const file = path.join(artifactsDir, `${base}${i ? `-${i}` : ''}.png`);
     await page.screenshot({ path: file, fullPage: true, timeout: 5000 }).catch(() => {});
   }
-  writeFileSync(
-    path.join(artifactsDir, `${base}.log`),
-    [...consoleLines, '--- server ---', serverOutput].join('\n'),
-  );
+  writeFileSync(path.join(artifactsDir, `${base}.log`), consoleLines.join('\n') + '\n');
   console.error(`Evidence kept in ${path.relative(process.cwd(), artifactsDir)}/${base}.*`);
 }

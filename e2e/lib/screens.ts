@@ -25,6 +25,17 @@ export async function assertShows(page: Page, testId: string, text: string): Pro
   }
 }
 
+/** Asserts that the screen's title (its heading) reads `title`. */
+export async function assertTitle(page: Page, testId: string, title: string): Promise<void> {
+  const heading = page.getByTestId(testId).getByRole('heading', { name: title, exact: true }).first();
+  try {
+    await heading.waitFor({ state: 'visible', timeout: 5_000 });
+  } catch {
+    const headings = await page.getByTestId(testId).getByRole('heading').allInnerTexts();
+    assert.fail(`${testId} has no heading "${title}"; its headings: ${JSON.stringify(headings)}`);
+  }
+}
+
 export async function isShown(page: Page, testId: string): Promise<boolean> {
   return page.getByTestId(testId).first().isVisible();
 }

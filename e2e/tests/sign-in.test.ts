@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { runJourney } from '../lib/journey.ts';
-import { assertShows, isShown, waitForScreen } from '../lib/screens.ts';
+import { assertShows, assertTitle, isShown, waitForScreen } from '../lib/screens.ts';
 import { demo } from '../lib/server.ts';
 
 interface Texts {
@@ -60,7 +60,7 @@ void describe('signing in', () => {
         await waitForScreen(page, 'login-screen');
         // The welcome stays up for a fixed two seconds once the keys have arrived.
         assert.ok(handOver >= 1500, `the login screen came ${handOver} ms after the loading screen`);
-        await assertShows(page, 'login-screen', texts.signIn);
+        await assertTitle(page, 'login-screen', texts.signIn);
 
         const refused = await submitSignIn(page, demo.email, 'not-the-password');
         assert.notEqual(refused.result, 'success');
