@@ -1,0 +1,47 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'TOVEL App',
+  slug: 'tovel-app',
+  version: '1.0.0',
+  scheme: 'tovel',
+  orientation: 'portrait',
+  icon: './assets/images/tovel-button-2023-2.png',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#FFFFFF',
+  ios: {
+    supportsTablet: true,
+    bundleIdentifier: 'app.tovel.mobile',
+  },
+  android: {
+    package: 'app.tovel.mobile',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/tovel-button-2023-2.png',
+      backgroundColor: '#FFFFFF',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/tovel-button-2023-2.png',
+    name: 'TOVEL App',
+    themeColor: '#D32F2F',
+  },
+  plugins: [
+    'expo-font',
+    'expo-localization',
+    'expo-secure-store',
+    'expo-web-browser',
+    ['expo-notifications', { color: '#D32F2F' }],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'TOVEL App uses your location to greet you, show help lines for your region and find circles near you.',
+      },
+    ],
+  ],
+};
+
+export default config;

@@ -1,0 +1,34 @@
+import type { RouteName } from '../navigation/routes';
+import { localNotifications } from '../platform/local_notifications';
+import { ReplayStream } from './replay_stream';
+
+/** The screen each daily reminder opens, by its payload. */
+type PayloadRoute = Extract<RouteName, '/tovel-moment-screen' | '/gratitude-screen' | '/happiness-screen'>;
+
+const PAYLOAD_ROUTES: Readonly<Record<string, PayloadRoute>> = {
+  swdiw: '/tovel-moment-screen',
+  gratitude: '/gratitude-screen',
+  'happiness-index': '/happiness-screen',
+};
+
+export const routeForPayload = (payload: string | null): PayloadRoute | null =>
+  payload !== null && Object.hasOwn(PAYLOAD_ROUTES, payload) ? PAYLOAD_ROUTES[payload]! : null;
+
+let started: Promise<void> | null = null;
+
+/** The app's door to local notifications: the service itself and the stream of taps. */
+export const NotificationApi = {
+  notifications: localNotifications,
+  onNotifications: new ReplayStream<string | null>(),
+
+  /** Started once at start-up and not awaited: screens ask for launch details themselves. */
+  init(): Promise<void> {
+    started ??= (async () => {
+      const launch = await localNotifications.launchDetails();
+      if (launch.ok && launch.value.launchedByTap) NotificationApi.onNotifications.add(launch.value.payload);
+      await localNotifications.initialize();
+      localNotifications.onTap((payload) => NotificationApi.onNotifications.add(payload));
+    })();
+    return started;
+  },
+};

@@ -1,0 +1,85 @@
+import { config } from '../config';
+import { http, type UploadFile } from '../platform/http';
+import { preferences } from '../platform/preferences';
+import { secureStore } from '../platform/secure_store';
+import { nowDateTime } from './date_time';
+import { decodeBody } from './decode';
+import type { Endpoint, KeyKind, OwnValues } from './endpoints';
+import { parseEnvelope, type Envelope } from './envelope';
+import { PrefKey, SecureKey } from './stores';
+
+export type FailureReason =
+  /** A field had no value (no key or token stored yet, no backend configured): nothing was sent. */
+  | 'not-sent'
+  /** No answer: no network, the host unreachable. */
+  | 'transport'
+  /** An answer that is not a JSON object with a text `result`. */
+  | 'malformed';
+
+export type RequestResult = { kind: 'answer'; envelope: Envelope } | { kind: 'failed'; reason: FailureReason };
+
+const failed = (reason: FailureReason): RequestResult => ({ kind: 'failed', reason });
+
+async function keyFor(kind: KeyKind): Promise<string | null> {
+  if (kind === 'bootstrap') return config.bootstrapKey;
+  return secureStore.getKey(kind === 'general' ? SecureKey.general : SecureKey.login);
+}
+
+/**
+ * The fields of one request in the endpoint's order, the filled ones read afresh from the stores
+ * and the clock; null when any value is missing, so the request is not sent.
+ */
+export async function buildFields<E extends Endpoint>(
+  endpoint: E,
+  values: OwnValues<E>,
+  file: UploadFile | null = null,
+): Promise<[string, string][] | null> {
+  const own = values as Record<string, string | undefined>;
+  const fields: [string, string][] = [];
+  for (const name of endpoint.fields) {
+    let value: string | null | undefined;
+    switch (name) {
+      case 'sKey':
+        value = await keyFor(endpoint.key);
+        break;
+      case 'user_id':
+        value = await preferences.getText(PrefKey.userId);
+        break;
+      case 'token':
+      case 'device':
+        value = await preferences.getText(PrefKey.deviceToken);
+        break;
+      case 'date_time':
+        value = nowDateTime();
+        break;
+      case 'image_name':
+        value = file ? file.name : '';
+        break;
+      default:
+        value = own[name];
+    }
+    if (value === null || value === undefined) return null;
+    fields.push([name, value]);
+  }
+  return fields;
+}
+
+/** Sends one request and decodes its answer; never throws. */
+export async function send<E extends Endpoint>(
+  endpoint: E,
+  values: OwnValues<E>,
+  file: UploadFile | null = null,
+): Promise<RequestResult> {
+  if (!config.backendUrl) return failed('not-sent');
+  const fields = await buildFields(endpoint, values, file);
+  if (!fields) return failed('not-sent');
+  const url = config.backendUrl + endpoint.path;
+  const response = await http.post(
+    url,
+    endpoint.multipart ? { kind: 'multipart', fields, file } : { kind: 'form', fields },
+  );
+  if (!response.ok) return failed('transport');
+  // The status code is deliberately not looked at: the envelope alone decides.
+  const envelope = parseEnvelope(decodeBody(response.value.body, response.value.contentType));
+  return envelope ? { kind: 'answer', envelope } : failed('malformed');
+}

@@ -1,0 +1,20 @@
+import type { LanguageCode } from './L10n';
+
+/** Every text that exists in both languages. Texts that are English everywhere stay in screens. */
+export interface AppLocalizations {
+  readonly languageCode: LanguageCode;
+  // Loading screen
+  welcomeToTovel: string;
+  gettingReady: string;
+  loadingFailed: string;
+  tryAgain: string;
+  // Login screen
+  signIn: string;
+  emailOrUsername: string;
+  password: string;
+  forgotPassword: string;
+  noAccountYet: string;
+  createAccount: string;
+  showPassword: string;
+  hidePassword: string;
+}

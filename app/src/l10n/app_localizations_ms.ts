@@ -1,0 +1,17 @@
+import type { AppLocalizations } from './app_localizations';
+
+export const AppLocalizationsMs: AppLocalizations = {
+  languageCode: 'ms',
+  welcomeToTovel: 'Selamat Datang ke TOVEL App',
+  gettingReady: 'Kami sedang bersedia',
+  loadingFailed: 'Kami tidak dapat menghubungi TOVEL. Sila semak sambungan anda.',
+  tryAgain: 'Cuba lagi',
+  signIn: 'Daftar Masuk',
+  emailOrUsername: 'Emel / Nama Pengguna',
+  password: 'Kata Laluan',
+  forgotPassword: 'Lupa Kata Laluan',
+  noAccountYet: 'Tiada akaun?',
+  createAccount: 'Cipta Akaun',
+  showPassword: 'Tunjuk kata laluan',
+  hidePassword: 'Sembunyi kata laluan',
+};

@@ -1,0 +1,46 @@
+import { NotificationApi, routeForPayload } from './api/notifications';
+import { send } from './api/request';
+import { Endpoints } from './api/endpoints';
+import { isSuccess } from './api/envelope';
+import { PrefKey, SecureKey } from './api/stores';
+import { ApiKeyRecord } from './constants/classes';
+import { preferences } from './platform/preferences';
+import { secureStore } from './platform/secure_store';
+
+/**
+ * Fetches the general and login keys and stores them, in the order the records come. False when
+ * there is no usable answer; then nothing is stored.
+ */
+export async function bootstrapKeys(): Promise<boolean> {
+  const answer = await send(Endpoints.updateCredentials, {});
+  if (answer.kind !== 'answer' || !isSuccess(answer.envelope)) return false;
+  const records = ApiKeyRecord.parseList(answer.envelope.data);
+  if (!records) return false;
+  for (const record of records) {
+    const type = record.type.toLowerCase();
+    const name = type.includes('general') ? SecureKey.general : type.includes('login-register') ? SecureKey.login : null;
+    if (!name) continue;
+    if (record.key === null) await secureStore.deleteKey(name);
+    else await secureStore.setKey(name, record.key);
+  }
+  return true;
+}
+
+/** A stored id counts when it has more than white space and is not the bare prefix "user-". */
+export const isSignedInId = (stored: string | null): stored is string =>
+  stored !== null && stored.trim() !== '' && stored !== 'user-';
+
+/** The signed-in user's id; otherwise both account values are emptied and null is returned. */
+export async function checkSignIn(): Promise<string | null> {
+  const stored = await preferences.getText(PrefKey.userId);
+  if (isSignedInId(stored)) return stored;
+  await preferences.setText(PrefKey.userId, '');
+  await preferences.setText(PrefKey.userName, '');
+  return null;
+}
+
+/** The screen a reminder tap asks for when it started the app. */
+export async function launchRoute(): Promise<ReturnType<typeof routeForPayload>> {
+  const launch = await NotificationApi.notifications.launchDetails();
+  return launch.ok && launch.value.launchedByTap ? routeForPayload(launch.value.payload) : null;
+}

@@ -1,0 +1,188 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import emblem from '../../assets/images/tovel-button-2023-2.png';
+import { errorDisplayDialog } from '../constants/alert_dialogs';
+import { useAppLocalizations } from '../l10n/localizations';
+import { useStackNavigation } from '../navigation/hooks';
+import { inAppBrowser } from '../platform/browser';
+import { push } from '../platform/push';
+import { bold, Colors, isPhone } from '../theme';
+import { SlideIn } from '../widgets/slide_in';
+import { useMounted } from '../widgets/use_mounted';
+import { fetchLinks, signIn, type Links } from './login_flow';
+
+
+export function LoginScreen() {
+  const navigation = useStackNavigation();
+  const t = useAppLocalizations();
+  const { width, height } = useWindowDimensions();
+  const mounted = useMounted();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [links, setLinks] = useState<Links>({ terms: '', privacy: '' });
+  // The token request starts with the screen; a press before it answers waits for it rather than
+  // storing an empty token.
+  const token = useRef<Promise<string> | null>(null);
+
+  useEffect(() => {
+    token.current = push.registrationToken().then((r) => (r.ok ? r.value : ''));
+    void token.current.then(async () => {
+      const fetched = await fetchLinks();
+      if (fetched && mounted.current) setLinks(fetched);
+    });
+  }, [mounted]);
+
+  const onSignIn = async () => {
+    const outcome = await signIn(identifier, password, (await token.current) ?? '');
+    if (!mounted.current) return;
+    switch (outcome.kind) {
+      case 'signed-in':
+        setIdentifier('');
+        setPassword('');
+        navigation.replace('/tab-screen');
+        break;
+      case 'multiple-accounts':
+        navigation.push('/multi-account-screen', { accounts: outcome.accounts });
+        break;
+      case 'refused':
+        await errorDisplayDialog(navigation, outcome.message);
+        break;
+      case 'ended':
+        break;
+    }
+  };
+
+  const shorter = Math.min(width, height);
+  const columnWidth = isPhone(width, height) ? shorter - 40 : shorter * 0.4;
+  const openLink = (url: string) => {
+    if (url) void inAppBrowser.open(url);
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="login-screen"
+    >
+      <View style={[styles.column, { width: columnWidth }]}>
+        <SlideIn from="right" fade style={styles.center}>
+          <Image source={emblem} style={styles.emblem} accessibilityIgnoresInvertColors accessibilityLabel="TOVEL App" />
+        </SlideIn>
+        <SlideIn from="right" fade delay={250}>
+          <Text style={styles.title} accessibilityRole="header">
+            {t.signIn}
+          </Text>
+        </SlideIn>
+        <SlideIn from="right" fade delay={500}>
+          <TextInput
+            mode="outlined"
+            label={t.emailOrUsername}
+            placeholder={t.emailOrUsername}
+            value={identifier}
+            onChangeText={setIdentifier}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            autoFocus
+            left={<TextInput.Icon icon="email-outline" />}
+            testID="login-identifier"
+            accessibilityLabel={t.emailOrUsername}
+          />
+        </SlideIn>
+        <View style={styles.gap20} />
+        <SlideIn from="right" fade delay={750}>
+          <TextInput
+            mode="outlined"
+            label={t.password}
+            placeholder={t.password}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={hidden}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            onSubmitEditing={() => void onSignIn()}
+            left={<TextInput.Icon icon="lock-outline" />}
+            right={
+              <TextInput.Icon
+                icon={hidden ? 'eye' : 'eye-off'}
+                onPress={() => setHidden((h) => !h)}
+                testID="login-password-eye"
+                accessibilityLabel={hidden ? t.showPassword : t.hidePassword}
+              />
+            }
+            testID="login-password"
+            accessibilityLabel={t.password}
+          />
+        </SlideIn>
+        <Text
+          style={styles.forgot}
+          onPress={() => navigation.push('/forgot-password-screen', { userEmail: identifier })}
+          accessibilityRole="link"
+          testID="login-forgot"
+        >
+          {t.forgotPassword}
+        </Text>
+      </View>
+      <Button
+        mode="contained"
+        onPress={() => void onSignIn()}
+        style={[styles.signIn, { width: columnWidth }]}
+        contentStyle={styles.signInContent}
+        labelStyle={bold}
+        testID="login-submit"
+        accessibilityLabel={t.signIn}
+      >
+        {t.signIn}
+      </Button>
+      <Text style={[styles.centered, styles.agreement, { width: columnWidth }]}>
+        {"By clicking 'Sign In', you agree to our\n"}
+        <Text style={styles.link} onPress={() => openLink(links.terms)} accessibilityRole="link" testID="login-terms">
+          Terms of Use
+        </Text>
+        {' and '}
+        <Text
+          style={styles.link}
+          onPress={() => openLink(links.privacy)}
+          accessibilityRole="link"
+          testID="login-privacy"
+        >
+          Privacy Policy
+        </Text>
+      </Text>
+      <Text style={[styles.centered, styles.noAccount]}>
+        {t.noAccountYet}{' '}
+        <Text
+          style={styles.link}
+          onPress={() => navigation.replace('/register-screen')}
+          accessibilityRole="link"
+          testID="login-create-account"
+        >
+          {t.createAccount}
+        </Text>
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
+  column: { alignSelf: 'center' },
+  center: { alignItems: 'center' },
+  emblem: { width: 100, height: 100, borderRadius: 20, marginBottom: 16 },
+  title: { ...bold, fontSize: 30, textAlign: 'left', marginBottom: 16 },
+  gap20: { height: 20 },
+  forgot: { ...bold, color: Colors.primary, textAlign: 'right', marginTop: 12, paddingVertical: 4 },
+  signIn: { marginTop: 20, borderRadius: 25 },
+  signInContent: { height: 45 },
+  centered: { textAlign: 'center' },
+  agreement: { marginTop: 20, lineHeight: 22 },
+  noAccount: { marginTop: 16 },
+  link: { color: Colors.link },
+});

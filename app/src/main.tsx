@@ -1,0 +1,70 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { DefaultTheme as NavigationLight } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NotificationApi } from './api/notifications';
+import { DialogHost } from './constants/alert_dialogs';
+import type { LanguageCode } from './l10n/L10n';
+import { chooseLanguage } from './l10n/locale_choice';
+import { LocalizationsProvider } from './l10n/localizations';
+import { linking, Navigation } from './navigation/root_stack';
+import { loadAppFonts } from './platform/fonts';
+import { deviceLocale } from './platform/locale';
+import { push } from './platform/push';
+import { configureLocalTimeZone } from './platform/zone_setting';
+import { Colors, theme } from './theme';
+
+/**
+ * Start-up, in order: the local time zone, the push service, its background handler, the
+ * local-notification set-up (not awaited), then the app. Fonts load meanwhile.
+ */
+export async function startUp(): Promise<{ language: LanguageCode }> {
+  const fonts = loadAppFonts();
+  configureLocalTimeZone();
+  await push.init();
+  await push.registerBackgroundHandler();
+  void NotificationApi.init();
+  await fonts;
+  return { language: chooseLanguage(deviceLocale.preferredLanguageTags()) };
+}
+
+const navigationTheme = {
+  ...NavigationLight,
+  colors: { ...NavigationLight.colors, primary: Colors.primary, background: Colors.background, card: Colors.background },
+};
+
+/** The root of the app: theme, texts, the route table and the dialogs. */
+export function MyApp({ language }: { language: LanguageCode }) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider
+        theme={theme}
+        settings={{ icon: (props) => <MaterialCommunityIcons {...(props as object)} name={props.name as never} /> }}
+      >
+        <LocalizationsProvider language={language}>
+          <Navigation
+            linking={linking}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'TOVEL App' }}
+          />
+          <DialogHost />
+        </LocalizationsProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function Main() {
+  const [ready, setReady] = useState<{ language: LanguageCode } | null>(null);
+  useEffect(() => {
+    // Every start begins at the loading screen, whatever address the page was opened at.
+    if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname !== '/') {
+      window.history.replaceState(null, '', '/');
+    }
+    void startUp().then(setReady);
+  }, []);
+  return ready ? <MyApp language={ready.language} /> : null;
+}

@@ -1,0 +1,12 @@
+import { fetchClient } from './http_shared';
+import type { HttpClient } from './http_types';
+import { swappable } from './swappable';
+
+export type { HttpClient, HttpResponse, RequestBody, UploadFile } from './http_types';
+
+// React Native's FormData takes a file as {uri, name, type} and streams it from disk.
+export const http = swappable<HttpClient>(
+  fetchClient(async (form, file) => {
+    form.append('files', { uri: file.uri, name: file.name, type: 'application/octet-stream' } as unknown as Blob);
+  }),
+);

@@ -1,0 +1,13 @@
+import { installId } from './install_id';
+import type { PushFacility } from './push_types';
+import { ok } from './result';
+import { swappable } from './swappable';
+
+export type { PushFacility } from './push_types';
+
+// The web build has no push service: the install id stands in for the device token.
+export const push = swappable<PushFacility>({
+  init: async () => ok(undefined),
+  registerBackgroundHandler: async () => ok(undefined),
+  registrationToken: async () => ok(await installId()),
+});

@@ -1,0 +1,37 @@
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { FontFamily } from './platform/fonts';
+
+export const Colors = {
+  primary: '#D32F2F',
+  primaryDark: '#B71C1C',
+  primaryLight: '#FFCDD2',
+  link: '#1565C0',
+  text: '#000000',
+  grey: '#757575',
+  background: '#FFFFFF',
+  success: '#2E7D32',
+} as const;
+
+export const bold = { fontFamily: FontFamily.bold } as const;
+export const semiBold = { fontFamily: FontFamily.semiBold } as const;
+
+/** Red primary, white canvas, MontSerrat throughout. */
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: Colors.primary,
+    onPrimary: '#FFFFFF',
+    primaryContainer: Colors.primaryLight,
+    onPrimaryContainer: Colors.primaryDark,
+    secondaryContainer: Colors.primaryLight,
+    background: Colors.background,
+    surface: Colors.background,
+    elevation: { ...MD3LightTheme.colors.elevation, level3: '#FFFFFF' },
+  },
+  fonts: configureFonts({ config: { fontFamily: FontFamily.regular } }),
+};
+
+/** A screen whose shorter side is under 500 points is laid out as a phone. */
+export const isPhone = (width: number, height: number): boolean => Math.min(width, height) < 500;
