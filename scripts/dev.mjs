@@ -13,6 +13,9 @@ const metroEnv = {
   ...process.env,
   // Metro's page lives on another origin than the backend, so it needs the backend's address.
   EXPO_PUBLIC_BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL || backend,
+  // Otherwise `expo start` rewrites app/tsconfig.json and deletes app/expo-env.d.ts, both of
+  // which the app keeps under version control as they are.
+  EXPO_NO_TYPESCRIPT_SETUP: process.env.EXPO_NO_TYPESCRIPT_SETUP ?? '1',
 };
 
 const colours = { metro: '\x1b[36m', server: '\x1b[35m' };
@@ -28,9 +31,16 @@ function prefixed(name, child) {
   }
 }
 
+// Metro stays on this machine unless asked otherwise (`npm run dev -- --lan` for a phone on the
+// same network); any other arguments go to `expo start` as they are.
+const metroArgs = process.argv.slice(2);
+if (!metroArgs.some((a) => ['--lan', '--tunnel', '--localhost', '--host', '-m'].includes(a.split('=')[0]))) {
+  metroArgs.push('--localhost');
+}
+
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const children = {
-  metro: spawn(npx, ['expo', 'start', '--port', '8081'], {
+  metro: spawn(npx, ['expo', 'start', '--port', '8081', ...metroArgs], {
     cwd: appDir,
     env: metroEnv,
     stdio: ['inherit', 'pipe', 'pipe'],
