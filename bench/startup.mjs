@@ -73,24 +73,33 @@ async function oneRun(browser, url) {
     timeout: 30_000,
     polling: 50,
   });
-  const { marks, fcp, loadedBeforeLogin } = await page.evaluate(() => {
+  const { marks, fcp, bootstrapAnswer, loadedBeforeLogin } = await page.evaluate(() => {
     const m = window.__tovelMarks;
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    const before = performance
-      .getEntriesByType('resource')
+    const resources = performance.getEntriesByType('resource');
+    const bootstrap = resources.find((e) => e.name.endsWith('/app/modules/update-credentials.php'));
+    const before = resources
       .filter((e) => e.initiatorType === 'script' || /\.m?js(\?|$)/.test(e.name))
       .filter((e) => e.responseEnd <= m.login)
       .map((e) => e.name);
-    return { marks: m, fcp: paint ? paint.startTime : null, loadedBeforeLogin: before };
+    return {
+      marks: m,
+      fcp: paint ? paint.startTime : null,
+      bootstrapAnswer: bootstrap ? bootstrap.responseEnd : null,
+      loadedBeforeLogin: before,
+    };
   });
   const seen = new Set(loadedBeforeLogin);
   const bodies = (await Promise.all(scripts)).filter((s) => seen.has(s.url));
   let raw = 0;
   let gzip = 0;
+  let gzip9 = 0;
   for (const s of bodies) {
     raw += s.raw;
+    const own = gzipSync(s.body, { level: 9 }).length;
+    gzip9 += own;
     // A compressed answer already tells its cost; a plain one is priced as gzip -9 would make it.
-    gzip += s.encoding ? s.transferBody : gzipSync(s.body, { level: 9 }).length;
+    gzip += s.encoding ? s.transferBody : own;
   }
   await context.close();
   return {
@@ -98,10 +107,15 @@ async function oneRun(browser, url) {
     welcomeVisibleMs: marks.welcome ?? null,
     loginVisibleMs: marks.login,
     loginAfterPauseMs: marks.login - FIXED_PAUSE_MS,
+    bootstrapAnswerMs: bootstrapAnswer,
+    // The pause starts when the keys arrive; this is what the screen change itself costs.
+    loginAfterBootstrapPauseMs:
+      bootstrapAnswer === null ? null : marks.login - bootstrapAnswer - FIXED_PAUSE_MS,
     jsFiles: bodies.length,
     jsRawBytes: raw,
     jsGzipBytes: gzip,
-    compressedTransfer: bodies.some((s) => s.encoding),
+    jsGzip9Bytes: gzip9,
+    transferEncodings: [...new Set(bodies.map((s) => s.encoding || 'identity'))],
   };
 }
 
@@ -140,26 +154,36 @@ try {
 const keys = [
   'fcpMs',
   'welcomeVisibleMs',
+  'bootstrapAnswerMs',
   'loginVisibleMs',
   'loginAfterPauseMs',
+  'loginAfterBootstrapPauseMs',
   'jsRawBytes',
   'jsGzipBytes',
+  'jsGzip9Bytes',
 ];
 const medians = Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))]));
-const kb = (b) => `${(b / 1024).toFixed(1)} KiB`;
+const kb = (b) => `${b} B (${(b / 1024).toFixed(1)} KiB)`;
+const ms = (v) => (v === null ? 'n/a' : `${v.toFixed(0)} ms`);
+const encodings = [...new Set(runs.flatMap((r) => r.transferEncodings))].join('/');
+const rows = [
+  ['first contentful paint', ms(medians.fcpMs)],
+  [`"${WELCOME}" drawn`, ms(medians.welcomeVisibleMs)],
+  ['key bootstrap answered', ms(medians.bootstrapAnswerMs)],
+  ['login screen drawn', ms(medians.loginVisibleMs)],
+  ['login screen minus the 2 s pause', ms(medians.loginAfterPauseMs)],
+  ['login after bootstrap answer + 2 s', `${ms(medians.loginAfterBootstrapPauseMs)} (goal: 300 ms or less)`],
+  ['JavaScript before login, raw', kb(medians.jsRawBytes)],
+  [
+    'JavaScript before login, gzip',
+    `${kb(medians.jsGzipBytes)} ${encodings === 'identity' ? 'at gzip -9' : `as transferred (${encodings})`}`,
+  ],
+];
+if (encodings !== 'identity') rows.push(['JavaScript before login, gzip -9', kb(medians.jsGzip9Bytes)]);
+const width = Math.max(...rows.map(([label]) => label.length));
 console.log('');
-console.log(`Median of ${runs.length} cold loads (ms from navigation start):`);
-console.log(`  first contentful paint          ${medians.fcpMs?.toFixed(0)} ms`);
-console.log(`  "${WELCOME}" visible   ${medians.welcomeVisibleMs?.toFixed(0)} ms`);
-console.log(`  login screen visible            ${medians.loginVisibleMs?.toFixed(0)} ms`);
-console.log(
-  `  login screen minus the 2 s pause ${medians.loginAfterPauseMs?.toFixed(0)} ms (goal: 300 ms or less)`,
-);
-console.log(`  JavaScript before login, raw    ${medians.jsRawBytes} B (${kb(medians.jsRawBytes)})`);
-console.log(
-  `  JavaScript before login, gzip   ${medians.jsGzipBytes} B (${kb(medians.jsGzipBytes)})` +
-    (runs.some((r) => r.compressedTransfer) ? ' as transferred' : ' at gzip -9'),
-);
+console.log(`Median of ${runs.length} cold loads, times from navigation start:`);
+for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);
 
 const resultsDir = path.join(repoRoot, 'bench', 'results');
 mkdirSync(resultsDir, { recursive: true });

@@ -170,7 +170,15 @@ const steps = [
       }),
     ],
   },
-  { name: 'e2e', needs: ['web'], run: async () => [await nodeTests('e2e (browser)', 'e2e', e2eEnv)] },
+  {
+    name: 'e2e',
+    needs: ['web'],
+    run: async () => {
+      // Evidence from an earlier run would pass for this run's.
+      rmSync(path.join(repoRoot, 'e2e', 'artifacts'), { recursive: true, force: true });
+      return [await nodeTests('e2e (browser)', 'e2e', e2eEnv)];
+    },
+  },
 ];
 
 function parseArgs(argv) {
