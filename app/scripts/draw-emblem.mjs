@@ -27,11 +27,15 @@ const smile = (x, y) => {
   return d <= size * 0.22 && d >= size * 0.17 && y > size * 0.52;
 };
 const spark = (x, y) => {
-  const sx = size * 0.73, sy = size * 0.27, r = size * 0.07;
-  const dx = Math.abs(x - sx), dy = Math.abs(y - sy);
+  const sx = size * 0.73,
+    sy = size * 0.27,
+    r = size * 0.07;
+  const dx = Math.abs(x - sx),
+    dy = Math.abs(y - sy);
   return Math.sqrt(dx) + Math.sqrt(dy) <= Math.sqrt(r);
 };
-const face = (x, y) => ring(x, y) || eye(size * 0.38)(x, y) || eye(size * 0.62)(x, y) || smile(x, y) || spark(x, y);
+const face = (x, y) =>
+  ring(x, y) || eye(size * 0.38)(x, y) || eye(size * 0.62)(x, y) || smile(x, y) || spark(x, y);
 
 for (let y = 0; y < size; y++) {
   for (let x = 0; x < size; x++) {

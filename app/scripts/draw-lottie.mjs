@@ -4,8 +4,10 @@ import { writeFileSync } from 'node:fs';
 
 const dir = new URL('../assets/lottie/', import.meta.url).pathname;
 const still = (k) => ({ a: 0, k });
-const ease = { i: { x: [0.4], y: [1] }, o: { x: [0.6], y: [0] } };
-const easeN = (n) => ({ i: { x: Array(n).fill(0.4), y: Array(n).fill(1) }, o: { x: Array(n).fill(0.6), y: Array(n).fill(0) } });
+const easeN = (n) => ({
+  i: { x: Array(n).fill(0.4), y: Array(n).fill(1) },
+  o: { x: Array(n).fill(0.6), y: Array(n).fill(0) },
+});
 const moving = (frames) => ({
   a: 1,
   k: frames.map(([t, s], i) => (i === frames.length - 1 ? { t, s } : { t, s, ...easeN(s.length) })),
@@ -22,7 +24,16 @@ const transform = (extra = {}) => ({
 });
 const stroke = (hex, w) => ({ ty: 'st', c: still(rgb(hex)), o: still(100), w: still(w), lc: 2, lj: 2 });
 const fill = (hex) => ({ ty: 'fl', c: still(rgb(hex)), o: still(100), r: 1 });
-const trim = (from, to) => ({ ty: 'tm', s: still(0), e: moving([[from, [0]], [to, [100]]]), o: still(0), m: 1 });
+const trim = (from, to) => ({
+  ty: 'tm',
+  s: still(0),
+  e: moving([
+    [from, [0]],
+    [to, [100]],
+  ]),
+  o: still(0),
+  m: 1,
+});
 const path = (points, closed = false) => ({
   ty: 'sh',
   ks: still({ i: points.map(() => [0, 0]), o: points.map(() => [0, 0]), v: points, c: closed }),
@@ -48,7 +59,18 @@ const layer = (ind, nm, shapes, op, ks = {}) => ({
   st: 0,
   bm: 0,
 });
-const file = (nm, w, h, op, layers) => ({ v: '5.7.4', fr: 60, ip: 0, op, w, h, nm, ddd: 0, assets: [], layers });
+const file = (nm, w, h, op, layers) => ({
+  v: '5.7.4',
+  fr: 60,
+  ip: 0,
+  op,
+  w,
+  h,
+  nm,
+  ddd: 0,
+  assets: [],
+  layers,
+});
 
 // A circle that draws itself, then the mark inside it.
 function mark(nm, hex, strokes) {
@@ -56,7 +78,12 @@ function mark(nm, hex, strokes) {
   const circle = layer(
     2,
     'circle',
-    [{ ty: 'gr', it: [{ ty: 'el', p: still([0, 0]), s: still([80, 80]) }, stroke(hex, 6), trim(0, 30), transform()] }],
+    [
+      {
+        ty: 'gr',
+        it: [{ ty: 'el', p: still([0, 0]), s: still([80, 80]) }, stroke(hex, 6), trim(0, 30), transform()],
+      },
+    ],
     op,
   );
   const inner = layer(
@@ -73,14 +100,28 @@ function mark(nm, hex, strokes) {
 
 writeFileSync(
   dir + 'check_mark.json',
-  JSON.stringify(mark('check mark', '#2E7D32', [[[-20, 2], [-6, 16], [22, -14]]])),
+  JSON.stringify(
+    mark('check mark', '#2E7D32', [
+      [
+        [-20, 2],
+        [-6, 16],
+        [22, -14],
+      ],
+    ]),
+  ),
 );
 writeFileSync(
   dir + 'error_mark.json',
   JSON.stringify(
     mark('error mark', '#D32F2F', [
-      [[-16, -16], [16, 16]],
-      [[16, -16], [-16, 16]],
+      [
+        [-16, -16],
+        [16, 16],
+      ],
+      [
+        [16, -16],
+        [-16, 16],
+      ],
     ]),
   ),
 );
@@ -120,7 +161,11 @@ writeFileSync(
         [
           {
             ty: 'gr',
-            it: [{ ty: 'rc', p: still([0, 0]), s: still([8, 14]), r: still(2) }, fill(colours[i % colours.length]), transform()],
+            it: [
+              { ty: 'rc', p: still([0, 0]), s: still([8, 14]), r: still(2) },
+              fill(colours[i % colours.length]),
+              transform(),
+            ],
           },
         ],
         op,

@@ -18,7 +18,11 @@ export async function bootstrapKeys(): Promise<boolean> {
   if (!records) return false;
   for (const record of records) {
     const type = record.type.toLowerCase();
-    const name = type.includes('general') ? SecureKey.general : type.includes('login-register') ? SecureKey.login : null;
+    const name = type.includes('general')
+      ? SecureKey.general
+      : type.includes('login-register')
+        ? SecureKey.login
+        : null;
     if (!name) continue;
     if (record.key === null) await secureStore.deleteKey(name);
     else await secureStore.setKey(name, record.key);

@@ -13,7 +13,6 @@ import { SlideIn } from './widgets/slide_in';
 
 import emblem from '../assets/images/tovel-button-2023-2.png';
 
-
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The first screen of every start: fetches the keys, checks the sign-in, then hands over. */
@@ -51,9 +50,11 @@ export function LoadingScreen() {
     if (route) navigation.push(route);
   }, [mounted, navigation]);
 
+  // Only the first drawing starts the bootstrap; later ones come from "Try again".
+  const first = useRef(start);
   useEffect(() => {
-    void start();
-  }, [start]);
+    void first.current();
+  }, []);
 
   return (
     <View style={styles.screen} testID="loading-screen">

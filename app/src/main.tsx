@@ -3,7 +3,7 @@ import { DefaultTheme as NavigationLight } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NotificationApi } from './api/notifications';
 import { DialogHost } from './constants/alert_dialogs';
@@ -33,16 +33,23 @@ export async function startUp(): Promise<{ language: LanguageCode }> {
 
 const navigationTheme = {
   ...NavigationLight,
-  colors: { ...NavigationLight.colors, primary: Colors.primary, background: Colors.background, card: Colors.background },
+  colors: {
+    ...NavigationLight.colors,
+    primary: Colors.primary,
+    background: Colors.background,
+    card: Colors.background,
+  },
 };
 
 /** The root of the app: theme, texts, the route table and the dialogs. */
 export function MyApp({ language }: { language: LanguageCode }) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider
         theme={theme}
-        settings={{ icon: (props) => <MaterialCommunityIcons {...(props as object)} name={props.name as never} /> }}
+        settings={{
+          icon: (props) => <MaterialCommunityIcons {...(props as object)} name={props.name as never} />,
+        }}
       >
         <LocalizationsProvider language={language}>
           <Navigation

@@ -9,7 +9,12 @@ const TABS = [
   { key: 'social', title: 'Social', focusedIcon: 'account-group', unfocusedIcon: 'account-group-outline' },
   { key: 'zapper', title: 'Zapper', focusedIcon: 'flash', unfocusedIcon: 'flash-outline' },
   { key: 'notifications', title: 'Notifications', focusedIcon: 'bell', unfocusedIcon: 'bell-outline' },
-  { key: 'account', title: 'Account', focusedIcon: 'account-circle', unfocusedIcon: 'account-circle-outline' },
+  {
+    key: 'account',
+    title: 'Account',
+    focusedIcon: 'account-circle',
+    unfocusedIcon: 'account-circle-outline',
+  },
 ];
 
 /** The signed-in frame: five tabs, of which only the current one exists. */

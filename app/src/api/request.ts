@@ -16,7 +16,8 @@ export type FailureReason =
   /** An answer that is not a JSON object with a text `result`. */
   | 'malformed';
 
-export type RequestResult = { kind: 'answer'; envelope: Envelope } | { kind: 'failed'; reason: FailureReason };
+export type RequestResult =
+  { kind: 'answer'; envelope: Envelope } | { kind: 'failed'; reason: FailureReason };
 
 const failed = (reason: FailureReason): RequestResult => ({ kind: 'failed', reason });
 

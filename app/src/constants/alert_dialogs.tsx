@@ -159,7 +159,10 @@ export function DialogHost() {
             accessibilityLabel="OK"
             style={
               filled
-                ? [{ width: width * 0.8, maxWidth: '100%' }, current.button === 'stadium' ? styles.stadium : styles.rounded]
+                ? [
+                    { width: width * 0.8, maxWidth: '100%' },
+                    current.button === 'stadium' ? styles.stadium : styles.rounded,
+                  ]
                 : undefined
             }
             labelStyle={filled ? [bold, styles.filledLabel] : [bold, styles.plainLabel]}
@@ -173,7 +176,13 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 8, backgroundColor: Colors.background, maxWidth: 480, alignSelf: 'center', width: '88%' },
+  card: {
+    borderRadius: 8,
+    backgroundColor: Colors.background,
+    maxWidth: 480,
+    alignSelf: 'center',
+    width: '88%',
+  },
   body: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 16 },
   mark: { width: 100, height: 100 },
   message: { ...bold, textAlign: 'center', color: Colors.text, marginTop: 8 },

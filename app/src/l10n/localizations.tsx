@@ -23,7 +23,13 @@ export const AppLocalizationsDelegate = {
 
 const Context = createContext<AppLocalizations>(AppLocalizationsEn);
 
-export function LocalizationsProvider({ language, children }: { language: LanguageCode; children: ReactNode }) {
+export function LocalizationsProvider({
+  language,
+  children,
+}: {
+  language: LanguageCode;
+  children: ReactNode;
+}) {
   return <Context.Provider value={AppLocalizationsDelegate.load(language)}>{children}</Context.Provider>;
 }
 

@@ -13,7 +13,6 @@ import { SlideIn } from '../widgets/slide_in';
 import { useMounted } from '../widgets/use_mounted';
 import { fetchLinks, signIn, type Links } from './login_flow';
 
-
 export function LoginScreen() {
   const navigation = useStackNavigation();
   const t = useAppLocalizations();
@@ -70,7 +69,12 @@ export function LoginScreen() {
     >
       <View style={[styles.column, { width: columnWidth }]}>
         <SlideIn from="right" fade style={styles.center}>
-          <Image source={emblem} style={styles.emblem} accessibilityIgnoresInvertColors accessibilityLabel="TOVEL App" />
+          <Image
+            source={emblem}
+            style={styles.emblem}
+            accessibilityIgnoresInvertColors
+            accessibilityLabel="TOVEL App"
+          />
         </SlideIn>
         <SlideIn from="right" fade delay={250}>
           <Text style={styles.title} accessibilityRole="header">
@@ -142,7 +146,12 @@ export function LoginScreen() {
       </Button>
       <Text style={[styles.centered, styles.agreement, { width: columnWidth }]}>
         {"By clicking 'Sign In', you agree to our\n"}
-        <Text style={styles.link} onPress={() => openLink(links.terms)} accessibilityRole="link" testID="login-terms">
+        <Text
+          style={styles.link}
+          onPress={() => openLink(links.terms)}
+          accessibilityRole="link"
+          testID="login-terms"
+        >
           Terms of Use
         </Text>
         {' and '}

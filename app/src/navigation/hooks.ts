@@ -9,7 +9,8 @@ export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 export const useStackNavigation = (): StackNavigation => useNavigation<StackNavigation>();
 
 /** The arguments this screen was opened with; empty when it was opened without any. */
-export function useRouteArgs<R extends RouteName>(): NonNullable<RootStackParamList[R]> | Record<string, never> {
+export function useRouteArgs<R extends RouteName>():
+  NonNullable<RootStackParamList[R]> | Record<string, never> {
   const route = useRoute<RouteProp<RootStackParamList, R>>();
   return (route.params ?? {}) as NonNullable<RootStackParamList[R]> | Record<string, never>;
 }

@@ -7,6 +7,10 @@ export type { HttpClient, HttpResponse, RequestBody, UploadFile } from './http_t
 // React Native's FormData takes a file as {uri, name, type} and streams it from disk.
 export const http = swappable<HttpClient>(
   fetchClient(async (form, file) => {
-    form.append('files', { uri: file.uri, name: file.name, type: 'application/octet-stream' } as unknown as Blob);
+    form.append('files', {
+      uri: file.uri,
+      name: file.name,
+      type: 'application/octet-stream',
+    } as unknown as Blob);
   }),
 );

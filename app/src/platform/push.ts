@@ -41,7 +41,8 @@ export const push = swappable<PushFacility>({
   async registrationToken() {
     try {
       let permission = await Notifications.getPermissionsAsync();
-      if (!permission.granted && permission.canAskAgain) permission = await Notifications.requestPermissionsAsync();
+      if (!permission.granted && permission.canAskAgain)
+        permission = await Notifications.requestPermissionsAsync();
       if (permission.granted) {
         const token = await Notifications.getDevicePushTokenAsync();
         if (typeof token.data === 'string' && token.data.length > 0) return ok(token.data);

@@ -12,7 +12,9 @@ export function PlaceholderScreen() {
   return (
     <View style={styles.screen} testID={`placeholder${route.name.replace(/\//g, '-')}`}>
       <Appbar.Header style={styles.bar}>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" /> : null}
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        ) : null}
         <Appbar.Content title={route.name} titleStyle={bold} />
       </Appbar.Header>
       <View style={styles.body}>

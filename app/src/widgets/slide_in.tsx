@@ -13,7 +13,15 @@ interface Props {
 }
 
 /** Moves its child into place once, when it is first shown. */
-export function SlideIn({ from, fade = false, delay = 0, duration = 800, distance = 40, style, children }: Props) {
+export function SlideIn({
+  from,
+  fade = false,
+  delay = 0,
+  duration = 800,
+  distance = 40,
+  style,
+  children,
+}: Props) {
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -28,10 +36,10 @@ export function SlideIn({ from, fade = false, delay = 0, duration = 800, distanc
   }, [progress, delay, duration]);
   const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] });
   const transform =
-    from === 'top'
-      ? [{ translateY: Animated.multiply(offset, -1) }]
-      : [{ translateX: offset }];
+    from === 'top' ? [{ translateY: Animated.multiply(offset, -1) }] : [{ translateX: offset }];
   return (
-    <Animated.View style={[style, { transform }, fade ? { opacity: progress } : null]}>{children}</Animated.View>
+    <Animated.View style={[style, { transform }, fade ? { opacity: progress } : null]}>
+      {children}
+    </Animated.View>
   );
 }
