@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import type { Db } from './db/database.ts';
 import type { Deps } from './deps.ts';
+import { prepareDummyHash } from './auth/passwords.ts';
 import { mountEndpoints, NOT_A_FORM } from './http/endpoint.ts';
 import { GENERIC_ERROR, failed, error, sendAnswer } from './http/envelope.ts';
 import { registerCors } from './http/cors.ts';
@@ -47,6 +48,7 @@ function isApiPath(url: string): boolean {
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config, db } = options;
   const deps: Deps = { config, db, now: options.now ?? Date.now };
+  await prepareDummyHash();
 
   const app = Fastify({
     // Request bodies are never logged: they carry passwords and keys. Fastify's own request lines hold

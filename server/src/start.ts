@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { getApiKeys } from './auth/keys.ts';
-import { loadConfig, parseDatabaseUrl, type Config } from './config.ts';
+import { loadConfig, type Config } from './config.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { seedDemo } from './seed/demo.ts';
@@ -9,11 +9,17 @@ import { seedDemo } from './seed/demo.ts';
 export interface StartOptions {
   /** Same forms as DATABASE_URL; ':memory:' gives a fresh database that lives as long as the server. */
   databaseUrl?: string;
+  /** 0 picks a free port; `url` tells which. */
   port?: number;
   host?: string;
-  /** Where the rest of the settings come from; defaults to the process environment. */
+  publicUrl?: string;
+  webDist?: string;
+  bootstrapKey?: string;
+  seedDemo?: boolean;
+  logLevel?: string;
+  /** Where the other settings come from; defaults to the process environment. */
   env?: Record<string, string | undefined>;
-  /** Settings to replace after reading `env`. */
+  /** Settings without an environment variable (such as the rate limits), applied last. */
   overrides?: Partial<Config>;
   now?: () => number;
 }
@@ -29,10 +35,20 @@ export interface RunningServer {
 
 /** Opens and migrates the database, seeds the demo account and listens. Used by the CLI and the browser suite. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const config: Config = { ...loadConfig(options.env ?? process.env), ...options.overrides };
-  if (options.databaseUrl !== undefined) config.database = parseDatabaseUrl(options.databaseUrl);
-  if (options.port !== undefined) config.port = options.port;
-  if (options.host !== undefined) config.host = options.host;
+  // The options go through the same parsing and checks as the environment.
+  const env = { ...(options.env ?? process.env) };
+  const named: Array<[string, string | number | boolean | undefined]> = [
+    ['DATABASE_URL', options.databaseUrl],
+    ['PORT', options.port],
+    ['HOST', options.host],
+    ['PUBLIC_URL', options.publicUrl],
+    ['WEB_DIST', options.webDist],
+    ['BOOTSTRAP_KEY', options.bootstrapKey],
+    ['SEED_DEMO', options.seedDemo === undefined ? undefined : options.seedDemo ? '1' : '0'],
+    ['LOG_LEVEL', options.logLevel],
+  ];
+  for (const [name, value] of named) if (value !== undefined) env[name] = String(value);
+  const config: Config = { ...loadConfig(env), ...options.overrides };
   const now = options.now ?? Date.now;
 
   const db = openDatabase(config.database);

@@ -17,12 +17,21 @@ export async function verifyPassword(storedHash: string, password: string): Prom
 
 let dummyHash: Promise<string> | undefined;
 
+function getDummyHash(): Promise<string> {
+  dummyHash ??= hash(randomBytes(16).toString('hex'));
+  return dummyHash;
+}
+
+/** Made before the first request, or that request alone would take the time of a hash on top. */
+export async function prepareDummyHash(): Promise<void> {
+  await getDummyHash();
+}
+
 /**
  * Spends the same work as a real check when no account matched, so the time an answer takes does not
  * tell whether the account exists.
  */
 export async function verifyAgainstDummy(password: string): Promise<false> {
-  dummyHash ??= hash(randomBytes(16).toString('hex'));
-  await verifyPassword(await dummyHash, password);
+  await verifyPassword(await getDummyHash(), password);
   return false;
 }

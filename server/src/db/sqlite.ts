@@ -12,6 +12,11 @@ function bind(parameters: ReadonlyArray<unknown>): SQLInputValue[] {
   return parameters.map(bindable);
 }
 
+// node:sqlite returns rows with a null prototype; plain objects keep equality checks and spreading ordinary.
+function plain(row: unknown): unknown {
+  return row !== null && typeof row === 'object' ? { ...row } : row;
+}
+
 /** Lets Kysely's SqliteDialect drive Node's built-in SQLite. */
 export function adaptSqlite(db: DatabaseSync): SqliteDatabase {
   return {
@@ -24,9 +29,11 @@ export function adaptSqlite(db: DatabaseSync): SqliteDatabase {
       return {
         // Statements that yield columns (SELECT, RETURNING) are read with all(); the rest are run().
         reader: statement.columns().length > 0,
-        all: (parameters) => statement.all(...bind(parameters)),
+        all: (parameters) => statement.all(...bind(parameters)).map(plain),
         run: (parameters) => statement.run(...bind(parameters)),
-        iterate: (parameters) => statement.iterate(...bind(parameters)),
+        iterate: function* (parameters) {
+          for (const row of statement.iterate(...bind(parameters))) yield plain(row);
+        },
       };
     },
   };

@@ -15,7 +15,7 @@ export interface UsersTable {
   /** `email` folded; not unique, because imported accounts may share one address. */
   email_key: string;
   password_hash: string;
-  status: UserStatus;
+  status: Generated<UserStatus>;
   created_at: number;
 }
 

@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { ConfigError, loadConfig, parseDatabaseUrl, repoRoot } from '../src/config.ts';
+
+void describe('settings', () => {
+  void test('defaults are fit for local use', () => {
+    const config = loadConfig({});
+    assert.equal(config.port, 8080);
+    assert.equal(config.host, '127.0.0.1');
+    assert.deepEqual(config.database, { kind: 'sqlite', path: path.join(repoRoot, 'data', 'tovel.sqlite') });
+    assert.equal(config.bootstrapKey, 'Tv7#qL2!mZ9$wR4&kP1xY');
+    assert.equal(config.publicUrl, 'http://localhost:8080');
+    assert.deepEqual(config.demo, {
+      enabled: true,
+      email: 'demo@tovel.app',
+      password: 'tovel-demo-2026',
+      name: 'Aina',
+      userName: 'aina',
+    });
+    assert.equal(config.webDist, path.join(repoRoot, 'app', 'dist'));
+    assert.deepEqual(config.corsOrigins, ['http://localhost:8081']);
+    assert.equal(path.basename(repoRoot), path.basename(path.resolve(import.meta.dirname, '..', '..')));
+  });
+
+  void test('settings from the environment replace the defaults', () => {
+    const config = loadConfig({
+      PORT: '9090',
+      HOST: '0.0.0.0',
+      PUBLIC_URL: 'https://tovel.example/',
+      SEED_DEMO: '0',
+      DEMO_NAME: 'Badri',
+      CORS_ORIGINS: '',
+      LOG_LEVEL: 'WARN',
+    });
+    assert.equal(config.port, 9090);
+    assert.equal(config.publicUrl, 'https://tovel.example');
+    assert.equal(config.publicUrlExplicit, true);
+    assert.equal(config.demo.enabled, false);
+    assert.equal(config.demo.name, 'Badri');
+    assert.deepEqual(config.corsOrigins, []);
+    assert.equal(config.logLevel, 'warn');
+    assert.equal(loadConfig({ PORT: '3000' }).publicUrl, 'http://localhost:3000');
+  });
+
+  void test('DATABASE_URL takes SQLite paths in several spellings', () => {
+    const cases: Array<[string, ReturnType<typeof parseDatabaseUrl>]> = [
+      ['sqlite:data/x.sqlite', { kind: 'sqlite', path: path.join(repoRoot, 'data', 'x.sqlite') }],
+      ['sqlite:///var/lib/tovel.db', { kind: 'sqlite', path: '/var/lib/tovel.db' }],
+      ['/tmp/tovel.db', { kind: 'sqlite', path: '/tmp/tovel.db' }],
+      ['local.db', { kind: 'sqlite', path: path.join(repoRoot, 'local.db') }],
+      [':memory:', { kind: 'sqlite', path: ':memory:' }],
+      ['sqlite::memory:', { kind: 'sqlite', path: ':memory:' }],
+      ['postgres://u:p@db/tovel', { kind: 'postgres', url: 'postgres://u:p@db/tovel' }],
+    ];
+    for (const [raw, expected] of cases) assert.deepEqual(parseDatabaseUrl(raw), expected, raw);
+  });
+
+  void test('bad settings stop the start with a message naming the setting', () => {
+    const cases: Array<[Record<string, string>, RegExp]> = [
+      [{ BOOTSTRAP_KEY: 'x'.repeat(20) }, /BOOTSTRAP_KEY.*21/],
+      [{ BOOTSTRAP_KEY: 'x'.repeat(22) }, /BOOTSTRAP_KEY/],
+      [{ BOOTSTRAP_KEY: 'with spaces in it 1234' }, /BOOTSTRAP_KEY/],
+      [{ BOOTSTRAP_KEY: 'ünicode-is-not-ascii!' }, /BOOTSTRAP_KEY/],
+      [{ PORT: 'eighty' }, /PORT/],
+      [{ PORT: '70000' }, /PORT/],
+      [{ DATABASE_URL: 'mysql://db/tovel' }, /DATABASE_URL/],
+      [{ PUBLIC_URL: 'ftp://files' }, /PUBLIC_URL/],
+      [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+      [{ CORS_ORIGINS: 'localhost:8081' }, /CORS_ORIGINS/],
+      [{ CORS_ORIGINS: 'http://localhost:8081/app' }, /CORS_ORIGINS/],
+      [{ TRUST_PROXY: 'maybe' }, /TRUST_PROXY/],
+    ];
+    for (const [env, message] of cases) {
+      assert.throws(
+        () => loadConfig(env),
+        (err: unknown) => err instanceof ConfigError && message.test(err.message),
+        JSON.stringify(env),
+      );
+    }
+  });
+});
