@@ -1,0 +1,7 @@
+// What other packages of the repository (the browser suite, scripts) may use from the backend.
+export { startServer, type RunningServer, type StartOptions } from './start.ts';
+export { loadConfig, type Config } from './config.ts';
+export { createUser, type NewUserInput } from './seed/users.ts';
+export { listOutbox, addToOutbox } from './services/outbox.ts';
+export { isInstallId, canPushTo } from './auth/device-token.ts';
+export type { Db } from './db/database.ts';
