@@ -10,7 +10,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { repoRoot } from './lib/paths.mjs';
-import { appDir, ensureWebExport, npmCommand, run } from './lib/web-export.mjs';
+import { TIMED_OUT, run } from './lib/run.mjs';
+import { appDir, ensureWebExport, npmCommand } from './lib/web-export.mjs';
 
 const npm = npmCommand();
 const bin = (name) => path.join(repoRoot, 'node_modules', '.bin', name);
@@ -37,15 +38,26 @@ async function timed(work) {
   return { ...row, seconds: ((Date.now() - started) / 1000).toFixed(1) };
 }
 
+// Generous limits: they only stop a step that hangs (a server left listening, a watcher), so
+// the rest of the run still happens and reports.
+const MINUTE = 60_000;
+const LIMITS = { check: 10 * MINUTE, tests: 20 * MINUTE, exportBundle: 15 * MINUTE };
+
+function exitNote(code) {
+  if (code === TIMED_OUT) return 'timed out';
+  if (code === 127) return 'could not run';
+  return `exit ${code}`;
+}
+
 /** One non-test check: passes when its command exits 0. */
 function check(label, command, args, opts = {}) {
   return timed(async () => {
-    const code = await run(command, args, opts);
+    const code = await run(command, args, { timeoutMs: LIMITS.check, ...opts });
     return {
       label,
       passed: code === 0 ? 1 : 0,
       failed: code === 0 ? 0 : 1,
-      note: code === 0 ? '' : `exit ${code}`,
+      note: code === 0 ? '' : exitNote(code),
     };
   });
 }
@@ -68,13 +80,17 @@ function nodeTestCounts(output) {
 const nodeTests = (label, workspace, env = process.env) =>
   timed(async () => {
     const out = capture();
-    const code = await run(npm, ['run', 'test', '-w', workspace], { env, onOutput: out.onOutput });
+    const code = await run(npm, ['run', 'test', '-w', workspace], {
+      env,
+      onOutput: out.onOutput,
+      timeoutMs: LIMITS.tests,
+    });
     const counts = nodeTestCounts(out.text);
-    if (!counts) return { label, passed: 0, failed: 1, note: `no test summary (exit ${code})` };
+    if (!counts) return { label, passed: 0, failed: 1, note: `no test summary (${exitNote(code)})` };
     // A runner that exits non-zero while reporting no failure still failed somewhere (a crash, a
     // file that could not load): count that as one failed check so it cannot pass unnoticed.
     const extra = code !== 0 && counts.failed === 0 ? 1 : 0;
-    return { label, ...counts, failed: counts.failed + extra, note: extra ? `exit ${code}` : '' };
+    return { label, ...counts, failed: counts.failed + extra, note: extra ? exitNote(code) : '' };
   });
 
 const jestTests = () =>
@@ -82,21 +98,13 @@ const jestTests = () =>
     const dir = mkdtempSync(path.join(os.tmpdir(), 'tovel-jest-'));
     const file = path.join(dir, 'results.json');
     try {
-      const code = await run(npm, [
-        'run',
-        'test',
-        '-w',
-        'app',
-        '--',
-        '--ci',
-        '--json',
-        `--outputFile=${file}`,
-      ]);
+      const args = ['run', 'test', '-w', 'app', '--', '--ci', '--json', `--outputFile=${file}`];
+      const code = await run(npm, args, { timeoutMs: LIMITS.tests });
       let results;
       try {
         results = JSON.parse(readFileSync(file, 'utf8'));
       } catch {
-        return { label: 'app (jest)', passed: 0, failed: 1, note: `no jest results (exit ${code})` };
+        return { label: 'app (jest)', passed: 0, failed: 1, note: `no jest results (${exitNote(code)})` };
       }
       // Suites that could not even run (a syntax error, a missing module) have no failed tests.
       const broken = results.numRuntimeErrorTestSuites ?? 0;
@@ -106,7 +114,7 @@ const jestTests = () =>
         label: 'app (jest)',
         passed: results.numPassedTests ?? 0,
         failed: failed + extra,
-        note: [broken ? `${broken} suite(s) did not run` : '', extra ? `exit ${code}` : '']
+        note: [broken ? `${broken} suite(s) did not run` : '', extra ? exitNote(code) : '']
           .filter(Boolean)
           .join(', '),
       };
@@ -122,9 +130,7 @@ async function nativeExport(platform) {
       `${platform} export`,
       'npx',
       ['expo', 'export', '--platform', platform, '--output-dir', dir],
-      {
-        cwd: appDir,
-      },
+      { cwd: appDir, timeoutMs: LIMITS.exportBundle },
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -165,7 +171,7 @@ const steps = [
           label: 'web export',
           passed: r.code === 0 ? 1 : 0,
           failed: r.code === 0 ? 0 : 1,
-          note: r.code === 0 ? (r.exported ? 'exported' : 'up to date') : `exit ${r.code}`,
+          note: r.code === 0 ? (r.exported ? 'exported' : 'up to date') : exitNote(r.code),
         };
       }),
     ],

@@ -4,8 +4,8 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { spawn } from 'node:child_process';
 import { repoRoot } from './paths.mjs';
+import { run } from './run.mjs';
 
 export const appDir = path.join(repoRoot, 'app');
 export const distDir = path.join(appDir, 'dist');
@@ -96,25 +96,6 @@ export function webExportStaleness(env = process.env) {
 }
 
 /**
- * Runs a command, streaming its output through `onOutput` (default: straight to ours).
- * Resolves with the exit code; a command that cannot start resolves with 127.
- */
-export function run(command, args, { cwd = repoRoot, env = process.env, onOutput } = {}) {
-  return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    const write =
-      onOutput ?? ((chunk, stream) => (stream === 'stderr' ? process.stderr : process.stdout).write(chunk));
-    child.stdout.on('data', (c) => write(c, 'stdout'));
-    child.stderr.on('data', (c) => write(c, 'stderr'));
-    child.on('error', (err) => {
-      write(Buffer.from(`cannot run ${command}: ${err.message}\n`), 'stderr');
-      resolve(127);
-    });
-    child.on('close', (code, signal) => resolve(code ?? (signal ? 128 : 1)));
-  });
-}
-
-/**
  * Exports the web app into app/dist unless it is already current.
  * Returns {exported, reason, code}; code is non-zero when the export failed.
  */
@@ -129,7 +110,11 @@ export async function ensureWebExport({
   log(`Exporting the web app (${reason})...`);
   // Hash before building, so an edit made during the export leaves the result marked stale.
   const hash = appInputsHash(env);
-  const code = await run(npmCommand(), ['run', 'build:web', '-w', 'app'], { env: buildEnv(env), onOutput });
+  const code = await run(npmCommand(), ['run', 'build:web', '-w', 'app'], {
+    env: buildEnv(env),
+    onOutput,
+    timeoutMs: 15 * 60_000,
+  });
   if (code === 0 && existsSync(path.join(distDir, 'index.html'))) {
     writeFileSync(
       stampFile,
