@@ -49,7 +49,7 @@ export function run(command, args, { cwd = repoRoot, env = process.env, onOutput
       setTimeout(() => {
         timedOut = true;
         write(
-          Buffer.from(`\n${command} ran for ${Math.round(timeoutMs / 60000)} min: stopping it.\n`),
+          Buffer.from(`\n${command} ran past its limit of ${Math.round(timeoutMs / 1000)} s: stopping it.\n`),
           'stderr',
         );
         signalTree(child, 'SIGTERM');
