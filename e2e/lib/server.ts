@@ -20,7 +20,7 @@ export const demo: DemoAccount = {
   name: 'Aina',
 };
 
-/** What the journeys use of the server's own `startServer`. */
+/** What the journeys use of the server's own `startServer` (server/src/index.ts). */
 interface RunningServer {
   url: string;
   /** The Kysely instance, for journeys that read what the server wrote (the mail outbox). */
@@ -46,7 +46,7 @@ export interface TestServer {
 
 // Imported by path at run time rather than statically, so that `tsc -p e2e` checks the journeys
 // and not the server a second time.
-const startModule = pathToFileURL(path.join(repoRoot, 'server', 'src', 'start.ts')).href;
+const startModule = pathToFileURL(path.join(repoRoot, 'server', 'src', 'index.ts')).href;
 
 /**
  * The real server, in this process, on a random port of 127.0.0.1 and a fresh SQLite file in a
