@@ -65,17 +65,12 @@ void describe('Kysely on node:sqlite', () => {
   });
 
   void test('migrating an up-to-date database changes nothing', async () => {
+    const tableNames = async () =>
+      (await db.introspection.getTables()).map((table) => `${table.name}:${table.columns.length}`).sort();
+    const before = await tableNames();
     await migrateToLatest(db);
-    const tables = await db.introspection.getTables();
-    const names = tables.map((table) => table.name).filter((name) => !name.startsWith('kysely_'));
-    assert.deepEqual(names.sort(), [
-      'account_handles',
-      'outbox',
-      'rate_limits',
-      'sessions',
-      'settings',
-      'users',
-    ]);
+    assert.deepEqual(await tableNames(), before);
+    assert.ok(before.some((name) => name.startsWith('users:')));
   });
 
   void test('the database rejects what the code must never write', async () => {

@@ -1,4 +1,5 @@
 import type { AccountHandlesTable } from './tables/account-handles.ts';
+import type { NotificationsTable } from './tables/notifications.ts';
 import type { OutboxTable } from './tables/outbox.ts';
 import type { RateLimitsTable } from './tables/rate-limits.ts';
 import type { SessionsTable } from './tables/sessions.ts';
@@ -13,4 +14,5 @@ export interface Database {
   account_handles: AccountHandlesTable;
   rate_limits: RateLimitsTable;
   outbox: OutboxTable;
+  notifications: NotificationsTable;
 }

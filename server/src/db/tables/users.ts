@@ -16,6 +16,8 @@ export interface UsersTable {
   email_key: string;
   password_hash: string;
   status: Generated<UserStatus>;
+  /** Media-store key of the profile photo; null for none. */
+  photo_key: string | null;
   created_at: number;
 }
 
