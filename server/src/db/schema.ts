@@ -1,6 +1,7 @@
 import type { AccountHandlesTable } from './tables/account-handles.ts';
 import type { NotificationsTable } from './tables/notifications.ts';
 import type { OutboxTable } from './tables/outbox.ts';
+import type { HappinessRatingsTable, PointsLedgerTable } from './tables/points.ts';
 import type { RateLimitsTable } from './tables/rate-limits.ts';
 import type { SessionsTable } from './tables/sessions.ts';
 import type { SettingsTable } from './tables/settings.ts';
@@ -15,4 +16,6 @@ export interface Database {
   rate_limits: RateLimitsTable;
   outbox: OutboxTable;
   notifications: NotificationsTable;
+  points_ledger: PointsLedgerTable;
+  happiness_ratings: HappinessRatingsTable;
 }

@@ -18,6 +18,8 @@ export interface UsersTable {
   status: Generated<UserStatus>;
   /** Media-store key of the profile photo; null for none. */
   photo_key: string | null;
+  /** 1 once the user has become a Zapper; never goes back. */
+  is_zapper: Generated<number>;
   created_at: number;
 }
 
