@@ -2,6 +2,7 @@ import type { AccountHandlesTable } from './tables/account-handles.ts';
 import type { NotificationsTable } from './tables/notifications.ts';
 import type { OutboxTable } from './tables/outbox.ts';
 import type { HappinessRatingsTable, PointsLedgerTable } from './tables/points.ts';
+import type { MomentsTable, ReportReasonsTable, ReportsTable, ZapsTable } from './tables/moments.ts';
 import type { RateLimitsTable } from './tables/rate-limits.ts';
 import type { SessionsTable } from './tables/sessions.ts';
 import type { SettingsTable } from './tables/settings.ts';
@@ -18,4 +19,8 @@ export interface Database {
   notifications: NotificationsTable;
   points_ledger: PointsLedgerTable;
   happiness_ratings: HappinessRatingsTable;
+  moments: MomentsTable;
+  zaps: ZapsTable;
+  report_reasons: ReportReasonsTable;
+  reports: ReportsTable;
 }

@@ -1,0 +1,45 @@
+import type { Generated, Selectable } from 'kysely';
+
+export type MomentKind = 'tovel' | 'gratitude';
+/** "share": in the social feed; "save": in the author's journal only. */
+export type MomentStatus = 'share' | 'save';
+
+export interface MomentsTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: MomentKind;
+  /** The gratitude text, or the wish of a TOVEL moment. */
+  main_txt: string;
+  /** The story of a TOVEL moment; empty for gratitude moments. */
+  body_txt: Generated<string>;
+  /** "cat-1" to "cat-8". */
+  category: string;
+  /** Media key of the photo; null for none. */
+  image_key: string | null;
+  status: MomentStatus;
+  hidden: Generated<number>;
+  zap_count: Generated<number>;
+  local_time: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface ZapsTable {
+  post_id: number;
+  user_id: number;
+  created_at: number;
+}
+
+export interface ReportReasonsTable {
+  id: number;
+  reason_text: string;
+}
+
+export interface ReportsTable {
+  post_id: number;
+  user_id: number;
+  reason_id: number;
+  created_at: number;
+}
+
+export type Moment = Selectable<MomentsTable>;

@@ -1,0 +1,201 @@
+import { z } from 'zod';
+import type { Deps } from '../../deps.ts';
+import type { MomentKind, MomentStatus } from '../../db/tables/moments.ts';
+import { signedInEndpoint, type EndpointDefinition } from '../../http/endpoint.ts';
+import { failed, success } from '../../http/envelope.ts';
+import { commonFields, localDay } from '../../http/fields.ts';
+import { photoOfUpload, uploadCommonFields, type UploadedFile } from '../../http/upload.ts';
+import { mediaUrl, removeImage, storeImage } from '../../services/images.ts';
+import { ownMoment } from '../../services/moments.ts';
+import { awardDailyPoints, DAILY_MOMENT_POINTS } from '../../services/points.ts';
+import { category, gratitudeText, imageName, NOT_FOUND, postId, story, wish } from './fields.ts';
+
+/** The texts of one kind of moment, as its endpoints take them. */
+const textFields = {
+  gratitude: { story: gratitudeText },
+  tovel: { swdiw: wish, story },
+} as const;
+
+type Texts = { main: string; body: string };
+
+function textsOf(kind: MomentKind, fields: { story: string; swdiw?: string }): Texts {
+  return kind === 'tovel'
+    ? { main: fields.swdiw ?? '', body: fields.story }
+    : { main: fields.story, body: '' };
+}
+
+const NAMES: Record<MomentKind, string> = { tovel: 'TOVEL', gratitude: 'gratitude' };
+
+type PhotoStep = { ok: true; key: string | null } | { ok: false; message: string };
+
+/** Stores the upload's photo, if it carries one; a refusal stores nothing. */
+async function storePhotoOf(deps: Deps, file: UploadedFile | null, name: string): Promise<PhotoStep> {
+  const photo = photoOfUpload(file, name);
+  if (!photo.ok) return photo;
+  if (photo.photo === null) return { ok: true, key: null };
+  const stored = await storeImage(deps, photo.photo);
+  return stored.ok ? { ok: true, key: stored.key } : stored;
+}
+
+/** Runs `write`; when it fails, the photo stored for it goes too, so a failed upload leaves nothing. */
+async function withPhoto<T>(deps: Deps, key: string | null, write: () => Promise<T>): Promise<T> {
+  try {
+    return await write();
+  } catch (err) {
+    await removeImage(deps, key);
+    throw err;
+  }
+}
+
+/** The post, get, edit and delete endpoints of one kind of moment under its folder. */
+export function momentEndpoints(kind: MomentKind): EndpointDefinition[] {
+  const folder = kind === 'tovel' ? 'tovel-moment' : 'gratitude-moment';
+  const base = `/app/modules/${folder}`;
+
+  const post = signedInEndpoint({
+    path: `${base}/post/post-moment.php`,
+    key: 'general',
+    signedIn: true,
+    upload: true,
+    fields: z.object({
+      ...uploadCommonFields,
+      ...textFields[kind],
+      category,
+      action: z.enum(['save', 'share'], { error: 'The "action" field must be "save" or "share".' }),
+      image_name: imageName,
+    }),
+    async handle({ deps, fields, user, file, now }) {
+      const texts = textsOf(kind, fields);
+      const photo = await storePhotoOf(deps, file, fields.image_name);
+      if (!photo.ok) return failed(photo.message);
+      const status: MomentStatus = fields.action;
+      const awarded = await withPhoto(deps, photo.key, async () => {
+        await deps.db
+          .insertInto('moments')
+          .values({
+            user_id: user.id,
+            kind,
+            main_txt: texts.main,
+            body_txt: texts.body,
+            category: fields.category,
+            image_key: photo.key,
+            status,
+            local_time: fields.date_time,
+            created_at: now,
+            updated_at: now,
+          })
+          .execute();
+        // Points follow the device's calendar day, like the rating: the first moment of a kind that
+        // day earns, whether it is shared or kept.
+        return awardDailyPoints(deps.db, user.id, kind, localDay(fields.date_time), now);
+      });
+      const where =
+        status === 'share' ? 'Your moment has been shared.' : 'Your moment has been saved to your journal.';
+      const points = awarded ? ` You earned ${DAILY_MOMENT_POINTS} ${NAMES[kind]} points today.` : '';
+      return success(where + points);
+    },
+  });
+
+  const get = signedInEndpoint({
+    path: `${base}/edit/get-moment.php`,
+    key: 'general',
+    signedIn: true,
+    fields: z.object({ ...commonFields, post_id: postId }),
+    async handle({ deps, fields, user }) {
+      const moment = await ownMoment(deps.db, user.id, kind, fields.post_id);
+      if (moment === undefined) return failed(NOT_FOUND);
+      return success('Your moment.', [
+        {
+          post_id: moment.id,
+          main_txt: moment.main_txt,
+          body_txt: moment.body_txt,
+          post_image: mediaUrl(deps, moment.image_key, 'full'),
+          post_status: moment.status,
+          post_cat: moment.category,
+        },
+      ]);
+    },
+  });
+
+  const edit = signedInEndpoint({
+    path: `${base}/edit/edit-moment.php`,
+    key: 'general',
+    signedIn: true,
+    upload: true,
+    fields: z.object({
+      ...uploadCommonFields,
+      ...textFields[kind],
+      category,
+      post_id: postId,
+      image_change: z.enum(['true', 'false'], {
+        error: 'The "image_change" field must be "true" or "false".',
+      }),
+      action: z.enum(['save', 'make-public', 'save-to-journal'], {
+        error: 'The "action" field must be "save", "make-public" or "save-to-journal".',
+      }),
+      image_name: imageName,
+    }),
+    async handle({ deps, fields, user, file, now }) {
+      const moment = await ownMoment(deps.db, user.id, kind, fields.post_id);
+      if (moment === undefined) return failed(NOT_FOUND);
+      const texts = textsOf(kind, fields);
+      const photo = await storePhotoOf(deps, file, fields.image_name);
+      if (!photo.ok) return failed(photo.message);
+
+      // A new photo replaces the old one; removing it without a new one leaves none; otherwise the
+      // stored photo stays.
+      const imageKey = photo.key ?? (fields.image_change === 'true' ? null : moment.image_key);
+      const status: MomentStatus =
+        fields.action === 'make-public'
+          ? 'share'
+          : fields.action === 'save-to-journal'
+            ? 'save'
+            : moment.status;
+      const updated = await withPhoto(deps, photo.key, () =>
+        deps.db
+          .updateTable('moments')
+          .set({
+            main_txt: texts.main,
+            body_txt: texts.body,
+            category: fields.category,
+            image_key: imageKey,
+            status,
+            updated_at: now,
+          })
+          .where('id', '=', moment.id)
+          .where('user_id', '=', user.id)
+          .executeTakeFirst(),
+      );
+      if (Number(updated.numUpdatedRows) === 0) {
+        // Deleted meanwhile from another device.
+        await removeImage(deps, photo.key);
+        return failed(NOT_FOUND);
+      }
+      if (moment.image_key !== imageKey) await removeImage(deps, moment.image_key);
+      const message =
+        fields.action === 'make-public'
+          ? 'Your moment is now public.'
+          : fields.action === 'save-to-journal'
+            ? 'Your moment is now in your journal only.'
+            : 'Your changes have been saved.';
+      return success(message);
+    },
+  });
+
+  const remove = signedInEndpoint({
+    path: `${base}/delete/delete-moment.php`,
+    key: 'general',
+    signedIn: true,
+    fields: z.object({ ...commonFields, post_id: postId }),
+    async handle({ deps, fields, user }) {
+      const moment = await ownMoment(deps.db, user.id, kind, fields.post_id);
+      if (moment === undefined) return failed(NOT_FOUND);
+      // Its zaps and reports go with it; the points it earned stay.
+      await deps.db.deleteFrom('moments').where('id', '=', moment.id).execute();
+      await removeImage(deps, moment.image_key);
+      return success('Your moment has been deleted.');
+    },
+  });
+
+  return [post, get, edit, remove];
+}

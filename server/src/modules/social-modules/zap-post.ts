@@ -1,0 +1,88 @@
+import { sql } from 'kysely';
+import { z } from 'zod';
+import { signedInEndpoint } from '../../http/endpoint.ts';
+import { failed, success } from '../../http/envelope.ts';
+import { commonFields } from '../../http/fields.ts';
+import { visibleMoment } from '../../services/moments.ts';
+import { notify } from '../../services/notifications.ts';
+import { NOT_FOUND, postId } from '../moments/fields.ts';
+
+export const ZAP_NOTIFICATION = 'post-like-noti';
+
+export const zapPost = signedInEndpoint({
+  path: '/app/modules/social-modules/zap-modules/zap-post.php',
+  key: 'general',
+  signedIn: true,
+  fields: z.object({
+    ...commonFields,
+    post_id: postId,
+    action: z.enum(['true', 'false'], { error: 'The "action" field must be "true" or "false".' }),
+  }),
+  async handle({ deps, fields, user, now }) {
+    const wanted = fields.action === 'true';
+    // One transaction per zap: the count written is the number of zap rows, so any number of
+    // simultaneous zaps from different users ends on the exact count, and repeating one changes nothing.
+    const outcome = await deps.db.transaction().execute(async (trx) => {
+      const moment = await visibleMoment(trx, user.id, fields.post_id);
+      if (moment === undefined) return null;
+      let changed: boolean;
+      if (wanted) {
+        const inserted = await trx
+          .insertInto('zaps')
+          .values({ post_id: moment.id, user_id: user.id, created_at: now })
+          .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing())
+          .executeTakeFirst();
+        changed = Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0;
+      } else {
+        const deleted = await trx
+          .deleteFrom('zaps')
+          .where('post_id', '=', moment.id)
+          .where('user_id', '=', user.id)
+          .executeTakeFirst();
+        changed = Number(deleted.numDeletedRows) > 0;
+      }
+      if (changed) {
+        await trx
+          .updateTable('moments')
+          .set({ zap_count: sql<number>`(select count(*) from zaps where zaps.post_id = ${moment.id})` })
+          .where('id', '=', moment.id)
+          .execute();
+      }
+      const counted = await trx
+        .selectFrom('moments')
+        .select('zap_count')
+        .where('id', '=', moment.id)
+        .executeTakeFirstOrThrow();
+      return { moment, count: Number(counted.zap_count), newlyZapped: wanted && changed };
+    });
+    if (outcome === null) return failed(NOT_FOUND);
+
+    const { moment, count, newlyZapped } = outcome;
+    if (newlyZapped && moment.user_id !== user.id) {
+      // Zapping, un-zapping and zapping again tells the author once, not every time.
+      const told = await deps.db
+        .selectFrom('notifications')
+        .select('id')
+        .where('user_id', '=', moment.user_id)
+        .where('sender_id', '=', user.id)
+        .where('type', '=', ZAP_NOTIFICATION)
+        .where('subject_id', '=', String(moment.id))
+        .executeTakeFirst();
+      if (told === undefined) {
+        await notify(deps, {
+          recipientId: moment.user_id,
+          senderId: user.id,
+          type: ZAP_NOTIFICATION,
+          subjectId: String(moment.id),
+          title: 'New zap',
+          body: `${user.display_name} zapped your moment.`,
+        });
+      }
+    }
+    return success(wanted ? 'You zapped this moment.' : 'You took your zap back.', [], {
+      action: wanted ? 'liked' : 'unliked',
+      like_count: count,
+      post_id: moment.id,
+    });
+  },
+});

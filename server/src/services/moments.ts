@@ -1,0 +1,178 @@
+import { sql } from 'kysely';
+import type { Deps } from '../deps.ts';
+import type { Db } from '../db/database.ts';
+import type { Moment, MomentKind, MomentStatus } from '../db/tables/moments.ts';
+import type { User } from '../db/tables/users.ts';
+import { mediaUrl } from './images.ts';
+
+/** The moments of one page of the feed, My Moments and the other paged lists of posts. */
+export const PAGE_SIZE = 10;
+
+/** What the app calls each kind in `post_type`. */
+export const POST_TYPE: Record<MomentKind, string> = {
+  tovel: 'tovel-moment',
+  gratitude: 'gratitude-moment',
+};
+
+/** `selected_page`: 0 everything, 1 TOVEL moments only, 2 gratitude moments only. */
+export type FeedFilter = 0 | 1 | 2;
+
+export function kindOfFilter(filter: FeedFilter): MomentKind | null {
+  return filter === 1 ? 'tovel' : filter === 2 ? 'gratitude' : null;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "Dec 20, 2026" and "9:05 AM" from the device time a moment was posted at. */
+export function postedAt(localTime: string): { date: string; time: string } {
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(localTime);
+  if (!match) return { date: '', time: '' };
+  const [, year, month, day, hour, minute] = match as unknown as [
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+  ];
+  const h = Number(hour);
+  return {
+    date: `${MONTHS[Number(month) - 1] ?? ''} ${Number(day)}, ${year}`,
+    time: `${h % 12 === 0 ? 12 : h % 12}:${minute} ${h < 12 ? 'AM' : 'PM'}`,
+  };
+}
+
+export interface Viewer {
+  user: User;
+  /** The session id the viewer's app holds as its user id; their own posts carry it. */
+  sessionId: string;
+}
+
+type ListedMoment = Pick<
+  Moment,
+  'id' | 'user_id' | 'kind' | 'main_txt' | 'body_txt' | 'image_key' | 'status' | 'zap_count' | 'local_time'
+> & {
+  author_public_id: string;
+  author_name: string;
+  author_photo: string | null;
+  zapped_by_viewer: number | boolean;
+};
+
+/** One post as the feed and My Moments send it. */
+export function postOf(deps: Deps, viewer: Viewer, row: ListedMoment, withStatus: boolean) {
+  const posted = postedAt(row.local_time);
+  const own = row.user_id === viewer.user.id;
+  return {
+    post_id: row.id,
+    // Other users are known to the app only by their public id; the viewer's own posts carry the
+    // viewer's own session id, which is what the app compares with its stored user id.
+    user_id: own ? viewer.sessionId : row.author_public_id,
+    user_image: mediaUrl(deps, row.author_photo, 'list'),
+    user_name: row.author_name,
+    post_date: posted.date,
+    post_time: posted.time,
+    zap_count: String(row.zap_count),
+    is_zapped: Number(row.zapped_by_viewer) > 0,
+    main_txt: row.main_txt,
+    body_txt: row.kind === 'tovel' ? row.body_txt : '',
+    post_image: mediaUrl(deps, row.image_key, 'list'),
+    post_type: POST_TYPE[row.kind],
+    ...(withStatus ? { post_status: row.status } : {}),
+  };
+}
+
+function listedColumns(db: Db, viewerId: number) {
+  return db
+    .selectFrom('moments as m')
+    .innerJoin('users as u', 'u.id', 'm.user_id')
+    .select([
+      'm.id',
+      'm.user_id',
+      'm.kind',
+      'm.main_txt',
+      'm.body_txt',
+      'm.image_key',
+      'm.status',
+      'm.zap_count',
+      'm.local_time',
+      'u.public_id as author_public_id',
+      'u.display_name as author_name',
+      'u.photo_key as author_photo',
+    ])
+    .select((eb) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('zaps as z')
+            .select(sql`1`.as('one'))
+            .whereRef('z.post_id', '=', 'm.id')
+            .where('z.user_id', '=', viewerId),
+        )
+        .as('zapped_by_viewer'),
+    );
+}
+
+/**
+ * One page of the social feed: shared moments that are not held back by reports, newest first,
+ * from the 1-based position `position`. The ids of the page are found on the index alone, then only
+ * those ten rows are read in full, so a deep position costs little more than the first.
+ */
+export async function feedPage(deps: Deps, viewer: Viewer, filter: FeedFilter, position: number) {
+  const kind = kindOfFilter(filter);
+  let ids = deps.db.selectFrom('moments').select('id').where('status', '=', 'share').where('hidden', '=', 0);
+  if (kind !== null) ids = ids.where('kind', '=', kind);
+  const page = await ids
+    .orderBy('id', 'desc')
+    .limit(PAGE_SIZE)
+    .offset(position - 1)
+    .execute();
+  if (page.length === 0) return [];
+  const rows = await listedColumns(deps.db, viewer.user.id)
+    .where(
+      'm.id',
+      'in',
+      page.map((row) => row.id),
+    )
+    .orderBy('m.id', 'desc')
+    .execute();
+  return rows.map((row) => postOf(deps, viewer, row, false));
+}
+
+/** One page of the viewer's own moments, shared or not, newest first. */
+export async function myMomentsPage(deps: Deps, viewer: Viewer, filter: FeedFilter, position: number) {
+  const kind = kindOfFilter(filter);
+  let query = listedColumns(deps.db, viewer.user.id).where('m.user_id', '=', viewer.user.id);
+  if (kind !== null) query = query.where('m.kind', '=', kind);
+  const rows = await query
+    .orderBy('m.id', 'desc')
+    .limit(PAGE_SIZE)
+    .offset(position - 1)
+    .execute();
+  return rows.map((row) => postOf(deps, viewer, row, true));
+}
+
+/** The viewer may see (and so zap or report) a moment that is shared and not held back, or their own. */
+export async function visibleMoment(db: Db, viewerId: number, postId: number): Promise<Moment | undefined> {
+  const moment = await db.selectFrom('moments').selectAll().where('id', '=', postId).executeTakeFirst();
+  if (moment === undefined) return undefined;
+  if (moment.user_id === viewerId) return moment;
+  return moment.status === 'share' && moment.hidden === 0 ? moment : undefined;
+}
+
+/** A moment of this kind written by this user; anything else is answered as not found. */
+export async function ownMoment(
+  db: Db,
+  userId: number,
+  kind: MomentKind,
+  postId: number,
+): Promise<Moment | undefined> {
+  return db
+    .selectFrom('moments')
+    .selectAll()
+    .where('id', '=', postId)
+    .where('user_id', '=', userId)
+    .where('kind', '=', kind)
+    .executeTakeFirst();
+}
+
+export type { MomentKind, MomentStatus };
