@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text } from 'react-native-paper';
 
+import { SocialScreen } from './social/social_screen';
 import { bold, Colors } from './theme';
 
 const TABS = [
@@ -23,9 +24,15 @@ export function TabScreen() {
   const tab = TABS[index] ?? TABS[0]!;
   return (
     <View style={styles.screen} testID="tab-screen">
-      <View style={styles.page} key={tab.key} testID={`tab-page-${tab.key}`}>
-        <Text style={styles.title}>{tab.title}</Text>
-      </View>
+      {tab.key === 'social' ? (
+        <View style={styles.screen} key={tab.key}>
+          <SocialScreen />
+        </View>
+      ) : (
+        <View style={styles.page} key={tab.key} testID={`tab-page-${tab.key}`}>
+          <Text style={styles.title}>{tab.title}</Text>
+        </View>
+      )}
       <BottomNavigation.Bar
         navigationState={{ index, routes: TABS }}
         onTabPress={({ route }) => setIndex(TABS.findIndex((t) => t.key === route.key))}

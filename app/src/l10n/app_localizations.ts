@@ -17,4 +17,10 @@ export interface AppLocalizations {
   createAccount: string;
   showPassword: string;
   hidePassword: string;
+  // Moments, the social feed and my moments
+  whatDoIWantHeading: string;
+  myGratitudeHeading: string;
+  storyHeading: string;
+  momentNotSaved: string;
+  momentNotConfirmed: string;
 }

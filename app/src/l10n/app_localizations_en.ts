@@ -14,4 +14,12 @@ export const AppLocalizationsEn: AppLocalizations = {
   createAccount: 'Create Account',
   showPassword: 'Show password',
   hidePassword: 'Hide password',
+  // Moments, the social feed and my moments
+  whatDoIWantHeading: 'So, What Do I Want?',
+  myGratitudeHeading: 'My Gratitude',
+  storyHeading: 'Story',
+  momentNotSaved:
+    'Your moment was not saved: TOVEL could not be reached. Please check your connection and try again.',
+  momentNotConfirmed:
+    'TOVEL did not confirm that your moment was saved. Please look for it in My Moments before trying again.',
 };

@@ -14,4 +14,12 @@ export const AppLocalizationsMs: AppLocalizations = {
   createAccount: 'Cipta Akaun',
   showPassword: 'Tunjuk kata laluan',
   hidePassword: 'Sembunyi kata laluan',
+  // Moments, the social feed and my moments
+  whatDoIWantHeading: 'Apa Saya Inginkan?',
+  myGratitudeHeading: 'Kesyukuran Saya',
+  storyHeading: 'Cerita',
+  momentNotSaved:
+    'Momen anda tidak disimpan: TOVEL tidak dapat dihubungi. Sila semak sambungan anda dan cuba lagi.',
+  momentNotConfirmed:
+    'TOVEL tidak mengesahkan bahawa momen anda telah disimpan. Sila semak My Moments sebelum mencuba lagi.',
 };

@@ -2,9 +2,15 @@ import { createStaticNavigation, type LinkingOptions } from '@react-navigation/n
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { MomentsScreen } from '../account/moments/moments_screen';
+import { EditGratitudeScreen } from '../gratitude/edit_gratitude_screen';
+import { GratitudeScreen } from '../gratitude/gratitude_screen';
+import { HappinessScreen } from '../happiness-index/happiness_screen';
 import { LoadingScreen } from '../loading_screen';
 import { LoginScreen } from '../login-register/login_screen';
 import { TabScreen } from '../tab_screen';
+import { EditTovelMomentScreen } from '../tovel-moment/edit_tovel_moment_screen';
+import { TovelMomentScreen } from '../tovel-moment/tovel_moment_screen';
 import { PlaceholderScreen } from '../widgets/placeholder_screen';
 import { pathOf, ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
@@ -13,6 +19,12 @@ const BUILT: Partial<Record<RouteName, ComponentType<never>>> = {
   '/loading-screen': LoadingScreen,
   '/login-screen': LoginScreen,
   '/tab-screen': TabScreen,
+  '/happiness-screen': HappinessScreen,
+  '/gratitude-screen': GratitudeScreen,
+  '/edit-gratitude-screen': EditGratitudeScreen,
+  '/tovel-moment-screen': TovelMomentScreen,
+  '/edit-tovel-moment-screen': EditTovelMomentScreen,
+  '/moments-screen': MomentsScreen,
 };
 
 /** Web addresses carry texts only; list arguments travel as JSON. */

@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { Endpoints } from '../../api/endpoints';
+import { isSuccess, messageOf } from '../../api/envelope';
+import { send } from '../../api/request';
+import { PrefKey } from '../../api/stores';
+import { errorDisplayDialog } from '../../constants/alert_dialogs';
+import { read } from '../../constants/classes';
+import { MomentList, ZapAnswer, type SocialList } from '../../constants/classes_moments';
+import { useAppLocalizations } from '../../l10n/localizations';
+import { useStackNavigation } from '../../navigation/hooks';
+import { preferences } from '../../platform/preferences';
+import { FeedView, type Filter } from '../../social/feed_view';
+import { PostCard } from '../../social/post_card';
+import { usePostActions } from '../../social/use_post_actions';
+import { bold, Colors } from '../../theme';
+import { usePagedList } from '../../widgets/use_paged_list';
+import { useMounted } from '../../widgets/use_mounted';
+
+export async function fetchMomentsPage(page: string, filter: Filter): Promise<MomentList[] | null> {
+  const outcome = await send(Endpoints.loadMyMoments, { page, selected_page: String(filter) });
+  if (outcome.kind !== 'answer' || !isSuccess(outcome.envelope)) return null;
+  return MomentList.parseList(outcome.envelope.data ?? []);
+}
+
+/** The user's own moments, shared or kept; built like the feed, without reports. */
+export function MomentsScreen() {
+  const navigation = useStackNavigation();
+  const t = useAppLocalizations();
+  const mounted = useMounted();
+  const [ownId, setOwnId] = useState('');
+  const list = usePagedList<MomentList, Filter>({
+    initialQuery: 0,
+    fetchPage: fetchMomentsPage,
+    idOf: (moment) => moment.post_id,
+  });
+  const { refresh, update } = list;
+
+  useEffect(() => {
+    void preferences.getText(PrefKey.userId).then((id) => {
+      if (mounted.current) setOwnId(id ?? '');
+    });
+  }, [mounted]);
+
+  // Here a zap waits for the backend: nothing moves until its answer.
+  const onZap = useCallback(
+    (post: SocialList) => {
+      void send(Endpoints.zapPost, { post_id: post.post_id, action: post.is_zapped ? 'false' : 'true' }).then(
+        async (outcome) => {
+          if (!mounted.current || outcome.kind !== 'answer') return;
+          if (!isSuccess(outcome.envelope)) {
+            await errorDisplayDialog(navigation, messageOf(outcome.envelope) ?? '');
+            return;
+          }
+          const answer = read(ZapAnswer, outcome.envelope);
+          if (!answer) return;
+          update((moments) =>
+            moments.map((m) =>
+              m.post_id === post.post_id
+                ? { ...m, is_zapped: answer.action === 'liked', zap_count: answer.like_count }
+                : m,
+            ),
+          );
+        },
+      );
+    },
+    [mounted, navigation, update],
+  );
+
+  const actions = usePostActions({ navigation, ownId, isMounted: () => mounted.current, reload: refresh });
+  const { openMenu } = actions;
+  const renderCard = useCallback(
+    (moment: MomentList) => (
+      <PostCard post={moment} variant="moments" t={t} onZap={onZap} onMenu={openMenu} />
+    ),
+    [t, onZap, openMenu],
+  );
+
+  return (
+    <View style={styles.screen} testID="moments-screen">
+      <Appbar.Header style={styles.header}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <Appbar.Content title="My Moments" titleStyle={bold} />
+      </Appbar.Header>
+      <FeedView list={list} renderCard={renderCard} testID="moments-list" />
+      {actions.elements}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  header: { backgroundColor: Colors.background },
+});

@@ -1,0 +1,5 @@
+import { MomentScreen } from '../gratitude/moment_screen';
+
+export function TovelMomentScreen() {
+  return <MomentScreen kind="tovel" mode="compose" />;
+}
