@@ -1,4 +1,6 @@
-import { http, type HttpClient, type RequestBody } from '../src/platform/http';
+import { http, type HttpClient, type RequestBody, type UploadFile } from '../src/platform/http';
+import { imageCropper } from '../src/platform/image_cropper';
+import { imagePicker, type PhotoSource, type PickedImage } from '../src/platform/image_picker';
 import { memoryPreferences, preferences } from '../src/platform/preferences';
 import { memorySecureStore, secureStore } from '../src/platform/secure_store';
 import { push } from '../src/platform/push';
@@ -12,6 +14,8 @@ export interface SentRequest {
   /** Field names and values in the order they were sent. */
   fields: [string, string][];
   kind: RequestBody['kind'];
+  /** The file part of a multipart request, if any. */
+  file: UploadFile | null;
 }
 
 type Reply =
@@ -36,7 +40,12 @@ export class FakeBackend implements HttpClient {
 
   async post(url: string, body: RequestBody) {
     const path = new URL(url).pathname;
-    const request: SentRequest = { path, fields: body.fields.map(([k, v]) => [k, v]), kind: body.kind };
+    const request: SentRequest = {
+      path,
+      fields: body.fields.map(([k, v]) => [k, v]),
+      kind: body.kind,
+      file: body.kind === 'multipart' ? body.file : null,
+    };
     this.sent.push(request);
     const queue = this.table.get(path);
     const handler = queue && (queue.length > 1 ? queue.shift()! : queue[0]!);
@@ -68,7 +77,14 @@ export interface Device {
   keys: ReturnType<typeof memorySecureStore>;
   opened: string[];
   tapListeners: ((payload: string | null) => void)[];
+  /** Every pick asked of the image picker, and every crop asked of the cropper. */
+  picks: { source: PhotoSource; quality: number }[];
+  crops: { image: PickedImage; compress: number }[];
 }
+
+/** What the fake picker or cropper answers next: a result, a cancellation (null) or a platform error. */
+export type PickAnswer = PickedImage | null | 'error';
+export type CropAnswer = UploadFile | null | 'error';
 
 /** Fresh fakes for every outside facility. */
 export function installDevice(
@@ -78,6 +94,9 @@ export function installDevice(
     token?: string | null;
     launch?: LaunchDetails;
     languages?: string[];
+    /** Answers of the image picker and cropper, in turn; the last repeats. Both cancel by default. */
+    picks?: PickAnswer[];
+    crops?: CropAnswer[];
   } = {},
 ): Device {
   const device: Device = {
@@ -86,7 +105,25 @@ export function installDevice(
     keys: memorySecureStore(options.keys),
     opened: [],
     tapListeners: [],
+    picks: [],
+    crops: [],
   };
+  const next = <T>(answers: T[] | undefined, index: number, fallback: T): T =>
+    answers && answers.length > 0 ? (answers[Math.min(index, answers.length - 1)] as T) : fallback;
+  imagePicker.setForTests({
+    pick: async (source, { quality }) => {
+      device.picks.push({ source, quality });
+      const answer = next(options.picks, device.picks.length - 1, null as PickAnswer);
+      return answer === 'error' ? fail('permission refused') : ok(answer);
+    },
+  });
+  imageCropper.setForTests({
+    cropSquare: async (image, { compress }) => {
+      device.crops.push({ image, compress });
+      const answer = next(options.crops, device.crops.length - 1, null as CropAnswer);
+      return answer === 'error' ? fail('cropper failed') : ok(answer);
+    },
+  });
   http.setForTests(device.backend);
   preferences.setForTests(device.prefs);
   secureStore.setForTests(device.keys);

@@ -99,9 +99,9 @@ describe('loading screen', () => {
   });
 
   test.each([
-    ['happiness-index', 'placeholder-happiness-screen'],
-    ['swdiw', 'placeholder-tovel-moment-screen'],
-    ['gratitude', 'placeholder-gratitude-screen'],
+    ['happiness-index', 'happiness-screen'],
+    ['swdiw', 'tovel-compose-screen'],
+    ['gratitude', 'gratitude-compose-screen'],
   ])('a start by the %s reminder opens its screen above the tab shell', async (payload, screenId) => {
     boot(installDevice({ prefs: { user_id: 'user-1' }, launch: { launchedByTap: true, payload } }));
     await renderApp();
@@ -125,6 +125,6 @@ describe('loading screen', () => {
     await renderApp();
     await pass(2100);
     expect(screen.getByTestId(screenId)).toBeTruthy();
-    expect(screen.queryByTestId('placeholder-happiness-screen')).toBeNull();
+    expect(screen.queryByTestId('happiness-screen')).toBeNull();
   });
 });

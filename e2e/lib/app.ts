@@ -21,8 +21,9 @@ export async function signIn(page: Page, baseUrl: string, account: Account): Pro
  * app keeps its state; a page load would start again at the loading screen).
  */
 export async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
+  // Written as page script text: this package is type-checked without the DOM's types.
+  await page.evaluate(
+    `window.history.pushState(null, '', ${JSON.stringify(path)});
+     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));`,
+  );
 }

@@ -120,7 +120,7 @@ export function HappinessScreen() {
           <View style={styles.dates}>
             {(['start', 'end'] as const).map((which) => (
               <View key={which} style={styles.dateColumn}>
-                <Text style={styles.dateText} testID={`happiness-${which}-text`}>
+                <Text style={styles.dateText} testID={`happiness-${which}-date`}>
                   {which === 'start' ? range.start : range.end}
                 </Text>
                 <Button

@@ -103,12 +103,9 @@ function PostCardView({ post, variant, t, onZap, onMenu }: Props) {
         accessibilityState={{ selected: post.is_zapped }}
         testID={`zap-${id}`}
       >
-        <Icon
-          source="lightning-bolt"
-          size={26}
-          color={post.is_zapped ? Colors.primary : Colors.grey}
-          testID={post.is_zapped ? `zap-on-${id}` : `zap-off-${id}`}
-        />
+        <View testID={post.is_zapped ? `zap-on-${id}` : `zap-off-${id}`}>
+          <Icon source="lightning-bolt" size={26} color={post.is_zapped ? Colors.primary : Colors.grey} />
+        </View>
         <Text style={styles.count} testID={`zap-count-${id}`}>
           {count}
         </Text>
