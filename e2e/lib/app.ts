@@ -1,5 +1,11 @@
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
+import { repoRoot } from './paths.ts';
 import { waitForScreen } from './screens.ts';
+
+// Loaded at run time, like the server itself, so `tsc -p e2e` does not check the server again.
+const serverEntry = pathToFileURL(path.join(repoRoot, 'server', 'src', 'index.ts')).href;
 
 export interface Account {
   email: string;
@@ -26,4 +32,16 @@ export async function openRoute(page: Page, path: string): Promise<void> {
     `window.history.pushState(null, '', ${JSON.stringify(path)});
      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));`,
   );
+}
+
+/** What the journeys use of the server's own account seeding (server/src/index.ts). */
+type CreateUser = (
+  db: unknown,
+  input: { email: string; password: string; displayName: string },
+) => Promise<unknown>;
+
+/** Adds an account straight to the journey's database, as the demo seed does. */
+export async function createAccount(db: unknown, account: Account & { name: string }): Promise<void> {
+  const { createUser } = (await import(serverEntry)) as { createUser: CreateUser };
+  await createUser(db, { email: account.email, password: account.password, displayName: account.name });
 }

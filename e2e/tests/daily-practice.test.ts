@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { createAccount, openRoute, signIn } from '../lib/app.ts';
+import { runJourney } from '../lib/journey.ts';
+import { writePhoto } from '../lib/pictures.ts';
+import { assertShows, waitForScreen } from '../lib/screens.ts';
+import { demo } from '../lib/server.ts';
+
+/** Just enough of the server's query builder to read what it wrote. */
+interface Rows {
+  selectFrom(table: string): { selectAll(): { execute(): Promise<Record<string, unknown>[]> } };
+}
+
+const badri = { email: 'badri@example.com', password: 'badri-password-1', name: 'Badri' };
+
+function mediaFiles(dataDir: string): string[] {
+  const folder = path.join(dataDir, 'media');
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => entry.name);
+}
+
+async function answerOf(page: Page, endpoint: string, act: () => Promise<void>) {
+  const response = page.waitForResponse((r) => r.url().endsWith(endpoint));
+  await act();
+  return (await (await response).json()) as { result: string; result_message: string };
+}
+
+async function confirmDialog(page: Page, message: string) {
+  await waitForScreen(page, 'dialog', 10_000);
+  assert.equal((await page.getByTestId('dialog-message').innerText()).trim(), message);
+  await page.getByTestId('dialog-ok').click();
+  await page.getByTestId('dialog').waitFor({ state: 'hidden', timeout: 5_000 });
+}
+
+// The home screen's tiles and the notification list belong to the signed-in shell; until they are
+// there, the screens are opened by their addresses and the zap notification is read from the backend.
+void describe('daily practice', () => {
+  void test('rate, share a moment with a cropped photo, another user zaps it, it goes back to the journal and is deleted', async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'tovel-photo-'));
+    const photo = path.join(folder, 'garden.png');
+    writePhoto(photo);
+    try {
+      await runJourney('daily practice', {}, async ({ page, server, newVisitor }) => {
+        const db = server.db as Rows;
+        await createAccount(server.db, badri);
+        await signIn(page, server.url, demo);
+
+        // Aina rates today's happiness; the screen then shows her index.
+        await openRoute(page, '/happiness-screen');
+        await waitForScreen(page, 'happiness-rating-view');
+        await page.getByTestId('happiness-rate-4').click();
+        const rated = await answerOf(page, '/happiness-index/send-rating.php', () =>
+          page.getByTestId('happiness-save').click(),
+        );
+        assert.equal(rated.result, 'success', rated.result_message);
+        await confirmDialog(page, rated.result_message);
+        await openRoute(page, '/tab-screen');
+        await openRoute(page, '/happiness-screen');
+        await waitForScreen(page, 'happiness-index-view');
+        await assertShows(page, 'happiness-index', '4');
+
+        // She writes a gratitude moment with a photo from the gallery, squared in the crop frame.
+        await openRoute(page, '/gratitude-screen');
+        await waitForScreen(page, 'gratitude-compose-screen');
+        await page.getByTestId('moment-story').fill('The garden after the rain');
+        await page.getByTestId('photo-slot-empty').click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('photo-source-gallery').click();
+        await (await chooser).setFiles(photo);
+        await waitForScreen(page, 'crop-screen');
+        await page.getByTestId('crop-zoom-in').click();
+        await page.getByTestId('crop-done').click();
+        await waitForScreen(page, 'photo-slot-local');
+        const shown = await page.getByTestId('photo-slot-local').boundingBox();
+        assert.ok(shown && Math.abs(shown.width - shown.height) < 2, 'the photo is shown square');
+        await page.getByTestId('category-picker').click();
+        await page.getByTestId('category-cat-3').click();
+        const shared = await answerOf(page, '/gratitude-moment/post/post-moment.php', () =>
+          page.getByTestId('moment-right').click(),
+        );
+        assert.equal(shared.result, 'success', shared.result_message);
+        await confirmDialog(page, shared.result_message);
+        const [moment] = await db.selectFrom('moments').selectAll().execute();
+        assert.ok(moment, 'the moment is stored');
+        assert.equal(moment.status, 'share');
+        assert.match(String(moment.image_key), /^[0-9a-f]{32}$/);
+        assert.equal(mediaFiles(server.dataDir).length, 2, 'the photo and its list variant');
+
+        // Badri sees it in Social, with its photo, and zaps it.
+        const other = await newVisitor();
+        await signIn(other, server.url, badri);
+        await other.getByTestId('tab-social').click();
+        await waitForScreen(other, 'social-screen');
+        const postId = String(moment.id);
+        await waitForScreen(other, `post-${postId}`);
+        await assertShows(other, `post-main-${postId}`, 'The garden after the rain');
+        const picture = other.getByTestId(`post-image-${postId}`).locator('img');
+        await picture.waitFor({ state: 'attached' });
+        assert.match(String(await picture.getAttribute('src')), /\/media\/[0-9a-f]{32}-list\.jpg$/);
+        assert.equal(await other.getByTestId(`post-menu-${postId}`).isVisible(), true);
+        const zapped = await answerOf(other, '/zap-modules/zap-post.php', () =>
+          other.getByTestId(`zap-${postId}`).click(),
+        );
+        assert.equal(zapped.result, 'success', zapped.result_message);
+        await waitForScreen(other, `zap-on-${postId}`);
+        await assertShows(other, `zap-count-${postId}`, '1');
+
+        // Aina is told about the zap.
+        const notes = await db.selectFrom('notifications').selectAll().execute();
+        assert.deepEqual(
+          notes.map((n) => [n.type, n.subject_id]),
+          [['post-like-noti', postId]],
+        );
+        assert.match(String(notes[0]!.body), /Badri zapped your moment/);
+
+        // From My Moments she keeps it in her journal only; it leaves Badri's feed.
+        await openRoute(page, '/moments-screen');
+        await waitForScreen(page, `post-${postId}`);
+        await assertShows(page, `post-badge-${postId}`, 'Public');
+        await page.getByTestId(`post-menu-${postId}`).click();
+        await page.getByTestId('post-action-action-1').click();
+        await waitForScreen(page, 'gratitude-edit-screen');
+        await assertShows(page, 'moment-left', 'Save to Journal');
+        await page.getByTestId('photo-slot-stored').waitFor({ state: 'visible' });
+        const kept = await answerOf(page, '/gratitude-moment/edit/edit-moment.php', () =>
+          page.getByTestId('moment-left').click(),
+        );
+        assert.equal(kept.result, 'success', kept.result_message);
+        await confirmDialog(page, kept.result_message);
+
+        await other.getByTestId('tab-home').click();
+        await other.getByTestId('tab-social').click();
+        await waitForScreen(other, 'feed-empty');
+        assert.equal(await other.getByTestId(`post-${postId}`).count(), 0);
+
+        // She deletes it; its files leave the media store.
+        await page.getByTestId('gratitude-edit-screen').getByTestId('back').click();
+        await waitForScreen(page, 'moments-screen');
+        await page.getByTestId('filter-0').click();
+        await assertShows(page, `post-badge-${postId}`, 'Saved');
+        await page.getByTestId(`post-menu-${postId}`).click();
+        await page.getByTestId('post-action-action-2').click();
+        const deleted = await answerOf(page, '/gratitude-moment/delete/delete-moment.php', () =>
+          page.getByTestId('delete-continue').click(),
+        );
+        assert.equal(deleted.result, 'success', deleted.result_message);
+        await confirmDialog(page, deleted.result_message);
+        await waitForScreen(page, 'feed-empty');
+        assert.deepEqual(mediaFiles(server.dataDir), []);
+        assert.deepEqual(await db.selectFrom('moments').selectAll().execute(), []);
+      });
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
