@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Endpoints } from '../src/api/endpoints';
-import { pickerBounds } from '../src/happiness-index/happiness_rules';
+import { formatPicked, parsePicked, pickerBounds } from '../src/happiness-index/happiness_rules';
 import { fieldsOf, installDevice, namesOf, refusal, success, type Device } from './fakes';
 import { pass } from './render_app';
 import { renderRoutes } from './render_screen';
@@ -189,4 +189,22 @@ describe('happiness rules', () => {
   ] as const)('the %s picker with start %p and end %p', (which, start, end, [first, shown, last]) => {
     expect(pickerBounds(which, start, end, now)).toEqual({ first, shown, last });
   });
+});
+
+describe('picked dates', () => {
+  test.each([
+    [new Date(2026, 11, 20), 'Sun, Dec 20, 2026'],
+    [new Date(2018, 0, 1), 'Mon, Jan 1, 2018'],
+    [new Date(2024, 1, 29), 'Thu, Feb 29, 2024'],
+  ])('%s is written as %s and read back', (date, text) => {
+    expect(formatPicked(date)).toBe(text);
+    expect(parsePicked(text)).toEqual(date);
+  });
+
+  test.each(['Start Date', 'Fri, Feb 29, 2025', 'Mon, Dec 20, 2026', 'Sun, Foo 20, 2026'])(
+    '%s is no date',
+    (text) => {
+      expect(parsePicked(text)).toBeNull();
+    },
+  );
 });

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import { sql } from 'kysely';
+import type { Deps } from '../src/deps.ts';
+import { feedPage } from '../src/services/moments.ts';
 import { makeServer, type TestServer } from './helpers.ts';
 import { member, MOMENT_PATHS as P, partsOf, upload, type Member } from './moment-helpers.ts';
 
@@ -296,5 +299,89 @@ void describe('zaps under concurrency', () => {
     await Promise.all([zapAll(false), zapAll(false)]);
     const after = await server.db.selectFrom('moments').select('zap_count').executeTakeFirstOrThrow();
     assert.equal(after.zap_count, 0);
+  });
+});
+
+void describe('feed positions', () => {
+  void test('stay exact across blocks of ids while moments are shared, hidden, kept and deleted', async () => {
+    const server = await makeServer();
+    try {
+      const author = await member(server, 'Many');
+      const rows = Array.from({ length: 6000 }, (_, i) => ({
+        user_id: author.user.id,
+        kind: i % 3 === 0 ? ('tovel' as const) : ('gratitude' as const),
+        main_txt: `m${i}`,
+        category: 'cat-1',
+        image_key: null,
+        status: i % 7 === 0 ? ('save' as const) : ('share' as const),
+        local_time: '2026-12-20 09:00:00',
+        created_at: 1,
+        updated_at: 1,
+      }));
+      for (let i = 0; i < rows.length; i += 500) {
+        await server.db
+          .insertInto('moments')
+          .values(rows.slice(i, i + 500))
+          .execute();
+      }
+      const db = server.db;
+      await db
+        .deleteFrom('moments')
+        .where(sql<boolean>`id % 11 = 0`)
+        .execute();
+      await db
+        .updateTable('moments')
+        .set({ hidden: 1 })
+        .where(sql<boolean>`id % 13 = 0`)
+        .execute();
+      await db
+        .updateTable('moments')
+        .set({ status: 'share' })
+        .where(sql<boolean>`id % 14 = 0`)
+        .execute();
+      await db
+        .updateTable('moments')
+        .set({ status: 'save' })
+        .where(sql<boolean>`id % 17 = 0`)
+        .execute();
+      await db
+        .updateTable('moments')
+        .set({ kind: 'tovel' })
+        .where(sql<boolean>`id % 19 = 0`)
+        .execute();
+
+      const viewer = { user: author.user, sessionId: author.sessionId };
+      const deps = { db, config: server.config } as unknown as Deps;
+      for (const filter of [0, 1, 2] as const) {
+        let naive = db
+          .selectFrom('moments')
+          .select('id')
+          .where('status', '=', 'share')
+          .where('hidden', '=', 0);
+        if (filter > 0) naive = naive.where('kind', '=', filter === 1 ? 'tovel' : 'gratitude');
+        const all = (await naive.orderBy('id', 'desc').execute()).map((r) => r.id);
+        for (const position of [
+          1,
+          2,
+          500,
+          1000,
+          1024,
+          1025,
+          1600,
+          all.length - 3,
+          all.length,
+          all.length + 1,
+        ]) {
+          const page = await feedPage(deps, viewer, filter, position);
+          assert.deepEqual(
+            page.map((p) => p.post_id),
+            all.slice(position - 1, position - 1 + 10),
+            `filter ${filter}, position ${position}`,
+          );
+        }
+      }
+    } finally {
+      await server.close();
+    }
   });
 });

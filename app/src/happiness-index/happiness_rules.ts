@@ -1,5 +1,3 @@
-import { format, isValid, parse, startOfDay } from 'date-fns';
-
 /** The five steps of the scale; the value is what is sent as `index_rate`. */
 export const SCALE = [
   { value: 1, emoji: '😞' },
@@ -17,14 +15,23 @@ export function emojiPosition(indexText: string): number {
   return Math.min(SCALE.length - 1, position < 0 ? position + 1 : position);
 }
 
-// The "yMMMEd" form in US English: "Sun, Dec 20, 2026".
-const PICKED = 'EEE, MMM d, y';
+// The "yMMMEd" form in US English, "Sun, Dec 20, 2026", written and read here: the one pattern the
+// screen needs does not justify a date library in the bundle loaded before the login screen.
+const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-export const formatPicked = (date: Date): string => format(date, PICKED);
+const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
+
+export const formatPicked = (date: Date): string =>
+  `${DAYS[date.getDay()]}, ${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 
 export function parsePicked(text: string): Date | null {
-  const date = parse(text, PICKED, new Date());
-  return isValid(date) ? startOfDay(date) : null;
+  const match = /^([A-Z][a-z]{2}), ([A-Z][a-z]{2}) (\d{1,2}), (\d{4})$/.exec(text);
+  if (!match) return null;
+  const month = MONTHS.indexOf(match[2] ?? '');
+  const date = new Date(Number(match[4]), month, Number(match[3]));
+  const valid = month >= 0 && date.getMonth() === month && DAYS[date.getDay()] === match[1];
+  return valid ? date : null;
 }
 
 export const FIRST_DAY = new Date(2018, 0, 1);

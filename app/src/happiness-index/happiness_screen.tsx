@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Endpoints } from '../api/endpoints';
@@ -13,9 +12,8 @@ import { HappinessCheck } from '../constants/classes_moments';
 import { useStackNavigation } from '../navigation/hooks';
 import { bold, Colors } from '../theme';
 import { useMounted } from '../widgets/use_mounted';
+import DatePickerModal from './date_picker';
 import { emojiPosition, formatPicked, parsePicked, pickerBounds, SCALE } from './happiness_rules';
-
-registerTranslation('en', en);
 
 const START_DATE = 'Start Date';
 const END_DATE = 'End Date';
@@ -185,17 +183,19 @@ export function HappinessScreen() {
         </View>
       )}
       {bounds ? (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible
-          date={bounds.shown}
-          validRange={{ startDate: bounds.first, endDate: bounds.last }}
-          onDismiss={() => setPicker(null)}
-          onConfirm={({ date }) => onPicked(date)}
-          saveLabel="OK"
-          label={picker === 'start' ? START_DATE : END_DATE}
-        />
+        <Suspense fallback={null}>
+          <DatePickerModal
+            locale="en"
+            mode="single"
+            visible
+            date={bounds.shown}
+            validRange={{ startDate: bounds.first, endDate: bounds.last }}
+            onDismiss={() => setPicker(null)}
+            onConfirm={({ date }) => onPicked(date)}
+            saveLabel="OK"
+            label={picker === 'start' ? START_DATE : END_DATE}
+          />
+        </Suspense>
       ) : null}
     </View>
   );

@@ -5,6 +5,7 @@ import * as m001 from './migrations/001-initial.ts';
 import * as m002 from './migrations/002-notifications.ts';
 import * as m003 from './migrations/003-points-and-ratings.ts';
 import * as m020 from './migrations/020-moments.ts';
+import * as m021 from './migrations/021-feed-counts.ts';
 
 // Listed by hand rather than read from the folder: the set of migrations is part of the build, and a
 // stray file in a deployed folder must never run.
@@ -13,6 +14,7 @@ const migrations: Record<string, Migration> = {
   '002-notifications': m002,
   '003-points-and-ratings': m003,
   '020-moments': m020,
+  '021-feed-counts': m021,
 };
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {

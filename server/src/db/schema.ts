@@ -2,7 +2,13 @@ import type { AccountHandlesTable } from './tables/account-handles.ts';
 import type { NotificationsTable } from './tables/notifications.ts';
 import type { OutboxTable } from './tables/outbox.ts';
 import type { HappinessRatingsTable, PointsLedgerTable } from './tables/points.ts';
-import type { MomentsTable, ReportReasonsTable, ReportsTable, ZapsTable } from './tables/moments.ts';
+import type {
+  FeedCountsTable,
+  MomentsTable,
+  ReportReasonsTable,
+  ReportsTable,
+  ZapsTable,
+} from './tables/moments.ts';
 import type { RateLimitsTable } from './tables/rate-limits.ts';
 import type { SessionsTable } from './tables/sessions.ts';
 import type { SettingsTable } from './tables/settings.ts';
@@ -23,4 +29,5 @@ export interface Database {
   zaps: ZapsTable;
   report_reasons: ReportReasonsTable;
   reports: ReportsTable;
+  feed_counts: FeedCountsTable;
 }

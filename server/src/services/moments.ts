@@ -3,6 +3,7 @@ import type { Deps } from '../deps.ts';
 import type { Db } from '../db/database.ts';
 import type { Moment, MomentKind, MomentStatus } from '../db/tables/moments.ts';
 import type { User } from '../db/tables/users.ts';
+import { FEED_BLOCK } from '../db/migrations/021-feed-counts.ts';
 import { mediaUrl } from './images.ts';
 
 /** The moments of one page of the feed, My Moments and the other paged lists of posts. */
@@ -113,19 +114,50 @@ function listedColumns(db: Db, viewerId: number) {
 }
 
 /**
+ * Where the visible moment at `position` (1-based, newest first) lies: below which id to start and
+ * how many visible moments to skip there. Null when the feed is shorter.
+ */
+export async function feedStart(
+  db: Db,
+  kind: MomentKind | null,
+  position: number,
+): Promise<{ below: number; skip: number } | null> {
+  // Near the top, skipping on the index is cheaper than adding up the blocks.
+  if (position <= 2 * FEED_BLOCK) return { below: Number.MAX_SAFE_INTEGER, skip: position - 1 };
+  let counts = db
+    .selectFrom('feed_counts')
+    .select((eb) => ['block', eb.fn.sum<number>('count').as('count')])
+    .groupBy('block')
+    .orderBy('block', 'desc');
+  if (kind !== null) counts = counts.where('kind', '=', kind);
+  let before = 0;
+  for (const row of await counts.execute()) {
+    const count = Number(row.count);
+    if (before + count >= position)
+      return { below: (row.block + 1) * FEED_BLOCK, skip: position - 1 - before };
+    before += count;
+  }
+  return null;
+}
+
+/**
  * One page of the social feed: shared moments that are not held back by reports, newest first,
- * from the 1-based position `position`. The ids of the page are found on the index alone, then only
- * those ten rows are read in full, so a deep position costs little more than the first.
+ * from the 1-based position `position`. The block counts say where that position is, so at most one
+ * block's worth of index entries is skipped however deep the page; then only the page's rows are
+ * read in full.
  */
 export async function feedPage(deps: Deps, viewer: Viewer, filter: FeedFilter, position: number) {
   const kind = kindOfFilter(filter);
-  let ids = deps.db.selectFrom('moments').select('id').where('status', '=', 'share').where('hidden', '=', 0);
+  const start = await feedStart(deps.db, kind, position);
+  if (start === null) return [];
+  let ids = deps.db
+    .selectFrom('moments')
+    .select('id')
+    .where('status', '=', 'share')
+    .where('hidden', '=', 0)
+    .where('id', '<', start.below);
   if (kind !== null) ids = ids.where('kind', '=', kind);
-  const page = await ids
-    .orderBy('id', 'desc')
-    .limit(PAGE_SIZE)
-    .offset(position - 1)
-    .execute();
+  const page = await ids.orderBy('id', 'desc').limit(PAGE_SIZE).offset(start.skip).execute();
   if (page.length === 0) return [];
   const rows = await listedColumns(deps.db, viewer.user.id)
     .where(

@@ -43,3 +43,10 @@ export interface ReportsTable {
 }
 
 export type Moment = Selectable<MomentsTable>;
+
+/** Visible (shared, not held back) moments per kind and block of ids; kept by triggers. */
+export interface FeedCountsTable {
+  kind: MomentKind;
+  block: number;
+  count: number;
+}
