@@ -35,6 +35,15 @@ const config: ExpoConfig = {
     'expo-web-browser',
     ['expo-notifications', { color: '#D32F2F' }],
     [
+      'expo-image-picker',
+      {
+        photosPermission: 'TOVEL App lets you choose a photo for a moment or for your profile.',
+        cameraPermission: 'TOVEL App lets you take a photo for a moment or for your profile.',
+        // Only photos are taken; no video, so no microphone.
+        microphonePermission: false,
+      },
+    ],
+    [
       'expo-location',
       {
         locationWhenInUsePermission:
