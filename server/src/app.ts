@@ -10,6 +10,7 @@ import { GENERIC_ERROR, failed, error, sendAnswer } from './http/envelope.ts';
 import { registerCors } from './http/cors.ts';
 import { endpoints } from './modules/index.ts';
 import { registerLegalPages } from './web/legal.ts';
+import { registerSampleVideos } from './web/videos.ts';
 import { API_PREFIX, isWebRoute, registerWebApp } from './web/static.ts';
 
 export interface BuildOptions {
@@ -94,6 +95,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   mountEndpoints(app, deps, endpoints);
   registerLegalPages(app);
+  registerSampleVideos(app);
   app.get('/healthz', (_request, reply) => reply.header('cache-control', 'no-store').send({ ok: true }));
 
   const web = await registerWebApp(app, config.webDist);

@@ -6,6 +6,8 @@ import type { RateLimitsTable } from './tables/rate-limits.ts';
 import type { SessionsTable } from './tables/sessions.ts';
 import type { SettingsTable } from './tables/settings.ts';
 import type { UsersTable } from './tables/users.ts';
+import type { VerificationCodesTable } from './tables/verification-codes.ts';
+import type { VideosTable } from './tables/videos.ts';
 
 /** Every time column holds milliseconds since the epoch (UTC). */
 export interface Database {
@@ -18,4 +20,6 @@ export interface Database {
   notifications: NotificationsTable;
   points_ledger: PointsLedgerTable;
   happiness_ratings: HappinessRatingsTable;
+  verification_codes: VerificationCodesTable;
+  videos: VideosTable;
 }

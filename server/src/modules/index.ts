@@ -4,5 +4,38 @@ import { checkAccount } from './home/check-account.ts';
 import { getLinks } from './login-register/get-links.ts';
 import { login } from './login-register/login.ts';
 import { updateCredentials } from './update-credentials.ts';
+import { deleteAccountEndpoint, getDeleteAccountInfo } from './account/delete-account/delete-account.ts';
+import { getEmail, updateEmail } from './account/edit-account/email.ts';
+import { getOrganization, updateOrganization } from './account/edit-account/organization.ts';
+import { updatePassword } from './account/edit-account/password.ts';
+import { getAccountDetails } from './account/get-account-details.ts';
+import { getVideoList } from './account/resources/get-video-list.ts';
+import { checkRecoveryCodeEndpoint } from './login-register/forgot-password/check-code.ts';
+import { checkRecoveryEmail } from './login-register/forgot-password/check-email.ts';
+import { updateRecoveryPass } from './login-register/forgot-password/update-pass.ts';
+import { loadMultipleAccounts } from './login-register/multi-accounts/load-multiple-accounts.ts';
+import { saveAccount } from './login-register/multi-accounts/save-account.ts';
+import { sendAccountEmail } from './login-register/multi-accounts/send-email.ts';
+import { register } from './login-register/register.ts';
 
 export const endpoints: EndpointDefinition[] = [updateCredentials, getLinks, login, checkAccount, logout];
+
+// Accounts: registration, several accounts on one e-mail, recovery, the account tab and its forms.
+endpoints.push(
+  register,
+  loadMultipleAccounts,
+  sendAccountEmail,
+  saveAccount,
+  checkRecoveryEmail,
+  checkRecoveryCodeEndpoint,
+  updateRecoveryPass,
+  getAccountDetails,
+  getEmail,
+  updateEmail,
+  updatePassword,
+  getOrganization,
+  updateOrganization,
+  getDeleteAccountInfo,
+  deleteAccountEndpoint,
+  getVideoList,
+);

@@ -20,6 +20,8 @@ export interface UsersTable {
   photo_key: string | null;
   /** 1 once the user has become a Zapper; never goes back. */
   is_zapper: Generated<number>;
+  /** The institution the user gave; null until then. */
+  organization: string | null;
   created_at: number;
 }
 

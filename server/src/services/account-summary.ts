@@ -1,0 +1,19 @@
+import type { Config } from '../config.ts';
+import type { Db } from '../db/database.ts';
+import type { User } from '../db/tables/users.ts';
+
+/** How many moments of each kind the user has posted, shared or kept in the journal. */
+export async function momentCounts(_db: Db, _userId: number): Promise<{ tovel: number; gratitude: number }> {
+  // The moments live in the daily-practice tables; until those exist there are none to count.
+  return { tovel: 0, gratitude: 0 };
+}
+
+/** The address of the user's profile photo, or "" for none. */
+export function profilePhotoUrl(config: Config, user: Pick<User, 'photo_key'>): string {
+  return user.photo_key === null ? '' : `${config.publicUrl}/media/${user.photo_key}`;
+}
+
+/** The invitation the account tab shares. */
+export function shareText(config: Config): string {
+  return `I look after my happiness with TOVEL App: a daily rating, gratitude and TOVEL moments, and friends who zap them. Join me at ${config.publicUrl}`;
+}
