@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text } from 'react-native-paper';
 
+import { AccountScreen } from './account/account_screen';
 import { bold, Colors } from './theme';
 
 const TABS = [
@@ -23,9 +24,15 @@ export function TabScreen() {
   const tab = TABS[index] ?? TABS[0]!;
   return (
     <View style={styles.screen} testID="tab-screen">
-      <View style={styles.page} key={tab.key} testID={`tab-page-${tab.key}`}>
-        <Text style={styles.title}>{tab.title}</Text>
-      </View>
+      {tab.key === 'account' ? (
+        <View style={styles.fill} key={tab.key} testID="tab-page-account">
+          <AccountScreen />
+        </View>
+      ) : (
+        <View style={styles.page} key={tab.key} testID={`tab-page-${tab.key}`}>
+          <Text style={styles.title}>{tab.title}</Text>
+        </View>
+      )}
       <BottomNavigation.Bar
         navigationState={{ index, routes: TABS }}
         onTabPress={({ route }) => setIndex(TABS.findIndex((t) => t.key === route.key))}
@@ -41,6 +48,7 @@ export function TabScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
   title: { ...bold, fontSize: 22 },
   bar: { backgroundColor: Colors.background, elevation: 1 },
 });

@@ -17,4 +17,10 @@ export interface AppLocalizations {
   createAccount: string;
   showPassword: string;
   hidePassword: string;
+  // Register screen (and the password forms)
+  signUp: string;
+  displayName: string;
+  confirmPassword: string;
+  alreadyHaveAccount: string;
+  loginNow: string;
 }

@@ -14,4 +14,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   createAccount: 'Create Account',
   showPassword: 'Show password',
   hidePassword: 'Hide password',
+  signUp: 'Sign Up',
+  displayName: 'Display Name',
+  confirmPassword: 'Confirm Password',
+  alreadyHaveAccount: 'Already have an account?',
+  loginNow: 'Login Now',
 };

@@ -14,4 +14,9 @@ export const AppLocalizationsMs: AppLocalizations = {
   createAccount: 'Cipta Akaun',
   showPassword: 'Tunjuk kata laluan',
   hidePassword: 'Sembunyi kata laluan',
+  signUp: 'Daftar Baru',
+  displayName: 'Nama',
+  confirmPassword: 'Tulis Semula Kata Laluan',
+  alreadyHaveAccount: 'Sudah ada akaun?',
+  loginNow: 'Log masuk',
 };

@@ -2,7 +2,17 @@ import { createStaticNavigation, type LinkingOptions } from '@react-navigation/n
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { LearnMoreScreen } from '../account/learn_more/learn_more_screen';
+import { UserVideoScreen } from '../account/learn_more/video_screen';
+import { ChangeEmailScreen } from '../account/manage_account/change_email';
+import { ChangeInstitutionScreen } from '../account/manage_account/change_institution';
+import { ChangePasswordScreen } from '../account/manage_account/change_password';
+import { DeleteAccountScreen } from '../account/manage_account/delete_account';
 import { LoadingScreen } from '../loading_screen';
+import { ForgotPasswordScreen } from '../login-register/forgot-password/forgot_password';
+import { MultipleAccountScreen } from '../login-register/multiple_accounts_screen';
+import { RegisterScreen } from '../login-register/register_screen';
+import { SaveAccountScreen } from '../login-register/save_account';
 import { LoginScreen } from '../login-register/login_screen';
 import { TabScreen } from '../tab_screen';
 import { PlaceholderScreen } from '../widgets/placeholder_screen';
@@ -13,6 +23,16 @@ const BUILT: Partial<Record<RouteName, ComponentType<never>>> = {
   '/loading-screen': LoadingScreen,
   '/login-screen': LoginScreen,
   '/tab-screen': TabScreen,
+  '/register-screen': RegisterScreen,
+  '/multi-account-screen': MultipleAccountScreen,
+  '/save-account-screen': SaveAccountScreen,
+  '/forgot-password-screen': ForgotPasswordScreen,
+  '/learn-more-screen': LearnMoreScreen,
+  '/user-video-screen': UserVideoScreen,
+  '/change-email-screen': ChangeEmailScreen,
+  '/change-password-screen': ChangePasswordScreen,
+  '/change-organization': ChangeInstitutionScreen,
+  '/delete-account-screen': DeleteAccountScreen,
 };
 
 /** Web addresses carry texts only; list arguments travel as JSON. */
