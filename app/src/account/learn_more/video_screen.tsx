@@ -108,7 +108,7 @@ export function UserVideoScreen() {
       )}
       <View style={fullScreen ? styles.fill : styles.normalBody}>
         <View style={box} testID="video-box">
-          <VideoSurface video={player} contentFit="cover" style={StyleSheet.absoluteFill} testID="video-surface" />
+          <VideoSurface video={player} contentFit="cover" style={styles.surface} testID="video-surface" />
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: layers }]} testID="video-layers">
             <Pressable
               style={[StyleSheet.absoluteFill, styles.playLayer]}
@@ -160,6 +160,8 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   normalBody: { alignItems: 'center' },
   fill: { flex: 1 },
+  // A video element keeps its own size unless told both dimensions.
+  surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   box: { borderRadius: 16, overflow: 'hidden', backgroundColor: '#000000' },
   fullBox: { flex: 1, backgroundColor: '#000000' },
   playLayer: {
