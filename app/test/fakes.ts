@@ -6,6 +6,10 @@ import { inAppBrowser } from '../src/platform/browser';
 import { localNotifications, type LaunchDetails } from '../src/platform/local_notifications';
 import { deviceLocale } from '../src/platform/locale';
 import { fail, ok } from '../src/platform/result';
+import { shareSheet } from '../src/platform/share';
+import { wakeLock } from '../src/platform/keep_awake';
+import { orientation } from '../src/platform/orientation';
+import { video, type NetworkVideo } from '../src/platform/video';
 
 export interface SentRequest {
   path: string;
@@ -68,6 +72,57 @@ export interface Device {
   keys: ReturnType<typeof memorySecureStore>;
   opened: string[];
   tapListeners: ((payload: string | null) => void)[];
+  /** Texts handed to the share sheet. */
+  shared: string[];
+  /** Orientation and wake-lock calls, in order: "landscape", "portrait-up", "awake", "dim". */
+  screenCalls: string[];
+  videos: FakeVideo[];
+}
+
+/** A network video that plays only when told, and whose clock the test moves. */
+export class FakeVideo implements NetworkVideo {
+  playing = false;
+  released = false;
+  position = 0;
+  calls: string[] = [];
+  private listeners = new Set<(seconds: number) => void>();
+  constructor(
+    readonly url: string,
+    public length = 0,
+  ) {}
+  play() {
+    this.calls.push('play');
+    this.playing = true;
+  }
+  pause() {
+    this.calls.push('pause');
+    this.playing = false;
+  }
+  isPlaying() {
+    return this.playing;
+  }
+  currentTime() {
+    return this.position;
+  }
+  duration() {
+    return this.length;
+  }
+  seekTo(seconds: number) {
+    this.calls.push(`seek ${seconds}`);
+    this.position = seconds;
+  }
+  onTimeUpdate(listener: (seconds: number) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  release() {
+    this.released = true;
+  }
+  /** Moves the play position, as a playing video would. */
+  advanceTo(seconds: number) {
+    this.position = seconds;
+    for (const listener of this.listeners) listener(seconds);
+  }
 }
 
 /** Fresh fakes for every outside facility. */
@@ -78,6 +133,8 @@ export function installDevice(
     token?: string | null;
     launch?: LaunchDetails;
     languages?: string[];
+    /** Seconds every fake video lasts. */
+    videoLength?: number;
   } = {},
 ): Device {
   const device: Device = {
@@ -86,6 +143,9 @@ export function installDevice(
     keys: memorySecureStore(options.keys),
     opened: [],
     tapListeners: [],
+    shared: [],
+    screenCalls: [],
+    videos: [],
   };
   http.setForTests(device.backend);
   preferences.setForTests(device.prefs);
@@ -111,6 +171,25 @@ export function installDevice(
     },
   });
   deviceLocale.setForTests({ preferredLanguageTags: () => options.languages ?? ['en-US'] });
+  shareSheet.setForTests({
+    shareText: async (text) => {
+      device.shared.push(text);
+      return ok('shared');
+    },
+  });
+  const screenCall = (name: string) => async () => {
+    device.screenCalls.push(name);
+    return ok(undefined);
+  };
+  orientation.setForTests({ allowLandscape: screenCall('landscape'), allowPortraitUp: screenCall('portrait-up') });
+  wakeLock.setForTests({ activate: screenCall('awake'), deactivate: screenCall('dim') });
+  video.setForTests({
+    create: (url) => {
+      const made = new FakeVideo(url, options.videoLength ?? 0);
+      device.videos.push(made);
+      return made;
+    },
+  });
   return device;
 }
 

@@ -64,6 +64,7 @@ export function MultipleAccountScreen() {
         keyExtractor={(item) => String(item.user_id)}
         refreshing={refreshing}
         onRefresh={onRefresh}
+        testID="multi-account-list"
         contentContainerStyle={styles.list}
         ListHeaderComponent={<Text style={styles.heading}>Please select one (1) account to keep.</Text>}
         renderItem={({ item }) => {
