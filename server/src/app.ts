@@ -9,8 +9,10 @@ import { mountEndpoints, NOT_A_FORM } from './http/endpoint.ts';
 import { GENERIC_ERROR, failed, error, sendAnswer } from './http/envelope.ts';
 import { registerCors } from './http/cors.ts';
 import { endpoints } from './modules/index.ts';
+import { localMediaStore, type MediaStore } from './services/media.ts';
 import { registerLegalPages } from './web/legal.ts';
 import { registerSampleVideos } from './web/videos.ts';
+import { registerMediaRoutes } from './web/media.ts';
 import { API_PREFIX, isWebRoute, registerWebApp } from './web/static.ts';
 
 export interface BuildOptions {
@@ -19,6 +21,8 @@ export interface BuildOptions {
   now?: () => number;
   /** Where the log lines go instead of stdout (tests read them to make sure no secret is written). */
   logStream?: NodeJS.WritableStream;
+  /** Where uploaded pictures go; the local folder of the settings unless given. */
+  media?: MediaStore;
 }
 
 // Forms carry a handful of short texts; anything near this size is not from the app.
@@ -48,7 +52,12 @@ function isApiPath(url: string): boolean {
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config, db } = options;
-  const deps: Deps = { config, db, now: options.now ?? Date.now };
+  const deps: Deps = {
+    config,
+    db,
+    now: options.now ?? Date.now,
+    media: options.media ?? localMediaStore(config.mediaDir),
+  };
   await prepareDummyHash();
 
   const app = Fastify({
@@ -96,6 +105,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   mountEndpoints(app, deps, endpoints);
   registerLegalPages(app);
   registerSampleVideos(app);
+  registerMediaRoutes(app, deps);
   app.get('/healthz', (_request, reply) => reply.header('cache-control', 'no-store').send({ ok: true }));
 
   const web = await registerWebApp(app, config.webDist);

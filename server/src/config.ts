@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 /** The repository root: server/src/config.ts lives two folders below it. */
@@ -23,6 +24,8 @@ export interface Config {
   publicUrlExplicit: boolean;
   demo: { enabled: boolean; email: string; password: string; name: string; userName: string };
   webDist: string;
+  /** The folder of the local media store (uploaded photos). */
+  mediaDir: string;
   logLevel: string;
   corsOrigins: string[];
   trustProxy: boolean;
@@ -177,6 +180,15 @@ function learnMoreVideos(env: Env): Config['learnMoreVideos'] {
   return videos.map((videoUrl, i) => ({ videoUrl, thumbnailUrl: thumbnails[i] ?? '' }));
 }
 
+// Photos live beside the database file by default, so deleting the data folder starts afresh; a
+// database in memory gets a throw-away folder.
+function defaultMediaDir(database: DatabaseSetting): string {
+  if (database.kind === 'sqlite' && database.path !== ':memory:') {
+    return path.join(path.dirname(database.path), 'media');
+  }
+  return path.join(os.tmpdir(), 'tovel-media');
+}
+
 /** Reads the settings from `env`; throws ConfigError with a message fit for a person at start-up. */
 export function loadConfig(env: Env = process.env): Config {
   const port = parsePort(text(env, 'PORT', '8080'));
@@ -207,10 +219,13 @@ export function loadConfig(env: Env = process.env): Config {
   const demoPassword = env.DEMO_PASSWORD || 'tovel-demo-2026';
   if (demoPassword.length < 8) throw new ConfigError('DEMO_PASSWORD must have at least 8 characters.');
 
+  const database = parseDatabaseUrl(text(env, 'DATABASE_URL', 'sqlite:data/tovel.sqlite'));
+  const mediaDirRaw = text(env, 'MEDIA_DIR', '');
+
   return {
     port,
     host,
-    database: parseDatabaseUrl(text(env, 'DATABASE_URL', 'sqlite:data/tovel.sqlite')),
+    database,
     bootstrapKey,
     publicUrl,
     publicUrlExplicit: publicUrlRaw !== '',
@@ -223,6 +238,7 @@ export function loadConfig(env: Env = process.env): Config {
       userName: text(env, 'DEMO_USER_NAME', 'aina'),
     },
     webDist: path.resolve(repoRoot, text(env, 'WEB_DIST', 'app/dist')),
+    mediaDir: mediaDirRaw === '' ? defaultMediaDir(database) : path.resolve(repoRoot, mediaDirRaw),
     logLevel,
     corsOrigins: parseOrigins(env.CORS_ORIGINS ?? 'http://localhost:8081'),
     trustProxy: parseFlag('TRUST_PROXY', env.TRUST_PROXY, false),

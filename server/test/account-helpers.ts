@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { listOutbox } from '../src/services/outbox.ts';
-import { DATE_TIME, WEB_TOKEN, type Envelope, type TestServer } from './helpers.ts';
+import { DATE_TIME, readEnvelope, WEB_TOKEN, type Envelope, type TestServer } from './helpers.ts';
 
 const M = '/app/modules';
 
@@ -21,6 +21,8 @@ export const ACCOUNT_PATHS = {
   info: `${M}/account/delete-account/get-info.php`,
   deleteAccount: `${M}/account/delete-account/delete-account.php`,
   videos: `${M}/account/resources/get-video-list.php`,
+  getPhoto: `${M}/account/edit-account/get-photo.php`,
+  updatePhoto: `${M}/account/edit-account/update-photo.php`,
   checkAccount: `${M}/home/check-account.php`,
 } as const;
 
@@ -87,4 +89,37 @@ export async function latestCode(server: TestServer, to: string): Promise<string
 
 export async function mailCount(server: TestServer, to: string): Promise<number> {
   return (await listOutbox(server.db, { recipient: to })).length;
+}
+
+/** A multipart upload as the app sends it: the text fields in order, then the file part "files". */
+export async function upload(
+  server: TestServer,
+  path: string,
+  fields: Array<[string, string]>,
+  file?: { name: string; bytes: Buffer },
+): Promise<Envelope> {
+  const boundary = 'tovel-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const [name, value] of fields) {
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    );
+  }
+  if (file) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="${file.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+      ),
+      file.bytes,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  const response = await server.app.inject({
+    method: 'POST',
+    url: path,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: Buffer.concat(chunks),
+  });
+  return readEnvelope(response);
 }

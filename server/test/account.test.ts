@@ -3,7 +3,10 @@ import { after, before, describe, test } from 'node:test';
 import { awardDailyPoints } from '../src/services/points.ts';
 import { notify } from '../src/services/notifications.ts';
 import { seedVideos } from '../src/seed/videos.ts';
-import { ACCOUNT_PATHS, asUser, register, sessionOf } from './account-helpers.ts';
+import { localMediaStore } from '../src/services/media.ts';
+import { photo } from './image-fixtures.ts';
+import { readdirSync } from 'node:fs';
+import { ACCOUNT_PATHS, asUser, register, sessionOf, upload } from './account-helpers.ts';
 import { makeServer, testConfig, type TestServer } from './helpers.ts';
 
 const OTHER_TOKEN = 'ExponentPushToken[other-phone]';
@@ -156,7 +159,12 @@ void describe('the account endpoints', () => {
         .values({ user_id: user, day: '2026-12-19', rating: 4, created_at: 1 })
         .execute();
     }
-    const deps = { config: server.config, db: server.db, now: server.clock.now };
+    const deps = {
+      config: server.config,
+      db: server.db,
+      now: server.clock.now,
+      media: localMediaStore(server.config.mediaDir),
+    };
     const toMe = await notify(deps, {
       recipientId: meId,
       senderId: otherId,
@@ -226,6 +234,56 @@ void describe('the account endpoints', () => {
     );
     // The address is free again.
     sessionOf(await register(server, { email: me.email, password: 'a fresh start 1' }));
+  });
+
+  void test('photo: an upload goes through the image pipeline, replaces the old files, and deletion removes them', async () => {
+    const me = await newAccount();
+    const files = () =>
+      readdirSync(server.config.mediaDir, { recursive: true }).filter((f) => String(f).endsWith('.jpg'));
+    const send = (name: string, bytes?: Buffer) =>
+      upload(
+        server,
+        ACCOUNT_PATHS.updatePhoto,
+        [
+          ['sKey', server.keys.general],
+          ['user_id', me.id],
+          ['image_name', name],
+          ['date_time', '2026-12-20 09:05:03.123'],
+        ],
+        bytes ? { name, bytes } : undefined,
+      );
+    assert.equal((await asUser(server, ACCOUNT_PATHS.getPhoto, me.id)).data[0]?.profile_image, '');
+    const before = files().length;
+
+    const refusals: Array<[string, Buffer | undefined, RegExp]> = [
+      ['', undefined, /choose a photo/],
+      ['a.jpg', undefined, /did not arrive/],
+      ['notes.jpg', Buffer.from('not a picture at all'), /not a photo/],
+      ['../../etc/passwd.jpg', await photo(), /not allowed/],
+    ];
+    for (const [name, bytes, message] of refusals) {
+      const answer = await send(name, bytes);
+      assert.equal(answer.result, 'failed', name);
+      assert.match(answer.result_message, message);
+    }
+    assert.equal(files().length, before, 'a refusal stores nothing');
+
+    assert.equal((await send('IMG.2026.12.20.jpg', await photo())).result, 'success');
+    const first = String((await asUser(server, ACCOUNT_PATHS.getPhoto, me.id)).data[0]?.profile_image);
+    assert.match(first, /^https:\/\/tovel\.example\/media\/[0-9a-f]{32}-list\.jpg$/);
+    assert.equal((await asUser(server, ACCOUNT_PATHS.details, me.id)).data[0]?.profile_image, first);
+    assert.equal(files().length, before + 2);
+
+    assert.equal((await send('second.png', await photo({ format: 'png' }))).result, 'success');
+    const second = String((await asUser(server, ACCOUNT_PATHS.getPhoto, me.id)).data[0]?.profile_image);
+    assert.notEqual(second, first);
+    assert.equal(files().length, before + 2, 'the old photo is removed');
+
+    assert.equal(
+      (await asUser(server, ACCOUNT_PATHS.deleteAccount, me.id, { pass: me.password })).result,
+      'success',
+    );
+    assert.equal(files().length, before, 'deletion removes the photo files');
   });
 
   void test('videos: the settings seed them; page is the 1-based position of the first one', async () => {

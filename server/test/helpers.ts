@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { getApiKeys, type ApiKeys } from '../src/auth/keys.ts';
@@ -69,7 +72,9 @@ export interface TestServer {
 export async function makeServer(
   options: { config?: Partial<Config>; env?: Record<string, string>; logStream?: NodeJS.WritableStream } = {},
 ): Promise<TestServer> {
-  const config = testConfig(options.env, options.config);
+  // Every server gets its own media folder, gone with it.
+  const mediaDir = mkdtempSync(path.join(os.tmpdir(), 'tovel-test-media-'));
+  const config = testConfig(options.env, { mediaDir, ...options.config });
   const db = openDatabase({ kind: 'sqlite', path: ':memory:' });
   await migrateToLatest(db);
   let time = Date.UTC(2026, 11, 20, 9, 5, 3);
@@ -116,6 +121,7 @@ export async function makeServer(
     async close() {
       await app.close();
       await db.destroy();
+      rmSync(mediaDir, { recursive: true, force: true });
     },
   };
 }

@@ -7,6 +7,7 @@ import { getApiKeys, type KeyKind } from '../auth/keys.ts';
 import { secretsEqual } from '../auth/secrets.ts';
 import { resolveSession, type SessionProblem } from '../auth/sessions.ts';
 import { error, failed, sendAnswer, type Answer } from './envelope.ts';
+import { readUpload, type UploadedFile } from './upload.ts';
 
 export interface EndpointContext<F> {
   fields: F;
@@ -14,6 +15,8 @@ export interface EndpointContext<F> {
   request: FastifyRequest;
   /** The clock read once per request, so one request sees one time. */
   now: number;
+  /** The file part of an upload endpoint; always null for form endpoints. */
+  file: UploadedFile | null;
 }
 
 export interface SignedInContext<F> extends EndpointContext<F> {
@@ -25,6 +28,8 @@ interface BaseDefinition<S extends z.ZodType> {
   path: string;
   key: KeyKind;
   fields: S;
+  /** Takes a multipart body with at most one file part (a form without a file is accepted too). */
+  upload?: boolean;
 }
 
 interface PublicDefinition<S extends z.ZodType> extends BaseDefinition<S> {
@@ -77,12 +82,19 @@ async function keyMatches(deps: Deps, kind: KeyKind, given: unknown, now: number
 }
 
 async function run(definition: EndpointDefinition, deps: Deps, request: FastifyRequest): Promise<Answer> {
-  // Uploads have their own endpoints; a multipart body anywhere else is a client fault.
-  if (request.isMultipart()) return failed(NOT_A_FORM);
-  const body: Record<string, unknown> =
+  let body: Record<string, unknown> =
     typeof request.body === 'object' && request.body !== null
       ? (request.body as Record<string, unknown>)
       : {};
+  let file: UploadedFile | null = null;
+  if (request.isMultipart()) {
+    // Uploads have their own endpoints; a multipart body anywhere else is a client fault.
+    if (!definition.upload) return failed(NOT_A_FORM);
+    const upload = await readUpload(request);
+    if (!upload.ok) return failed(upload.message);
+    body = upload.fields;
+    file = upload.file;
+  }
   const now = deps.now();
 
   // The key comes first: a caller without it learns nothing about the fields or the accounts.
@@ -95,7 +107,7 @@ async function run(definition: EndpointDefinition, deps: Deps, request: FastifyR
   const parsed = definition.fields.safeParse(body);
   if (!parsed.success) return failed(parsed.error.issues[0]?.message ?? 'The request could not be read.');
 
-  const context: EndpointContext<unknown> = { fields: parsed.data, deps, request, now };
+  const context: EndpointContext<unknown> = { fields: parsed.data, deps, request, now, file };
   if (!definition.signedIn) return definition.handle(context);
 
   const fields = parsed.data as { user_id: string; token?: string };

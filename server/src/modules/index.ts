@@ -7,6 +7,7 @@ import { updateCredentials } from './update-credentials.ts';
 import { deleteAccountEndpoint, getDeleteAccountInfo } from './account/delete-account/delete-account.ts';
 import { getEmail, updateEmail } from './account/edit-account/email.ts';
 import { getOrganization, updateOrganization } from './account/edit-account/organization.ts';
+import { getPhoto, updatePhoto } from './account/edit-account/photo.ts';
 import { updatePassword } from './account/edit-account/password.ts';
 import { getAccountDetails } from './account/get-account-details.ts';
 import { getVideoList } from './account/resources/get-video-list.ts';
@@ -35,6 +36,8 @@ endpoints.push(
   updatePassword,
   getOrganization,
   updateOrganization,
+  getPhoto,
+  updatePhoto,
   getDeleteAccountInfo,
   deleteAccountEndpoint,
   getVideoList,

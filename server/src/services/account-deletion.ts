@@ -1,5 +1,7 @@
 import type { Transaction } from 'kysely';
 import type { Db } from '../db/database.ts';
+import type { Deps } from '../deps.ts';
+import { removeImage } from './images.ts';
 import type { Database } from '../db/schema.ts';
 import type { User } from '../db/tables/users.ts';
 
@@ -56,10 +58,24 @@ export const ACCOUNT_DATA_STEPS: Array<{ name: string; remove(trx: Trx, user: Us
   },
 ];
 
-/** Removes the account and everything it owns, all or nothing. */
-export async function deleteAccount(db: Db, user: User): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+/**
+ * Files in the media store that belong to the user, found before the rows go; they are removed once
+ * the rows are gone for good. Features with pictures of a user's add theirs here.
+ */
+export const ACCOUNT_FILE_STEPS: Array<(db: Db, user: User) => Promise<Array<string | null>>> = [
+  async (db, user) => {
+    const row = await db.selectFrom('users').select('photo_key').where('id', '=', user.id).executeTakeFirst();
+    return [row?.photo_key ?? null];
+  },
+];
+
+/** Removes the account and everything it owns: the rows all or nothing, then their files. */
+export async function deleteAccount(deps: Deps, user: User): Promise<void> {
+  const keys: Array<string | null> = [];
+  for (const find of ACCOUNT_FILE_STEPS) keys.push(...(await find(deps.db, user)));
+  await deps.db.transaction().execute(async (trx) => {
     for (const step of ACCOUNT_DATA_STEPS) await step.remove(trx, user);
     await trx.deleteFrom('users').where('id', '=', user.id).execute();
   });
+  for (const key of keys) await removeImage(deps, key);
 }

@@ -1,5 +1,7 @@
 import type { Config } from '../config.ts';
 import type { Db } from '../db/database.ts';
+import type { Deps } from '../deps.ts';
+import { mediaUrl } from './images.ts';
 import type { User } from '../db/tables/users.ts';
 
 /** How many moments of each kind the user has posted, shared or kept in the journal. */
@@ -8,9 +10,9 @@ export async function momentCounts(_db: Db, _userId: number): Promise<{ tovel: n
   return { tovel: 0, gratitude: 0 };
 }
 
-/** The address of the user's profile photo, or "" for none. */
-export function profilePhotoUrl(config: Config, user: Pick<User, 'photo_key'>): string {
-  return user.photo_key === null ? '' : `${config.publicUrl}/media/${user.photo_key}`;
+/** The address of the user's profile photo, or "" for none. It is never shown larger than 100 points. */
+export function profilePhotoUrl(deps: Deps, user: Pick<User, 'photo_key'>): string {
+  return mediaUrl(deps, user.photo_key, 'list');
 }
 
 /** The invitation the account tab shares. */

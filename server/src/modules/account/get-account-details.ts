@@ -20,7 +20,7 @@ export const getAccountDetails = signedInEndpoint({
         name: user.display_name,
         tovel_points: points.tovel,
         gratitude_points: points.gratitude,
-        profile_image: profilePhotoUrl(deps.config, user),
+        profile_image: profilePhotoUrl(deps, user),
         share_string: shareText(deps.config),
       },
     ]);

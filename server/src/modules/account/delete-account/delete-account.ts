@@ -15,7 +15,7 @@ export const getDeleteAccountInfo = signedInEndpoint({
   async handle({ deps, user }) {
     return success('About deleting your account.', [
       {
-        profile_image: profilePhotoUrl(deps.config, user),
+        profile_image: profilePhotoUrl(deps, user),
         user_name: user.display_name,
         message:
           'Deleting your account removes your moments and their photos, your zaps, reports and happiness ratings, your points and your notifications, for good. This cannot be undone.',
@@ -47,7 +47,7 @@ export const deleteAccountEndpoint = signedInEndpoint({
       await recordHit(db, ACCOUNT_LIMIT, subjects, limit, now);
       return failed('The password is not correct. Your account has not been deleted.');
     }
-    await deleteAccount(db, user);
+    await deleteAccount(deps, user);
     return success('Your account has been deleted. Thank you for the time you spent with TOVEL App.');
   },
 });

@@ -1,0 +1,94 @@
+import type { FastifyRequest } from 'fastify';
+import { IMAGE_MESSAGES, isSafeFileName, type ImageUpload } from '../services/images.ts';
+import { dateTime, sessionId } from './fields.ts';
+
+/** The one file part of an upload, read whole (its size is capped by the multipart limits). */
+export interface UploadedFile {
+  /** The file name the device sent in the part; checked before any use, never used to store it. */
+  fileName: string;
+  bytes: Buffer;
+}
+
+export type ReadUpload =
+  { ok: true; fields: Record<string, string>; file: UploadedFile | null } | { ok: false; message: string };
+
+/** The name of the file part the app sends. */
+export const FILE_PART = 'files';
+
+export const UPLOAD_MESSAGES = {
+  tooLarge: 'The photo is too large. Please choose one under 10 MB.',
+  tooManyParts: 'The upload has too many parts.',
+  unexpectedFile: 'The upload carries a file the app does not send.',
+  repeatedField: 'The upload repeats a field.',
+  fieldTooLong: 'A field of the upload is too long.',
+  unreadable: 'The upload could not be read.',
+} as const;
+
+function messageFor(err: unknown): string {
+  switch ((err as { code?: unknown }).code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return UPLOAD_MESSAGES.tooLarge;
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return UPLOAD_MESSAGES.tooManyParts;
+    default:
+      return UPLOAD_MESSAGES.unreadable;
+  }
+}
+
+/**
+ * Reads a multipart upload into its text fields and its one file. Anything unusual is refused with a
+ * message rather than half-read: the rest of the body is drained so the answer still reaches the
+ * device.
+ */
+export async function readUpload(request: FastifyRequest): Promise<ReadUpload> {
+  const fields: Record<string, string> = Object.create(null) as Record<string, string>;
+  let file: UploadedFile | null = null;
+  const refuse = (message: string): ReadUpload => {
+    request.raw.resume();
+    return { ok: false, message };
+  };
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== FILE_PART || file !== null) {
+          part.file.resume();
+          return refuse(UPLOAD_MESSAGES.unexpectedFile);
+        }
+        file = { fileName: part.filename, bytes: await part.toBuffer() };
+        continue;
+      }
+      if (part.fieldname in fields) return refuse(UPLOAD_MESSAGES.repeatedField);
+      if (part.valueTruncated || part.fieldnameTruncated) return refuse(UPLOAD_MESSAGES.fieldTooLong);
+      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+    }
+  } catch (err) {
+    return refuse(messageFor(err));
+  }
+  return { ok: true, fields: { ...fields }, file };
+}
+
+/** The photo of a moment or profile upload, as the image pipeline takes it, or null for none. */
+export type PhotoOfUpload = { ok: true; photo: ImageUpload | null } | { ok: false; message: string };
+
+/**
+ * Pairs the file part with the `image_name` field the app sends beside it: both name the same file,
+ * a name without a file means the photo got lost on the way, and no name may carry a folder.
+ */
+export function photoOfUpload(file: UploadedFile | null, imageName: string): PhotoOfUpload {
+  if (file === null) {
+    return imageName.trim() === ''
+      ? { ok: true, photo: null }
+      : { ok: false, message: 'The photo did not arrive. Please try again.' };
+  }
+  const names = [file.fileName, imageName].filter((name) => name !== '');
+  if (names.some((name) => !isSafeFileName(name))) return { ok: false, message: IMAGE_MESSAGES.badName };
+  return { ok: true, photo: { bytes: file.bytes, fileName: file.fileName || imageName } };
+}
+
+/** What every upload carries of the common fields: no device token. */
+export const uploadCommonFields = {
+  user_id: sessionId,
+  date_time: dateTime,
+};
