@@ -103,7 +103,7 @@ export const AccountScreen = forwardRef<AccountScreenKey>(function AccountScreen
     <View style={styles.screen} ref={screenRef} testID="account-screen" collapsable={false}>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} testID="account-refresh" />}
         testID="account-scroll"
       >
         <View style={styles.header}>
