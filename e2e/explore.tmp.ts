@@ -5,12 +5,23 @@ import os from 'node:os';
 import { mkdtempSync } from 'node:fs';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'explore-'));
-const server = await startServer({ databaseUrl: `sqlite:${dir}/t.sqlite`, port: 0, host: '127.0.0.1', env: { ...process.env, WEB_DIST: path.resolve('app/dist'), LOG_LEVEL: 'warn', PUBLIC_URL: '' } });
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args: ['--disable-gpu'] });
+const server = await startServer({
+  databaseUrl: `sqlite:${dir}/t.sqlite`,
+  port: 0,
+  host: '127.0.0.1',
+  env: { ...process.env, WEB_DIST: path.resolve('app/dist'), LOG_LEVEL: 'warn', PUBLIC_URL: '' },
+});
+const browser = await chromium.launch({
+  executablePath: '/usr/bin/chromium',
+  headless: true,
+  args: ['--disable-gpu'],
+});
 const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
 const page = await ctx.newPage();
 page.on('pageerror', (e) => console.log('pageerror', e.message));
-page.on('console', (m) => { if (m.type() === 'error') console.log('console', m.text()); });
+page.on('console', (m) => {
+  if (m.type() === 'error') console.log('console', m.text());
+});
 const shot = (n: string) => page.screenshot({ path: `/tmp/shots/${n}.png` });
 try {
   await page.goto(server.url);

@@ -15,7 +15,10 @@ const DETAILS = Endpoints.getAccountDetails.path;
 const LOGOUT = Endpoints.logout.path;
 
 const signedIn = (): Device =>
-  installDevice({ keys: { gu_key: 'G', lr_key: 'L' }, prefs: { user_id: 'user-1', user_name: 'Aina', device_token: 'tok-1' } });
+  installDevice({
+    keys: { gu_key: 'G', lr_key: 'L' },
+    prefs: { user_id: 'user-1', user_name: 'Aina', device_token: 'tok-1' },
+  });
 
 const details = (extra: object = {}) =>
   success({
@@ -45,7 +48,12 @@ function AccountPage() {
 }
 
 async function openAccount(device: Device) {
-  await renderScreen('/account-screen', undefined, { '/account-screen': AccountPage }, { beneath: '/tab-screen' });
+  await renderScreen(
+    '/account-screen',
+    undefined,
+    { '/account-screen': AccountPage },
+    { beneath: '/tab-screen' },
+  );
   await pass(10);
   return device;
 }
@@ -59,7 +67,9 @@ describe('account tab', () => {
     expect(screen.getByTestId('account-name')).toHaveTextContent('Aina');
     expect(screen.getByTestId('account-tovel-count')).toHaveTextContent('3');
     expect(screen.getByTestId('account-gratitude-count')).toHaveTextContent('7');
-    expect(screen.getByTestId('account-photo').props.source).toEqual({ uri: 'https://tovel.test/media/a.jpg' });
+    expect(screen.getByTestId('account-photo').props.source).toEqual({
+      uri: 'https://tovel.test/media/a.jpg',
+    });
     await fireEvent.press(screen.getByTestId('account-share'));
     expect(device.shared).toEqual(['Join me on TOVEL']);
   });
@@ -92,7 +102,9 @@ describe('account tab', () => {
     device.backend.on(DETAILS, details()).on(DETAILS, 'transport-error');
     await openAccount(device);
     // The pull itself is the platform's; what it calls is the control's onRefresh.
-    const control = screen.getByTestId('account-scroll').props.refreshControl as { props: { onRefresh(): void } };
+    const control = screen.getByTestId('account-scroll').props.refreshControl as {
+      props: { onRefresh(): void };
+    };
     await act(async () => control.props.onRefresh());
     await pass(10);
     expect(device.backend.requestsTo(DETAILS)).toHaveLength(2);
@@ -114,7 +126,11 @@ describe('account tab', () => {
     const [request] = device.backend.requestsTo(LOGOUT);
     expect(namesOf(request)).toEqual(['sKey', 'user_id', 'device', 'date_time']);
     expect(fieldsOf(request)).toMatchObject({ user_id: 'user-1', device: 'tok-1' });
-    expect(Object.fromEntries(device.prefs.values)).toEqual({ user_id: '', user_name: '', device_token: 'tok-1' });
+    expect(Object.fromEntries(device.prefs.values)).toEqual({
+      user_id: '',
+      user_name: '',
+      device_token: 'tok-1',
+    });
     expect(Object.fromEntries(device.keys.values)).toEqual({ gu_key: 'G', lr_key: 'L' });
     expect(screen.getByTestId('at-loading-screen')).toBeTruthy();
     expect(screen.queryByTestId('at-tab-screen')).toBeNull();
@@ -133,7 +149,7 @@ describe('account tab', () => {
 describe('e-mail, password and institution forms', () => {
   const saved = success({ result_message: 'Saved.' });
 
-  test('e-mail: loads the address; empty shows the screen\'s own message; blanks are sent trimmed; success closes', async () => {
+  test("e-mail: loads the address; empty shows the screen's own message; blanks are sent trimmed; success closes", async () => {
     const device = signedIn();
     device.backend
       .on(Endpoints.getEmail.path, success({ data: [{ email: 'aina@example.com' }] }))
@@ -175,7 +191,9 @@ describe('e-mail, password and institution forms', () => {
     device.backend
       .on(Endpoints.getOrganization.path, refusal('You have been signed out.', 'error'))
       .on(Endpoints.updateOrganization.path, saved);
-    await renderScreen('/change-organization', undefined, { '/change-organization': ChangeInstitutionScreen });
+    await renderScreen('/change-organization', undefined, {
+      '/change-organization': ChangeInstitutionScreen,
+    });
     await pass(10);
     expect(screen.getByTestId('dialog-message')).toHaveTextContent('You have been signed out.');
     await fireEvent.press(screen.getByTestId('dialog-ok'));
@@ -191,9 +209,12 @@ describe('e-mail, password and institution forms', () => {
   test('password: a one-letter difference disables "Save"; the current field does not enable it; pass is the trimmed confirmation', async () => {
     const device = signedIn();
     device.backend.on(Endpoints.updatePassword.path, refusal('Your current password is not correct.'));
-    await renderScreen('/change-password-screen', undefined, { '/change-password-screen': ChangePasswordScreen });
+    await renderScreen('/change-password-screen', undefined, {
+      '/change-password-screen': ChangePasswordScreen,
+    });
     const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
-    const saveDisabled = () => screen.getByTestId('change-password-save').props.accessibilityState?.disabled === true;
+    const saveDisabled = () =>
+      screen.getByTestId('change-password-save').props.accessibilityState?.disabled === true;
 
     await type('change-password-new', 'river stone');
     expect(screen.getByText('Passwords do not match')).toBeTruthy();
@@ -219,9 +240,11 @@ describe('e-mail, password and institution forms', () => {
     expect(screen.getByTestId('change-password-current').props.value).toBe(' old one ');
   });
 
-  test('password: an empty field shows the screen\'s own message and sends nothing', async () => {
+  test("password: an empty field shows the screen's own message and sends nothing", async () => {
     const device = signedIn();
-    await renderScreen('/change-password-screen', undefined, { '/change-password-screen': ChangePasswordScreen });
+    await renderScreen('/change-password-screen', undefined, {
+      '/change-password-screen': ChangePasswordScreen,
+    });
     await fireEvent.press(screen.getByTestId('change-password-save'));
     await pass(10);
     expect(screen.getByTestId('dialog-message')).toHaveTextContent('Please ensure all fields are filled');
@@ -232,17 +255,24 @@ describe('e-mail, password and institution forms', () => {
 describe('delete account', () => {
   const INFO = Endpoints.getDeleteAccountInfo.path;
   const DELETE = Endpoints.deleteAccount.path;
-  const info = success({ data: [{ profile_image: '', user_name: 'Aina', message: 'This cannot be undone.' }] });
+  const info = success({
+    data: [{ profile_image: '', user_name: 'Aina', message: 'This cannot be undone.' }],
+  });
 
   async function open(device: Device) {
-    await renderScreen('/delete-account-screen', undefined, { '/delete-account-screen': DeleteAccountScreen });
+    await renderScreen('/delete-account-screen', undefined, {
+      '/delete-account-screen': DeleteAccountScreen,
+    });
     await pass(10);
     return device;
   }
 
   test('"Proceed" asks for the password; an empty one is sent empty; success shows the dialog first, then signs out', async () => {
     const device = signedIn();
-    device.backend.on(INFO, info).on(DELETE, success({ result_message: 'Your account has been deleted.' })).on(LOGOUT, success());
+    device.backend
+      .on(INFO, info)
+      .on(DELETE, success({ result_message: 'Your account has been deleted.' }))
+      .on(LOGOUT, success());
     await open(device);
     expect(screen.getByText('This cannot be undone.')).toBeTruthy();
     expect(screen.getByTestId('delete-avatar-placeholder')).toBeTruthy();
@@ -286,18 +316,24 @@ describe('delete account', () => {
     expect(screen.getByTestId('delete-password').props.secureTextEntry).toBe(true);
   });
 
-  test.each([['user-'], ['']])('a refusal while the stored id is "%s" signs out at once without a dialog', async (stored) => {
-    const device = signedIn();
-    device.backend.on(INFO, info).on(DELETE, refusal('You have been signed out.', 'error')).on(LOGOUT, success());
-    await open(device);
-    await device.prefs.setText('user_id', stored);
-    await fireEvent.press(screen.getByTestId('delete-submit'));
-    await fireEvent.press(screen.getByTestId('delete-submit'));
-    await pass(10);
-    expect(screen.queryByTestId('dialog')).toBeNull();
-    expect(device.backend.requestsTo(LOGOUT)).toHaveLength(1);
-    expect(screen.getByTestId('at-loading-screen')).toBeTruthy();
-  });
+  test.each([['user-'], ['']])(
+    'a refusal while the stored id is "%s" signs out at once without a dialog',
+    async (stored) => {
+      const device = signedIn();
+      device.backend
+        .on(INFO, info)
+        .on(DELETE, refusal('You have been signed out.', 'error'))
+        .on(LOGOUT, success());
+      await open(device);
+      await device.prefs.setText('user_id', stored);
+      await fireEvent.press(screen.getByTestId('delete-submit'));
+      await fireEvent.press(screen.getByTestId('delete-submit'));
+      await pass(10);
+      expect(screen.queryByTestId('dialog')).toBeNull();
+      expect(device.backend.requestsTo(LOGOUT)).toHaveLength(1);
+      expect(screen.getByTestId('at-loading-screen')).toBeTruthy();
+    },
+  );
 
   test('a refused information request shows its message; "Proceed" still works', async () => {
     const device = signedIn();

@@ -181,7 +181,10 @@ export function installDevice(
     device.screenCalls.push(name);
     return ok(undefined);
   };
-  orientation.setForTests({ allowLandscape: screenCall('landscape'), allowPortraitUp: screenCall('portrait-up') });
+  orientation.setForTests({
+    allowLandscape: screenCall('landscape'),
+    allowPortraitUp: screenCall('portrait-up'),
+  });
   wakeLock.setForTests({ activate: screenCall('awake'), deactivate: screenCall('dim') });
   video.setForTests({
     create: (url) => {

@@ -18,8 +18,16 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function open(): Promise<Device> {
-  const device = installDevice({ keys: { gu_key: 'G', lr_key: 'L' }, prefs: { device_token: 'tok-1', user_id: '' } });
-  await renderScreen('/forgot-password-screen', { userEmail: 'ignored' }, { '/forgot-password-screen': ForgotPasswordScreen }, { beneath: '/login-screen' });
+  const device = installDevice({
+    keys: { gu_key: 'G', lr_key: 'L' },
+    prefs: { device_token: 'tok-1', user_id: '' },
+  });
+  await renderScreen(
+    '/forgot-password-screen',
+    { userEmail: 'ignored' },
+    { '/forgot-password-screen': ForgotPasswordScreen },
+    { beneath: '/login-screen' },
+  );
   await pass(10);
   return device;
 }
@@ -28,8 +36,8 @@ async function open(): Promise<Device> {
 const shownPage = () =>
   [0, 1, 2].filter(
     (i) =>
-      screen.getByTestId(`forgot-page-${i}`, { includeHiddenElements: true }).props.accessibilityElementsHidden ===
-      false,
+      screen.getByTestId(`forgot-page-${i}`, { includeHiddenElements: true }).props
+        .accessibilityElementsHidden === false,
   );
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
@@ -74,7 +82,10 @@ describe('forgot password', () => {
 
     await type('forgot-code', '123456');
     await press('forgot-verify');
-    expect(fieldsOf(device.backend.requestsTo(CODE)[0])).toMatchObject({ user_email: 'siti@example.com', code: '123456' });
+    expect(fieldsOf(device.backend.requestsTo(CODE)[0])).toMatchObject({
+      user_email: 'siti@example.com',
+      code: '123456',
+    });
     await closeDialog('beside');
     expect(shownPage()).toEqual([2]);
 
@@ -86,7 +97,11 @@ describe('forgot password', () => {
     await press('forgot-confirm');
     const [last] = device.backend.requestsTo(PASS);
     expect(namesOf(last)).toEqual(['sKey', 'user_email', 'user_code', 'user_pass', 'token', 'date_time']);
-    expect(fieldsOf(last)).toMatchObject({ user_email: 'siti@example.com', user_code: '123456', user_pass: 'new river' });
+    expect(fieldsOf(last)).toMatchObject({
+      user_email: 'siti@example.com',
+      user_code: '123456',
+      user_pass: 'new river',
+    });
     // Closed beside the dialog: the screen still closes, back to the login screen.
     await closeDialog('beside');
     expect(screen.queryByTestId('forgot-password-screen')).toBeNull();
@@ -157,7 +172,9 @@ describe('forgot password', () => {
 
   test('several accounts: no dialog, the chooser opens with the ids; no answer changes nothing', async () => {
     const device = await open();
-    device.backend.on(EMAIL, 'transport-error').on(EMAIL, { ...refusal('Choose', 'multiple-accounts'), accounts: [7, 9] });
+    device.backend
+      .on(EMAIL, 'transport-error')
+      .on(EMAIL, { ...refusal('Choose', 'multiple-accounts'), accounts: [7, 9] });
     await type('forgot-email', 'family@example.com');
     await press('forgot-get-code');
     expect(screen.queryByTestId('dialog')).toBeNull();

@@ -31,7 +31,12 @@ afterEach(() => jest.useRealTimers());
 
 describe('register screen', () => {
   async function open(device: Device, language: 'en' | 'ms' = 'en') {
-    await renderScreen('/register-screen', undefined, { '/register-screen': RegisterScreen }, { language, beneath: '/loading-screen' });
+    await renderScreen(
+      '/register-screen',
+      undefined,
+      { '/register-screen': RegisterScreen },
+      { language, beneath: '/loading-screen' },
+    );
     await pass(10);
     return device;
   }
@@ -61,7 +66,15 @@ describe('register screen', () => {
     await fireEvent.press(screen.getByTestId('register-submit'));
     await pass(10);
     const [request] = device.backend.requestsTo(REGISTER);
-    expect(namesOf(request)).toEqual(['sKey', 'user_name', 'user_email', 'user_pass', 'device_type', 'token', 'date_time']);
+    expect(namesOf(request)).toEqual([
+      'sKey',
+      'user_name',
+      'user_email',
+      'user_pass',
+      'device_type',
+      'token',
+      'date_time',
+    ]);
     expect(fieldsOf(request)).toMatchObject({
       sKey: 'L',
       user_name: 'Nur',
@@ -70,7 +83,11 @@ describe('register screen', () => {
       device_type: 'mobile',
       token: 'push-7',
     });
-    expect(Object.fromEntries(device.prefs.values)).toMatchObject({ device_token: 'push-7', user_id: '12', user_name: 'Nur' });
+    expect(Object.fromEntries(device.prefs.values)).toMatchObject({
+      device_token: 'push-7',
+      user_id: '12',
+      user_name: 'Nur',
+    });
     expect(screen.getByTestId('at-tab-screen')).toBeTruthy();
   });
 
@@ -80,7 +97,9 @@ describe('register screen', () => {
     await type('register-email', 'taken@example.com');
     await fireEvent.press(screen.getByTestId('register-submit'));
     await pass(10);
-    expect(screen.getByTestId('dialog-message')).toHaveTextContent('This e-mail address already has an account.');
+    expect(screen.getByTestId('dialog-message')).toHaveTextContent(
+      'This e-mail address already has an account.',
+    );
     expect(screen.getByTestId('register-email').props.value).toBe('taken@example.com');
     expect(device.prefs.values.get('user_id')).toBeUndefined();
   });
@@ -175,12 +194,19 @@ describe('account chooser and save-account screen', () => {
     await pass(10);
     expect(fieldsOf(device.backend.requestsTo(SEND)[0])).toMatchObject({ sKey: 'G', account: '34' });
     expect(namesOf(device.backend.requestsTo(SEND)[0])).toEqual(['sKey', 'account', 'date_time']);
-    expect(screen.getByTestId('save-account-message').props.children).toEqual(['We sent a code to ', expect.anything(), '.']);
+    expect(screen.getByTestId('save-account-message').props.children).toEqual([
+      'We sent a code to ',
+      expect.anything(),
+      '.',
+    ]);
     expect(screen.getByText('f•••y@example.com')).toBeTruthy();
     await fireEvent.changeText(screen.getByTestId('save-account-code'), '123456');
     await fireEvent.press(screen.getByTestId('save-account-proceed'));
     await pass(10);
-    expect(fieldsOf(device.backend.requestsTo(SAVE)[0])).toMatchObject({ account: '34', other_accounts: '[12, 56]' });
+    expect(fieldsOf(device.backend.requestsTo(SAVE)[0])).toMatchObject({
+      account: '34',
+      other_accounts: '[12, 56]',
+    });
     await fireEvent.press(screen.getByTestId('dialog-ok'));
     await pass(300);
 
@@ -192,10 +218,13 @@ describe('account chooser and save-account screen', () => {
     await fireEvent.changeText(screen.getByTestId('save-account-code'), '654321');
     await fireEvent.press(screen.getByTestId('save-account-proceed'));
     await pass(10);
-    expect(fieldsOf(device.backend.requestsTo(SAVE)[1])).toMatchObject({ account: '56', other_accounts: '[12, 34]' });
+    expect(fieldsOf(device.backend.requestsTo(SAVE)[1])).toMatchObject({
+      account: '56',
+      other_accounts: '[12, 34]',
+    });
   });
 
-  async function openSave(device: Device) {
+  async function openSave(_device: Device) {
     await renderScreen(
       '/save-account-screen',
       { accountId: '34', o_acc: '[12, 56]' },
@@ -207,7 +236,9 @@ describe('account chooser and save-account screen', () => {
 
   test('the code is sent trimmed, at most six digits can be typed, and success signs in', async () => {
     const device = signedOut();
-    device.backend.on(SEND, codeSent).on(SAVE, success({ data: [{ user_id: 'user-abc', user_name: 'Dad' }] }));
+    device.backend
+      .on(SEND, codeSent)
+      .on(SAVE, success({ data: [{ user_id: 'user-abc', user_name: 'Dad' }] }));
     await openSave(device);
     expect(screen.queryByTestId('save-account-proceed')).toBeNull();
     await fireEvent.changeText(screen.getByTestId('save-account-code'), '1234567');

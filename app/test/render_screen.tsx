@@ -32,22 +32,26 @@ export async function renderScreen<R extends RouteName>(
   const beneath = options.beneath ?? '/tab-screen';
   await render(
     <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
     >
       <PaperProvider theme={theme}>
         <LocalizationsProvider language={options.language ?? 'en'}>
           <NavigationContainer
             initialState={{
               index: 1,
-              routes: [
-                { name: beneath },
-                { name: route, params: params as object | undefined },
-              ],
+              routes: [{ name: beneath }, { name: route, params: params as object | undefined }],
             }}
           >
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               {ROUTE_NAMES.map((name) => (
-                <Stack.Screen key={name} name={name} component={(screens[name] ?? Arrived) as ComponentType} />
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={(screens[name] ?? Arrived) as ComponentType}
+                />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

@@ -10,7 +10,13 @@ export interface AccountTexts {
   share: string;
 }
 
-export const EMPTY_TEXTS: AccountTexts = { photo: '', name: '', tovelCount: '', gratitudeCount: '', share: '' };
+export const EMPTY_TEXTS: AccountTexts = {
+  photo: '',
+  name: '',
+  tovelCount: '',
+  gratitudeCount: '',
+  share: '',
+};
 export const INITIAL_TEXTS: AccountTexts = { ...EMPTY_TEXTS, share: 'test' };
 
 const isText = (value: unknown): value is string => typeof value === 'string';

@@ -96,14 +96,22 @@ export const AccountScreen = forwardRef<AccountScreenKey>(function AccountScreen
       color: Colors.link,
       onPress: () => navigation.push('/learn-more-screen'),
     },
-    { key: 'share', label: 'Share With Your Friends', icon: 'share-variant', color: '#EF6C00', onPress: onShare },
+    {
+      key: 'share',
+      label: 'Share With Your Friends',
+      icon: 'share-variant',
+      color: '#EF6C00',
+      onPress: onShare,
+    },
   ];
 
   return (
     <View style={styles.screen} ref={screenRef} testID="account-screen" collapsable={false}>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} testID="account-refresh" />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} testID="account-refresh" />
+        }
         testID="account-scroll"
       >
         <View style={styles.header}>

@@ -48,7 +48,10 @@ export function LearnMoreScreen() {
           <Pressable
             style={styles.row}
             onPress={() =>
-              navigation.push('/user-video-screen', { videoUrl: item.video_url, videoTitle: item.video_title })
+              navigation.push('/user-video-screen', {
+                videoUrl: item.video_url,
+                videoTitle: item.video_title,
+              })
             }
             accessibilityRole="button"
             accessibilityLabel={`Watch ${item.video_title}`}

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { videoDuration } from '../../constants/functions';
@@ -52,7 +52,8 @@ export function UserVideoScreen() {
     const animation = Animated.timing(layers, {
       toValue: visible ? 1 : 0,
       duration: fullScreen ? 1500 : 1000,
-      useNativeDriver: Platform.OS !== 'web',
+      // Driven from JavaScript: its end decides the controls' state, which the screen must see.
+      useNativeDriver: false,
     });
     // Once a fade is over the controls are no longer asked for: during playback they come and go.
     animation.start(({ finished }) => {
@@ -143,7 +144,11 @@ export function UserVideoScreen() {
                 accessibilityLabel={fullScreen ? 'Leave full screen' : 'Full screen'}
                 testID="video-full-screen"
               >
-                <MaterialCommunityIcons name={fullScreen ? 'fullscreen-exit' : 'fullscreen'} size={28} color="#FFFFFF" />
+                <MaterialCommunityIcons
+                  name={fullScreen ? 'fullscreen-exit' : 'fullscreen'}
+                  size={28}
+                  color="#FFFFFF"
+                />
               </Pressable>
             </View>
           </Animated.View>

@@ -26,7 +26,10 @@ export function ChangePasswordScreen() {
       await errorDisplayDialog(navigation, 'Please ensure all fields are filled');
       return;
     }
-    const answer = await send(Endpoints.updatePassword, { old_pass: current.trim(), pass: confirmation.trim() });
+    const answer = await send(Endpoints.updatePassword, {
+      old_pass: current.trim(),
+      pass: confirmation.trim(),
+    });
     if (answer.kind === 'answer' && mounted.current) await saveOutcome(navigation, answer.envelope);
   };
 

@@ -79,7 +79,13 @@ export function DeleteAccountScreen() {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {info.photo === '' ? (
-          <Avatar.Icon size={100} icon="account" color="#000000" style={styles.avatar} testID="delete-avatar-placeholder" />
+          <Avatar.Icon
+            size={100}
+            icon="account"
+            color="#000000"
+            style={styles.avatar}
+            testID="delete-avatar-placeholder"
+          />
         ) : (
           <Image source={{ uri: info.photo }} style={styles.photo} resizeMode="cover" testID="delete-photo" />
         )}
