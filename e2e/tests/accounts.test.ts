@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { runJourney } from '../lib/journey.ts';
+import { latestCode } from '../lib/outbox.ts';
+import { assertShows, isShown, waitForScreen } from '../lib/screens.ts';
+
+const NAME = 'Nur Aisyah';
+const EMAIL = 'nur.aisyah@example.com';
+const FIRST = 'morning tea 42';
+const SECOND = 'river stones 7';
+
+/** Waits for the outcome dialog, checks it shows the backend's own message, and closes it with "OK". */
+async function closeDialog(page: Page, answer: Promise<{ result_message?: unknown }>): Promise<string> {
+  const message = String((await answer).result_message);
+  await waitForScreen(page, 'dialog', 10_000);
+  assert.equal((await page.getByTestId('dialog-message').innerText()).trim(), message);
+  await page.getByTestId('dialog-ok').click();
+  await page.getByTestId('dialog').waitFor({ state: 'hidden', timeout: 5_000 });
+  return message;
+}
+
+function answerOf(page: Page, endpoint: string) {
+  return page
+    .waitForResponse((r) => r.url().endsWith(endpoint))
+    .then((r) => r.json() as Promise<{ result?: unknown; result_message?: unknown }>);
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByTestId('login-identifier').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  const answer = answerOf(page, '/login-register/login-1-2.php');
+  await page.getByTestId('login-submit').click();
+  return answer;
+}
+
+/**
+ * The account menu of the signed-in frame opens the manage-account screens; where the frame has no
+ * menu yet the route is opened by its web address, as a link would.
+ */
+async function openAccountRoute(page: Page, route: string, menuEntry: string) {
+  const menu = page.getByTestId('account-menu');
+  if (await menu.isVisible().catch(() => false)) {
+    await menu.click();
+    await page.getByText(menuEntry, { exact: true }).click();
+    return;
+  }
+  await page.evaluate(
+    `window.history.pushState(null, '', ${JSON.stringify(route)}); window.dispatchEvent(new PopStateEvent('popstate'));`,
+  );
+}
+
+void describe('accounts', () => {
+  void test('register, log out, recover the password by e-mailed code, sign in, delete the account', async () => {
+    await runJourney('accounts', { locale: 'en-US' }, async ({ page, server }) => {
+      await page.goto(server.url);
+      await waitForScreen(page, 'login-screen');
+      await page.getByTestId('login-create-account').click();
+      await waitForScreen(page, 'register-screen');
+
+      // A new user registers and lands in the signed-in frame at once.
+      await page.getByTestId('register-name').fill(NAME);
+      await page.getByTestId('register-email').fill(EMAIL);
+      await page.getByTestId('register-password').fill(FIRST);
+      await page.getByTestId('register-confirmation').fill(FIRST.slice(0, -1));
+      await assertShows(page, 'register-screen', 'Passwords do not match');
+      await page.getByTestId('register-confirmation').fill(FIRST);
+      assert.equal(await isShown(page, 'register-mismatch'), false);
+      const registered = answerOf(page, '/login-register/register.php');
+      await page.getByTestId('register-submit').click();
+      assert.equal((await registered).result, 'success');
+      await waitForScreen(page, 'tab-screen');
+
+      // Account tab: the name, then logout back to the login screen.
+      await page.getByTestId('tab-account').click();
+      await waitForScreen(page, 'account-screen');
+      await assertShows(page, 'account-screen', NAME);
+      await page.getByTestId('account-logout').click();
+      await waitForScreen(page, 'login-screen');
+      assert.equal(await page.evaluate("localStorage.getItem('user_id')"), '');
+
+      // Recovery: code by e-mail (read from the outbox), the code, the new password.
+      await page.getByTestId('login-forgot').click();
+      await waitForScreen(page, 'forgot-password-screen');
+      await page.getByTestId('forgot-email').fill(EMAIL);
+      const mailed = answerOf(page, '/forgot-password/check-email.php');
+      await page.getByTestId('forgot-get-code').click();
+      await closeDialog(page, mailed);
+      const code = await latestCode(server.db, EMAIL);
+      await page.getByTestId('forgot-code').fill(code);
+      const checked = answerOf(page, '/forgot-password/check-code.php');
+      await page.getByTestId('forgot-verify').click();
+      await closeDialog(page, checked);
+      await page.getByTestId('forgot-password').fill(SECOND);
+      await page.getByTestId('forgot-confirmation').fill(SECOND);
+      const changed = answerOf(page, '/forgot-password/update-pass.php');
+      await page.getByTestId('forgot-confirm').click();
+      await closeDialog(page, changed);
+      await waitForScreen(page, 'login-screen');
+
+      // The old password is refused, the new one signs in.
+      assert.equal((await signIn(page, EMAIL, FIRST)).result, 'failed');
+      await page.getByTestId('dialog-ok').click();
+      assert.equal((await signIn(page, EMAIL, SECOND)).result, 'success');
+      await waitForScreen(page, 'tab-screen');
+
+      // Delete the account: information, "Proceed", the password, the farewell, the login screen.
+      await openAccountRoute(page, '/delete-account-screen', 'Delete Account');
+      await waitForScreen(page, 'delete-account-screen');
+      await assertShows(page, 'delete-account-screen', NAME);
+      await page.getByTestId('delete-submit').click();
+      await page.getByTestId('delete-password').fill(SECOND);
+      const deleted = answerOf(page, '/delete-account/delete-account.php');
+      await page.getByTestId('delete-submit').click();
+      await closeDialog(page, deleted);
+      await waitForScreen(page, 'login-screen');
+
+      // The old credentials no longer sign in.
+      const refused = await signIn(page, EMAIL, SECOND);
+      assert.equal(refused.result, 'failed');
+      await waitForScreen(page, 'dialog', 5_000);
+      assert.ok(await isShown(page, 'login-screen'));
+    });
+  });
+});
