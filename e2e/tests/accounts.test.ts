@@ -1,9 +1,15 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { runJourney } from '../lib/journey.ts';
 import { latestCode } from '../lib/outbox.ts';
+import { repoRoot } from '../lib/paths.ts';
 import { assertShows, isShown, waitForScreen } from '../lib/screens.ts';
+import { demo } from '../lib/server.ts';
 
 const NAME = 'Nur Aisyah';
 const EMAIL = 'nur.aisyah@example.com';
@@ -121,5 +127,64 @@ void describe('accounts', () => {
       await waitForScreen(page, 'dialog', 5_000);
       assert.ok(await isShown(page, 'login-screen'));
     });
+  });
+});
+
+/** A four-second clip served from this suite's own little server, as a video host would. */
+async function serveClip(): Promise<{ url: string; close(): Promise<void> }> {
+  const clip = readFileSync(path.join(repoRoot, 'server', 'assets', 'videos', 'welcome.webm'));
+  const host = createServer((request, response) => {
+    if (request.url !== '/clip.webm') {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': 'video/webm', 'content-length': clip.length }).end(clip);
+  });
+  await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+  const { port } = host.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/clip.webm`,
+    close: () => new Promise<void>((resolve) => host.close(() => resolve())),
+  };
+}
+
+void describe('learn-more videos', () => {
+  void test('the list, the player started, full screen and back', async () => {
+    const clip = await serveClip();
+    try {
+      await runJourney(
+        'learn-more video',
+        { locale: 'en-US', settings: { LEARN_MORE_VIDEOS: clip.url, LEARN_MORE_THUMBNAILS: '' } },
+        async ({ page, server }) => {
+          await page.goto(server.url);
+          await waitForScreen(page, 'login-screen');
+          assert.equal((await signIn(page, demo.email, demo.password)).result, 'success');
+          await waitForScreen(page, 'tab-screen');
+          await page.getByTestId('tab-account').click();
+          await page.getByTestId('account-learn-more').click();
+          await waitForScreen(page, 'learn-more-screen');
+          await page.getByTestId('video-row-video-1').click();
+          await waitForScreen(page, 'video-play-pause');
+          assert.equal((await page.getByTestId('video-time').innerText()).trim(), '00:00');
+
+          await page.getByTestId('video-play-pause').click();
+          await page.waitForFunction(
+            `document.querySelector('[data-testid="video-time"]')?.textContent !== '00:00'`,
+            undefined,
+            { timeout: 10_000 },
+          );
+          await page.getByTestId('video-full-screen').click({ force: true });
+          await page.getByRole('button', { name: 'Leave full screen' }).waitFor({ timeout: 5_000 });
+          const back = page.getByTestId('video-screen').getByTestId('back');
+          assert.equal(await back.count(), 0, 'no app bar in full screen');
+          await page.getByTestId('video-full-screen').click({ force: true });
+          await page.getByRole('button', { name: 'Full screen', exact: true }).waitFor({ timeout: 5_000 });
+          await back.click();
+          await waitForScreen(page, 'learn-more-screen');
+        },
+      );
+    } finally {
+      await clip.close();
+    }
   });
 });
