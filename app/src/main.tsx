@@ -12,6 +12,7 @@ import { chooseLanguage } from './l10n/locale_choice';
 import { LocalizationsProvider } from './l10n/localizations';
 import { linking, Navigation } from './navigation/root_stack';
 import { loadAppFonts } from './platform/fonts';
+import { CropHost } from './platform/image_cropper';
 import { deviceLocale } from './platform/locale';
 import { push } from './platform/push';
 import { configureLocalTimeZone } from './platform/zone_setting';
@@ -58,6 +59,7 @@ export function MyApp({ language }: { language: LanguageCode }) {
             documentTitle={{ formatter: () => 'TOVEL App' }}
           />
           <DialogHost />
+          <CropHost />
         </LocalizationsProvider>
       </PaperProvider>
     </SafeAreaProvider>

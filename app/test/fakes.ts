@@ -10,6 +10,9 @@ import { shareSheet } from '../src/platform/share';
 import { wakeLock } from '../src/platform/keep_awake';
 import { orientation } from '../src/platform/orientation';
 import { video, type NetworkVideo } from '../src/platform/video';
+import { imagePicker, type PickedImage } from '../src/platform/image_picker';
+import { imageCropper } from '../src/platform/image_cropper';
+import type { UploadFile } from '../src/platform/http';
 
 export interface SentRequest {
   path: string;
@@ -77,6 +80,8 @@ export interface Device {
   /** Orientation and wake-lock calls, in order: "landscape", "portrait-up", "awake", "dim". */
   screenCalls: string[];
   videos: FakeVideo[];
+  /** Picker and cropper calls: "pick gallery 0.45", "crop 0.9". */
+  photoCalls: string[];
 }
 
 /** A network video that plays only when told, and whose clock the test moves. */
@@ -135,6 +140,10 @@ export function installDevice(
     languages?: string[];
     /** Seconds every fake video lasts. */
     videoLength?: number;
+    /** What the picker hands back, one per pick ("error": a refused permission); cancels when empty. */
+    picks?: Array<PickedImage | null | 'error'>;
+    /** What the cropper writes, one per crop; cancels when empty. */
+    crops?: Array<UploadFile | null>;
   } = {},
 ): Device {
   const device: Device = {
@@ -146,6 +155,7 @@ export function installDevice(
     shared: [],
     screenCalls: [],
     videos: [],
+    photoCalls: [],
   };
   http.setForTests(device.backend);
   preferences.setForTests(device.prefs);
@@ -186,6 +196,21 @@ export function installDevice(
     allowPortraitUp: screenCall('portrait-up'),
   });
   wakeLock.setForTests({ activate: screenCall('awake'), deactivate: screenCall('dim') });
+  const picks = [...(options.picks ?? [])];
+  const crops = [...(options.crops ?? [])];
+  imagePicker.setForTests({
+    pick: async (source, { quality }) => {
+      device.photoCalls.push(`pick ${source} ${quality}`);
+      const next = picks.shift() ?? null;
+      return next === 'error' ? fail('permission refused') : ok(next);
+    },
+  });
+  imageCropper.setForTests({
+    cropSquare: async (_image, { compress }) => {
+      device.photoCalls.push(`crop ${compress}`);
+      return ok(crops.shift() ?? null);
+    },
+  });
   video.setForTests({
     create: (url) => {
       const made = new FakeVideo(url, options.videoLength ?? 0);

@@ -6,6 +6,7 @@ import { LearnMoreScreen } from '../account/learn_more/learn_more_screen';
 import { UserVideoScreen } from '../account/learn_more/video_screen';
 import { ChangeEmailScreen } from '../account/manage_account/change_email';
 import { ChangeInstitutionScreen } from '../account/manage_account/change_institution';
+import { ChangePhotoScreen } from '../account/manage_account/change_photo';
 import { ChangePasswordScreen } from '../account/manage_account/change_password';
 import { DeleteAccountScreen } from '../account/manage_account/delete_account';
 import { LoadingScreen } from '../loading_screen';
@@ -33,6 +34,7 @@ const BUILT: Partial<Record<RouteName, ComponentType<never>>> = {
   '/change-password-screen': ChangePasswordScreen,
   '/change-organization': ChangeInstitutionScreen,
   '/delete-account-screen': DeleteAccountScreen,
+  '/change-photo-screen': ChangePhotoScreen,
 };
 
 /** Web addresses carry texts only; list arguments travel as JSON. */
