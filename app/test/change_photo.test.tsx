@@ -4,7 +4,7 @@ import { ActionSheetIOS } from 'react-native';
 import { ChangePhotoScreen, NOT_SAVED } from '../src/account/manage_account/change_photo';
 import { Endpoints } from '../src/api/endpoints';
 import { resetDialogsForTests } from '../src/constants/alert_dialogs';
-import { fieldsOf, installDevice, namesOf, refusal, success, type Device } from './fakes';
+import { fieldsOf, installDevice, namesOf, refusal, success } from './fakes';
 import { pass } from './render_app';
 import { renderScreen } from './render_screen';
 
