@@ -7,6 +7,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { runJourney } from '../lib/journey.ts';
 import { latestCode } from '../lib/outbox.ts';
+import { makePng } from '../lib/png.ts';
 import { repoRoot } from '../lib/paths.ts';
 import { assertShows, isShown, waitForScreen } from '../lib/screens.ts';
 import { demo } from '../lib/server.ts';
@@ -40,24 +41,15 @@ async function signIn(page: Page, email: string, password: string) {
   return answer;
 }
 
-/**
- * The account menu of the signed-in frame opens the manage-account screens; where the frame has no
- * menu yet the route is opened by its web address, as a link would.
- */
-async function openAccountRoute(page: Page, route: string, menuEntry: string) {
-  const menu = page.getByTestId('account-menu');
-  if (await menu.isVisible().catch(() => false)) {
-    await menu.click();
-    await page.getByText(menuEntry, { exact: true }).click();
-    return;
-  }
-  await page.evaluate(
-    `window.history.pushState(null, '', ${JSON.stringify(route)}); window.dispatchEvent(new PopStateEvent('popstate'));`,
-  );
+/** The account menu on the Account tab of the signed-in frame opens the manage-account screens. */
+async function openAccountRoute(page: Page, menuEntry: string) {
+  await page.getByTestId('tab-account').click();
+  await page.getByTestId('account-edit-menu').click();
+  await page.getByText(menuEntry, { exact: true }).click();
 }
 
 void describe('accounts', () => {
-  void test('register, log out, recover the password by e-mailed code, sign in, delete the account', async () => {
+  void test('register, log out, recover the password by e-mailed code, sign in, change the photo, delete the account', async () => {
     await runJourney('accounts', { locale: 'en-US' }, async ({ page, server }) => {
       await page.goto(server.url);
       await waitForScreen(page, 'login-screen');
@@ -110,8 +102,41 @@ void describe('accounts', () => {
       assert.equal((await signIn(page, EMAIL, SECOND)).result, 'success');
       await waitForScreen(page, 'tab-screen');
 
+      // A new profile photo: chosen as a file, cropped square in the page, uploaded, then shown in
+      // the Account tab the next time it is opened.
+      await openAccountRoute(page, 'Edit Profile Photo');
+      await waitForScreen(page, 'change-photo-screen');
+      assert.equal(await page.getByTestId('photo-save').isDisabled(), true, '"Save" waits for a photo');
+      await page.getByTestId('photo-area').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('photo-sheet-gallery').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'garden.2026.png', mimeType: 'image/png', buffer: makePng(320, 240) });
+      await waitForScreen(page, 'crop-screen');
+      await page.getByTestId('crop-done').click();
+      await waitForScreen(page, 'photo-chosen');
+      const uploaded = answerOf(page, '/edit-account/update-photo.php');
+      await page.getByTestId('photo-save').click();
+      assert.equal((await uploaded).result, 'success');
+      await closeDialog(page, uploaded);
+      await waitForScreen(page, 'tab-screen');
+      await page.getByTestId('tab-home').click();
+      await page.getByTestId('tab-account').click();
+      const shownPhoto = page.getByTestId('account-photo');
+      await shownPhoto.waitFor({ timeout: 10_000 });
+      await page.waitForFunction(
+        `[...document.querySelectorAll('[data-testid="account-photo"] img, img[data-testid="account-photo"]')].some((img) => img.complete && img.naturalWidth > 0)`,
+        undefined,
+        { timeout: 10_000 },
+      );
+      const source = await page.evaluate(
+        `(document.querySelector('[data-testid="account-photo"] img, img[data-testid="account-photo"]') || {}).src || ''`,
+      );
+      assert.match(String(source), /\/media\/[0-9a-f]{32}-list\.jpg$/);
+
       // Delete the account: information, "Proceed", the password, the farewell, the login screen.
-      await openAccountRoute(page, '/delete-account-screen', 'Delete Account');
+      await openAccountRoute(page, 'Delete Account');
       await waitForScreen(page, 'delete-account-screen');
       await assertShows(page, 'delete-account-screen', NAME);
       await page.getByTestId('delete-submit').click();
