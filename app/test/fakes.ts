@@ -39,6 +39,12 @@ export class FakeBackend implements HttpClient {
     return this;
   }
 
+  /** From now on answers `path` with this alone, whatever was queued before. */
+  set(path: string, reply: Handler): this {
+    this.table.set(path, [reply]);
+    return this;
+  }
+
   requestsTo(path: string): SentRequest[] {
     return this.sent.filter((r) => r.path === path);
   }

@@ -43,14 +43,18 @@ export function ShellBottomBar({ index, badge, onTabPress }: Props) {
     <BottomNavigation.Bar
       navigationState={{ index, routes: TABS.map((t) => ({ key: t.key, title: t.title })) }}
       onTabPress={({ route }) => onTabPress(TABS.findIndex((t) => t.key === route.key))}
-      renderIcon={({ route, color }) => (
+      renderIcon={({ route, color, focused }) => (
         <View>
           <MaterialCommunityIcons
             name={TABS.find((t) => t.key === route.key)!.icon}
             size={20}
             color={color}
           />
-          {route.key === 'notifications' && badge.shown ? <Badge count={badge.count} /> : null}
+          {/* The bar draws each icon twice, selected and not, and fades between them: the badge
+              goes on the one that shows. */}
+          {route.key === 'notifications' && badge.shown && focused === (index === 3) ? (
+            <Badge count={badge.count} />
+          ) : null}
         </View>
       )}
       renderLabel={({ route, focused, color }) => (
