@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Endpoints } from '../src/api/endpoints';
 import { installDevice, success, type Device } from './fakes';
@@ -78,5 +78,14 @@ export async function openShell(language: 'en' | 'ms' = 'en') {
 
 export async function tapTab(key: 'home' | 'social' | 'zapper' | 'notifications' | 'account') {
   await fireEvent.press(screen.getByTestId(`tab-${key}`));
+  await pass(500);
+}
+
+/** Pulls a scrolling list down, as a user does to refresh it. */
+export async function pullToRefresh(testID: string) {
+  const list = screen.getByTestId(testID);
+  const control = (list.props as { refreshControl?: { props: { onRefresh(): void } } }).refreshControl;
+  if (!control) throw new Error(`${testID} has no pull-to-refresh`);
+  await act(async () => control.props.onRefresh());
   await pass(500);
 }
