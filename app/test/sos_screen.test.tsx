@@ -13,7 +13,10 @@ const SOS = Endpoints.getSosLinks.path;
 const Stack = createNativeStackNavigator();
 
 async function openSos(
-  options: { location?: FakeLocation; places?: Parameters<typeof installDevice>[0]['places'] } = {},
+  options: {
+    location?: FakeLocation;
+    places?: NonNullable<Parameters<typeof installDevice>[0]>['places'];
+  } = {},
 ) {
   const device = installDevice({
     prefs: { user_id: 'user-1', device_token: 't' },
@@ -81,7 +84,7 @@ describe('SOS screen', () => {
     expect(device.backend.requestsTo(SOS)).toHaveLength(2);
   });
 
-  test.each<[string, FakeLocation, Parameters<typeof installDevice>[0]['places']]>([
+  test.each<[string, FakeLocation, NonNullable<Parameters<typeof installDevice>[0]>['places']]>([
     ['location services off', 'services-off', undefined],
     ['permission refused', 'denied', undefined],
     ['permission refused for good', 'denied-forever', undefined],
