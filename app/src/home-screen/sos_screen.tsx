@@ -162,6 +162,7 @@ const styles = StyleSheet.create({
   call: { flex: 1, borderRadius: 12 },
   sheetHost: { justifyContent: 'flex-end', margin: 0 },
   sheet: {
+    justifyContent: 'flex-start',
     backgroundColor: Colors.background,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

@@ -90,6 +90,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     paddingBottom: 16,
     marginTop: 'auto',
+    justifyContent: 'flex-start',
   },
   close: { alignSelf: 'flex-start' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 8 },
