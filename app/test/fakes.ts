@@ -125,6 +125,7 @@ export function installDevice(
 ): Device {
   const pushListeners: ((m: PushMessage) => void)[] = [];
   const pushTapListeners: ((m: PushMessage) => void)[] = [];
+  let initialTaken = false;
   const device: Device = {
     backend: new FakeBackend(),
     prefs: memoryPreferences(options.prefs),
@@ -153,7 +154,12 @@ export function installDevice(
       pushTapListeners.push(listener);
       return () => pushTapListeners.splice(pushTapListeners.indexOf(listener), 1);
     },
-    initialMessage: async () => ok(options.initialPush ?? null),
+    // Handed out once per run, as the platform does.
+    initialMessage: async () => {
+      const message = initialTaken ? null : (options.initialPush ?? null);
+      initialTaken = true;
+      return ok(message);
+    },
   });
   const where = options.location ?? KUALA_LUMPUR;
   location.setForTests({

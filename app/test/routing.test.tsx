@@ -1,10 +1,10 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Endpoints } from '../src/api/endpoints';
 import { NotificationApi } from '../src/api/notifications';
 import type { PushMessage } from '../src/platform/push';
 import { pass } from './render_app';
-import { openShell, signedIn, userDetails } from './shell_setup';
+import { openShell, signedIn, tapTab, userDetails } from './shell_setup';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 20, 9, 5) }));
 afterEach(() => jest.useRealTimers());
@@ -54,6 +54,13 @@ describe('push messages', () => {
     await openShell();
     await pass(300);
     expect(topScreen()).toBe('/view-circle-screen {"circleId":"c-77","latlong":"3.139,101.6869"}');
+    // Back on Home the start-up chain runs again, and the circle does not open a second time.
+    await fireEvent.press(screen.getByTestId('back'));
+    await pass(300);
+    await tapTab('home');
+    expect(
+      screen.queryAllByTestId('placeholder-view-circle-screen', { includeHiddenElements: true }),
+    ).toHaveLength(0);
   });
 
   test('an invitation before the first position fix opens nothing', async () => {

@@ -28,6 +28,7 @@ function messageOf(notification: Notifications.Notification): PushMessage {
 
 let initial: Promise<Result<PushMessage | null>> | null = null;
 let initialId: string | null = null;
+let initialTaken = false;
 
 /** Set by `eas init`; with it the token is an Expo push token the backend's push service can use. */
 const projectId: unknown =
@@ -94,7 +95,7 @@ export const push = swappable<PushFacility>({
     });
     return () => subscription.remove();
   },
-  initialMessage() {
+  async initialMessage() {
     initial ??= Notifications.getLastNotificationResponseAsync().then(
       (response) => {
         if (!response || !isPushRequest(response.notification.request)) return ok(null);
@@ -103,6 +104,9 @@ export const push = swappable<PushFacility>({
       },
       (e: unknown) => fail(reasonOf(e)),
     );
-    return initial;
+    const answer = await initial;
+    if (!answer.ok || initialTaken) return answer.ok ? ok(null) : answer;
+    initialTaken = true;
+    return answer;
   },
 });

@@ -17,6 +17,9 @@ export interface PushFacility {
   onMessage(listener: (message: PushMessage) => void): () => void;
   /** Taps on a push notification that bring the running app to the front. */
   onMessageTap(listener: (message: PushMessage) => void): () => void;
-  /** The message whose tap started the app from closed; the same answer for the whole run. */
+  /**
+   * The message whose tap started the app from closed. Handed out once per run (later calls answer
+   * null), so returning to Home does not open its screen again.
+   */
   initialMessage(): Promise<Result<PushMessage | null>>;
 }
