@@ -35,6 +35,8 @@ export interface Config {
   };
   /** How long the account handles of a multiple-accounts answer stay usable. */
   accountHandleTtlMs: number;
+  /** Expo push service access token; without it pushes go to the outbox. */
+  expoAccessToken: string | null;
 }
 
 export class ConfigError extends Error {
@@ -180,5 +182,6 @@ export function loadConfig(env: Env = process.env): Config {
       signInPerAddress: { max: 20, windowMs: FIFTEEN_MINUTES },
     },
     accountHandleTtlMs: FIFTEEN_MINUTES,
+    expoAccessToken: env.EXPO_ACCESS_TOKEN?.trim() || null,
   };
 }

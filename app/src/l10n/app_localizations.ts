@@ -17,4 +17,10 @@ export interface AppLocalizations {
   createAccount: string;
   showPassword: string;
   hidePassword: string;
+  // Tab shell and home screen
+  goodMorning: string;
+  goodAfternoon: string;
+  goodEvening: string;
+  whatDoYouWant: string;
+  gratitude: string;
 }

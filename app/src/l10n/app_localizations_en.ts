@@ -14,4 +14,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   createAccount: 'Create Account',
   showPassword: 'Show password',
   hidePassword: 'Hide password',
+  // Tab shell and home screen
+  goodMorning: 'Good Morning',
+  goodAfternoon: 'Good Afternoon',
+  goodEvening: 'Good Evening',
+  whatDoYouWant: 'So, What Do You Want?',
+  gratitude: 'Gratitude',
 };

@@ -14,4 +14,10 @@ export const AppLocalizationsMs: AppLocalizations = {
   createAccount: 'Cipta Akaun',
   showPassword: 'Tunjuk kata laluan',
   hidePassword: 'Sembunyi kata laluan',
+  // Tab shell and home screen
+  goodMorning: 'Selamat Pagi',
+  goodAfternoon: 'Selamat Tengahari',
+  goodEvening: ' Selamat Petang',
+  whatDoYouWant: 'Apa Anda Inginkan?',
+  gratitude: 'Kesyukuran',
 };

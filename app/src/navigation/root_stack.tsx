@@ -5,6 +5,8 @@ import type { ComponentType } from 'react';
 import { LoadingScreen } from '../loading_screen';
 import { LoginScreen } from '../login-register/login_screen';
 import { TabScreen } from '../tab_screen';
+import { SosScreen } from '../home-screen/sos_screen';
+import { NotificationScreen } from '../notifications/notifications_screen';
 import { PlaceholderScreen } from '../widgets/placeholder_screen';
 import { pathOf, ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
@@ -13,6 +15,8 @@ const BUILT: Partial<Record<RouteName, ComponentType<never>>> = {
   '/loading-screen': LoadingScreen,
   '/login-screen': LoginScreen,
   '/tab-screen': TabScreen,
+  '/sos-screen': SosScreen,
+  '/notification-screen': NotificationScreen,
 };
 
 /** Web addresses carry texts only; list arguments travel as JSON. */

@@ -4,6 +4,7 @@ import type { Database } from './schema.ts';
 import * as m001 from './migrations/001-initial.ts';
 import * as m002 from './migrations/002-notifications.ts';
 import * as m003 from './migrations/003-points-and-ratings.ts';
+import * as m010 from './migrations/010-home-and-help-lines.ts';
 
 // Listed by hand rather than read from the folder: the set of migrations is part of the build, and a
 // stray file in a deployed folder must never run.
@@ -11,6 +12,7 @@ const migrations: Record<string, Migration> = {
   '001-initial': m001,
   '002-notifications': m002,
   '003-points-and-ratings': m003,
+  '010-home-and-help-lines': m010,
 };
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {

@@ -6,6 +6,7 @@ import type { RateLimitsTable } from './tables/rate-limits.ts';
 import type { SessionsTable } from './tables/sessions.ts';
 import type { SettingsTable } from './tables/settings.ts';
 import type { UsersTable } from './tables/users.ts';
+import type { DailyMessagesTable, HelpLinesTable, UserPlacesTable } from './tables/help-lines.ts';
 
 /** Every time column holds milliseconds since the epoch (UTC). */
 export interface Database {
@@ -18,4 +19,7 @@ export interface Database {
   notifications: NotificationsTable;
   points_ledger: PointsLedgerTable;
   happiness_ratings: HappinessRatingsTable;
+  help_lines: HelpLinesTable;
+  user_places: UserPlacesTable;
+  daily_messages: DailyMessagesTable;
 }

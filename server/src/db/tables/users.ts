@@ -20,6 +20,8 @@ export interface UsersTable {
   photo_key: string | null;
   /** 1 once the user has become a Zapper; never goes back. */
   is_zapper: Generated<number>;
+  /** When a Zapper gave their contact details; null until then. */
+  zapper_details_at: Generated<number | null>;
   created_at: number;
 }
 
