@@ -3,7 +3,16 @@ import { memoryPreferences, preferences } from '../src/platform/preferences';
 import { memorySecureStore, secureStore } from '../src/platform/secure_store';
 import { push } from '../src/platform/push';
 import { inAppBrowser } from '../src/platform/browser';
-import { localNotifications, type LaunchDetails } from '../src/platform/local_notifications';
+import {
+  localNotifications,
+  type DailyReminder,
+  type LaunchDetails,
+} from '../src/platform/local_notifications';
+import { location, type LocationPermission, type Position } from '../src/platform/location';
+import { geocoding, type Place } from '../src/platform/geocoding';
+import { deviceInfo, type DeviceDescription } from '../src/platform/device_info';
+import { urlLauncher } from '../src/platform/url_launcher';
+import type { PushMessage } from '../src/platform/push';
 import { deviceLocale } from '../src/platform/locale';
 import { fail, ok } from '../src/platform/result';
 import { shareSheet } from '../src/platform/share';
@@ -34,6 +43,12 @@ export class FakeBackend implements HttpClient {
   /** Answers the next request to `path` (a sequence when called repeatedly; the last repeats). */
   on(path: string, reply: Handler): this {
     this.table.set(path, [...(this.table.get(path) ?? []), reply]);
+    return this;
+  }
+
+  /** From now on answers `path` with this alone, whatever was queued before. */
+  set(path: string, reply: Handler): this {
+    this.table.set(path, [reply]);
     return this;
   }
 
@@ -82,6 +97,15 @@ export interface Device {
   videos: FakeVideo[];
   /** Picker and cropper calls: "pick gallery 0.45", "crop 0.9". */
   photoCalls: string[];
+  /** Addresses handed to the URL launcher (dialler, WhatsApp). */
+  launched: string[];
+  /** Every daily reminder scheduled, in order. */
+  scheduled: DailyReminder[];
+  /** Push messages arriving in the foreground, and taps that bring the app to the front. */
+  pushMessage(message: PushMessage): void;
+  pushTap(message: PushMessage): void;
+  /** How often the location permission was asked for. */
+  permissionRequests: number;
 }
 
 /** A network video that plays only when told, and whose clock the test moves. */
@@ -130,6 +154,19 @@ export class FakeVideo implements NetworkVideo {
   }
 }
 
+/** Where the fake device is, or why it cannot say. */
+export type FakeLocation = Position | 'services-off' | LocationPermission;
+
+export const KUALA_LUMPUR: Position = { latitude: 3.139, longitude: 101.6869 };
+export const KL_PLACE: Place = {
+  name: 'Kuala Lumpur',
+  subLocality: 'Bukit Bintang',
+  postalCode: '50000',
+  locality: 'Kuala Lumpur',
+  country: 'Malaysia',
+  isoCountryCode: 'MY',
+};
+
 /** Fresh fakes for every outside facility. */
 export function installDevice(
   options: {
@@ -144,8 +181,17 @@ export function installDevice(
     picks?: Array<PickedImage | null | 'error'>;
     /** What the cropper writes, one per crop; cancels when empty. */
     crops?: Array<UploadFile | null>;
+    /** Default: granted, in Kuala Lumpur. A permission state is what the device answers when asked. */
+    location?: FakeLocation;
+    /** What reverse geocoding finds; default Kuala Lumpur; null: the geocoder fails. */
+    places?: Place[] | null;
+    device?: DeviceDescription;
+    initialPush?: PushMessage | null;
   } = {},
 ): Device {
+  const pushListeners: ((m: PushMessage) => void)[] = [];
+  const pushTapListeners: ((m: PushMessage) => void)[] = [];
+  let initialTaken = false;
   const device: Device = {
     backend: new FakeBackend(),
     prefs: memoryPreferences(options.prefs),
@@ -156,6 +202,11 @@ export function installDevice(
     screenCalls: [],
     videos: [],
     photoCalls: [],
+    launched: [],
+    scheduled: [],
+    pushMessage: (m) => pushListeners.forEach((l) => l(m)),
+    pushTap: (m) => pushTapListeners.forEach((l) => l(m)),
+    permissionRequests: 0,
   };
   http.setForTests(device.backend);
   preferences.setForTests(device.prefs);
@@ -165,6 +216,45 @@ export function installDevice(
     init: async () => ok(undefined),
     registerBackgroundHandler: async () => ok(undefined),
     registrationToken: async () => (token === null ? fail('no token') : ok(token)),
+    onMessage: (listener) => {
+      pushListeners.push(listener);
+      return () => pushListeners.splice(pushListeners.indexOf(listener), 1);
+    },
+    onMessageTap: (listener) => {
+      pushTapListeners.push(listener);
+      return () => pushTapListeners.splice(pushTapListeners.indexOf(listener), 1);
+    },
+    // Handed out once per run, as the platform does.
+    initialMessage: async () => {
+      const message = initialTaken ? null : (options.initialPush ?? null);
+      initialTaken = true;
+      return ok(message);
+    },
+  });
+  const where = options.location ?? KUALA_LUMPUR;
+  location.setForTests({
+    servicesEnabled: async () => ok(where !== 'services-off'),
+    permission: async () =>
+      ok(typeof where === 'object' ? 'granted' : where === 'services-off' ? 'granted' : where),
+    requestPermission: async () => {
+      device.permissionRequests += 1;
+      return ok(typeof where === 'object' || where === 'services-off' ? 'granted' : where);
+    },
+    currentPosition: async () => (typeof where === 'object' ? ok(where) : fail('no fix')),
+  });
+  const places = options.places === undefined ? [KL_PLACE] : options.places;
+  geocoding.setForTests({
+    reverse: async () => (places === null ? fail('geocoder unreachable') : ok(places)),
+    forward: async () => ok([]),
+  });
+  deviceInfo.setForTests({
+    describe: () => options.device ?? { platform: 'android', model: 'Pixel 9', osVersion: '16' },
+  });
+  urlLauncher.setForTests({
+    open: async (url) => {
+      device.launched.push(url);
+      return ok(undefined);
+    },
   });
   inAppBrowser.setForTests({
     open: async (url) => {
@@ -178,6 +268,10 @@ export function installDevice(
     onTap: (listener) => {
       device.tapListeners.push(listener);
       return () => undefined;
+    },
+    scheduleDaily: async (reminder) => {
+      device.scheduled.push(reminder);
+      return ok(undefined);
     },
   });
   deviceLocale.setForTests({ preferredLanguageTags: () => options.languages ?? ['en-US'] });

@@ -8,6 +8,7 @@ import { prepareDummyHash } from './auth/passwords.ts';
 import { mountEndpoints, NOT_A_FORM } from './http/endpoint.ts';
 import { GENERIC_ERROR, failed, error, sendAnswer } from './http/envelope.ts';
 import { registerCors } from './http/cors.ts';
+import { registerGeocoding } from './geo/routes.ts';
 import { endpoints } from './modules/index.ts';
 import { localMediaStore, type MediaStore } from './services/media.ts';
 import { registerLegalPages } from './web/legal.ts';
@@ -106,6 +107,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerLegalPages(app);
   registerSampleVideos(app);
   registerMediaRoutes(app, deps);
+  registerGeocoding(app);
   app.get('/healthz', (_request, reply) => reply.header('cache-control', 'no-store').send({ ok: true }));
 
   const web = await registerWebApp(app, config.webDist);

@@ -46,6 +46,8 @@ export interface Config {
   learnMoreVideos: Array<{ videoUrl: string; thumbnailUrl: string }>;
   /** How long the account handles of a multiple-accounts answer stay usable. */
   accountHandleTtlMs: number;
+  /** Expo push service access token; without it pushes go to the outbox. */
+  expoAccessToken: string | null;
 }
 
 export class ConfigError extends Error {
@@ -254,5 +256,6 @@ export function loadConfig(env: Env = process.env): Config {
     mailFrom: text(env, 'MAIL_FROM', 'TOVEL App <no-reply@tovel.app>'),
     learnMoreVideos: learnMoreVideos(env),
     accountHandleTtlMs: FIFTEEN_MINUTES,
+    expoAccessToken: env.EXPO_ACCESS_TOKEN?.trim() || null,
   };
 }

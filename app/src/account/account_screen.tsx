@@ -106,83 +106,88 @@ export const AccountScreen = forwardRef<AccountScreenKey>(function AccountScreen
   ];
 
   return (
-    <View style={styles.screen} ref={screenRef} testID="account-screen" collapsable={false}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} testID="account-refresh" />
-        }
-        testID="account-scroll"
-      >
-        <View style={styles.header}>
-          {texts.photo === '' ? (
-            <Avatar.Icon
-              size={80}
-              icon="account"
-              color="#000000"
-              style={styles.avatar}
-              testID="account-avatar-placeholder"
-            />
-          ) : (
-            <Image
-              source={{ uri: texts.photo }}
-              style={styles.photo}
-              resizeMode="cover"
-              testID="account-photo"
-              accessibilityLabel="Profile photo"
-            />
-          )}
-          <Text style={[styles.name, { fontSize: shorter * 0.05 }]} testID="account-name">
-            {texts.name}
-          </Text>
-        </View>
-        <Divider style={styles.divider} />
-        <View style={styles.cards}>
-          {(
-            [
-              ['TOVEL Moments', texts.tovelCount, Colors.primary, 'account-tovel-count'],
-              ['Gratitude Moments', texts.gratitudeCount, Colors.success, 'account-gratitude-count'],
-            ] as const
-          ).map(([label, count, color, testID]) => (
-            <View
-              key={label}
-              style={[styles.card, { backgroundColor: color, width: shorter * 0.45, height: shorter * 0.3 }]}
-            >
-              <Text style={styles.cardLabel}>{label}</Text>
-              <Text style={[styles.count, { fontSize: shorter * 0.15 }]} testID={testID}>
-                {count}
-              </Text>
-            </View>
-          ))}
-        </View>
-        {rows.map((row) => (
-          <Pressable
-            key={row.key}
-            onPress={row.onPress}
-            style={styles.row}
-            accessibilityRole="button"
-            accessibilityLabel={row.label}
-            testID={`account-${row.key}`}
-          >
-            <MaterialCommunityIcons name={row.icon as never} size={26} color={row.color} />
-            <Text style={styles.rowLabel}>{row.label}</Text>
-            <MaterialCommunityIcons name="chevron-right" size={26} color={Colors.text} />
-          </Pressable>
-        ))}
-        <Button
-          mode="contained"
-          onPress={() => void onLogout()}
-          disabled={leaving}
-          icon="logout"
-          contentStyle={styles.logoutContent}
-          style={styles.logout}
-          labelStyle={bold}
-          testID="account-logout"
-          accessibilityLabel="Logout"
+    <View style={styles.screen} ref={screenRef} testID="tab-page-account" collapsable={false}>
+      <View style={styles.screen} testID="account-screen">
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} testID="account-refresh" />
+          }
+          testID="account-scroll"
         >
-          Logout
-        </Button>
-      </ScrollView>
+          <View style={styles.header}>
+            {texts.photo === '' ? (
+              <Avatar.Icon
+                size={80}
+                icon="account"
+                color="#000000"
+                style={styles.avatar}
+                testID="account-avatar-placeholder"
+              />
+            ) : (
+              <Image
+                source={{ uri: texts.photo }}
+                style={styles.photo}
+                resizeMode="cover"
+                testID="account-photo"
+                accessibilityLabel="Profile photo"
+              />
+            )}
+            <Text style={[styles.name, { fontSize: shorter * 0.05 }]} testID="account-name">
+              {texts.name}
+            </Text>
+          </View>
+          <Divider style={styles.divider} />
+          <View style={styles.cards}>
+            {(
+              [
+                ['TOVEL Moments', texts.tovelCount, Colors.primary, 'account-tovel-count'],
+                ['Gratitude Moments', texts.gratitudeCount, Colors.success, 'account-gratitude-count'],
+              ] as const
+            ).map(([label, count, color, testID]) => (
+              <View
+                key={label}
+                style={[
+                  styles.card,
+                  { backgroundColor: color, width: shorter * 0.45, height: shorter * 0.3 },
+                ]}
+              >
+                <Text style={styles.cardLabel}>{label}</Text>
+                <Text style={[styles.count, { fontSize: shorter * 0.15 }]} testID={testID}>
+                  {count}
+                </Text>
+              </View>
+            ))}
+          </View>
+          {rows.map((row) => (
+            <Pressable
+              key={row.key}
+              onPress={row.onPress}
+              style={styles.row}
+              accessibilityRole="button"
+              accessibilityLabel={row.label}
+              testID={`account-${row.key}`}
+            >
+              <MaterialCommunityIcons name={row.icon as never} size={26} color={row.color} />
+              <Text style={styles.rowLabel}>{row.label}</Text>
+              <MaterialCommunityIcons name="chevron-right" size={26} color={Colors.text} />
+            </Pressable>
+          ))}
+          <Button
+            mode="contained"
+            onPress={() => void onLogout()}
+            disabled={leaving}
+            icon="logout"
+            contentStyle={styles.logoutContent}
+            style={styles.logout}
+            labelStyle={bold}
+            testID="account-logout"
+            accessibilityLabel="Logout"
+          >
+            Logout
+          </Button>
+        </ScrollView>
+      </View>
     </View>
   );
 });

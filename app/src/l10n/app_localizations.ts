@@ -23,4 +23,10 @@ export interface AppLocalizations {
   confirmPassword: string;
   alreadyHaveAccount: string;
   loginNow: string;
+  // Tab shell and home screen
+  goodMorning: string;
+  goodAfternoon: string;
+  goodEvening: string;
+  whatDoYouWant: string;
+  gratitude: string;
 }

@@ -19,4 +19,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   confirmPassword: 'Confirm Password',
   alreadyHaveAccount: 'Already have an account?',
   loginNow: 'Login Now',
+  // Tab shell and home screen
+  goodMorning: 'Good Morning',
+  goodAfternoon: 'Good Afternoon',
+  goodEvening: 'Good Evening',
+  whatDoYouWant: 'So, What Do You Want?',
+  gratitude: 'Gratitude',
 };

@@ -19,4 +19,10 @@ export const AppLocalizationsMs: AppLocalizations = {
   confirmPassword: 'Tulis Semula Kata Laluan',
   alreadyHaveAccount: 'Sudah ada akaun?',
   loginNow: 'Log masuk',
+  // Tab shell and home screen
+  goodMorning: 'Selamat Pagi',
+  goodAfternoon: 'Selamat Tengahari',
+  goodEvening: ' Selamat Petang',
+  whatDoYouWant: 'Apa Anda Inginkan?',
+  gratitude: 'Kesyukuran',
 };

@@ -16,6 +16,8 @@ import { RegisterScreen } from '../login-register/register_screen';
 import { SaveAccountScreen } from '../login-register/save_account';
 import { LoginScreen } from '../login-register/login_screen';
 import { TabScreen } from '../tab_screen';
+import { SosScreen } from '../home-screen/sos_screen';
+import { NotificationScreen } from '../notifications/notifications_screen';
 import { PlaceholderScreen } from '../widgets/placeholder_screen';
 import { pathOf, ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
@@ -35,6 +37,8 @@ const BUILT: Partial<Record<RouteName, ComponentType<never>>> = {
   '/change-organization': ChangeInstitutionScreen,
   '/delete-account-screen': DeleteAccountScreen,
   '/change-photo-screen': ChangePhotoScreen,
+  '/sos-screen': SosScreen,
+  '/notification-screen': NotificationScreen,
 };
 
 /** Web addresses carry texts only; list arguments travel as JSON. */

@@ -6,6 +6,7 @@ import * as m002 from './migrations/002-notifications.ts';
 import * as m003 from './migrations/003-points-and-ratings.ts';
 import * as m030 from './migrations/030-accounts.ts';
 import * as m031 from './migrations/031-videos.ts';
+import * as m010 from './migrations/010-home-and-help-lines.ts';
 
 // Listed by hand rather than read from the folder: the set of migrations is part of the build, and a
 // stray file in a deployed folder must never run.
@@ -15,6 +16,7 @@ const migrations: Record<string, Migration> = {
   '003-points-and-ratings': m003,
   '030-accounts': m030,
   '031-videos': m031,
+  '010-home-and-help-lines': m010,
 };
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {

@@ -8,6 +8,7 @@ import type { SettingsTable } from './tables/settings.ts';
 import type { UsersTable } from './tables/users.ts';
 import type { VerificationCodesTable } from './tables/verification-codes.ts';
 import type { VideosTable } from './tables/videos.ts';
+import type { DailyMessagesTable, HelpLinesTable, UserPlacesTable } from './tables/help-lines.ts';
 
 /** Every time column holds milliseconds since the epoch (UTC). */
 export interface Database {
@@ -22,4 +23,7 @@ export interface Database {
   happiness_ratings: HappinessRatingsTable;
   verification_codes: VerificationCodesTable;
   videos: VideosTable;
+  help_lines: HelpLinesTable;
+  user_places: UserPlacesTable;
+  daily_messages: DailyMessagesTable;
 }

@@ -19,6 +19,14 @@ import { saveAccount } from './login-register/multi-accounts/save-account.ts';
 import { sendAccountEmail } from './login-register/multi-accounts/send-email.ts';
 import { register } from './login-register/register.ts';
 
+import { getSosLinks } from './home/get-sos-links.ts';
+import { getUserDetails } from './home/get-user-details.ts';
+import { loadUserData } from './home/load-user-data.ts';
+import { getDailyMessage } from './notifications-module/daily-notifications/get-message.ts';
+import { getNotifications } from './notifications-module/get-notifications.ts';
+import { markAllRead } from './notifications-module/mark-all-read.ts';
+import { checkPoints } from './zapper-modules/check-points.ts';
+
 export const endpoints: EndpointDefinition[] = [updateCredentials, getLinks, login, checkAccount, logout];
 
 // Accounts: registration, several accounts on one e-mail, recovery, the account tab and its forms.
@@ -41,4 +49,14 @@ endpoints.push(
   getDeleteAccountInfo,
   deleteAccountEndpoint,
   getVideoList,
+);
+// The signed-in frame: shell, home, notifications, SOS.
+endpoints.push(
+  getUserDetails,
+  checkPoints,
+  markAllRead,
+  getNotifications,
+  getDailyMessage,
+  loadUserData,
+  getSosLinks,
 );

@@ -22,6 +22,8 @@ export interface UsersTable {
   is_zapper: Generated<number>;
   /** The institution the user gave; null until then. */
   organization: string | null;
+  /** When a Zapper gave their contact details; null until then. */
+  zapper_details_at: Generated<number | null>;
   created_at: number;
 }
 

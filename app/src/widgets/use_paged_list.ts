@@ -1,0 +1,79 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { appendPage, pageField } from '../api/paging';
+import { useMounted } from './use_mounted';
+
+export interface PagedList<T> {
+  items: readonly T[];
+  /** Asks for the next page, unless one is on its way or the list has ended. */
+  loadMore(): void;
+  /** Empties the list and asks for the first page again. */
+  refresh(): void;
+  /** A page request is on its way. */
+  loading: boolean;
+}
+
+interface Options<T> {
+  /** One page from the backend: its records, or null when the request failed or was refused. */
+  load(page: string): Promise<readonly T[] | null>;
+  /** The identifier the duplicate check compares. */
+  idOf(item: T): string;
+  /** Ask for the first page when the screen opens (default true). */
+  loadOnOpen?: boolean;
+}
+
+/**
+ * A list the backend delivers page by page: `page` is the count held plus one; a page whose
+ * first record is already held is dropped whole. A successful answer that adds nothing ends the
+ * list until it is refreshed; a failed request is asked again the next time the end is reached.
+ * Answers for a list that has since been emptied, or for a closed screen, are ignored.
+ */
+export function usePagedList<T>({ load, idOf, loadOnOpen = true }: Options<T>): PagedList<T> {
+  const mounted = useMounted();
+  const [items, setItems] = useState<readonly T[]>([]);
+  const [loading, setLoading] = useState(false);
+  const state = useRef({ items: [] as readonly T[], generation: 0, inFlight: false, ended: false });
+  const latest = useRef({ load, idOf });
+  latest.current = { load, idOf };
+
+  const loadMore = useCallback(() => {
+    const s = state.current;
+    if (s.inFlight || s.ended) return;
+    s.inFlight = true;
+    setLoading(true);
+    const generation = s.generation;
+    void latest.current
+      .load(pageField(s.items.length))
+      .catch(() => null)
+      .then((page) => {
+        if (!mounted.current || generation !== state.current.generation) return;
+        s.inFlight = false;
+        setLoading(false);
+        if (page === null) return;
+        const next = appendPage(s.items, page, latest.current.idOf);
+        if (!next.added) {
+          s.ended = true;
+          return;
+        }
+        s.items = next.items;
+        setItems(next.items);
+      });
+  }, [mounted]);
+
+  const refresh = useCallback(() => {
+    const s = state.current;
+    s.generation += 1;
+    s.items = [];
+    s.inFlight = false;
+    s.ended = false;
+    setItems([]);
+    loadMore();
+  }, [loadMore]);
+
+  const first = useRef(loadOnOpen ? refresh : null);
+  useEffect(() => {
+    first.current?.();
+  }, []);
+
+  return { items, loadMore, refresh, loading };
+}
