@@ -5,7 +5,8 @@ const config: ExpoConfig = {
   slug: 'tovel-app',
   version: '1.0.0',
   scheme: 'tovel',
-  orientation: 'portrait',
+  // Full-screen videos turn to landscape; everything else is held upright by the orientation lock.
+  orientation: 'default',
   icon: './assets/images/tovel-button-2023-2.png',
   userInterfaceStyle: 'light',
   backgroundColor: '#FFFFFF',
@@ -33,6 +34,8 @@ const config: ExpoConfig = {
     'expo-localization',
     'expo-secure-store',
     'expo-web-browser',
+    'expo-video',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     ['expo-notifications', { color: '#D32F2F' }],
     [
       'expo-image-picker',

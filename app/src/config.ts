@@ -1,15 +1,19 @@
 import { Platform } from 'react-native';
 
-import { backendOrigin, bootstrapKey, whatsAppPrefix } from './config_rules';
+import { backendOrigin, bootstrapKey, geocoderBase, whatsAppPrefix } from './config_rules';
 
 // Expo inlines EXPO_PUBLIC_* at build time, and only when each is read by its full name.
 const pageOrigin =
   Platform.OS === 'web' && typeof window !== 'undefined' && window.location ? window.location.origin : null;
 
+const backendUrl = backendOrigin(process.env.EXPO_PUBLIC_BACKEND_URL, pageOrigin);
+
 export const config = {
   /** Null when no usable address is configured: then no request is sent. */
-  backendUrl: backendOrigin(process.env.EXPO_PUBLIC_BACKEND_URL, pageOrigin),
+  backendUrl,
   /** Null when the configured key is not 21 printable ASCII characters. */
   bootstrapKey: bootstrapKey(process.env.EXPO_PUBLIC_BOOTSTRAP_KEY ?? 'Tv7#qL2!mZ9$wR4&kP1xY'),
   whatsAppPrefix: whatsAppPrefix(process.env.EXPO_PUBLIC_WHATSAPP_PREFIX),
+  /** The web build's Nominatim-style geocoder; by default the backend's own offline one. */
+  geocoderUrl: geocoderBase(process.env.EXPO_PUBLIC_GEOCODER_URL, backendUrl),
 };

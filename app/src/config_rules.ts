@@ -46,3 +46,10 @@ export function whatsAppPrefix(configured: string | undefined): string {
   const text = (configured ?? '').trim();
   return /^https:\/\/\S+$/.test(text) ? text : DEFAULT_WHATSAPP_PREFIX;
 }
+
+/** The geocoder's base address: the setting, or the backend's own geocoder. */
+export function geocoderBase(configured: string | undefined, backendUrl: string | null): string | null {
+  const text = (configured ?? '').trim().replace(/\/+$/, '');
+  if (/^https?:\/\/\S+$/.test(text)) return text;
+  return backendUrl ? `${backendUrl}/geocoding` : null;
+}

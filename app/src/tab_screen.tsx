@@ -1,45 +1,221 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, Text } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
+import { AccountScreen } from './account/account_screen';
+import { getCurrentLoc, placeAt, type Place, type Position } from './api/location';
+import { NotificationApi, routeForPayload } from './api/notifications';
+import { routeForPush, type PushAction } from './api/push_routing';
+import { signOut } from './api/sign_out';
+import { errorDisplayDialog } from './constants/alert_dialogs';
+import { HomeScreen } from './home-screen/home_screen';
+import { greetingFor, hhmmOf } from './l10n/greeting';
+import { useAppLocalizations } from './l10n/localizations';
+import { useStackNavigation } from './navigation/hooks';
+import { useOpenScreen } from './navigation/open_screen';
+import { NotificationScreen } from './notifications/notifications_screen';
+import { push } from './platform/push';
 import { SocialScreen } from './social/social_screen';
-import { bold, Colors } from './theme';
+import { AddSheet, type SheetRoute } from './tab-shell/add_sheet';
+import { ShellAppBar } from './tab-shell/app_bar';
+import { ShellBottomBar } from './tab-shell/bottom_bar';
+import {
+  homeScreenKey,
+  notificationScreenKey,
+  socialScreenKey,
+  zapperScreenKey,
+} from './tab-shell/screen_keys';
+import { accountRefusal, fetchIsZapper, fetchUserDetails, markAllRead } from './tab-shell/shell_requests';
+import { Colors } from './theme';
+import { useMounted } from './widgets/use_mounted';
+import { ZapperScreen } from './zapper/zapper_screen';
 
-const TABS = [
-  { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
-  { key: 'social', title: 'Social', focusedIcon: 'account-group', unfocusedIcon: 'account-group-outline' },
-  { key: 'zapper', title: 'Zapper', focusedIcon: 'flash', unfocusedIcon: 'flash-outline' },
-  { key: 'notifications', title: 'Notifications', focusedIcon: 'bell', unfocusedIcon: 'bell-outline' },
-  {
-    key: 'account',
-    title: 'Account',
-    focusedIcon: 'account-circle',
-    unfocusedIcon: 'account-circle-outline',
-  },
-];
+const TITLES = ['', 'Social', 'Zapper', 'My Notifications', 'My Account'] as const;
 
-/** The signed-in frame: five tabs, of which only the current one exists. */
+/**
+ * The signed-in frame. Only the current tab's page exists; the shell finds the device's place,
+ * greets the user, keeps the unread badge, checks the account on every tab tap, and routes push
+ * messages and reminder taps to their screens.
+ */
 export function TabScreen() {
-  const [index, setIndex] = useState(0);
-  const tab = TABS[index] ?? TABS[0]!;
+  const navigation = useStackNavigation();
+  const open = useOpenScreen();
+  const t = useAppLocalizations();
+  const mounted = useMounted();
+
+  const [tab, setTab] = useState(0);
+  const tabRef = useRef(0);
+  const [homeTitle, setHomeTitleText] = useState('');
+  const [subtitle, setSubtitle] = useState('');
+  const name = useRef('');
+  const [photo, setPhoto] = useState('');
+  const [badge, setBadge] = useState({ shown: false, count: 0 });
+  const [isZapper, setIsZapper] = useState(false);
+  const [hasSosLinks, setHasSosLinks] = useState(false);
+  const position = useRef<Position | null>(null);
+  const place = useRef<Place | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const loggingOut = useRef(false);
+
+  const setHomeTitle = useCallback(async () => {
+    const current = position.current;
+    const details = current ? await fetchUserDetails(current, place.current) : null;
+    if (!mounted.current) return;
+    if (details) {
+      name.current = details.name;
+      setPhoto(details.photo);
+      setBadge(details.unread === 0 ? { shown: false, count: 0 } : { shown: true, count: details.unread });
+      if (details.hasSosLinks) setHasSosLinks(true);
+    }
+    if (tabRef.current === 0) {
+      setHomeTitleText(`${greetingFor(hhmmOf(new Date()), t)} ${name.current}`);
+      setSubtitle('Welcome back!');
+      homeScreenKey.current?.getLinks();
+    }
+  }, [mounted, t]);
+
+  const checkPoint = useCallback(async () => {
+    const flag = await fetchIsZapper();
+    if (mounted.current && flag !== null) setIsZapper(flag);
+  }, [mounted]);
+
+  const act = useCallback(
+    (action: PushAction) => {
+      if (!mounted.current) return;
+      if (action.kind === 'redraw') redraw();
+      else if (action.kind === 'open') open(action.route, action.params);
+    },
+    [mounted, open],
+  );
+
+  const checkNoti = useCallback(async () => {
+    const initial = await push.initialMessage();
+    if (initial.ok && initial.value)
+      act(routeForPush(initial.value, position.current, { requireNotification: false }));
+  }, [act]);
+
+  const startUpChain = useCallback(async () => {
+    const fix = await getCurrentLoc();
+    if (!mounted.current || !fix.ok) return;
+    position.current = fix.value;
+    // No place (no geocoder answer) still greets: the place fields then go empty.
+    place.current = await placeAt(fix.value);
+    if (!mounted.current) return;
+    void setHomeTitle();
+    void checkPoint();
+    void checkNoti();
+  }, [mounted, setHomeTitle, checkPoint, checkNoti]);
+
+  const logout = useCallback(async () => {
+    await signOut();
+    navigation.reset({ index: 0, routes: [{ name: '/loading-screen' }] });
+  }, [navigation]);
+
+  const checkAcc = useCallback(async () => {
+    const refusal = await accountRefusal();
+    if (refusal === null || !mounted.current || loggingOut.current) return;
+    // Several tabs tapped at once may all hear "error"; one dialog and one logout are enough.
+    loggingOut.current = true;
+    await errorDisplayDialog(navigation, refusal);
+    await logout();
+  }, [mounted, navigation, logout]);
+
+  const selectPage = useCallback(
+    (index: number) => {
+      setTab(index);
+      tabRef.current = index;
+      setSubtitle('');
+      if (index === 0) void startUpChain();
+    },
+    [startUpChain],
+  );
+
+  const onTabPress = useCallback(
+    (index: number) => {
+      selectPage(index);
+      void checkAcc();
+    },
+    [selectPage, checkAcc],
+  );
+
+  const markAllNotiRead = useCallback(async () => {
+    await markAllRead();
+    if (!mounted.current) return;
+    notificationScreenKey.current?.refreshScreen();
+    await setHomeTitle();
+  }, [mounted, setHomeTitle]);
+
+  // Opening: reminder taps (unless a tap started the app), push messages, then the start-up chain.
+  useEffect(() => {
+    let stopTaps: (() => void) | null = null;
+    let closed = false;
+    void NotificationApi.notifications.launchDetails().then((launch) => {
+      if (closed || (launch.ok && launch.value.launchedByTap)) return;
+      stopTaps = NotificationApi.onNotifications.subscribe((payload) => {
+        const route = routeForPayload(payload);
+        if (route && mounted.current) navigation.push(route);
+      });
+    });
+    const onPush = (message: Parameters<Parameters<typeof push.onMessage>[0]>[0]) =>
+      act(routeForPush(message, position.current, { requireNotification: true }));
+    const stopMessages = push.onMessage(onPush);
+    const stopMessageTaps = push.onMessageTap(onPush);
+    void startUpChain();
+    return () => {
+      closed = true;
+      stopTaps?.();
+      stopMessages();
+      stopMessageTaps();
+    };
+    // Once per shell: the handlers read the latest state through refs.
+  }, []);
+
+  const openFromSheet = (route: SheetRoute) => {
+    setSheetOpen(false);
+    open(route, undefined, () => homeScreenKey.current?.loadUserData());
+  };
+
   return (
     <View style={styles.screen} testID="tab-screen">
-      {tab.key === 'social' ? (
-        <View style={styles.screen} key={tab.key}>
-          <SocialScreen />
-        </View>
-      ) : (
-        <View style={styles.page} key={tab.key} testID={`tab-page-${tab.key}`}>
-          <Text style={styles.title}>{tab.title}</Text>
-        </View>
-      )}
-      <BottomNavigation.Bar
-        navigationState={{ index, routes: TABS }}
-        onTabPress={({ route }) => setIndex(TABS.findIndex((t) => t.key === route.key))}
-        style={styles.bar}
-        activeColor={Colors.primary}
-        inactiveColor={Colors.grey}
-        getTestID={({ route }) => `tab-${route.key}`}
+      <ShellAppBar
+        tab={tab}
+        title={tab === 0 ? homeTitle : TITLES[tab]!}
+        subtitle={subtitle}
+        photo={photo}
+        isZapper={isZapper}
+        badgeShown={badge.shown}
+        onPhoto={() => selectPage(4)}
+        onZapperRefresh={() => zapperScreenKey.current?.refreshScreen()}
+        onNewCircle={() =>
+          open('/create-circle-screen', undefined, () => zapperScreenKey.current?.refreshScreen())
+        }
+        onMarkAllRead={() => void markAllNotiRead()}
+        onEditAction={(action) => open(action.route)}
+      />
+      <View style={styles.page}>
+        {tab === 0 ? <HomeScreen ref={homeScreenKey} /> : null}
+        {tab === 1 ? <SocialScreen ref={socialScreenKey} /> : null}
+        {tab === 2 ? <ZapperScreen ref={zapperScreenKey} /> : null}
+        {tab === 3 ? <NotificationScreen ref={notificationScreenKey} /> : null}
+        {tab === 4 ? <AccountScreen /> : null}
+        {tab === 0 || tab === 1 ? (
+          <FAB
+            icon="plus"
+            style={styles.fab}
+            color="#FFFFFF"
+            onPress={() => setSheetOpen(true)}
+            accessibilityLabel="Add"
+            testID="add-button"
+          />
+        ) : null}
+      </View>
+      <ShellBottomBar index={tab} badge={badge} onTabPress={onTabPress} />
+      <AddSheet
+        visible={sheetOpen}
+        hasSosLinks={hasSosLinks}
+        onClose={() => setSheetOpen(false)}
+        onOpen={openFromSheet}
       />
     </View>
   );
@@ -47,7 +223,6 @@ export function TabScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { ...bold, fontSize: 22 },
-  bar: { backgroundColor: Colors.background, elevation: 1 },
+  page: { flex: 1 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: Colors.primary, borderRadius: 28 },
 });

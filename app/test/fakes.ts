@@ -1,13 +1,27 @@
-import { http, type HttpClient, type RequestBody, type UploadFile } from '../src/platform/http';
-import { imageCropper } from '../src/platform/image_cropper';
-import { imagePicker, type PhotoSource, type PickedImage } from '../src/platform/image_picker';
+import { http, type HttpClient, type RequestBody } from '../src/platform/http';
 import { memoryPreferences, preferences } from '../src/platform/preferences';
 import { memorySecureStore, secureStore } from '../src/platform/secure_store';
 import { push } from '../src/platform/push';
 import { inAppBrowser } from '../src/platform/browser';
-import { localNotifications, type LaunchDetails } from '../src/platform/local_notifications';
+import {
+  localNotifications,
+  type DailyReminder,
+  type LaunchDetails,
+} from '../src/platform/local_notifications';
+import { location, type LocationPermission, type Position } from '../src/platform/location';
+import { geocoding, type Place } from '../src/platform/geocoding';
+import { deviceInfo, type DeviceDescription } from '../src/platform/device_info';
+import { urlLauncher } from '../src/platform/url_launcher';
+import type { PushMessage } from '../src/platform/push';
 import { deviceLocale } from '../src/platform/locale';
 import { fail, ok } from '../src/platform/result';
+import { shareSheet } from '../src/platform/share';
+import { wakeLock } from '../src/platform/keep_awake';
+import { orientation } from '../src/platform/orientation';
+import { video, type NetworkVideo } from '../src/platform/video';
+import { imagePicker, type PickedImage } from '../src/platform/image_picker';
+import { imageCropper } from '../src/platform/image_cropper';
+import type { UploadFile } from '../src/platform/http';
 
 export interface SentRequest {
   path: string;
@@ -31,6 +45,12 @@ export class FakeBackend implements HttpClient {
   /** Answers the next request to `path` (a sequence when called repeatedly; the last repeats). */
   on(path: string, reply: Handler): this {
     this.table.set(path, [...(this.table.get(path) ?? []), reply]);
+    return this;
+  }
+
+  /** From now on answers `path` with this alone, whatever was queued before. */
+  set(path: string, reply: Handler): this {
+    this.table.set(path, [reply]);
     return this;
   }
 
@@ -77,14 +97,82 @@ export interface Device {
   keys: ReturnType<typeof memorySecureStore>;
   opened: string[];
   tapListeners: ((payload: string | null) => void)[];
-  /** Every pick asked of the image picker, and every crop asked of the cropper. */
-  picks: { source: PhotoSource; quality: number }[];
-  crops: { image: PickedImage; compress: number }[];
+  /** Texts handed to the share sheet. */
+  shared: string[];
+  /** Orientation and wake-lock calls, in order: "landscape", "portrait-up", "awake", "dim". */
+  screenCalls: string[];
+  videos: FakeVideo[];
+  /** Picker and cropper calls: "pick gallery 0.45", "crop 0.9". */
+  photoCalls: string[];
+  /** Addresses handed to the URL launcher (dialler, WhatsApp). */
+  launched: string[];
+  /** Every daily reminder scheduled, in order. */
+  scheduled: DailyReminder[];
+  /** Push messages arriving in the foreground, and taps that bring the app to the front. */
+  pushMessage(message: PushMessage): void;
+  pushTap(message: PushMessage): void;
+  /** How often the location permission was asked for. */
+  permissionRequests: number;
 }
 
-/** What the fake picker or cropper answers next: a result, a cancellation (null) or a platform error. */
-export type PickAnswer = PickedImage | null | 'error';
-export type CropAnswer = UploadFile | null | 'error';
+/** A network video that plays only when told, and whose clock the test moves. */
+export class FakeVideo implements NetworkVideo {
+  playing = false;
+  released = false;
+  position = 0;
+  calls: string[] = [];
+  private listeners = new Set<(seconds: number) => void>();
+  constructor(
+    readonly url: string,
+    public length = 0,
+  ) {}
+  play() {
+    this.calls.push('play');
+    this.playing = true;
+  }
+  pause() {
+    this.calls.push('pause');
+    this.playing = false;
+  }
+  isPlaying() {
+    return this.playing;
+  }
+  currentTime() {
+    return this.position;
+  }
+  duration() {
+    return this.length;
+  }
+  seekTo(seconds: number) {
+    this.calls.push(`seek ${seconds}`);
+    this.position = seconds;
+  }
+  onTimeUpdate(listener: (seconds: number) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  release() {
+    this.released = true;
+  }
+  /** Moves the play position, as a playing video would. */
+  advanceTo(seconds: number) {
+    this.position = seconds;
+    for (const listener of this.listeners) listener(seconds);
+  }
+}
+
+/** Where the fake device is, or why it cannot say. */
+export type FakeLocation = Position | 'services-off' | LocationPermission;
+
+export const KUALA_LUMPUR: Position = { latitude: 3.139, longitude: 101.6869 };
+export const KL_PLACE: Place = {
+  name: 'Kuala Lumpur',
+  subLocality: 'Bukit Bintang',
+  postalCode: '50000',
+  locality: 'Kuala Lumpur',
+  country: 'Malaysia',
+  isoCountryCode: 'MY',
+};
 
 /** Fresh fakes for every outside facility. */
 export function installDevice(
@@ -94,36 +182,39 @@ export function installDevice(
     token?: string | null;
     launch?: LaunchDetails;
     languages?: string[];
-    /** Answers of the image picker and cropper, in turn; the last repeats. Both cancel by default. */
-    picks?: PickAnswer[];
-    crops?: CropAnswer[];
+    /** Seconds every fake video lasts. */
+    videoLength?: number;
+    /** What the picker hands back, one per pick ("error": a refused permission); cancels when empty. */
+    picks?: Array<PickedImage | null | 'error'>;
+    /** What the cropper writes, one per crop ("error": it failed); cancels when empty. */
+    crops?: Array<UploadFile | null | 'error'>;
+    /** Default: granted, in Kuala Lumpur. A permission state is what the device answers when asked. */
+    location?: FakeLocation;
+    /** What reverse geocoding finds; default Kuala Lumpur; null: the geocoder fails. */
+    places?: Place[] | null;
+    device?: DeviceDescription;
+    initialPush?: PushMessage | null;
   } = {},
 ): Device {
+  const pushListeners: ((m: PushMessage) => void)[] = [];
+  const pushTapListeners: ((m: PushMessage) => void)[] = [];
+  let initialTaken = false;
   const device: Device = {
     backend: new FakeBackend(),
     prefs: memoryPreferences(options.prefs),
     keys: memorySecureStore(options.keys),
     opened: [],
     tapListeners: [],
-    picks: [],
-    crops: [],
+    shared: [],
+    screenCalls: [],
+    videos: [],
+    photoCalls: [],
+    launched: [],
+    scheduled: [],
+    pushMessage: (m) => pushListeners.forEach((l) => l(m)),
+    pushTap: (m) => pushTapListeners.forEach((l) => l(m)),
+    permissionRequests: 0,
   };
-  const next = <T>(answers: T[] | undefined, index: number, fallback: T): T =>
-    answers && answers.length > 0 ? (answers[Math.min(index, answers.length - 1)] as T) : fallback;
-  imagePicker.setForTests({
-    pick: async (source, { quality }) => {
-      device.picks.push({ source, quality });
-      const answer = next(options.picks, device.picks.length - 1, null as PickAnswer);
-      return answer === 'error' ? fail('permission refused') : ok(answer);
-    },
-  });
-  imageCropper.setForTests({
-    cropSquare: async (image, { compress }) => {
-      device.crops.push({ image, compress });
-      const answer = next(options.crops, device.crops.length - 1, null as CropAnswer);
-      return answer === 'error' ? fail('cropper failed') : ok(answer);
-    },
-  });
   http.setForTests(device.backend);
   preferences.setForTests(device.prefs);
   secureStore.setForTests(device.keys);
@@ -132,6 +223,45 @@ export function installDevice(
     init: async () => ok(undefined),
     registerBackgroundHandler: async () => ok(undefined),
     registrationToken: async () => (token === null ? fail('no token') : ok(token)),
+    onMessage: (listener) => {
+      pushListeners.push(listener);
+      return () => pushListeners.splice(pushListeners.indexOf(listener), 1);
+    },
+    onMessageTap: (listener) => {
+      pushTapListeners.push(listener);
+      return () => pushTapListeners.splice(pushTapListeners.indexOf(listener), 1);
+    },
+    // Handed out once per run, as the platform does.
+    initialMessage: async () => {
+      const message = initialTaken ? null : (options.initialPush ?? null);
+      initialTaken = true;
+      return ok(message);
+    },
+  });
+  const where = options.location ?? KUALA_LUMPUR;
+  location.setForTests({
+    servicesEnabled: async () => ok(where !== 'services-off'),
+    permission: async () =>
+      ok(typeof where === 'object' ? 'granted' : where === 'services-off' ? 'granted' : where),
+    requestPermission: async () => {
+      device.permissionRequests += 1;
+      return ok(typeof where === 'object' || where === 'services-off' ? 'granted' : where);
+    },
+    currentPosition: async () => (typeof where === 'object' ? ok(where) : fail('no fix')),
+  });
+  const places = options.places === undefined ? [KL_PLACE] : options.places;
+  geocoding.setForTests({
+    reverse: async () => (places === null ? fail('geocoder unreachable') : ok(places)),
+    forward: async () => ok([]),
+  });
+  deviceInfo.setForTests({
+    describe: () => options.device ?? { platform: 'android', model: 'Pixel 9', osVersion: '16' },
+  });
+  urlLauncher.setForTests({
+    open: async (url) => {
+      device.launched.push(url);
+      return ok(undefined);
+    },
   });
   inAppBrowser.setForTests({
     open: async (url) => {
@@ -146,8 +276,50 @@ export function installDevice(
       device.tapListeners.push(listener);
       return () => undefined;
     },
+    scheduleDaily: async (reminder) => {
+      device.scheduled.push(reminder);
+      return ok(undefined);
+    },
   });
   deviceLocale.setForTests({ preferredLanguageTags: () => options.languages ?? ['en-US'] });
+  shareSheet.setForTests({
+    shareText: async (text) => {
+      device.shared.push(text);
+      return ok('shared');
+    },
+  });
+  const screenCall = (name: string) => async () => {
+    device.screenCalls.push(name);
+    return ok(undefined);
+  };
+  orientation.setForTests({
+    allowLandscape: screenCall('landscape'),
+    allowPortraitUp: screenCall('portrait-up'),
+  });
+  wakeLock.setForTests({ activate: screenCall('awake'), deactivate: screenCall('dim') });
+  const picks = [...(options.picks ?? [])];
+  const crops = [...(options.crops ?? [])];
+  imagePicker.setForTests({
+    pick: async (source, { quality }) => {
+      device.photoCalls.push(`pick ${source} ${quality}`);
+      const next = picks.shift() ?? null;
+      return next === 'error' ? fail('permission refused') : ok(next);
+    },
+  });
+  imageCropper.setForTests({
+    cropSquare: async (_image, { compress }) => {
+      device.photoCalls.push(`crop ${compress}`);
+      const next = crops.shift() ?? null;
+      return next === 'error' ? fail('cropper failed') : ok(next);
+    },
+  });
+  video.setForTests({
+    create: (url) => {
+      const made = new FakeVideo(url, options.videoLength ?? 0);
+      device.videos.push(made);
+      return made;
+    },
+  });
   return device;
 }
 

@@ -4,7 +4,8 @@ import { Endpoints } from '../src/api/endpoints';
 import { formatPicked, parsePicked, pickerBounds } from '../src/happiness-index/happiness_rules';
 import { fieldsOf, installDevice, namesOf, refusal, success, type Device } from './fakes';
 import { pass } from './render_app';
-import { renderRoutes } from './render_screen';
+import { HappinessScreen } from '../src/happiness-index/happiness_screen';
+import { closeLeftoverDialogs, renderScreen } from './render_screen';
 
 const CHECK = Endpoints.checkRating.path;
 const SEND = Endpoints.sendRating.path;
@@ -18,7 +19,8 @@ const rated = (index: unknown, hasRated = true) =>
   success({ data: [{ has_rated: hasRated, happiness_index: index }] });
 
 async function open() {
-  await renderRoutes([{ name: '/tab-screen' }, { name: '/happiness-screen' }]);
+  await closeLeftoverDialogs();
+  await renderScreen('/happiness-screen', undefined, { '/happiness-screen': HappinessScreen });
   await pass(50);
 }
 
@@ -102,7 +104,7 @@ describe('happiness index screen', () => {
     expect(screen.getByTestId('dialog-message')).toHaveTextContent('Thank you!');
     await closeDialog();
     expect(screen.queryByTestId('happiness-screen')).toBeNull();
-    expect(screen.getByTestId('tab-screen')).toBeTruthy();
+    expect(screen.getByTestId('at-tab-screen')).toBeTruthy();
   });
 
   test('a refused rating shows the reason and keeps the screen', async () => {

@@ -82,8 +82,12 @@ describe('login screen', () => {
       ...refusal('Choose the account to keep.', 'multiple-accounts'),
       accounts: [301, 377],
     });
+    device.backend.on(Endpoints.loadMultipleAccounts.path, refusal('Expired'));
     await signInWith('shared@example.com', 'secret-pass');
-    expect(screen.getByTestId('placeholder-multi-account-screen')).toHaveTextContent(/\[301,377\]/);
+    expect(screen.getByTestId('multi-account-screen')).toBeTruthy();
+    expect(fieldsOf(device.backend.requestsTo(Endpoints.loadMultipleAccounts.path)[0])).toMatchObject({
+      accounts: '[301, 377]',
+    });
     expect(device.prefs.values.get('user_id')).toBe('');
     await fireEvent.press(screen.getByTestId('back'));
     await pass(500);
@@ -120,7 +124,7 @@ describe('login screen', () => {
     expect(field().props.secureTextEntry).toBe(true);
   });
 
-  test('links open in the in-app browser; forgot password carries the typed identifier', async () => {
+  test('links open in the in-app browser; forgot password opens recovery with an empty field', async () => {
     const device = await openLogin(signedOut());
     expect(namesOf(device.backend.requestsTo(LINKS)[0])).toEqual(['sKey', 'date_time']);
     await fireEvent.press(screen.getByTestId('login-terms'));
@@ -129,7 +133,9 @@ describe('login screen', () => {
     await fireEvent.changeText(screen.getByTestId('login-identifier'), 'aina');
     await fireEvent.press(screen.getByTestId('login-forgot'));
     await pass(10);
-    expect(screen.getByTestId('placeholder-forgot-password-screen')).toHaveTextContent(/"userEmail":"aina"/);
+    expect(screen.getByTestId('forgot-password-screen')).toBeTruthy();
+    // The recovery screen does not take the typed identifier over: its field starts empty.
+    expect(screen.getByTestId('forgot-email').props.value).toBe('');
   });
 
   test('Malay texts, with the agreement sentence still in English', async () => {
@@ -144,7 +150,7 @@ describe('login screen', () => {
     await openLogin(signedOut());
     await fireEvent.press(screen.getByTestId('login-create-account'));
     await pass(10);
-    expect(screen.getByTestId('placeholder-register-screen')).toBeTruthy();
-    expect(screen.queryByTestId('back')).toBeNull();
+    expect(screen.getByTestId('register-screen')).toBeTruthy();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
   });
 });

@@ -4,25 +4,22 @@ import { ActionSheetIOS } from 'react-native';
 import { Endpoints } from '../src/api/endpoints';
 import { http, type HttpClient } from '../src/platform/http';
 import { ok } from '../src/platform/result';
-import type { RouteName } from '../src/navigation/routes';
-import {
-  fieldsOf,
-  installDevice,
-  namesOf,
-  refusal,
-  success,
-  type CropAnswer,
-  type Device,
-  type PickAnswer,
-} from './fakes';
+import { fieldsOf, installDevice, namesOf, refusal, success, type Device } from './fakes';
 import { pass } from './render_app';
-import { renderRoutes } from './render_screen';
+import { EditGratitudeScreen } from '../src/gratitude/edit_gratitude_screen';
+import { GratitudeScreen } from '../src/gratitude/gratitude_screen';
+import { EditTovelMomentScreen } from '../src/tovel-moment/edit_tovel_moment_screen';
+import { TovelMomentScreen } from '../src/tovel-moment/tovel_moment_screen';
+import { closeLeftoverDialogs, renderScreen } from './render_screen';
 
 const PICKED = { uri: 'file:///cache/ImagePicker/picked.jpg', width: 3000, height: 2000 };
 const CROPPED = { uri: 'file:///cache/ImageManipulator/crop-77.jpg', name: 'crop-77.jpg' };
 const STORED = 'https://backend.test/media/0123456789abcdef0123456789abcdef.jpg';
 
-function device(options: { picks?: PickAnswer[]; crops?: CropAnswer[] } = {}): Device {
+type PickAnswer = NonNullable<Parameters<typeof installDevice>[0]>['picks'];
+type CropAnswer = NonNullable<Parameters<typeof installDevice>[0]>['crops'];
+
+function device(options: { picks?: PickAnswer; crops?: CropAnswer } = {}): Device {
   return installDevice({
     keys: { gu_key: 'G' },
     prefs: { user_id: 'user-1', device_token: 'tok' },
@@ -31,9 +28,18 @@ function device(options: { picks?: PickAnswer[]; crops?: CropAnswer[] } = {}): D
   });
 }
 
-async function open(route: RouteName, postId?: string) {
-  const top = postId === undefined ? { name: route } : { name: route, params: { postId } };
-  await renderRoutes([{ name: '/tab-screen' }, top as never]);
+const SCREENS = {
+  '/gratitude-screen': GratitudeScreen,
+  '/edit-gratitude-screen': EditGratitudeScreen,
+  '/tovel-moment-screen': TovelMomentScreen,
+  '/edit-tovel-moment-screen': EditTovelMomentScreen,
+} as const;
+
+async function open(route: keyof typeof SCREENS, postId?: string) {
+  await closeLeftoverDialogs();
+  await renderScreen(route, (postId === undefined ? undefined : { postId }) as never, {
+    [route]: SCREENS[route],
+  });
   await pass(50);
 }
 
@@ -162,8 +168,7 @@ describe('moment composers', () => {
     await chooseCategory('cat-3');
     if (c.photo) {
       await addPhoto();
-      expect(d.picks).toEqual([{ source: 'gallery', quality: 0.45 }]);
-      expect(d.crops).toEqual([{ image: PICKED, compress: 0.9 }]);
+      expect(d.photoCalls).toEqual(['pick gallery 0.45', 'crop 0.9']);
       expect(screen.getByTestId('photo-slot-local').props.source).toEqual({ uri: CROPPED.uri });
     }
     await submit(c.button);
@@ -178,6 +183,7 @@ describe('moment composers', () => {
     await closeDialog();
     expect(screen.queryByTestId('gratitude-compose-screen')).toBeNull();
     expect(screen.queryByTestId('tovel-compose-screen')).toBeNull();
+    expect(screen.getByTestId('at-tab-screen')).toBeTruthy();
   });
 
   test.each([
@@ -189,8 +195,7 @@ describe('moment composers', () => {
     const d = device({ picks, crops });
     await open('/gratitude-screen');
     await addPhoto('camera');
-    expect(d.picks).toEqual([{ source: 'camera', quality: 0.45 }]);
-    expect(d.crops).toHaveLength(cropCalls);
+    expect(d.photoCalls).toEqual(['pick camera 0.45', ...(cropCalls ? ['crop 0.9'] : [])]);
     expect(screen.getByTestId('photo-slot-empty')).toBeTruthy();
     expect(screen.queryByTestId('dialog')).toBeNull();
   });
@@ -199,7 +204,7 @@ describe('moment composers', () => {
     const d = device();
     await open('/gratitude-screen');
     await chooseSource('Cancel');
-    expect(d.picks).toHaveLength(0);
+    expect(d.photoCalls).toEqual([]);
     expect(screen.getByTestId('photo-slot-empty')).toBeTruthy();
   });
 

@@ -1,16 +1,68 @@
-import { createStaticNavigation } from '@react-navigation/native';
+import { createStaticNavigation, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../src/constants/alert_dialogs';
 import { LocalizationsProvider } from '../src/l10n/localizations';
-import { Navigation } from '../src/navigation/root_stack';
-import type { RootStackParamList, RouteName } from '../src/navigation/routes';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../src/navigation/routes';
 import { theme } from '../src/theme';
 import { PlaceholderScreen } from '../src/widgets/placeholder_screen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Every route not under test: shows where the app went, and with which arguments. */
+function Arrived() {
+  const route = useRoute();
+  return <Text testID={`at${route.name.replace(/\//g, '-')}`}>{JSON.stringify(route.params ?? {})}</Text>;
+}
+
+/**
+ * Opens `route` with `params` above a screen beneath it (so going back has somewhere to go), with
+ * the given real screens; every other route is a marker.
+ */
+export async function renderScreen<R extends RouteName>(
+  route: R,
+  params: RootStackParamList[R],
+  screens: Partial<Record<RouteName, ComponentType>>,
+  options: { language?: 'en' | 'ms'; beneath?: RouteName } = {},
+) {
+  const beneath = options.beneath ?? '/tab-screen';
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider theme={theme}>
+        <LocalizationsProvider language={options.language ?? 'en'}>
+          <NavigationContainer
+            initialState={{
+              index: 1,
+              routes: [{ name: beneath }, { name: route, params: params as object | undefined }],
+            }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              {ROUTE_NAMES.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={(screens[name] ?? Arrived) as ComponentType}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+        </LocalizationsProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return screen;
+}
 
 function Providers({ language, children }: { language: 'en' | 'ms'; children: React.ReactNode }) {
   return (
@@ -29,7 +81,7 @@ function Providers({ language, children }: { language: 'en' | 'ms'; children: Re
  * Dialogs are queued app-wide, so one a test left open would show first in the next; they are
  * closed on a bare host before the screen under test is drawn.
  */
-async function closeLeftoverDialogs() {
+export async function closeLeftoverDialogs() {
   const host = await render(
     <PaperProvider theme={theme}>
       <DialogHost />
@@ -42,22 +94,6 @@ async function closeLeftoverDialogs() {
     });
   }
   await host.unmount();
-}
-
-type Entry = { [R in RouteName]: { name: R; params?: RootStackParamList[R] } }[RouteName];
-
-/**
- * Opens the app's own route table on the given stack, top last, as if the user had navigated there
- * (the screen below is what a closing screen reveals).
- */
-export async function renderRoutes(routes: Entry[], language: 'en' | 'ms' = 'en') {
-  await closeLeftoverDialogs();
-  await render(
-    <Providers language={language}>
-      <Navigation initialState={{ index: routes.length - 1, routes }} />
-    </Providers>,
-  );
-  return screen;
 }
 
 /**

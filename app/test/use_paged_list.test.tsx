@@ -2,36 +2,33 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { usePagedList } from '../src/widgets/use_paged_list';
 
-type Item = { id: string };
+type Item = { id: string; zapped?: boolean };
 const items = (...ids: number[]): Item[] => ids.map((id) => ({ id: String(id) }));
 
-/** A fetcher whose answers the test hands out one by one. */
+/** A loader whose answers the test hands out one by one. */
 function pages() {
-  const asked: { page: string; query: string; answer(value: Item[] | null): Promise<void> }[] = [];
-  const fetchPage = (page: string, query: string) =>
+  const asked: { page: string; answer(value: Item[] | null): Promise<void> }[] = [];
+  const load = (page: string) =>
     new Promise<Item[] | null>((resolve) => {
       asked.push({
         page,
-        query,
         answer: async (value) => {
           await act(async () => resolve(value));
         },
       });
     });
-  return { asked, fetchPage };
+  return { asked, load };
 }
 
-async function mount(fetchPage: (page: string, query: string) => Promise<Item[] | null>) {
-  const hook = await renderHook(() =>
-    usePagedList<Item, string>({ initialQuery: 'all', fetchPage, idOf: (i) => i.id }),
-  );
+async function mount(load: (page: string) => Promise<Item[] | null>) {
+  const hook = await renderHook(() => usePagedList<Item>({ load, idOf: (i) => i.id }));
   return hook.result;
 }
 
 describe('paged list', () => {
   test('one request at a time; a failure may be asked again, an empty answer ends the list', async () => {
-    const { asked, fetchPage } = pages();
-    const list = await mount(fetchPage);
+    const { asked, load } = pages();
+    const list = await mount(load);
     await act(async () => list.current.loadMore());
     expect(asked).toHaveLength(1);
     await asked[0]!.answer(items(1, 2));
@@ -43,27 +40,23 @@ describe('paged list', () => {
     await act(async () => list.current.loadMore());
     expect(asked).toHaveLength(3);
     expect(list.current.items.map((i) => i.id)).toEqual(['1', '2']);
-
-    await act(async () => list.current.refresh());
-    expect(list.current.items).toEqual([]);
-    expect(asked.at(-1)).toMatchObject({ page: '1', query: 'all' });
   });
 
-  test('an answer for a list that was emptied or re-filtered meanwhile is dropped', async () => {
-    const { asked, fetchPage } = pages();
-    const list = await mount(fetchPage);
+  test('an answer for a list emptied meanwhile is dropped; held records change in place', async () => {
+    const { asked, load } = pages();
+    const list = await mount(load);
     await asked[0]!.answer(items(1));
     await act(async () => list.current.loadMore());
-    await act(async () => list.current.setQuery('tovel'));
-    expect(asked.map((a) => [a.page, a.query])).toEqual([
-      ['1', 'all'],
-      ['2', 'all'],
-      ['1', 'tovel'],
-    ]);
+    await act(async () => list.current.refresh());
+    expect(asked.map((a) => a.page)).toEqual(['1', '2', '1']);
     await asked[1]!.answer(items(2, 3));
     expect(list.current.items).toEqual([]);
-    await asked[2]!.answer(items(7));
-    expect(list.current.items.map((i) => i.id)).toEqual(['7']);
-    expect(list.current.query).toBe('tovel');
+    await asked[2]!.answer(items(7, 8));
+    await act(async () =>
+      list.current.update((held) => held.map((i) => (i.id === '8' ? { ...i, zapped: true } : i))),
+    );
+    expect(list.current.items).toEqual([{ id: '7' }, { id: '8', zapped: true }]);
+    await act(async () => list.current.loadMore());
+    expect(asked.at(-1)?.page).toBe('3');
   });
 });

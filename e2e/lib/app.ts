@@ -22,18 +22,6 @@ export async function signIn(page: Page, baseUrl: string, account: Account): Pro
   await waitForScreen(page, 'tab-screen');
 }
 
-/**
- * Opens a route by its web address inside the running app, as following a link there would (the
- * app keeps its state; a page load would start again at the loading screen).
- */
-export async function openRoute(page: Page, path: string): Promise<void> {
-  // Written as page script text: this package is type-checked without the DOM's types.
-  await page.evaluate(
-    `window.history.pushState(null, '', ${JSON.stringify(path)});
-     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));`,
-  );
-}
-
 /** What the journeys use of the server's own account seeding (server/src/index.ts). */
 type CreateUser = (
   db: unknown,

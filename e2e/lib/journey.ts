@@ -28,10 +28,10 @@ function slug(name: string): string {
  */
 export async function runJourney(
   name: string,
-  options: ContextOptions,
+  options: ContextOptions & { settings?: Record<string, string> },
   body: (j: Journey) => Promise<void>,
 ): Promise<void> {
-  const server = await startTestServer();
+  const server = await startTestServer(options.settings);
   let browser: Browser | undefined;
   const pages: Page[] = [];
   const consoleLines: string[] = [];

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { createAccount, openRoute, signIn } from '../lib/app.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { createAccount, signIn } from '../lib/app.ts';
 import { runJourney } from '../lib/journey.ts';
-import { writePhoto } from '../lib/pictures.ts';
+import { makePng } from '../lib/png.ts';
 import { assertShows, waitForScreen } from '../lib/screens.ts';
 import { demo } from '../lib/server.ts';
 
@@ -31,6 +31,32 @@ async function answerOf(page: Page, endpoint: string, act: () => Promise<void>) 
   return (await (await response).json()) as { result: string; result_message: string };
 }
 
+const KUALA_LUMPUR = { latitude: 3.1478, longitude: 101.6953 };
+
+/** The shell greets and counts the unread notifications once it knows where the device is. */
+async function allowLocation(context: BrowserContext, origin: string) {
+  await context.grantPermissions(['geolocation'], { origin });
+  await context.setGeolocation(KUALA_LUMPUR);
+}
+
+/** Waits until the element's text reads `expected`. */
+async function waitForText(page: Page, testId: string, expected: string) {
+  const deadline = Date.now() + 15_000;
+  let shown = '';
+  while (Date.now() < deadline) {
+    shown = (
+      await page
+        .getByTestId(testId)
+        .first()
+        .innerText()
+        .catch(() => '')
+    ).trim();
+    if (shown === expected) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`${testId} reads "${shown}", not "${expected}"`);
+}
+
 async function confirmDialog(page: Page, message: string) {
   await waitForScreen(page, 'dialog', 10_000);
   assert.equal((await page.getByTestId('dialog-message').innerText()).trim(), message);
@@ -38,21 +64,20 @@ async function confirmDialog(page: Page, message: string) {
   await page.getByTestId('dialog').waitFor({ state: 'hidden', timeout: 5_000 });
 }
 
-// The home screen's tiles and the notification list belong to the signed-in shell; until they are
-// there, the screens are opened by their addresses and the zap notification is read from the backend.
 void describe('daily practice', () => {
   void test('rate, share a moment with a cropped photo, another user zaps it, it goes back to the journal and is deleted', async () => {
     const folder = mkdtempSync(path.join(os.tmpdir(), 'tovel-photo-'));
     const photo = path.join(folder, 'garden.png');
-    writePhoto(photo);
+    writeFileSync(photo, makePng(900, 600));
     try {
-      await runJourney('daily practice', {}, async ({ page, server, newVisitor }) => {
+      await runJourney('daily practice', {}, async ({ page, context, server, newVisitor }) => {
         const db = server.db as Rows;
         await createAccount(server.db, badri);
+        await allowLocation(context, server.url);
         await signIn(page, server.url, demo);
 
-        // Aina rates today's happiness; the screen then shows her index.
-        await openRoute(page, '/happiness-screen');
+        // Aina rates today's happiness from the home screen; the home card then shows it.
+        await page.getByTestId('home-tile-happiness').click();
         await waitForScreen(page, 'happiness-rating-view');
         await page.getByTestId('happiness-rate-4').click();
         const rated = await answerOf(page, '/happiness-index/send-rating.php', () =>
@@ -60,13 +85,11 @@ void describe('daily practice', () => {
         );
         assert.equal(rated.result, 'success', rated.result_message);
         await confirmDialog(page, rated.result_message);
-        await openRoute(page, '/tab-screen');
-        await openRoute(page, '/happiness-screen');
-        await waitForScreen(page, 'happiness-index-view');
-        await assertShows(page, 'happiness-index', '4');
+        await waitForScreen(page, 'home-screen');
+        await waitForText(page, 'card-happiness-value', '4');
 
         // She writes a gratitude moment with a photo from the gallery, squared in the crop frame.
-        await openRoute(page, '/gratitude-screen');
+        await page.getByTestId('home-tile-gratitude').click();
         await waitForScreen(page, 'gratitude-compose-screen');
         await page.getByTestId('moment-story').fill('The garden after the rain');
         await page.getByTestId('photo-slot-empty').click();
@@ -86,24 +109,26 @@ void describe('daily practice', () => {
         );
         assert.equal(shared.result, 'success', shared.result_message);
         await confirmDialog(page, shared.result_message);
+        await waitForScreen(page, 'home-screen');
+        await waitForText(page, 'card-gratitude-value', '10');
         const [moment] = await db.selectFrom('moments').selectAll().execute();
         assert.ok(moment, 'the moment is stored');
         assert.equal(moment.status, 'share');
         assert.match(String(moment.image_key), /^[0-9a-f]{32}$/);
         assert.equal(mediaFiles(server.dataDir).length, 2, 'the photo and its list variant');
+        const postId = String(moment.id);
 
         // Badri sees it in Social, with its photo, and zaps it.
         const other = await newVisitor();
+        await allowLocation(other.context(), server.url);
         await signIn(other, server.url, badri);
         await other.getByTestId('tab-social').click();
         await waitForScreen(other, 'social-screen');
-        const postId = String(moment.id);
         await waitForScreen(other, `post-${postId}`);
         await assertShows(other, `post-main-${postId}`, 'The garden after the rain');
         const picture = other.getByTestId(`post-image-${postId}`).locator('img');
         await picture.waitFor({ state: 'attached' });
         assert.match(String(await picture.getAttribute('src')), /\/media\/[0-9a-f]{32}-list\.jpg$/);
-        assert.equal(await other.getByTestId(`post-menu-${postId}`).isVisible(), true);
         const zapped = await answerOf(other, '/zap-modules/zap-post.php', () =>
           other.getByTestId(`zap-${postId}`).click(),
         );
@@ -111,18 +136,18 @@ void describe('daily practice', () => {
         await waitForScreen(other, `zap-on-${postId}`);
         await assertShows(other, `zap-count-${postId}`, '1');
 
-        // Aina is told about the zap.
-        const notes = await db.selectFrom('notifications').selectAll().execute();
-        assert.deepEqual(
-          notes.map((n) => [n.type, n.subject_id]),
-          [['post-like-noti', postId]],
-        );
-        assert.match(String(notes[0]!.body), /Badri zapped your moment/);
+        // Aina's badge and notifications show the zap.
+        await page.getByTestId('tab-social').click();
+        await page.getByTestId('tab-home').click();
+        await waitForText(page, 'notification-badge', '1');
+        await page.getByTestId('tab-notifications').click();
+        await waitForScreen(page, `notification-${postId}`);
+        await assertShows(page, `notification-${postId}`, 'Badri zapped your moment');
 
-        // From My Moments she keeps it in her journal only; it leaves Badri's feed.
-        await openRoute(page, '/moments-screen');
+        // From her own post in Social she keeps it in her journal only; it leaves Badri's feed.
+        await page.getByTestId('tab-social').click();
         await waitForScreen(page, `post-${postId}`);
-        await assertShows(page, `post-badge-${postId}`, 'Public');
+        await assertShows(page, `zap-count-${postId}`, '1');
         await page.getByTestId(`post-menu-${postId}`).click();
         await page.getByTestId('post-action-action-1').click();
         await waitForScreen(page, 'gratitude-edit-screen');
@@ -133,16 +158,17 @@ void describe('daily practice', () => {
         );
         assert.equal(kept.result, 'success', kept.result_message);
         await confirmDialog(page, kept.result_message);
+        await page.getByTestId('gratitude-edit-screen').getByTestId('back').click();
 
         await other.getByTestId('tab-home').click();
         await other.getByTestId('tab-social').click();
         await waitForScreen(other, 'feed-empty');
         assert.equal(await other.getByTestId(`post-${postId}`).count(), 0);
 
-        // She deletes it; its files leave the media store.
-        await page.getByTestId('gratitude-edit-screen').getByTestId('back').click();
+        // In My Moments she deletes it; its files leave the media store.
+        await page.getByTestId('tab-account').click();
+        await page.getByTestId('account-moments').click();
         await waitForScreen(page, 'moments-screen');
-        await page.getByTestId('filter-0').click();
         await assertShows(page, `post-badge-${postId}`, 'Saved');
         await page.getByTestId(`post-menu-${postId}`).click();
         await page.getByTestId('post-action-action-2').click();

@@ -8,9 +8,11 @@ import { prepareDummyHash } from './auth/passwords.ts';
 import { mountEndpoints, NOT_A_FORM } from './http/endpoint.ts';
 import { GENERIC_ERROR, failed, error, sendAnswer } from './http/envelope.ts';
 import { registerCors } from './http/cors.ts';
+import { registerGeocoding } from './geo/routes.ts';
 import { endpoints } from './modules/index.ts';
 import { localMediaStore, type MediaStore } from './services/media.ts';
 import { registerLegalPages } from './web/legal.ts';
+import { registerSampleVideos } from './web/videos.ts';
 import { registerMediaRoutes } from './web/media.ts';
 import { API_PREFIX, isWebRoute, registerWebApp } from './web/static.ts';
 
@@ -103,7 +105,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   mountEndpoints(app, deps, endpoints);
   registerLegalPages(app);
+  registerSampleVideos(app);
   registerMediaRoutes(app, deps);
+  registerGeocoding(app);
   app.get('/healthz', (_request, reply) => reply.header('cache-control', 'no-store').send({ ok: true }));
 
   const web = await registerWebApp(app, config.webDist);

@@ -32,9 +32,22 @@ export interface Config {
   limits: {
     signInPerAccount: Limit;
     signInPerAddress: Limit;
+    /** E-mailed codes (recovery, keeping an account) per account and per client address. */
+    codeMailsPerAccount: Limit;
+    codeMailsPerAddress: Limit;
+    /** Code guesses per client address, over every account. */
+    codeChecksPerAddress: Limit;
+    registrationsPerAddress: Limit;
   };
+  /** SMTP server for outgoing mail (smtp:// or smtps://, with credentials); null: the outbox table. */
+  smtpUrl: string | null;
+  mailFrom: string;
+  /** The learn-more videos written at start-up: file address and picture address (may be empty). */
+  learnMoreVideos: Array<{ videoUrl: string; thumbnailUrl: string }>;
   /** How long the account handles of a multiple-accounts answer stay usable. */
   accountHandleTtlMs: number;
+  /** Expo push service access token; without it pushes go to the outbox. */
+  expoAccessToken: string | null;
 }
 
 export class ConfigError extends Error {
@@ -44,6 +57,7 @@ export class ConfigError extends Error {
 type Env = Record<string, string | undefined>;
 
 const FIFTEEN_MINUTES = 15 * 60 * 1000;
+const ONE_HOUR = 60 * 60 * 1000;
 
 /** The local default; every real deployment sets its own and builds the app with it. */
 export const DEFAULT_BOOTSTRAP_KEY = 'Tv7#qL2!mZ9$wR4&kP1xY';
@@ -113,6 +127,61 @@ function parseOrigins(raw: string): string[] {
   return origins;
 }
 
+function parseSmtpUrl(raw: string | undefined): string | null {
+  const value = raw?.trim() ?? '';
+  if (value === '') return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError('SMTP_URL must be an address such as smtp://user:password@mail.example.com:587.');
+  }
+  if (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') {
+    throw new ConfigError(`SMTP_URL must start with smtp:// or smtps:// (got "${url.protocol}//").`);
+  }
+  return value;
+}
+
+function parseAddressList(name: string, raw: string): string[] {
+  const items = raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  for (const item of items) {
+    // A path is taken on this server's own public address when the list is answered.
+    if (/^\/[^/\\]/.test(item)) continue;
+    let url: URL | undefined;
+    try {
+      url = new URL(item);
+    } catch {
+      url = undefined;
+    }
+    if (url === undefined || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+      throw new ConfigError(
+        `${name} holds "${item}", which is neither an http or https address nor a path such as /videos/a.webm.`,
+      );
+    }
+  }
+  return items;
+}
+
+/**
+ * LEARN_MORE_VIDEOS lists the video files, LEARN_MORE_THUMBNAILS their pictures in the same order.
+ * By default one sample clip that the server itself serves (paths are on the public address).
+ */
+function learnMoreVideos(env: Env): Config['learnMoreVideos'] {
+  const videosRaw = env.LEARN_MORE_VIDEOS;
+  const videos =
+    videosRaw === undefined ? ['/videos/welcome.webm'] : parseAddressList('LEARN_MORE_VIDEOS', videosRaw);
+  const thumbnails =
+    env.LEARN_MORE_THUMBNAILS === undefined
+      ? videosRaw === undefined
+        ? ['/videos/welcome.jpg']
+        : []
+      : parseAddressList('LEARN_MORE_THUMBNAILS', env.LEARN_MORE_THUMBNAILS);
+  return videos.map((videoUrl, i) => ({ videoUrl, thumbnailUrl: thumbnails[i] ?? '' }));
+}
+
 // Photos live beside the database file by default, so deleting the data folder starts afresh; a
 // database in memory gets a throw-away folder.
 function defaultMediaDir(database: DatabaseSetting): string {
@@ -178,7 +247,15 @@ export function loadConfig(env: Env = process.env): Config {
     limits: {
       signInPerAccount: { max: 5, windowMs: FIFTEEN_MINUTES },
       signInPerAddress: { max: 20, windowMs: FIFTEEN_MINUTES },
+      codeMailsPerAccount: { max: 5, windowMs: FIFTEEN_MINUTES },
+      codeMailsPerAddress: { max: 20, windowMs: FIFTEEN_MINUTES },
+      codeChecksPerAddress: { max: 30, windowMs: FIFTEEN_MINUTES },
+      registrationsPerAddress: { max: 10, windowMs: ONE_HOUR },
     },
+    smtpUrl: parseSmtpUrl(env.SMTP_URL),
+    mailFrom: text(env, 'MAIL_FROM', 'TOVEL App <no-reply@tovel.app>'),
+    learnMoreVideos: learnMoreVideos(env),
     accountHandleTtlMs: FIFTEEN_MINUTES,
+    expoAccessToken: env.EXPO_ACCESS_TOKEN?.trim() || null,
   };
 }

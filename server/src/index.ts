@@ -5,3 +5,4 @@ export { createUser, type NewUserInput } from './seed/users.ts';
 export { listOutbox, addToOutbox } from './services/outbox.ts';
 export { isInstallId, canPushTo } from './auth/device-token.ts';
 export type { Db } from './db/database.ts';
+export { notify, type NotifyInput } from './services/notifications.ts';

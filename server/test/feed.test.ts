@@ -166,7 +166,10 @@ void describe('the social feed and my moments', () => {
       ['post-like-noti', badri.user.id],
       ['post-like-noti', chen.user.id],
     ]);
-    assert.match(told[0]!.body, /zapped your moment/);
+    assert.deepEqual(told.map((n) => [n.title, n.body]).sort(), [
+      ['Badri zapped your moment', 'Zap me'],
+      ['Chen zapped your moment', 'Zap me'],
+    ]);
 
     const seen = (await page(badri, 1)).find((p) => p.post_id === id)!;
     assert.deepEqual([seen.is_zapped, seen.zap_count], [true, '3']);

@@ -270,3 +270,77 @@ void describe('moments', () => {
     assert.deepEqual([summary.tovel + summary.gratitude, summary.isZapper, summary.left], [120, true, 0]);
   });
 });
+
+void describe('moments and the account', () => {
+  void test('the account tab counts moments by kind; deleting an account takes exactly its moments along', async () => {
+    const server = await makeServer();
+    try {
+      const me = await member(server, 'Leaving');
+      const other = await member(server, 'Staying');
+      const post = async (who: Member, kind: 'gratitude' | 'tovel', withPhoto: boolean) => {
+        const texts: Record<string, string> =
+          kind === 'tovel' ? { swdiw: 'Wish', story: '' } : { story: 'Thanks' };
+        const answer = await upload(
+          server,
+          kind === 'tovel' ? P.postTovel : P.postGratitude,
+          partsOf(
+            {
+              ...who.uploadCommon(),
+              image_name: withPhoto ? 'p.jpg' : '',
+              ...texts,
+              category: 'cat-2',
+              action: 'share',
+            },
+            withPhoto ? { bytes: await photo(), fileName: 'p.jpg' } : undefined,
+          ),
+        );
+        assert.equal(answer.result, 'success', answer.result_message);
+        const row = await server.db
+          .selectFrom('moments')
+          .select('id')
+          .where('user_id', '=', who.user.id)
+          .orderBy('id', 'desc')
+          .executeTakeFirstOrThrow();
+        return row.id;
+      };
+      await post(me, 'gratitude', true);
+      const mine = await post(me, 'tovel', false);
+      await post(me, 'tovel', false);
+      const theirs = await post(other, 'gratitude', true);
+      const theirFiles = mediaFiles(server).length;
+
+      const details = await server.post('/app/modules/account/get-account-details-1-1.php', me.common());
+      assert.deepEqual([details.data[0]?.tovel_posts, details.data[0]?.gratitude_posts], [2, 1]);
+
+      const zap = (who: Member, id: number) =>
+        server.post(P.zap, { ...who.common(), post_id: String(id), action: 'true' });
+      await zap(me, theirs);
+      await zap(other, theirs);
+      await zap(other, mine);
+      await server.post(P.report, { ...me.common(), post_id: String(theirs), reason_id: '1' });
+      await server.post(P.report, { ...other.common(), post_id: String(mine), reason_id: '1' });
+      assert.equal(mediaFiles(server).length, theirFiles, 'zaps and reports store no files');
+
+      const deleted = await server.post('/app/modules/account/delete-account/delete-account.php', {
+        ...me.common(),
+        pass: 'a long password',
+      });
+      assert.equal(deleted.result, 'success', deleted.result_message);
+
+      const moments = await server.db.selectFrom('moments').select(['id', 'zap_count']).execute();
+      assert.deepEqual(moments, [{ id: theirs, zap_count: 1 }]);
+      assert.deepEqual(await server.db.selectFrom('zaps').select(['post_id', 'user_id']).execute(), [
+        { post_id: theirs, user_id: other.user.id },
+      ]);
+      assert.deepEqual(await server.db.selectFrom('reports').selectAll().execute(), []);
+      assert.equal(mediaFiles(server).length, 2, "only the other user's photo is left");
+      const feed = await server.post(P.feed, { ...other.common(), page: '1', selected_page: '0' });
+      assert.deepEqual(
+        feed.data.map((p) => p.post_id),
+        [theirs],
+      );
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { createUser } from '../src/seed/users.ts';
-import { makeServer, type TestServer } from './helpers.ts';
+import { makeServer, testConfig, type TestServer } from './helpers.ts';
 
 const TOO_MANY = 'Too many sign-in attempts. Please wait 15 minutes and try again.';
 const WINDOW = 15 * 60 * 1000;
@@ -15,7 +15,7 @@ const limits = {
 void describe('sign-in rate limits', () => {
   let server: TestServer;
   before(async () => {
-    server = await makeServer({ config: { limits } });
+    server = await makeServer({ config: { limits: { ...testConfig().limits, ...limits } } });
     for (const name of ['ana', 'ben', 'cai', 'dee', 'eve']) {
       await createUser(server.db, {
         email: `${name}@example.com`,

@@ -1,5 +1,8 @@
 import type { RouteName } from '../navigation/routes';
 import { localNotifications } from '../platform/local_notifications';
+import type { Result } from '../platform/result';
+import { currentLocalZone } from '../platform/zone_setting';
+import { firstDueTime } from './daily_schedule';
 import { ReplayStream } from './replay_stream';
 
 /** The screen each daily reminder opens, by its payload. */
@@ -30,5 +33,20 @@ export const NotificationApi = {
       localNotifications.onTap((payload) => NotificationApi.onNotifications.add(payload));
     })();
     return started;
+  },
+
+  /**
+   * Schedules a daily reminder at the hour in the local zone, first due today or, once that hour
+   * has passed, tomorrow. The same id replaces the reminder scheduled before.
+   */
+  showDailyNotification(
+    title: string,
+    body: string,
+    id: number,
+    hour: number,
+    payload: string,
+  ): Promise<Result<void>> {
+    const firstDue = firstDueTime(new Date(), hour, currentLocalZone());
+    return localNotifications.scheduleDaily({ id, title, body, hour, payload, firstDue });
   },
 };

@@ -113,6 +113,11 @@ export async function forgetPassSuccess(
   else if (action === 'login-page' && screen.canGoBack()) screen.goBack();
 }
 
+/** Tests start without dialogs left over from an earlier screen. */
+export function resetDialogsForTests(): void {
+  publish([]);
+}
+
 /** Mounted once inside the UI kit's provider; shows the dialogs one at a time, in order. */
 export function DialogHost() {
   const [pending, setPending] = useState<Pending[]>(queue);

@@ -44,9 +44,8 @@ export function PhotoSlot({ localUri, storedUri, onAdd, onDelete }: Props) {
       ) : (
         <NetworkImage
           uri={storedUri}
-          width={side}
-          height={side}
-          style={styles.image}
+          style={[styles.image, { width: side, height: side }]}
+          size={side}
           testID="photo-slot-stored"
         />
       )}

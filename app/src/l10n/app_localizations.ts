@@ -17,6 +17,18 @@ export interface AppLocalizations {
   createAccount: string;
   showPassword: string;
   hidePassword: string;
+  // Register screen (and the password forms)
+  signUp: string;
+  displayName: string;
+  confirmPassword: string;
+  alreadyHaveAccount: string;
+  loginNow: string;
+  // Tab shell and home screen
+  goodMorning: string;
+  goodAfternoon: string;
+  goodEvening: string;
+  whatDoYouWant: string;
+  gratitude: string;
   // Moments, the social feed and my moments
   whatDoIWantHeading: string;
   myGratitudeHeading: string;

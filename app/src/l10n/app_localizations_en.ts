@@ -14,6 +14,17 @@ export const AppLocalizationsEn: AppLocalizations = {
   createAccount: 'Create Account',
   showPassword: 'Show password',
   hidePassword: 'Hide password',
+  signUp: 'Sign Up',
+  displayName: 'Display Name',
+  confirmPassword: 'Confirm Password',
+  alreadyHaveAccount: 'Already have an account?',
+  loginNow: 'Login Now',
+  // Tab shell and home screen
+  goodMorning: 'Good Morning',
+  goodAfternoon: 'Good Afternoon',
+  goodEvening: 'Good Evening',
+  whatDoYouWant: 'So, What Do You Want?',
+  gratitude: 'Gratitude',
   // Moments, the social feed and my moments
   whatDoIWantHeading: 'So, What Do I Want?',
   myGratitudeHeading: 'My Gratitude',

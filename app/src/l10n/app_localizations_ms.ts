@@ -14,6 +14,17 @@ export const AppLocalizationsMs: AppLocalizations = {
   createAccount: 'Cipta Akaun',
   showPassword: 'Tunjuk kata laluan',
   hidePassword: 'Sembunyi kata laluan',
+  signUp: 'Daftar Baru',
+  displayName: 'Nama',
+  confirmPassword: 'Tulis Semula Kata Laluan',
+  alreadyHaveAccount: 'Sudah ada akaun?',
+  loginNow: 'Log masuk',
+  // Tab shell and home screen
+  goodMorning: 'Selamat Pagi',
+  goodAfternoon: 'Selamat Tengahari',
+  goodEvening: ' Selamat Petang',
+  whatDoYouWant: 'Apa Anda Inginkan?',
+  gratitude: 'Kesyukuran',
   // Moments, the social feed and my moments
   whatDoIWantHeading: 'Apa Saya Inginkan?',
   myGratitudeHeading: 'Kesyukuran Saya',

@@ -9,6 +9,19 @@ export interface LaunchDetails {
 
 export type Unsubscribe = () => void;
 
+/** A reminder that repeats every day at the hour, first at `firstDue`. */
+export interface DailyReminder {
+  id: number;
+  title: string;
+  body: string;
+  hour: number;
+  payload: string;
+  firstDue: Date;
+}
+
+/** The one channel every reminder goes through on Android. */
+export const REMINDER_CHANNEL = { id: 'tovel-app-noti-001', name: 'Notifications' } as const;
+
 export interface LocalNotificationsFacility {
   /** Asks for permission where the platform wants it asked at start (iOS). */
   initialize(): Promise<Result<void>>;
@@ -16,4 +29,6 @@ export interface LocalNotificationsFacility {
   launchDetails(): Promise<Result<LaunchDetails>>;
   /** Calls back with the payload of every notification tapped while the app runs. */
   onTap(listener: (payload: string | null) => void): Unsubscribe;
+  /** Schedules the reminder, replacing one already scheduled with the same id. */
+  scheduleDaily(reminder: DailyReminder): Promise<Result<void>>;
 }

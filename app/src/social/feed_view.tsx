@@ -1,12 +1,52 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { SocialList } from '../constants/classes_moments';
 import { bold, Colors } from '../theme';
-import type { PagedList } from '../widgets/use_paged_list';
+import { usePagedList, type PagedList } from '../widgets/use_paged_list';
 
 export type Filter = 0 | 1 | 2;
+
+export interface FeedList<T> extends PagedList<T> {
+  filter: Filter;
+  /** Empties the list and loads the first page of the moments the filter keeps. */
+  setFilter(filter: Filter): void;
+  /** The first page of a pull-to-refresh is on its way. */
+  refreshing: boolean;
+  pullToRefresh(): void;
+}
+
+/** A paged list of posts with the feed's three filters. */
+export function useFeedList<T extends SocialList>(
+  fetchPage: (page: string, filter: Filter) => Promise<T[] | null>,
+): FeedList<T> {
+  // Read when the request is made, so a new filter applies to the very first page asked for.
+  const current = useRef<Filter>(0);
+  const [filter, setFilterState] = useState<Filter>(0);
+  const [pulled, setPulled] = useState(false);
+  const list = usePagedList<T>({
+    load: (page) => fetchPage(page, current.current),
+    idOf: (post) => post.post_id,
+  });
+  const { refresh, loading } = list;
+  useEffect(() => {
+    if (!loading) setPulled(false);
+  }, [loading]);
+  const setFilter = useCallback(
+    (next: Filter) => {
+      current.current = next;
+      setFilterState(next);
+      refresh();
+    },
+    [refresh],
+  );
+  const pullToRefresh = useCallback(() => {
+    setPulled(true);
+    refresh();
+  }, [refresh]);
+  return { ...list, filter, setFilter, refreshing: pulled && loading, pullToRefresh };
+}
 
 const CHIPS: { label: string; value: Filter }[] = [
   { label: 'All', value: 0 },
@@ -23,7 +63,7 @@ function LastRow({ onDrawn }: { onDrawn(): void }) {
 }
 
 interface Props<T extends SocialList> {
-  list: PagedList<T, Filter>;
+  list: FeedList<T>;
   renderCard(post: T): ReactNode;
   testID: string;
 }
@@ -44,11 +84,11 @@ export function FeedView<T extends SocialList>({ list, renderCard, testID }: Pro
     <View style={styles.screen} testID={testID}>
       <View style={styles.chips}>
         {CHIPS.map((chip) => {
-          const active = list.query === chip.value;
+          const active = list.filter === chip.value;
           return (
             <Pressable
               key={chip.value}
-              onPress={() => list.setQuery(chip.value)}
+              onPress={() => list.setFilter(chip.value)}
               style={[styles.chip, active ? styles.chipOn : styles.chipOff]}
               accessibilityRole="button"
               accessibilityState={{ selected: active }}
@@ -74,7 +114,7 @@ export function FeedView<T extends SocialList>({ list, renderCard, testID }: Pro
           onEndReached={loadMore}
           onEndReachedThreshold={0.5}
           refreshing={list.refreshing}
-          onRefresh={list.refresh}
+          onRefresh={list.pullToRefresh}
           // A few screens' worth of cards at a time: the page stays small however far one scrolls.
           initialNumToRender={3}
           maxToRenderPerBatch={3}

@@ -32,11 +32,14 @@ function Avatar({ uri, variant, id }: { uri: string; variant: CardVariant; id: s
   return (
     <NetworkImage
       uri={uri}
-      width={AVATAR}
-      height={AVATAR}
       style={styles.avatar}
       // My Moments shows nothing while the author's picture loads.
-      placeholderSize={variant === 'feed' ? AVATAR : null}
+      size={variant === 'feed' ? AVATAR : null}
+      fallback={
+        <View style={styles.avatarEmpty}>
+          <Icon source="account" size={30} color="#FFFFFF" />
+        </View>
+      }
       testID={`post-avatar-${id}`}
     />
   );
@@ -88,9 +91,8 @@ function PostCardView({ post, variant, t, onZap, onMenu }: Props) {
         <View style={styles.photo}>
           <NetworkImage
             uri={post.post_image}
-            width={side}
-            height={side}
-            style={styles.rounded}
+            style={[styles.rounded, { width: side, height: side }]}
+            size={side}
             testID={`post-image-${id}`}
           />
         </View>
@@ -134,7 +136,7 @@ export const PostCard = memo(PostCardView);
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.background },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingTop: 8, gap: 10 },
-  avatar: { borderRadius: AVATAR / 2 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   avatarEmpty: {
     width: AVATAR,
     height: AVATAR,

@@ -10,9 +10,8 @@ import { ApprovalListItem, SocialList, ZapAnswer } from '../constants/classes_mo
 import { useAppLocalizations } from '../l10n/localizations';
 import { useStackNavigation } from '../navigation/hooks';
 import { preferences } from '../platform/preferences';
-import { usePagedList } from '../widgets/use_paged_list';
 import { useMounted } from '../widgets/use_mounted';
-import { FeedView, type Filter } from './feed_view';
+import { FeedView, useFeedList, type Filter } from './feed_view';
 import { PostCard } from './post_card';
 import { ReportDialog } from './post_dialogs';
 import { usePostActions } from './use_post_actions';
@@ -45,11 +44,7 @@ export const SocialScreen = forwardRef<SocialScreenKey>(function SocialScreen(_p
   const [reason, setReason] = useState<ApprovalListItem>(PLACEHOLDER_REASON);
   const [reporting, setReporting] = useState<SocialList | null>(null);
 
-  const list = usePagedList<SocialList, Filter>({
-    initialQuery: 0,
-    fetchPage: fetchSocialPage,
-    idOf: (post) => post.post_id,
-  });
+  const list = useFeedList(fetchSocialPage);
   const { refresh, update } = list;
   useImperativeHandle(ref, () => ({ refreshScreen: refresh }), [refresh]);
 

@@ -1,15 +1,19 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { ProgressCircle } from './progress_circle';
 
 interface Props {
   uri: string;
-  width: number;
-  height: number;
-  style?: StyleProp<ImageStyle>;
-  /** The indicator's size while loading; null shows nothing. Defaults to the picture's own size. */
-  placeholderSize?: number | null;
+  /** The picture's box, its width and height included. */
+  style: StyleProp<ImageStyle>;
+  /** Drawn instead when there is no address or the picture does not load. */
+  fallback?: ReactNode;
+  /**
+   * The indicator shown while it loads: 45 for pictures of people (the default), the picture's
+   * own size for photos; null shows nothing. Never larger than the box.
+   */
+  size?: number | null;
   testID?: string;
   accessibilityLabel?: string;
 }
@@ -18,35 +22,30 @@ interface Props {
  * A picture from the network. While it loads, its place shows a ring filled to the share of bytes
  * received when the platform reports them (the phones do; browsers do not, so there it spins).
  */
-export function NetworkImage({
-  uri,
-  width,
-  height,
-  style,
-  placeholderSize,
-  testID,
-  accessibilityLabel,
-}: Props) {
-  const [loading, setLoading] = useState(true);
+export function NetworkImage({ uri, style, fallback = null, size = 45, testID, accessibilityLabel }: Props) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [progress, setProgress] = useState<number | null>(null);
-  const indicator = placeholderSize === undefined ? Math.min(width, height) : placeholderSize;
+  if (uri === '' || state === 'failed') return <>{fallback}</>;
+  const box = StyleSheet.flatten(style) ?? {};
+  const within = (value: unknown) => (typeof value === 'number' ? value : Infinity);
+  const indicator = size === null ? null : Math.min(size, within(box.width), within(box.height));
   return (
-    <View style={{ width, height }}>
+    <View>
       <Image
         source={{ uri }}
-        style={[{ width, height }, style]}
+        style={style}
         resizeMode="cover"
-        onLoadStart={() => setLoading(true)}
         onProgress={({ nativeEvent }) => {
           const { loaded, total } = nativeEvent;
           setProgress(total > 0 ? loaded / total : null);
         }}
-        onLoadEnd={() => setLoading(false)}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
         accessibilityIgnoresInvertColors
       />
-      {loading && indicator !== null ? (
+      {state === 'loading' && indicator !== null ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
           <ProgressCircle
             size={indicator}
@@ -59,6 +58,4 @@ export function NetworkImage({
   );
 }
 
-const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center' },
-});
+const styles = StyleSheet.create({ center: { alignItems: 'center', justifyContent: 'center' } });

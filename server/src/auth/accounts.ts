@@ -40,6 +40,7 @@ export async function issueAccountHandles(
   emailKey: string,
   now: number,
   ttlMs: number,
+  deviceToken: string | null = null,
 ): Promise<number[]> {
   await db.deleteFrom('account_handles').where('expires_at', '<=', now).execute();
   const batchId = randomHex(16);
@@ -56,6 +57,7 @@ export async function issueAccountHandles(
           email_key: emailKey,
           created_at: now,
           expires_at: now + ttlMs,
+          device_token: deviceToken,
         })
         .onConflict((oc) => oc.column('handle').doNothing())
         .executeTakeFirst();
@@ -67,4 +69,51 @@ export async function issueAccountHandles(
     }
   }
   return handles;
+}
+
+export interface HandleEntry {
+  handle: number;
+  batchId: string;
+  deviceToken: string | null;
+  user: User;
+}
+
+/**
+ * The live handles among `handles`, each with its active account, in the order asked; null when
+ * any of them is unknown, expired or no longer names an active account, so a half-stale list is
+ * never acted on.
+ */
+export async function resolveHandles(db: Db, handles: number[], now: number): Promise<HandleEntry[] | null> {
+  if (handles.length === 0) return [];
+  const rows = await db
+    .selectFrom('account_handles')
+    .innerJoin('users', 'users.id', 'account_handles.user_id')
+    .selectAll('users')
+    .select([
+      'account_handles.handle',
+      'account_handles.batch_id',
+      'account_handles.device_token as handle_device_token',
+      'account_handles.expires_at as handle_expires_at',
+    ])
+    .where('account_handles.handle', 'in', handles)
+    .execute();
+  const entries: HandleEntry[] = [];
+  for (const handle of handles) {
+    const row = rows.find((candidate) => candidate.handle === handle);
+    if (row === undefined || row.handle_expires_at <= now || row.status !== 'active') return null;
+    const { handle: _h, batch_id, handle_device_token, handle_expires_at: _e, ...user } = row;
+    entries.push({ handle, batchId: batch_id, deviceToken: handle_device_token, user: user as User });
+  }
+  return entries;
+}
+
+/** Every handle issued together with this one. */
+export async function handlesOfBatch(db: Db, batchId: string): Promise<number[]> {
+  const rows = await db
+    .selectFrom('account_handles')
+    .select('handle')
+    .where('batch_id', '=', batchId)
+    .orderBy('handle')
+    .execute();
+  return rows.map((row) => row.handle);
 }

@@ -13,6 +13,9 @@ import type { RateLimitsTable } from './tables/rate-limits.ts';
 import type { SessionsTable } from './tables/sessions.ts';
 import type { SettingsTable } from './tables/settings.ts';
 import type { UsersTable } from './tables/users.ts';
+import type { VerificationCodesTable } from './tables/verification-codes.ts';
+import type { VideosTable } from './tables/videos.ts';
+import type { DailyMessagesTable, HelpLinesTable, UserPlacesTable } from './tables/help-lines.ts';
 
 /** Every time column holds milliseconds since the epoch (UTC). */
 export interface Database {
@@ -25,6 +28,11 @@ export interface Database {
   notifications: NotificationsTable;
   points_ledger: PointsLedgerTable;
   happiness_ratings: HappinessRatingsTable;
+  verification_codes: VerificationCodesTable;
+  videos: VideosTable;
+  help_lines: HelpLinesTable;
+  user_places: UserPlacesTable;
+  daily_messages: DailyMessagesTable;
   moments: MomentsTable;
   zaps: ZapsTable;
   report_reasons: ReportReasonsTable;

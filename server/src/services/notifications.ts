@@ -1,4 +1,4 @@
-import type { Deps } from '../deps.ts';
+import { pushToUser, type PushDeps } from './push.ts';
 
 export interface NotifyInput {
   recipientId: number;
@@ -12,10 +12,10 @@ export interface NotifyInput {
 }
 
 /**
- * Records a notification for the recipient's list and hands it to push delivery. Callers (a zap,
+ * Records a notification for the recipient's list and pushes it to their devices. Callers (a zap,
  * an invitation, a join request) use only this; how pushes travel is decided behind it.
  */
-export async function notify(deps: Deps, input: NotifyInput): Promise<number> {
+export async function notify(deps: PushDeps, input: NotifyInput): Promise<number> {
   const row = await deps.db
     .insertInto('notifications')
     .values({
@@ -30,5 +30,10 @@ export async function notify(deps: Deps, input: NotifyInput): Promise<number> {
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await pushToUser(deps, input.recipientId, {
+    title: input.title,
+    body: input.body,
+    data: { type: input.type, noti_id: input.subjectId },
+  });
   return row.id;
 }

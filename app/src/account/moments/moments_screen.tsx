@@ -12,11 +12,10 @@ import { MomentList, ZapAnswer, type SocialList } from '../../constants/classes_
 import { useAppLocalizations } from '../../l10n/localizations';
 import { useStackNavigation } from '../../navigation/hooks';
 import { preferences } from '../../platform/preferences';
-import { FeedView, type Filter } from '../../social/feed_view';
+import { FeedView, useFeedList, type Filter } from '../../social/feed_view';
 import { PostCard } from '../../social/post_card';
 import { usePostActions } from '../../social/use_post_actions';
 import { bold, Colors } from '../../theme';
-import { usePagedList } from '../../widgets/use_paged_list';
 import { useMounted } from '../../widgets/use_mounted';
 
 export async function fetchMomentsPage(page: string, filter: Filter): Promise<MomentList[] | null> {
@@ -31,11 +30,7 @@ export function MomentsScreen() {
   const t = useAppLocalizations();
   const mounted = useMounted();
   const [ownId, setOwnId] = useState('');
-  const list = usePagedList<MomentList, Filter>({
-    initialQuery: 0,
-    fetchPage: fetchMomentsPage,
-    idOf: (moment) => moment.post_id,
-  });
+  const list = useFeedList(fetchMomentsPage);
   const { refresh, update } = list;
 
   useEffect(() => {

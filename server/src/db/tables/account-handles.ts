@@ -7,4 +7,6 @@ export interface AccountHandlesTable {
   email_key: string;
   created_at: number;
   expires_at: number;
+  /** The device that was given the handles; the session a kept account opens is bound to it. */
+  device_token: string | null;
 }

@@ -10,6 +10,13 @@ export interface SessionsTable {
   created_at: number;
   last_used_at: number;
   ended_at: number | null;
+  /** What the home screen last reported about the device (all null until then). */
+  device_type: Generated<string | null>;
+  device_platform: Generated<string | null>;
+  device_model: Generated<string | null>;
+  device_os: Generated<string | null>;
+  /** When the push service called the token dead; nothing is pushed to it after that. */
+  push_dead_at: Generated<number | null>;
 }
 
 export type Session = Selectable<SessionsTable>;

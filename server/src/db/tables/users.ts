@@ -20,6 +20,10 @@ export interface UsersTable {
   photo_key: string | null;
   /** 1 once the user has become a Zapper; never goes back. */
   is_zapper: Generated<number>;
+  /** The institution the user gave; null until then. */
+  organization: string | null;
+  /** When a Zapper gave their contact details; null until then. */
+  zapper_details_at: Generated<number | null>;
   created_at: number;
 }
 

@@ -76,6 +76,7 @@ export const login = endpoint({
         foldKey(fields.user_email),
         now,
         config.accountHandleTtlMs,
+        fields.token,
       );
       return {
         result: 'multiple-accounts',

@@ -74,8 +74,8 @@ export const zapPost = signedInEndpoint({
           senderId: user.id,
           type: ZAP_NOTIFICATION,
           subjectId: String(moment.id),
-          title: 'New zap',
-          body: `${user.display_name} zapped your moment.`,
+          title: `${user.display_name} zapped your moment`,
+          body: moment.main_txt.length > 100 ? `${moment.main_txt.slice(0, 99)}…` : moment.main_txt,
         });
       }
     }

@@ -1,0 +1,189 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import { videoDuration } from '../../constants/functions';
+import { useRouteArgs, useStackNavigation } from '../../navigation/hooks';
+import { wakeLock } from '../../platform/keep_awake';
+import { orientation } from '../../platform/orientation';
+import { video, VideoSurface, type NetworkVideo } from '../../platform/video';
+import { bold, Colors } from '../../theme';
+import { ScrubBar } from './scrub_bar';
+
+/** Portrait upright and the screen free to dim: how the app is everywhere but in a full-screen video. */
+async function leaveFullScreenSettings(): Promise<void> {
+  await orientation.allowPortraitUp();
+  await wakeLock.deactivate();
+}
+
+export function UserVideoScreen() {
+  const navigation = useStackNavigation();
+  const args = useRouteArgs<'/user-video-screen'>();
+  const videoUrl = typeof args.videoUrl === 'string' ? args.videoUrl : '';
+  const videoTitle = typeof args.videoTitle === 'string' ? args.videoTitle : '';
+  const { width, height } = useWindowDimensions();
+  const [player, setPlayer] = useState<NetworkVideo | null>(null);
+  const [playing, setPlaying] = useState(false);
+  const [showControls, setShowControls] = useState(false);
+  const [fullScreen, setFullScreen] = useState(false);
+  const [position, setPosition] = useState(0);
+  const [length, setLength] = useState(0);
+  const layers = useRef(new Animated.Value(1)).current;
+
+  // Made after the first frame; it prepares itself and waits to be started.
+  useEffect(() => {
+    if (videoUrl === '') return;
+    const created = video.create(videoUrl);
+    setPlayer(created);
+    const stop = created.onTimeUpdate((seconds) => {
+      setPosition(seconds);
+      setLength(created.duration());
+    });
+    return () => {
+      stop();
+      created.release();
+      void leaveFullScreenSettings();
+    };
+  }, [videoUrl]);
+
+  const visible = !playing || showControls;
+  useEffect(() => {
+    const animation = Animated.timing(layers, {
+      toValue: visible ? 1 : 0,
+      duration: fullScreen ? 1500 : 1000,
+      // Driven from JavaScript: its end decides the controls' state, which the screen must see.
+      useNativeDriver: false,
+    });
+    // Once a fade is over the controls are no longer asked for: during playback they come and go.
+    animation.start(({ finished }) => {
+      if (finished) setShowControls(false);
+    });
+    return () => animation.stop();
+  }, [layers, visible, fullScreen]);
+
+  const onPlayPause = () => {
+    if (!player) return;
+    if (player.isPlaying()) {
+      setPlaying(false);
+      player.pause();
+    } else {
+      setPlaying(true);
+      player.play();
+    }
+  };
+
+  const enterFullScreen = async () => {
+    setFullScreen(true);
+    await orientation.allowLandscape();
+    await wakeLock.activate();
+  };
+  const exitFullScreen = async () => {
+    setFullScreen(false);
+    await leaveFullScreenSettings();
+  };
+
+  if (videoUrl === '' || player === null) {
+    return (
+      <View style={styles.screen} testID="video-screen">
+        <Appbar.Header style={styles.bar}>
+          <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+          <Appbar.Content title={videoTitle} titleStyle={bold} />
+        </Appbar.Header>
+        <View style={styles.center}>
+          <Text testID="video-loading">{videoUrl === '' ? 'This video cannot be played.' : 'Loading'}</Text>
+        </View>
+      </View>
+    );
+  }
+
+  const shorter = Math.min(width, height);
+  const box = fullScreen ? styles.fullBox : [styles.box, { width: shorter, height: shorter / 2 }];
+  return (
+    <View style={[styles.screen, fullScreen && styles.black]} testID="video-screen">
+      {fullScreen ? null : (
+        <Appbar.Header style={styles.bar}>
+          <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+          <Appbar.Content title={videoTitle} titleStyle={bold} />
+        </Appbar.Header>
+      )}
+      <View style={fullScreen ? styles.fill : styles.normalBody}>
+        <View style={box} testID="video-box">
+          <VideoSurface video={player} contentFit="cover" style={styles.surface} testID="video-surface" />
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: layers }]} testID="video-layers">
+            <Pressable
+              style={[StyleSheet.absoluteFill, styles.playLayer]}
+              onPress={() => setShowControls((shown) => !shown)}
+              accessibilityLabel="Show controls"
+              testID="video-play-layer"
+            >
+              <Pressable
+                onPress={onPlayPause}
+                hitSlop={8}
+                accessibilityRole="button"
+                accessibilityLabel={playing ? 'Pause' : 'Play'}
+                testID="video-play-pause"
+              >
+                <MaterialCommunityIcons name={playing ? 'pause' : 'play'} size={60} color="#FFFFFF" />
+              </Pressable>
+            </Pressable>
+            <View style={[styles.controls, fullScreen && styles.wideControls]}>
+              <Text style={styles.time} testID="video-time">
+                {videoDuration(position)}
+              </Text>
+              <ScrubBar
+                fraction={length > 0 ? position / length : 0}
+                onSeek={(fraction) => {
+                  if (length > 0) player.seekTo(fraction * length);
+                }}
+              />
+              <Pressable
+                onPress={() => void (fullScreen ? exitFullScreen() : enterFullScreen())}
+                hitSlop={8}
+                accessibilityRole="button"
+                accessibilityLabel={fullScreen ? 'Leave full screen' : 'Full screen'}
+                testID="video-full-screen"
+              >
+                <MaterialCommunityIcons
+                  name={fullScreen ? 'fullscreen-exit' : 'fullscreen'}
+                  size={28}
+                  color="#FFFFFF"
+                />
+              </Pressable>
+            </View>
+          </Animated.View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  black: { backgroundColor: '#000000' },
+  bar: { backgroundColor: Colors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  normalBody: { alignItems: 'center' },
+  fill: { flex: 1 },
+  // A video element keeps its own size unless told both dimensions.
+  surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  box: { borderRadius: 16, overflow: 'hidden', backgroundColor: '#000000' },
+  fullBox: { flex: 1, backgroundColor: '#000000' },
+  playLayer: {
+    backgroundColor: 'rgba(66,66,66,0.45)',
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  controls: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  wideControls: { left: 32, right: 32, bottom: 20 },
+  time: { color: '#FFFFFF', ...bold, minWidth: 48 },
+});

@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'react';
+import { TextInput } from 'react-native-paper';
+
+import { Endpoints } from '../../api/endpoints';
+import { send } from '../../api/request';
+import { useStackNavigation } from '../../navigation/hooks';
+import { useMounted } from '../../widgets/use_mounted';
+import { FormShell, saveOutcome } from './form_shell';
+import { loadAccountText } from './load_field';
+
+export function ChangeInstitutionScreen() {
+  const navigation = useStackNavigation();
+  const mounted = useMounted();
+  const [org, setOrg] = useState('');
+
+  useEffect(() => {
+    void loadAccountText(Endpoints.getOrganization, 'org', navigation, () => mounted.current).then((text) => {
+      if (text !== null) setOrg(text);
+    });
+  }, [mounted, navigation]);
+
+  // No check of its own: an empty field clears the institution.
+  const onSave = async () => {
+    const answer = await send(Endpoints.updateOrganization, { org: org.trim() });
+    if (answer.kind === 'answer' && mounted.current) await saveOutcome(navigation, answer.envelope);
+  };
+
+  return (
+    <FormShell
+      title="Edit Institution"
+      navigation={navigation}
+      testID="change-institution"
+      onSave={() => void onSave()}
+    >
+      <TextInput
+        mode="outlined"
+        label="Institution"
+        placeholder="Institution"
+        value={org}
+        onChangeText={setOrg}
+        autoFocus
+        left={<TextInput.Icon icon="bank-outline" />}
+        testID="change-institution-field"
+        accessibilityLabel="Institution"
+      />
+    </FormShell>
+  );
+}

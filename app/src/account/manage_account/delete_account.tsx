@@ -1,0 +1,137 @@
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Avatar, Button, Text } from 'react-native-paper';
+
+import { Endpoints } from '../../api/endpoints';
+import { isSuccess, messageOf } from '../../api/envelope';
+import { send } from '../../api/request';
+import { PrefKey } from '../../api/stores';
+import { errorDisplayDialog, successLogout } from '../../constants/alert_dialogs';
+import { isSignedInId } from '../../loading_flow';
+import { useStackNavigation } from '../../navigation/hooks';
+import { preferences } from '../../platform/preferences';
+import { bold, Colors } from '../../theme';
+import { PasswordField } from '../../widgets/password_field';
+import { useMounted } from '../../widgets/use_mounted';
+import { signOut } from '../sign_out';
+
+interface Info {
+  photo: string;
+  name: string;
+  message: string;
+}
+
+export function DeleteAccountScreen() {
+  const navigation = useStackNavigation();
+  const mounted = useMounted();
+  const [info, setInfo] = useState<Info>({ photo: '', name: '', message: '' });
+  const [confirming, setConfirming] = useState(false);
+  const [password, setPassword] = useState('');
+  // The field is made anew for each second step, so its eye starts hidden again.
+  const [fieldKey, setFieldKey] = useState(0);
+
+  useEffect(() => {
+    void (async () => {
+      const answer = await send(Endpoints.getDeleteAccountInfo, {});
+      if (answer.kind !== 'answer' || !mounted.current) return;
+      const envelope = answer.envelope;
+      if (isSuccess(envelope)) {
+        const d: unknown = Array.isArray(envelope.data) ? envelope.data[0] : undefined;
+        if (d === null || typeof d !== 'object') return;
+        const r = d as Record<string, unknown>;
+        if (r.profile_image === undefined || r.user_name === undefined || r.message === undefined) return;
+        setInfo({ photo: String(r.profile_image), name: String(r.user_name), message: String(r.message) });
+        return;
+      }
+      const message = messageOf(envelope);
+      if (message !== null) await errorDisplayDialog(navigation, message);
+    })();
+  }, [mounted, navigation]);
+
+  const onDelete = async () => {
+    const answer = await send(Endpoints.deleteAccount, { pass: password.trim() });
+    if (answer.kind !== 'answer') return;
+    const envelope = answer.envelope;
+    const message = messageOf(envelope) ?? '';
+    if (isSuccess(envelope)) {
+      await successLogout(navigation, message);
+      await signOut(navigation);
+      return;
+    }
+    const stored = await preferences.getText(PrefKey.userId);
+    if (!isSignedInId(stored)) {
+      // Nobody is signed in any more: there is nothing to explain, only to leave.
+      await signOut(navigation);
+      return;
+    }
+    if (!mounted.current) return;
+    setConfirming(false);
+    setPassword('');
+    setFieldKey((k) => k + 1);
+    await errorDisplayDialog(navigation, message);
+  };
+
+  return (
+    <View style={styles.screen} testID="delete-account-screen">
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <Appbar.Content title="Delete Account" titleStyle={bold} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {info.photo === '' ? (
+          <Avatar.Icon
+            size={100}
+            icon="account"
+            color="#000000"
+            style={styles.avatar}
+            testID="delete-avatar-placeholder"
+          />
+        ) : (
+          <Image source={{ uri: info.photo }} style={styles.photo} resizeMode="cover" testID="delete-photo" />
+        )}
+        <Text style={styles.name} testID="delete-name">
+          {info.name}
+        </Text>
+        <Text style={styles.message} testID="delete-message">
+          {info.message}
+        </Text>
+        {confirming ? (
+          <View style={styles.field}>
+            <PasswordField
+              key={fieldKey}
+              label="Current Password"
+              value={password}
+              onChangeText={setPassword}
+              autoComplete="current-password"
+              testID="delete-password"
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+      <Button
+        mode="contained"
+        onPress={() => (confirming ? void onDelete() : setConfirming(true))}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        labelStyle={bold}
+        testID="delete-submit"
+        accessibilityLabel={confirming ? 'Delete Account' : 'Proceed'}
+      >
+        {confirming ? 'Delete Account' : 'Proceed'}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  bar: { backgroundColor: Colors.background },
+  body: { alignItems: 'center', padding: 24, gap: 16, flexGrow: 1, justifyContent: 'center' },
+  avatar: { backgroundColor: '#BDBDBD' },
+  photo: { width: 100, height: 100, borderRadius: 50 },
+  name: { ...bold, fontSize: 20 },
+  message: { textAlign: 'center', lineHeight: 22 },
+  field: { alignSelf: 'stretch' },
+  button: { margin: 16, borderRadius: 25 },
+  buttonContent: { height: 48 },
+});

@@ -1,0 +1,77 @@
+import { useEffect, useRef } from 'react';
+import { ActionSheetIOS, Platform, StyleSheet } from 'react-native';
+import { List, Modal, Portal } from 'react-native-paper';
+
+import type { PhotoSource } from '../../platform/image_picker';
+import { Colors } from '../../theme';
+
+interface Props {
+  visible: boolean;
+  onClose(): void;
+  /** Called right after the sheet closes, still within the tap: a browser opens its file chooser only then. */
+  onChoose(source: PhotoSource): void;
+}
+
+/** Gallery or camera: the system action sheet on iOS, a bottom sheet elsewhere. */
+export function PhotoSourceSheet({ visible, onClose, onChoose }: Props) {
+  const ios = Platform.OS === 'ios';
+  const handlers = useRef({ onClose, onChoose });
+  handlers.current = { onClose, onChoose };
+  useEffect(() => {
+    if (!ios || !visible) return;
+    ActionSheetIOS.showActionSheetWithOptions(
+      { options: ['Gallery', 'Take Photo', 'Cancel'], cancelButtonIndex: 2, destructiveButtonIndex: 2 },
+      (index) => {
+        handlers.current.onClose();
+        if (index === 0) handlers.current.onChoose('gallery');
+        else if (index === 1) handlers.current.onChoose('camera');
+      },
+    );
+  }, [ios, visible]);
+  if (ios) return null;
+  const choose = (source: PhotoSource | null) => {
+    onClose();
+    if (source) onChoose(source);
+  };
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onClose}
+        style={styles.bottom}
+        contentContainerStyle={styles.sheet}
+        testID="photo-sheet"
+      >
+        <List.Item
+          title="Gallery"
+          left={(props) => <List.Icon {...props} icon="image-multiple" />}
+          onPress={() => choose('gallery')}
+          testID="photo-sheet-gallery"
+        />
+        <List.Item
+          title="Take Photo"
+          left={(props) => <List.Icon {...props} icon="camera" />}
+          onPress={() => choose('camera')}
+          testID="photo-sheet-camera"
+        />
+        <List.Item
+          title="Cancel"
+          left={(props) => <List.Icon {...props} icon="close" />}
+          onPress={() => choose(null)}
+          testID="photo-sheet-cancel"
+        />
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottom: { justifyContent: 'flex-end', margin: 0 },
+  sheet: {
+    backgroundColor: Colors.background,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingVertical: 8,
+    marginTop: 'auto',
+  },
+});

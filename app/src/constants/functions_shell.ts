@@ -1,0 +1,48 @@
+import type { RouteName } from '../navigation/routes';
+
+/** One entry of the account tab's edit menu. */
+export interface EditAccActions {
+  readonly id: string;
+  readonly label: string;
+  readonly icon: string;
+  readonly color: string;
+  readonly route: RouteName;
+}
+
+export const editAccList: readonly EditAccActions[] = Object.freeze([
+  {
+    id: 'action-1',
+    label: 'Edit Email',
+    icon: 'email-outline',
+    color: '#000000',
+    route: '/change-email-screen',
+  },
+  {
+    id: 'action-2',
+    label: 'Change Password',
+    icon: 'form-textbox-password',
+    color: '#000000',
+    route: '/change-password-screen',
+  },
+  {
+    id: 'action-3',
+    label: 'Edit Profile Photo',
+    icon: 'account',
+    color: '#000000',
+    route: '/change-photo-screen',
+  },
+  {
+    id: 'action-4',
+    label: 'Edit Institution',
+    icon: 'briefcase',
+    color: '#000000',
+    route: '/change-organization',
+  },
+  {
+    id: 'action-5',
+    label: 'Delete Account',
+    icon: 'delete',
+    color: '#D32F2F',
+    route: '/delete-account-screen',
+  },
+]);

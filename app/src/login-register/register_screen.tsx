@@ -1,0 +1,204 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import emblem from '../../assets/images/tovel-button-2023-2.png';
+import { errorDisplayDialog } from '../constants/alert_dialogs';
+import { useAppLocalizations } from '../l10n/localizations';
+import { useStackNavigation } from '../navigation/hooks';
+import { inAppBrowser } from '../platform/browser';
+import { push } from '../platform/push';
+import { bold, Colors, isPhone } from '../theme';
+import { MismatchRow, PasswordField } from '../widgets/password_field';
+import { SlideIn } from '../widgets/slide_in';
+import { useMounted } from '../widgets/use_mounted';
+import { fetchLinks, type Links } from './login_flow';
+import { registerAccount } from './register_flow';
+
+export const MISMATCH = 'Passwords do not match';
+
+export function RegisterScreen() {
+  const navigation = useStackNavigation();
+  const t = useAppLocalizations();
+  const { width, height } = useWindowDimensions();
+  const mounted = useMounted();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [mismatch, setMismatch] = useState('');
+  const [links, setLinks] = useState<Links>({ terms: '', privacy: '' });
+  // As on the login screen: a press before the token has come waits for it.
+  const token = useRef<Promise<string> | null>(null);
+
+  useEffect(() => {
+    token.current = push.registrationToken().then((r) => (r.ok ? r.value : ''));
+    void token.current.then(async () => {
+      const fetched = await fetchLinks();
+      if (fetched && mounted.current) setLinks(fetched);
+    });
+  }, [mounted]);
+
+  // Only informs: a mismatch does not stop the sign-up.
+  const compare = (first: string, second: string) => setMismatch(first === second ? '' : MISMATCH);
+
+  const onSignUp = async () => {
+    const outcome = await registerAccount(name, email, password, (await token.current) ?? '');
+    if (!mounted.current) return;
+    if (outcome.kind === 'signed-in') {
+      setEmail('');
+      setPassword('');
+      navigation.replace('/tab-screen');
+    } else if (outcome.kind === 'refused') {
+      await errorDisplayDialog(navigation, outcome.message);
+    }
+  };
+
+  const shorter = Math.min(width, height);
+  const phone = isPhone(width, height);
+  const openLink = (url: string) => {
+    if (url) void inAppBrowser.open(url);
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="register-screen"
+    >
+      <View
+        style={[
+          styles.column,
+          { width: phone ? shorter - 40 : shorter * 0.6, minHeight: phone ? undefined : shorter * 0.9 },
+        ]}
+      >
+        <SlideIn from="right" fade style={styles.center}>
+          <Image source={emblem} style={styles.emblem} accessibilityLabel="TOVEL App" />
+        </SlideIn>
+        <SlideIn from="right" fade delay={250}>
+          <Text style={styles.title} accessibilityRole="header">
+            {t.signUp}
+          </Text>
+        </SlideIn>
+        <SlideIn from="right" fade delay={500}>
+          <TextInput
+            mode="outlined"
+            label={t.displayName}
+            placeholder={t.displayName}
+            value={name}
+            onChangeText={setName}
+            keyboardType="email-address"
+            autoCorrect={false}
+            autoComplete="name"
+            left={<TextInput.Icon icon="account-outline" />}
+            testID="register-name"
+            accessibilityLabel={t.displayName}
+          />
+        </SlideIn>
+        <View style={styles.gap20} />
+        <SlideIn from="right" fade delay={750}>
+          <TextInput
+            mode="outlined"
+            label="Email"
+            placeholder="Email"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            left={<TextInput.Icon icon="email-outline" />}
+            testID="register-email"
+            accessibilityLabel="Email"
+          />
+        </SlideIn>
+        <View style={styles.gap20} />
+        <SlideIn from="right" fade delay={1000}>
+          <PasswordField
+            label={t.password}
+            value={password}
+            onChangeText={(text) => {
+              setPassword(text);
+              compare(text, confirmation);
+            }}
+            autoComplete="new-password"
+            testID="register-password"
+          />
+        </SlideIn>
+        <View style={styles.gap20} />
+        <SlideIn from="right" fade delay={1250}>
+          <PasswordField
+            label={t.confirmPassword}
+            value={confirmation}
+            onChangeText={(text) => {
+              setConfirmation(text);
+              compare(password, text);
+            }}
+            autoComplete="new-password"
+            testID="register-confirmation"
+          />
+        </SlideIn>
+        {mismatch ? <MismatchRow text={mismatch} testID="register-mismatch" /> : null}
+        <Button
+          mode="contained"
+          onPress={() => void onSignUp()}
+          style={styles.signUp}
+          contentStyle={styles.signUpContent}
+          labelStyle={bold}
+          testID="register-submit"
+          accessibilityLabel={t.signUp}
+        >
+          {t.signUp}
+        </Button>
+        <Text style={[styles.centered, styles.agreement]}>
+          {"By clicking 'Sign Up', you agree to our\n"}
+          <Text
+            style={styles.link}
+            onPress={() => openLink(links.terms)}
+            accessibilityRole="link"
+            testID="register-terms"
+          >
+            Terms of Use
+          </Text>
+          {' and '}
+          <Text
+            style={styles.link}
+            onPress={() => openLink(links.privacy)}
+            accessibilityRole="link"
+            testID="register-privacy"
+          >
+            Privacy Policy
+          </Text>
+        </Text>
+        <Text style={[styles.centered, styles.haveAccount]}>
+          {t.alreadyHaveAccount}{' '}
+          <Text
+            style={styles.link}
+            onPress={() => navigation.replace('/login-screen')}
+            accessibilityRole="link"
+            testID="register-login-now"
+          >
+            {t.loginNow}
+          </Text>
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
+  column: { alignSelf: 'center', justifyContent: 'center' },
+  center: { alignItems: 'center' },
+  emblem: { width: 100, height: 100, borderRadius: 20, marginBottom: 16 },
+  title: { ...bold, fontSize: 30, textAlign: 'left', marginBottom: 16 },
+  gap20: { height: 20 },
+  signUp: { marginTop: 20, borderRadius: 25 },
+  signUpContent: { height: 45 },
+  centered: { textAlign: 'center' },
+  agreement: { marginTop: 20, lineHeight: 22 },
+  haveAccount: { marginTop: 16 },
+  link: { color: Colors.link },
+});

@@ -1,0 +1,24 @@
+import { createRef } from 'react';
+
+import type { SocialScreenKey } from '../social/social_screen';
+import type { ZapperScreenKey } from '../zapper/zapper_screen';
+
+/** What the shell calls on the live home page. */
+export interface HomeScreenKey {
+  loadUserData(): void;
+  getLinks(): void;
+}
+
+/** What the shell calls on the live notifications page. */
+export interface NotificationScreenKey {
+  refreshScreen(): void;
+}
+
+/**
+ * App-wide handles on the tab pages: set while a page is shown, null otherwise, so a call through
+ * a key reaches only a live page.
+ */
+export const homeScreenKey = createRef<HomeScreenKey>();
+export const socialScreenKey = createRef<SocialScreenKey>();
+export const zapperScreenKey = createRef<ZapperScreenKey>();
+export const notificationScreenKey = createRef<NotificationScreenKey>();

@@ -1,0 +1,149 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { Endpoints } from '../src/api/endpoints';
+import { fieldsOf, namesOf, refusal, success } from './fakes';
+import { pass } from './render_app';
+import { openShell, pullToRefresh, signedIn, tapTab } from './shell_setup';
+
+const LIST = Endpoints.getNotifications.path;
+
+beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 20, 9, 5) }));
+afterEach(() => jest.useRealTimers());
+
+const note = (id: string, over: Record<string, unknown> = {}) => ({
+  noti_id: id,
+  user_id: 'u1',
+  title: `Notification ${id}`,
+  body: '',
+  is_read: false,
+  noti_date: 'Dec 20, 2026',
+  noti_time: '9:05 AM',
+  sender_image: '',
+  noti_type: 'post-like-noti',
+  action: '',
+  ...over,
+});
+const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => note(String(from + i)));
+const pagesAsked = (device: ReturnType<typeof signedIn>) =>
+  device.backend.requestsTo(LIST).map((r) => fieldsOf(r).page);
+
+async function openNotifications() {
+  await openShell();
+  await tapTab('notifications');
+  await showWholeList();
+}
+
+/** Lays the list out on a tall screen, so every held row is drawn (the test renderer has no layout). */
+async function showWholeList() {
+  const list = screen.queryByTestId('notification-screen');
+  if (!list) return;
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 5000 } } });
+  await fireEvent(list, 'contentSizeChange', 412, 5000);
+  await pass(500);
+}
+
+describe('notifications list', () => {
+  test('an empty first page says so; "Click Here to Refresh" asks for page 1 again', async () => {
+    const device = signedIn();
+    device.backend.set(LIST, success({ data: [] }));
+    await openNotifications();
+    expect(screen.getByText('No notifications yet')).toBeTruthy();
+    expect(namesOf(device.backend.requestsTo(LIST)[0])).toEqual([
+      'sKey',
+      'user_id',
+      'page',
+      'token',
+      'date_time',
+    ]);
+    await fireEvent.press(screen.getByTestId('notifications-refresh'));
+    await pass(300);
+    expect(pagesAsked(device)).toEqual(['1', '1']);
+  });
+
+  test('after ten the next page is "11"; an answer that adds nothing ends the list', async () => {
+    const device = signedIn();
+    device.backend.set(LIST, (r) => {
+      const from = Number(fieldsOf(r).page);
+      return success({ data: from === 1 ? page(1, 10) : from === 11 ? page(11, 3) : [] });
+    });
+    await openNotifications();
+    expect(screen.getByTestId('notification-13')).toBeTruthy();
+    expect(pagesAsked(device)).toEqual(['1', '11', '14']);
+    // Reaching the end again asks nothing more.
+    await fireEvent(screen.getByTestId('notification-screen'), 'endReached');
+    await pass(300);
+    expect(pagesAsked(device)).toEqual(['1', '11', '14']);
+    // Pulling down starts again from the first page.
+    await pullToRefresh('notification-screen');
+    expect(pagesAsked(device).slice(3, 4)).toEqual(['1']);
+  });
+
+  test('a page whose first id is held is dropped whole, even with new records after it', async () => {
+    const device = signedIn();
+    device.backend.set(LIST, (r) =>
+      success({ data: fieldsOf(r).page === '1' ? page(1, 10) : [note('10'), note('new')] }),
+    );
+    await openNotifications();
+    expect(screen.queryByTestId('notification-new')).toBeNull();
+    expect(pagesAsked(device)).toEqual(['1', '11']);
+  });
+
+  test('a failed or unreadable page changes nothing and is asked again when the end is reached', async () => {
+    const device = signedIn();
+    const answers = [
+      success({ data: page(1, 10) }),
+      'transport-error' as const,
+      success({ data: [note('11', { is_read: 'no' })] }),
+      refusal('Not now'),
+      success({ data: [note('11')] }),
+      success({ data: [] }),
+    ];
+    device.backend.set(LIST, () => answers.shift() ?? success({ data: [] }));
+    await openNotifications();
+    for (let i = 0; i < 3; i++) {
+      await fireEvent(screen.getByTestId('notification-screen'), 'endReached');
+      await pass(300);
+      await showWholeList();
+    }
+    expect(screen.getByTestId('notification-11')).toBeTruthy();
+    expect(pagesAsked(device)).toEqual(['1', '11', '11', '11', '11', '12']);
+  });
+
+  test('rows: unread dot, "View" on invitations and join requests, a narrower title for "show"', async () => {
+    const device = signedIn();
+    device.backend.set(
+      LIST,
+      success({
+        data: [
+          note('c1', { noti_type: 'hc-invite-noti', action: 'show' }),
+          note('c2', { noti_type: 'hc-invite-noti', action: 'accepted', is_read: true }),
+          note('c3', { noti_type: 'hc-join-request-noti' }),
+          note('p4', { noti_type: 'post-like-noti' }),
+        ],
+      }),
+    );
+    device.backend.on(Endpoints.getNotifications.path, success({ data: [] }));
+    await openNotifications();
+    const row = (id: string) => screen.getByTestId(`notification-${id}`);
+    const has = (id: string, testID: string) => within(row(id)).queryAllByTestId(testID).length > 0;
+    expect(['c1', 'c2', 'c3', 'p4'].map((id) => has(id, 'notification-view'))).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect(['c1', 'c2', 'c3', 'p4'].map((id) => has(id, 'notification-unread'))).toEqual([
+      true,
+      false,
+      true,
+      true,
+    ]);
+    const widthOf = (id: string) =>
+      (within(row(id)).getByTestId('notification-text').props.style as { width: number }).width;
+    expect(widthOf('c1')).toBeLessThan(widthOf('c2'));
+
+    await fireEvent.press(within(row('c1')).getByTestId('notification-view'));
+    await pass(300);
+    expect(screen.getByText('{"circleId":"c1","latlong":"3.139,101.6869"}')).toBeTruthy();
+  });
+});

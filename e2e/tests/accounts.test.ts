@@ -1,0 +1,215 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { runJourney } from '../lib/journey.ts';
+import { latestCode } from '../lib/outbox.ts';
+import { makePng } from '../lib/png.ts';
+import { repoRoot } from '../lib/paths.ts';
+import { assertShows, isShown, waitForScreen } from '../lib/screens.ts';
+import { demo } from '../lib/server.ts';
+
+const NAME = 'Nur Aisyah';
+const EMAIL = 'nur.aisyah@example.com';
+const FIRST = 'morning tea 42';
+const SECOND = 'river stones 7';
+
+/** Waits for the outcome dialog, checks it shows the backend's own message, and closes it with "OK". */
+async function closeDialog(page: Page, answer: Promise<{ result_message?: unknown }>): Promise<string> {
+  const message = String((await answer).result_message);
+  await waitForScreen(page, 'dialog', 10_000);
+  assert.equal((await page.getByTestId('dialog-message').innerText()).trim(), message);
+  await page.getByTestId('dialog-ok').click();
+  await page.getByTestId('dialog').waitFor({ state: 'hidden', timeout: 5_000 });
+  return message;
+}
+
+function answerOf(page: Page, endpoint: string) {
+  return page
+    .waitForResponse((r) => r.url().endsWith(endpoint))
+    .then((r) => r.json() as Promise<{ result?: unknown; result_message?: unknown }>);
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByTestId('login-identifier').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  const answer = answerOf(page, '/login-register/login-1-2.php');
+  await page.getByTestId('login-submit').click();
+  return answer;
+}
+
+/** The account menu on the Account tab of the signed-in frame opens the manage-account screens. */
+async function openAccountRoute(page: Page, menuEntry: string) {
+  await page.getByTestId('tab-account').click();
+  await page.getByTestId('account-edit-menu').click();
+  await page.getByText(menuEntry, { exact: true }).click();
+}
+
+void describe('accounts', () => {
+  void test('register, log out, recover the password by e-mailed code, sign in, change the photo, delete the account', async () => {
+    await runJourney('accounts', { locale: 'en-US' }, async ({ page, server }) => {
+      await page.goto(server.url);
+      await waitForScreen(page, 'login-screen');
+      await page.getByTestId('login-create-account').click();
+      await waitForScreen(page, 'register-screen');
+
+      // A new user registers and lands in the signed-in frame at once.
+      await page.getByTestId('register-name').fill(NAME);
+      await page.getByTestId('register-email').fill(EMAIL);
+      await page.getByTestId('register-password').fill(FIRST);
+      await page.getByTestId('register-confirmation').fill(FIRST.slice(0, -1));
+      await assertShows(page, 'register-screen', 'Passwords do not match');
+      await page.getByTestId('register-confirmation').fill(FIRST);
+      assert.equal(await isShown(page, 'register-mismatch'), false);
+      const registered = answerOf(page, '/login-register/register.php');
+      await page.getByTestId('register-submit').click();
+      assert.equal((await registered).result, 'success');
+      await waitForScreen(page, 'tab-screen');
+
+      // Account tab: the name, then logout back to the login screen.
+      await page.getByTestId('tab-account').click();
+      await waitForScreen(page, 'account-screen');
+      await assertShows(page, 'account-screen', NAME);
+      await page.getByTestId('account-logout').click();
+      await waitForScreen(page, 'login-screen');
+      assert.equal(await page.evaluate("localStorage.getItem('user_id')"), '');
+
+      // Recovery: code by e-mail (read from the outbox), the code, the new password.
+      await page.getByTestId('login-forgot').click();
+      await waitForScreen(page, 'forgot-password-screen');
+      await page.getByTestId('forgot-email').fill(EMAIL);
+      const mailed = answerOf(page, '/forgot-password/check-email.php');
+      await page.getByTestId('forgot-get-code').click();
+      await closeDialog(page, mailed);
+      const code = await latestCode(server.db, EMAIL);
+      await page.getByTestId('forgot-code').fill(code);
+      const checked = answerOf(page, '/forgot-password/check-code.php');
+      await page.getByTestId('forgot-verify').click();
+      await closeDialog(page, checked);
+      await page.getByTestId('forgot-password').fill(SECOND);
+      await page.getByTestId('forgot-confirmation').fill(SECOND);
+      const changed = answerOf(page, '/forgot-password/update-pass.php');
+      await page.getByTestId('forgot-confirm').click();
+      await closeDialog(page, changed);
+      await waitForScreen(page, 'login-screen');
+
+      // The old password is refused, the new one signs in.
+      assert.equal((await signIn(page, EMAIL, FIRST)).result, 'failed');
+      await page.getByTestId('dialog-ok').click();
+      assert.equal((await signIn(page, EMAIL, SECOND)).result, 'success');
+      await waitForScreen(page, 'tab-screen');
+
+      // A new profile photo: chosen as a file, cropped square in the page, uploaded, then shown in
+      // the Account tab the next time it is opened.
+      await openAccountRoute(page, 'Edit Profile Photo');
+      await waitForScreen(page, 'change-photo-screen');
+      assert.equal(await page.getByTestId('photo-save').isDisabled(), true, '"Save" waits for a photo');
+      await page.getByTestId('photo-area').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('photo-sheet-gallery').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'garden.2026.png', mimeType: 'image/png', buffer: makePng(320, 240) });
+      await waitForScreen(page, 'crop-screen');
+      await page.getByTestId('crop-done').click();
+      await waitForScreen(page, 'photo-chosen');
+      const uploaded = answerOf(page, '/edit-account/update-photo.php');
+      await page.getByTestId('photo-save').click();
+      assert.equal((await uploaded).result, 'success');
+      await closeDialog(page, uploaded);
+      await waitForScreen(page, 'tab-screen');
+      await page.getByTestId('tab-home').click();
+      await page.getByTestId('tab-account').click();
+      const shownPhoto = page.getByTestId('account-photo');
+      await shownPhoto.waitFor({ timeout: 10_000 });
+      await page.waitForFunction(
+        `[...document.querySelectorAll('[data-testid="account-photo"] img, img[data-testid="account-photo"]')].some((img) => img.complete && img.naturalWidth > 0)`,
+        undefined,
+        { timeout: 10_000 },
+      );
+      const source = await page.evaluate(
+        `(document.querySelector('[data-testid="account-photo"] img, img[data-testid="account-photo"]') || {}).src || ''`,
+      );
+      assert.match(String(source), /\/media\/[0-9a-f]{32}-list\.jpg$/);
+
+      // Delete the account: information, "Proceed", the password, the farewell, the login screen.
+      await openAccountRoute(page, 'Delete Account');
+      await waitForScreen(page, 'delete-account-screen');
+      await assertShows(page, 'delete-account-screen', NAME);
+      await page.getByTestId('delete-submit').click();
+      await page.getByTestId('delete-password').fill(SECOND);
+      const deleted = answerOf(page, '/delete-account/delete-account.php');
+      await page.getByTestId('delete-submit').click();
+      await closeDialog(page, deleted);
+      await waitForScreen(page, 'login-screen');
+
+      // The old credentials no longer sign in.
+      const refused = await signIn(page, EMAIL, SECOND);
+      assert.equal(refused.result, 'failed');
+      await waitForScreen(page, 'dialog', 5_000);
+      assert.ok(await isShown(page, 'login-screen'));
+    });
+  });
+});
+
+/** A four-second clip served from this suite's own little server, as a video host would. */
+async function serveClip(): Promise<{ url: string; close(): Promise<void> }> {
+  const clip = readFileSync(path.join(repoRoot, 'server', 'assets', 'videos', 'welcome.webm'));
+  const host = createServer((request, response) => {
+    if (request.url !== '/clip.webm') {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': 'video/webm', 'content-length': clip.length }).end(clip);
+  });
+  await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+  const { port } = host.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/clip.webm`,
+    close: () => new Promise<void>((resolve) => host.close(() => resolve())),
+  };
+}
+
+void describe('learn-more videos', () => {
+  void test('the list, the player started, full screen and back', async () => {
+    const clip = await serveClip();
+    try {
+      await runJourney(
+        'learn-more video',
+        { locale: 'en-US', settings: { LEARN_MORE_VIDEOS: clip.url, LEARN_MORE_THUMBNAILS: '' } },
+        async ({ page, server }) => {
+          await page.goto(server.url);
+          await waitForScreen(page, 'login-screen');
+          assert.equal((await signIn(page, demo.email, demo.password)).result, 'success');
+          await waitForScreen(page, 'tab-screen');
+          await page.getByTestId('tab-account').click();
+          await page.getByTestId('account-learn-more').click();
+          await waitForScreen(page, 'learn-more-screen');
+          await page.getByTestId('video-row-video-1').click();
+          await waitForScreen(page, 'video-play-pause');
+          assert.equal((await page.getByTestId('video-time').innerText()).trim(), '00:00');
+
+          await page.getByTestId('video-play-pause').click();
+          await page.waitForFunction(
+            `document.querySelector('[data-testid="video-time"]')?.textContent !== '00:00'`,
+            undefined,
+            { timeout: 10_000 },
+          );
+          await page.getByTestId('video-full-screen').click({ force: true });
+          await page.getByRole('button', { name: 'Leave full screen' }).waitFor({ timeout: 5_000 });
+          const back = page.getByTestId('video-screen').getByTestId('back');
+          assert.equal(await back.count(), 0, 'no app bar in full screen');
+          await page.getByTestId('video-full-screen').click({ force: true });
+          await page.getByRole('button', { name: 'Full screen', exact: true }).waitFor({ timeout: 5_000 });
+          await back.click();
+          await waitForScreen(page, 'learn-more-screen');
+        },
+      );
+    } finally {
+      await clip.close();
+    }
+  });
+});

@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { runJourney } from '../lib/journey.ts';
+import { notifier } from '../lib/notify.ts';
+import { assertShows, isShown, waitForScreen } from '../lib/screens.ts';
+import { demo } from '../lib/server.ts';
+
+const KUALA_LUMPUR = { latitude: 3.1478, longitude: 101.6953 };
+const MALAYSIAN_LINES = [
+  'Befrienders Kuala Lumpur (24 hours)',
+  'Talian Kasih',
+  'Emergency (police, ambulance, fire)',
+];
+const NOT_AVAILABLE = 'This feature is not available in your region';
+
+async function openAndSignIn(page: Page, url: string) {
+  await page.goto(url);
+  await waitForScreen(page, 'login-screen');
+  await page.getByTestId('login-identifier').fill(demo.email);
+  await page.getByTestId('login-password').fill(demo.password);
+  await page.getByTestId('login-submit').click();
+  await waitForScreen(page, 'tab-screen');
+}
+
+const text = async (page: Page, testId: string) =>
+  (await page.getByTestId(testId).first().innerText()).trim();
+
+/** Waits until the element's text reads `expected` (the shell fills it in once its requests are answered). */
+async function waitForText(page: Page, testId: string, expected: string) {
+  const deadline = Date.now() + 15_000;
+  let shown = '';
+  while (Date.now() < deadline) {
+    shown = await text(page, testId).catch(() => '');
+    if (shown === expected) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`${testId} reads "${shown}", not "${expected}"`);
+}
+
+void describe('the signed-in frame', () => {
+  void test('greeting at a fixed clock, the badge, the notification list, SOS lines by position or none', async () => {
+    await runJourney(
+      'signed-in frame',
+      { locale: 'en-US' },
+      async ({ page, context, server, newVisitor }) => {
+        // Twelve notifications, made the way zaps and invitations make them.
+        const service = await notifier(server);
+        const aina = await service.userId(demo.email);
+        const bo = await service.createUser('bo@example.com', 'Bo');
+        for (let i = 1; i <= 11; i++) {
+          await service.notify({
+            recipientId: aina,
+            senderId: bo.id,
+            type: 'post-like-noti',
+            subjectId: `post-${i}`,
+            title: `Bo zapped your moment ${i}`,
+            body: '',
+          });
+        }
+        await service.notify({
+          recipientId: aina,
+          senderId: bo.id,
+          type: 'hc-invite-noti',
+          subjectId: '77',
+          title: 'Bo invited you to Sunday Walkers',
+          body: '',
+          action: 'show',
+        });
+
+        await context.grantPermissions(['geolocation'], { origin: server.url });
+        await context.setGeolocation(KUALA_LUMPUR);
+        // 19:30 in Kuala Lumpur, the browser's zone; the clock keeps running from there.
+        await context.clock.install({ time: new Date('2026-12-20T19:30:00+08:00') });
+        await openAndSignIn(page, server.url);
+
+        await waitForText(page, 'shell-title', 'Good Evening Aina');
+        assert.equal(await text(page, 'shell-subtitle'), 'Welcome back!');
+        await waitForText(page, 'notification-badge', '12');
+        await assertShows(page, 'home-screen', 'TOVEL Points');
+
+        // The list, newest first, ten at a time.
+        await page.getByTestId('tab-notifications').click();
+        await waitForText(page, 'shell-title', 'My Notifications');
+        await waitForScreen(page, 'notification-77');
+        assert.equal(await page.getByTestId('notification-77').getByTestId('notification-view').count(), 1);
+        await assertShows(page, 'notification-77', 'Bo invited you to Sunday Walkers');
+        await page.getByTestId('notification-post-1').scrollIntoViewIfNeeded({ timeout: 10_000 });
+        assert.equal(await page.locator('[data-testid^="notification-post-"]').count(), 11);
+        assert.equal(await page.getByTestId('notification-unread').count(), 12);
+
+        await page.getByTestId('mark-all-read').click();
+        await page.getByTestId('notification-badge').waitFor({ state: 'detached', timeout: 10_000 });
+        await page.getByTestId('notification-unread').first().waitFor({ state: 'detached', timeout: 10_000 });
+        assert.equal(await isShown(page, 'mark-all-read'), false);
+        assert.equal((await page.locator('[data-testid^="notification-post-"]').count()) > 0, true);
+
+        // Help lines for Malaysia, found from the position.
+        await page.getByTestId('tab-home').click();
+        await waitForText(page, 'shell-title', 'Good Evening Aina');
+        await page.getByTestId('home-tile-sos').click();
+        await waitForScreen(page, 'sos-screen');
+        for (const line of MALAYSIAN_LINES) await assertShows(page, 'sos-screen', line);
+        await page.getByTestId('sos-contact-my-talian-kasih').getByTestId('sos-call').click();
+        await waitForScreen(page, 'sos-numbers');
+        // The click-to-chat page is outside this machine's reach: answer it here.
+        await context.route('https://wa.me/**', (route) =>
+          route.fulfill({ body: 'chat', contentType: 'text/plain' }),
+        );
+        const popup = page.waitForEvent('popup');
+        await page.getByRole('button', { name: 'Message +60 19-261 5999' }).click();
+        assert.equal((await popup).url(), 'https://wa.me/60192615999');
+
+        // Another device of the same user, where the position is refused.
+        const refused = await newVisitor();
+        const sent: string[] = [];
+        refused.on('request', (r) => sent.push(`${new URL(r.url()).pathname} ${r.postData() ?? ''}`));
+        await openAndSignIn(refused, server.url);
+        // The browser itself answers this page's position requests with a refusal.
+        const answer = await refused.evaluate<string>(`new Promise((resolve) =>
+          navigator.geolocation.getCurrentPosition(() => resolve('granted'),
+            (e) => resolve(e.code === e.PERMISSION_DENIED ? 'refused' : e.message), { timeout: 10000 }))`);
+        assert.equal(answer, 'refused');
+        await waitForScreen(refused, 'home-screen');
+        assert.equal(await text(refused, 'shell-title'), '', 'no greeting without a position');
+        // The SOS tile follows the place the user last reported, from the first device.
+        await refused.getByTestId('home-tile-sos').click();
+        await waitForScreen(refused, 'sos-screen');
+        await assertShows(refused, 'sos-screen', NOT_AVAILABLE);
+        await refused.waitForTimeout(1000);
+        assert.equal(await refused.getByTestId('sos-call').count(), 0);
+        assert.deepEqual(
+          sent.filter((r) => r.includes('get-user-details') || /get-sos-links\.php .*country=/.test(r)),
+          [],
+          'nothing that needs the place was asked',
+        );
+      },
+    );
+  });
+});

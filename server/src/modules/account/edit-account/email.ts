@@ -1,0 +1,55 @@
+import { z } from 'zod';
+import { foldKey } from '../../../auth/accounts.ts';
+import { isEmailAddress } from '../../../auth/password-rules.ts';
+import { signedInEndpoint } from '../../../http/endpoint.ts';
+import { failed, success } from '../../../http/envelope.ts';
+import { commonFields } from '../../../http/fields.ts';
+
+export const getEmail = signedInEndpoint({
+  path: '/app/modules/account/edit-account/get-email.php',
+  key: 'general',
+  signedIn: true,
+  fields: z.object(commonFields),
+  async handle({ user }) {
+    return success('Your e-mail address.', [{ email: user.email }]);
+  },
+});
+
+export const updateEmail = signedInEndpoint({
+  path: '/app/modules/account/edit-account/update-email.php',
+  key: 'general',
+  signedIn: true,
+  fields: z.object({
+    ...commonFields,
+    email: z
+      .string({ error: 'Please enter a valid email' })
+      .trim()
+      .max(254, { error: 'This e-mail address is too long.' }),
+  }),
+  async handle({ deps, fields, user }) {
+    if (!isEmailAddress(fields.email)) return failed('Please enter a valid e-mail address.');
+    const emailKey = foldKey(fields.email);
+    if (emailKey === user.email_key) {
+      if (fields.email !== user.email) {
+        await deps.db.updateTable('users').set({ email: fields.email }).where('id', '=', user.id).execute();
+      }
+      return success('Your e-mail address has been saved.');
+    }
+    const changed = await deps.db.transaction().execute(async (trx) => {
+      const taken = await trx
+        .selectFrom('users')
+        .select('id')
+        .where('email_key', '=', emailKey)
+        .executeTakeFirst();
+      if (taken !== undefined) return false;
+      await trx
+        .updateTable('users')
+        .set({ email: fields.email, email_key: emailKey })
+        .where('id', '=', user.id)
+        .execute();
+      return true;
+    });
+    if (!changed) return failed('This e-mail address already has an account. Please use another one.');
+    return success('Your e-mail address has been saved.');
+  },
+});

@@ -1,0 +1,44 @@
+import { z } from 'zod';
+import { signedInEndpoint } from '../../../http/endpoint.ts';
+import { failed, success } from '../../../http/envelope.ts';
+import { anyText, commonFields } from '../../../http/fields.ts';
+import { photoOfUpload, uploadCommonFields } from '../../../http/upload.ts';
+import { profilePhotoUrl } from '../../../services/account-summary.ts';
+import { removeImage, storeImage } from '../../../services/images.ts';
+
+export const getPhoto = signedInEndpoint({
+  path: '/app/modules/account/edit-account/get-photo.php',
+  key: 'general',
+  signedIn: true,
+  fields: z.object(commonFields),
+  async handle({ deps, user }) {
+    return success('Your profile photo.', [{ profile_image: profilePhotoUrl(deps, user) }]);
+  },
+});
+
+export const updatePhoto = signedInEndpoint({
+  path: '/app/modules/account/edit-account/update-photo.php',
+  key: 'general',
+  signedIn: true,
+  upload: true,
+  fields: z.object({ ...uploadCommonFields, image_name: anyText('image_name', 255) }),
+  async handle({ deps, fields, file, user }) {
+    const paired = photoOfUpload(file, fields.image_name);
+    if (!paired.ok) return failed(paired.message);
+    if (paired.photo === null) return failed('Please choose a photo first.');
+    const stored = await storeImage(deps, paired.photo);
+    if (!stored.ok) return failed(stored.message);
+    // Read and replace in one go, so of two uploads racing the one that loses is cleaned up too.
+    const replaced = await deps.db.transaction().execute(async (trx) => {
+      const row = await trx
+        .selectFrom('users')
+        .select('photo_key')
+        .where('id', '=', user.id)
+        .executeTakeFirst();
+      await trx.updateTable('users').set({ photo_key: stored.key }).where('id', '=', user.id).execute();
+      return row?.photo_key ?? null;
+    });
+    await removeImage(deps, replaced);
+    return success('Your profile photo has been saved.');
+  },
+});

@@ -1,0 +1,38 @@
+import { z } from 'zod';
+import { signedInEndpoint } from '../../../http/endpoint.ts';
+import { success } from '../../../http/envelope.ts';
+import { commonFields } from '../../../http/fields.ts';
+import { pageField, PAGE_SIZE } from './page.ts';
+
+/** Paths from the settings are on this server's public address. */
+function absolute(publicUrl: string, address: string): string {
+  return address.startsWith('/') ? `${publicUrl}${address}` : address;
+}
+
+export const getVideoList = signedInEndpoint({
+  path: '/app/modules/account/resources/get-video-list.php',
+  key: 'general',
+  signedIn: true,
+  fields: z.object({ ...commonFields, page: pageField }),
+  async handle({ deps, fields }) {
+    const rows = await deps.db
+      .selectFrom('videos')
+      .selectAll()
+      .orderBy('position')
+      .orderBy('id')
+      .limit(PAGE_SIZE)
+      .offset(fields.page - 1)
+      .execute();
+    const { publicUrl } = deps.config;
+    return success(
+      rows.length > 0 ? 'Learn more with these videos.' : 'There are no more videos.',
+      rows.map((row) => ({
+        video_id: row.public_id,
+        video_title: row.title,
+        video_thumbnail: row.thumbnail_url === '' ? '' : absolute(publicUrl, row.thumbnail_url),
+        video_url: absolute(publicUrl, row.video_url),
+        video_date: row.date_text,
+      })),
+    );
+  },
+});

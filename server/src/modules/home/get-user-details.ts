@@ -1,0 +1,45 @@
+import { z } from 'zod';
+import { signedInEndpoint } from '../../http/endpoint.ts';
+import { success } from '../../http/envelope.ts';
+import { commonFields } from '../../http/fields.ts';
+import { helpLinesFor, rememberPlace } from '../../services/help-lines.ts';
+import { mediaUrl } from '../../services/images.ts';
+import { latlongField, placeFields } from './place-fields.ts';
+
+export async function unreadCount(db: Parameters<typeof helpLinesFor>[0], userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('notifications')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('user_id', '=', userId)
+    .where('is_read', '=', 0)
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
+}
+
+/** The tab shell's greeting, badge and help lines; the place is kept for later SOS requests. */
+export const getUserDetails = signedInEndpoint({
+  path: '/app/modules/home/get-user-details-1-3.php',
+  key: 'general',
+  signedIn: true,
+  fields: z.object({ ...commonFields, ...placeFields, latlong: latlongField }),
+  async handle({ deps, fields, user, now }) {
+    const place = {
+      state: fields.state.trim(),
+      postcode: fields.postcode.trim(),
+      country: fields.country.trim(),
+      country_code: fields.country_code.trim().toUpperCase(),
+    };
+    await rememberPlace(deps.db, user.id, { ...place, latlong: fields.latlong }, now);
+    return success(
+      'User details',
+      [
+        {
+          profile_image: mediaUrl(deps, user.photo_key, 'list'),
+          name: user.display_name,
+          noti_count: await unreadCount(deps.db, user.id),
+        },
+      ],
+      { sos: await helpLinesFor(deps.db, place) },
+    );
+  },
+});

@@ -1,0 +1,16 @@
+export const TOO_MANY_CODES = 'We have sent several codes already. Please wait 15 minutes and try again.';
+export const WRONG_CODE = 'This code is not correct. Please check the e-mail we sent you.';
+export const CODE_EXPIRED = 'This code has expired or was tried too often. Please ask for a new one.';
+
+/**
+ * Enough of the address for its owner to recognise it ("a•••a@example.com"), not enough to learn it
+ * from an account handle.
+ */
+export function maskEmail(email: string): string {
+  const at = email.lastIndexOf('@');
+  if (at < 1) return email;
+  const local = email.slice(0, at);
+  const domain = email.slice(at);
+  const shown = local.length <= 2 ? local.slice(0, 1) : `${local.slice(0, 1)}•••${local.slice(-1)}`;
+  return `${shown}${local.length <= 2 ? '•••' : ''}${domain}`;
+}

@@ -1,0 +1,55 @@
+import { z } from 'zod';
+import { checkCode } from '../../../auth/codes.ts';
+import { verifyAgainstDummy } from '../../../auth/passwords.ts';
+import { isLimited, recordHit } from '../../../auth/rate-limit.ts';
+import { endpoint } from '../../../http/endpoint.ts';
+import { failed, success, type Answer } from '../../../http/envelope.ts';
+import { dateTime, deviceToken } from '../../../http/fields.ts';
+import { emailField } from '../../../http/account-fields.ts';
+import type { Deps } from '../../../deps.ts';
+import type { User } from '../../../db/tables/users.ts';
+import { CODE_EXPIRED, WRONG_CODE } from '../code-mail-limits.ts';
+import { recoveryAccount } from './recovery-account.ts';
+
+/**
+ * Checks a recovery code for an address, counting the guess. The account, or the answer to give
+ * instead; an unknown address fails like a wrong code.
+ */
+export async function checkRecoveryCode(
+  deps: Deps,
+  email: string,
+  code: string,
+  ip: string,
+  now: number,
+): Promise<{ ok: true; user: User } | { ok: false; answer: Answer }> {
+  const { db, config } = deps;
+  const limit = config.limits.codeChecksPerAddress;
+  if (await isLimited(db, 'code-check:address', [ip], limit, now))
+    return { ok: false, answer: failed(CODE_EXPIRED) };
+  const user = await recoveryAccount(db, email);
+  const check =
+    user === null
+      ? await verifyAgainstDummy(code).then(() => 'wrong' as const)
+      : await checkCode(db, 'recovery', user.id, code.trim(), now);
+  if (check !== 'ok' || user === null) {
+    await recordHit(db, 'code-check:address', [ip], limit, now);
+    return { ok: false, answer: failed(check === 'wrong' ? WRONG_CODE : CODE_EXPIRED) };
+  }
+  return { ok: true, user };
+}
+
+export const checkRecoveryCodeEndpoint = endpoint({
+  path: '/app/modules/login-register/forgot-password/check-code.php',
+  key: 'login',
+  fields: z.object({
+    user_email: emailField,
+    code: z.string({ error: 'Please enter the six-digit code.' }).max(20, { error: WRONG_CODE }),
+    token: deviceToken,
+    date_time: dateTime,
+  }),
+  async handle({ deps, fields, request, now }) {
+    const checked = await checkRecoveryCode(deps, fields.user_email, fields.code, request.ip, now);
+    if (!checked.ok) return checked.answer;
+    return success('Thank you. Please choose your new password.');
+  },
+});

@@ -1,0 +1,45 @@
+import { z } from 'zod';
+import { dropCode } from '../../../auth/codes.ts';
+import { hashPassword } from '../../../auth/passwords.ts';
+import { passwordProblem } from '../../../auth/password-rules.ts';
+import { clearHits } from '../../../auth/rate-limit.ts';
+import { endAllSessions } from '../../../auth/sessions.ts';
+import { endpoint } from '../../../http/endpoint.ts';
+import { failed, success } from '../../../http/envelope.ts';
+import { dateTime, deviceToken } from '../../../http/fields.ts';
+import { emailField } from '../../../http/account-fields.ts';
+import { WRONG_CODE } from '../code-mail-limits.ts';
+import { checkRecoveryCode } from './check-code.ts';
+
+export const updateRecoveryPass = endpoint({
+  path: '/app/modules/login-register/forgot-password/update-pass.php',
+  key: 'login',
+  fields: z.object({
+    user_email: emailField,
+    user_code: z.string({ error: 'Please enter the six-digit code.' }).max(20, { error: WRONG_CODE }),
+    user_pass: z
+      .string({ error: 'Please choose a password.' })
+      .max(1024, { error: 'This password is too long.' }),
+    token: deviceToken,
+    date_time: dateTime,
+  }),
+  async handle({ deps, fields, request, now }) {
+    // The rules first: a password that cannot be used must not cost one of the code's tries.
+    const problem = passwordProblem(fields.user_pass);
+    if (problem !== null) return failed(problem);
+    const checked = await checkRecoveryCode(deps, fields.user_email, fields.user_code, request.ip, now);
+    if (!checked.ok) return checked.answer;
+    const { user } = checked;
+    const passwordHash = await hashPassword(fields.user_pass);
+    await deps.db
+      .updateTable('users')
+      .set({ password_hash: passwordHash })
+      .where('id', '=', user.id)
+      .execute();
+    await dropCode(deps.db, 'recovery', user.id);
+    // Whoever knew the old password is signed out everywhere.
+    await endAllSessions(deps.db, user.id, now);
+    await clearHits(deps.db, 'sign-in:account', [`user:${user.id}`]);
+    return success('Your password has been changed. Please sign in with your new password.');
+  },
+});

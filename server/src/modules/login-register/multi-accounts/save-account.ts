@@ -1,0 +1,74 @@
+import { z } from 'zod';
+import { handlesOfBatch, resolveHandles } from '../../../auth/accounts.ts';
+import { checkCode, dropCode } from '../../../auth/codes.ts';
+import { isLimited, recordHit } from '../../../auth/rate-limit.ts';
+import { createSession } from '../../../auth/sessions.ts';
+import { endpoint } from '../../../http/endpoint.ts';
+import { failed, success } from '../../../http/envelope.ts';
+import { dateTime } from '../../../http/fields.ts';
+import { accountHandle, accountList } from '../../../http/account-fields.ts';
+import { CODE_EXPIRED, WRONG_CODE } from '../code-mail-limits.ts';
+import { HANDLES_EXPIRED } from './load-multiple-accounts.ts';
+
+const fields = z.object({
+  account: accountHandle('account'),
+  six_digit: z.string({ error: 'Please enter the six-digit code.' }).trim().max(20, { error: WRONG_CODE }),
+  other_accounts: accountList('other_accounts'),
+  date_time: dateTime,
+});
+
+export const saveAccount = endpoint({
+  path: '/app/modules/login-register/multi-accounts/save-account.php',
+  key: 'general',
+  fields,
+  async handle({ deps, fields, request, now }) {
+    const { db, config } = deps;
+    const limit = config.limits.codeChecksPerAddress;
+    if (await isLimited(db, 'code-check:address', [request.ip], limit, now)) return failed(CODE_EXPIRED);
+
+    const kept = (await resolveHandles(db, [fields.account], now))?.[0];
+    if (kept === undefined) return failed(HANDLES_EXPIRED);
+    const batch = await handlesOfBatch(db, kept.batchId);
+    // The others named must be from the same choice and must not include the one kept.
+    const othersValid = fields.other_accounts.every(
+      (handle) => handle !== fields.account && batch.includes(handle),
+    );
+    if (!othersValid) return failed(HANDLES_EXPIRED);
+
+    const check = await checkCode(db, 'keep-account', kept.user.id, fields.six_digit, now);
+    if (check !== 'ok') {
+      await recordHit(db, 'code-check:address', [request.ip], limit, now);
+      return failed(check === 'wrong' ? WRONG_CODE : CODE_EXPIRED);
+    }
+
+    // Every other account of the choice is archived, whichever the app listed: one address, one
+    // account from now on. Archiving keeps their data; they simply can no longer sign in.
+    const everyOther = await db
+      .selectFrom('account_handles')
+      .select('user_id')
+      .where('batch_id', '=', kept.batchId)
+      .where('user_id', '!=', kept.user.id)
+      .execute();
+    const otherIds = everyOther.map((row) => row.user_id);
+    await db.transaction().execute(async (trx) => {
+      if (otherIds.length > 0) {
+        await trx.updateTable('users').set({ status: 'archived' }).where('id', 'in', otherIds).execute();
+        await trx
+          .updateTable('sessions')
+          .set({ ended_at: now })
+          .where('user_id', 'in', otherIds)
+          .where('ended_at', 'is', null)
+          .execute();
+      }
+      // The same account is offered under another handle by any other live answer; none of them is
+      // a choice any more.
+      await trx.deleteFrom('account_handles').where('email_key', '=', kept.user.email_key).execute();
+    });
+    await dropCode(db, 'keep-account', kept.user.id);
+
+    const sessionId = await createSession(db, kept.user.id, kept.deviceToken ?? '', now);
+    return success(`Welcome back, ${kept.user.display_name}! This is now your only account on this e-mail.`, [
+      { user_id: sessionId, user_name: kept.user.display_name },
+    ]);
+  },
+});

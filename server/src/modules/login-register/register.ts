@@ -1,0 +1,92 @@
+import { z } from 'zod';
+import { foldKey } from '../../auth/accounts.ts';
+import { hashPassword } from '../../auth/passwords.ts';
+import { isEmailAddress, passwordProblem } from '../../auth/password-rules.ts';
+import { isLimited, recordHit } from '../../auth/rate-limit.ts';
+import { randomHex } from '../../auth/secrets.ts';
+import { createSession } from '../../auth/sessions.ts';
+import { endpoint } from '../../http/endpoint.ts';
+import { failed, success } from '../../http/envelope.ts';
+import { anyText, dateTime, deviceToken } from '../../http/fields.ts';
+import { emailField } from '../../http/account-fields.ts';
+
+const REGISTRATIONS = 'register:address';
+
+export const EMAIL_TAKEN =
+  'This e-mail address already has an account. Please sign in, or use another address.';
+
+const fields = z.object({
+  user_name: z
+    .string({ error: 'Please enter your display name.' })
+    .trim()
+    .min(1, { error: 'Please enter your display name.' })
+    .max(50, { error: 'Please keep your display name to 50 characters.' }),
+  user_email: emailField,
+  // Passwords are taken exactly as typed; their rules give their own messages.
+  user_pass: z
+    .string({ error: 'Please choose a password.' })
+    .max(1024, { error: 'This password is too long.' }),
+  device_type: anyText('device_type', 50).optional(),
+  token: deviceToken,
+  date_time: dateTime,
+});
+
+export const register = endpoint({
+  path: '/app/modules/login-register/register.php',
+  key: 'login',
+  fields,
+  async handle({ deps, fields, request, now }) {
+    const { db, config } = deps;
+    if (!isEmailAddress(fields.user_email)) return failed('Please enter a valid e-mail address.');
+    const problem = passwordProblem(fields.user_pass);
+    if (problem !== null) return failed(problem);
+
+    const address = [request.ip];
+    const limit = config.limits.registrationsPerAddress;
+    if (await isLimited(db, REGISTRATIONS, address, limit, now)) {
+      return failed('Too many new accounts from this network. Please try again later.');
+    }
+
+    const emailKey = foldKey(fields.user_email);
+    // Every account on the address counts, archived ones too: the address stays theirs.
+    const taken = await db
+      .selectFrom('users')
+      .select('id')
+      .where('email_key', '=', emailKey)
+      .executeTakeFirst();
+    if (taken !== undefined) return failed(EMAIL_TAKEN);
+
+    const passwordHash = await hashPassword(fields.user_pass);
+    // Two sign-ups racing for one address: the check above can pass for both, so look again in
+    // the same transaction as the insert.
+    const user = await db.transaction().execute(async (trx) => {
+      const again = await trx
+        .selectFrom('users')
+        .select('id')
+        .where('email_key', '=', emailKey)
+        .executeTakeFirst();
+      if (again !== undefined) return null;
+      return trx
+        .insertInto('users')
+        .values({
+          public_id: `u${randomHex(12)}`,
+          display_name: fields.user_name,
+          user_name: null,
+          user_name_key: null,
+          email: fields.user_email,
+          email_key: emailKey,
+          password_hash: passwordHash,
+          created_at: now,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+    });
+    if (user === null) return failed(EMAIL_TAKEN);
+    await recordHit(db, REGISTRATIONS, address, limit, now);
+
+    const sessionId = await createSession(db, user.id, fields.token, now);
+    return success(`Welcome to TOVEL App, ${user.display_name}!`, [
+      { user_id: sessionId, user_name: user.display_name },
+    ]);
+  },
+});

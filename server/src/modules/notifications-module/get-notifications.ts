@@ -1,0 +1,70 @@
+import { z } from 'zod';
+import { signedInEndpoint } from '../../http/endpoint.ts';
+import { success } from '../../http/envelope.ts';
+import { commonFields } from '../../http/fields.ts';
+import { mediaUrl } from '../../services/images.ts';
+import { deviceOffsetMs, readableDate, readableTime } from '../../services/local-time.ts';
+
+export const PAGE_SIZE = 10;
+
+const page = z
+  .string({ error: 'The request has no "page" field.' })
+  .trim()
+  .regex(/^[1-9]\d{0,8}$/, { error: 'The "page" field must be a whole number from 1.' })
+  .transform(Number);
+
+/**
+ * One page of the user's notifications, newest first; `page` is the 1-based position of the page's
+ * first record (the app sends the count it holds plus one).
+ */
+export const getNotifications = signedInEndpoint({
+  path: '/app/modules/notifications-module/get-notifications.php',
+  key: 'general',
+  signedIn: true,
+  fields: z.object({ ...commonFields, page }),
+  async handle({ deps, fields, user, now }) {
+    const { db } = deps;
+    // The offset walks the (user_id, id) index alone; only the page's own rows are read in full.
+    const pageIds = db
+      .selectFrom('notifications')
+      .select('id')
+      .where('user_id', '=', user.id)
+      .orderBy('id', 'desc')
+      .limit(PAGE_SIZE)
+      .offset(fields.page - 1);
+    const rows = await db
+      .selectFrom('notifications as n')
+      .leftJoin('users as s', 's.id', 'n.sender_id')
+      .select([
+        'n.id',
+        'n.type',
+        'n.subject_id',
+        'n.title',
+        'n.body',
+        'n.action',
+        'n.is_read',
+        'n.created_at',
+        's.public_id as sender_public_id',
+        's.photo_key as sender_photo_key',
+      ])
+      .where('n.id', 'in', pageIds)
+      .orderBy('n.id', 'desc')
+      .execute();
+    const offset = deviceOffsetMs(fields.date_time, now);
+    return success(
+      'Notifications',
+      rows.map((row) => ({
+        noti_id: row.subject_id,
+        user_id: row.sender_public_id ?? '',
+        title: row.title,
+        body: row.body,
+        is_read: Number(row.is_read) === 1,
+        noti_date: readableDate(Number(row.created_at), offset),
+        noti_time: readableTime(Number(row.created_at), offset),
+        sender_image: mediaUrl(deps, row.sender_photo_key ?? null, 'list'),
+        noti_type: row.type,
+        action: row.action,
+      })),
+    );
+  },
+});

@@ -1,0 +1,20 @@
+import { z } from 'zod';
+import { signedInEndpoint } from '../../http/endpoint.ts';
+import { success } from '../../http/envelope.ts';
+import { commonFields } from '../../http/fields.ts';
+
+export const markAllRead = signedInEndpoint({
+  path: '/app/modules/notifications-module/mark-all-read.php',
+  key: 'general',
+  signedIn: true,
+  fields: z.object(commonFields),
+  async handle({ deps, user }) {
+    await deps.db
+      .updateTable('notifications')
+      .set({ is_read: 1 })
+      .where('user_id', '=', user.id)
+      .where('is_read', '=', 0)
+      .execute();
+    return success('All notifications are marked as read.');
+  },
+});

@@ -1,0 +1,74 @@
+import nodemailer, { type Transporter } from 'nodemailer';
+import type { Deps } from '../deps.ts';
+import { addToOutbox } from './outbox.ts';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+const transports = new Map<string, Transporter>();
+
+function transportFor(url: string): Transporter {
+  let transport = transports.get(url);
+  if (transport === undefined) {
+    // No logger: nodemailer's own logs would print the message, and with it the code.
+    transport = nodemailer.createTransport(url, { logger: false, debug: false });
+    transports.set(url, transport);
+  }
+  return transport;
+}
+
+/**
+ * Sends one mail through SMTP when SMTP_URL is set, otherwise files it in the outbox. False when the
+ * mail server refused it or could not be reached; the caller tells the user. Nothing of the mail is
+ * logged: it may hold a code.
+ */
+export async function sendMail(deps: Deps, mail: Mail): Promise<boolean> {
+  const { config, db } = deps;
+  if (config.smtpUrl === null) {
+    await addToOutbox(
+      db,
+      { kind: 'mail', recipient: mail.to, subject: mail.subject, body: mail.text },
+      deps.now(),
+    );
+    return true;
+  }
+  try {
+    await transportFor(config.smtpUrl).sendMail({
+      from: config.mailFrom,
+      to: mail.to,
+      subject: mail.subject,
+      text: mail.text,
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const MAIL_FAILED = 'We could not send the e-mail just now. Please try again in a few minutes.';
+
+/** The text of a code mail. */
+export function codeMail(to: string, name: string, code: string, purpose: 'recovery' | 'keep-account'): Mail {
+  const reason =
+    purpose === 'recovery'
+      ? 'You asked to set a new password for your TOVEL App account.'
+      : 'You asked to keep this account among the TOVEL App accounts that share your e-mail address.';
+  return {
+    to,
+    subject: purpose === 'recovery' ? 'Your TOVEL App password code' : 'Your TOVEL App account code',
+    text: [
+      `Hello ${name},`,
+      '',
+      reason,
+      '',
+      `Your six-digit code is ${code}`,
+      '',
+      'It is valid for 15 minutes. If you did not ask for it, you can ignore this e-mail.',
+      '',
+      'TOVEL App',
+    ].join('\n'),
+  };
+}

@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, test } from 'node:test';
+import { SMTPServer } from 'smtp-server';
+import { createUser } from '../src/seed/users.ts';
+import { ACCOUNT_PATHS, mailCount, recovery } from './account-helpers.ts';
+import { makeServer, type TestServer } from './helpers.ts';
+
+interface Received {
+  from: string;
+  to: string[];
+  body: string;
+}
+
+/** A local mail sink: takes every message, keeps it, sends nothing on. */
+async function startSink(): Promise<{ port: number; received: Received[]; close(): Promise<void> }> {
+  const received: Received[] = [];
+  const sink = new SMTPServer({
+    authOptional: true,
+    disabledCommands: ['STARTTLS'],
+    logger: false,
+    onData(stream, session, done) {
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('end', () => {
+        received.push({
+          from: session.envelope.mailFrom === false ? '' : session.envelope.mailFrom.address,
+          to: session.envelope.rcptTo.map((r) => r.address),
+          body: Buffer.concat(chunks).toString('utf8'),
+        });
+        done();
+      });
+    },
+  });
+  await new Promise<void>((resolve) => sink.listen(0, '127.0.0.1', resolve));
+  const { port } = sink.server.address() as AddressInfo;
+  return { port, received, close: () => new Promise<void>((resolve) => sink.close(() => resolve())) };
+}
+
+void describe('mail through SMTP', () => {
+  let sink: Awaited<ReturnType<typeof startSink>>;
+  let server: TestServer;
+  before(async () => {
+    sink = await startSink();
+    server = await makeServer({
+      env: { SMTP_URL: `smtp://127.0.0.1:${sink.port}`, MAIL_FROM: 'TOVEL <codes@tovel.example>' },
+    });
+    await createUser(server.db, {
+      email: 'rahim@example.com',
+      password: 'a long walk 12',
+      displayName: 'Rahim',
+    });
+  });
+  after(async () => {
+    await server.close();
+    await sink.close();
+  });
+
+  void test('with SMTP_URL set the code goes out by SMTP, not to the outbox', async () => {
+    const answer = await recovery(server, ACCOUNT_PATHS.checkEmail, { user_email: 'rahim@example.com' });
+    assert.equal(answer.result, 'success');
+    assert.equal(sink.received.length, 1);
+    const [mail] = sink.received;
+    assert.equal(mail?.from, 'codes@tovel.example');
+    assert.deepEqual(mail?.to, ['rahim@example.com']);
+    const code = /code is (\d{6})/.exec(mail?.body ?? '')?.[1];
+    assert.ok(code);
+    assert.equal(await mailCount(server, 'rahim@example.com'), 0);
+    const checked = await recovery(server, ACCOUNT_PATHS.checkCode, {
+      user_email: 'rahim@example.com',
+      code,
+    });
+    assert.equal(checked.result, 'success');
+  });
+
+  void test('a mail server that cannot be reached is reported to the user', async () => {
+    const down = await makeServer({ env: { SMTP_URL: 'smtp://127.0.0.1:1' } });
+    try {
+      await createUser(down.db, {
+        email: 'rahim@example.com',
+        password: 'a long walk 12',
+        displayName: 'Rahim',
+      });
+      const answer = await recovery(down, ACCOUNT_PATHS.checkEmail, { user_email: 'rahim@example.com' });
+      assert.equal(answer.result, 'failed');
+      assert.match(answer.result_message, /could not send the e-mail/);
+    } finally {
+      await down.close();
+    }
+  });
+});
