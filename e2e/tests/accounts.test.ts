@@ -109,7 +109,7 @@ void describe('accounts', () => {
       assert.equal(await page.getByTestId('photo-save').isDisabled(), true, '"Save" waits for a photo');
       await page.getByTestId('photo-area').click();
       const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('photo-sheet-gallery').click();
+      await page.getByTestId('photo-source-gallery').click();
       await (
         await chooser
       ).setFiles({ name: 'garden.2026.png', mimeType: 'image/png', buffer: makePng(320, 240) });

@@ -16,7 +16,7 @@ import { CategoryPicker } from './category_picker';
 import { MomentActionBar, type BarButton } from './moment_action_bar';
 import { editMoment, loadMoment, postMoment, type MomentKind } from './moment_upload';
 import { PhotoSlot } from './photo_slot';
-import { PhotoSourceSheet } from './photo_source_sheet';
+import { PhotoSourceSheet } from '../widgets/photo_source_sheet';
 
 /** The picker's JPEG quality, and the cropper's for the square it writes. */
 export const PICK_QUALITY = 0.45;

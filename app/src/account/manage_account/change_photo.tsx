@@ -14,7 +14,7 @@ import { imagePicker, type PhotoSource } from '../../platform/image_picker';
 import { bold, Colors } from '../../theme';
 import { useMounted } from '../../widgets/use_mounted';
 import { loadAccountText } from './load_field';
-import { PhotoSourceSheet } from './photo_source_sheet';
+import { PhotoSourceSheet } from '../../widgets/photo_source_sheet';
 
 /** The picker's quality 45 of 100, and the crop written as JPEG at 90. */
 const PICK_QUALITY = 0.45;
