@@ -4,8 +4,9 @@ import { Endpoints } from '../api/endpoints';
 import { isSuccess, messageOf } from '../api/envelope';
 import { send } from '../api/request';
 import { PrefKey } from '../api/stores';
-import { firstOf, integer, read, SignedInRecord } from '../constants/classes';
+import { integer, read } from '../constants/classes';
 import { preferences } from '../platform/preferences';
+import { storeSignedInAccount } from './signed_in';
 
 export type SignInOutcome =
   | { kind: 'signed-in' }
@@ -31,10 +32,7 @@ export async function signIn(identifier: string, password: string, token: string
   if (answer.kind !== 'answer') return { kind: 'ended' };
   const envelope = answer.envelope;
   if (isSuccess(envelope)) {
-    const account = firstOf(SignedInRecord, envelope.data);
-    if (!account) return { kind: 'ended' };
-    await preferences.setText(PrefKey.userId, account.user_id);
-    await preferences.setText(PrefKey.userName, account.user_name);
+    if (!(await storeSignedInAccount(envelope.data))) return { kind: 'ended' };
     return { kind: 'signed-in' };
   }
   if (envelope.result === 'multiple-accounts') {

@@ -6,11 +6,11 @@ import emblem from '../../assets/images/tovel-button-2023-2.png';
 import { errorDisplayDialog } from '../constants/alert_dialogs';
 import { useAppLocalizations } from '../l10n/localizations';
 import { useStackNavigation } from '../navigation/hooks';
-import { inAppBrowser } from '../platform/browser';
 import { push } from '../platform/push';
 import { bold, Colors, isPhone } from '../theme';
 import { SlideIn } from '../widgets/slide_in';
 import { useMounted } from '../widgets/use_mounted';
+import { AgreementLinks, SwitchEntryLink } from './entry_links';
 import { fetchLinks, signIn, type Links } from './login_flow';
 
 export function LoginScreen() {
@@ -56,9 +56,6 @@ export function LoginScreen() {
 
   const shorter = Math.min(width, height);
   const columnWidth = isPhone(width, height) ? shorter - 40 : shorter * 0.4;
-  const openLink = (url: string) => {
-    if (url) void inAppBrowser.open(url);
-  };
 
   return (
     <ScrollView
@@ -144,37 +141,13 @@ export function LoginScreen() {
       >
         {t.signIn}
       </Button>
-      <Text style={[styles.centered, styles.agreement, { width: columnWidth }]}>
-        {"By clicking 'Sign In', you agree to our\n"}
-        <Text
-          style={styles.link}
-          onPress={() => openLink(links.terms)}
-          accessibilityRole="link"
-          testID="login-terms"
-        >
-          Terms of Use
-        </Text>
-        {' and '}
-        <Text
-          style={styles.link}
-          onPress={() => openLink(links.privacy)}
-          accessibilityRole="link"
-          testID="login-privacy"
-        >
-          Privacy Policy
-        </Text>
-      </Text>
-      <Text style={[styles.centered, styles.noAccount]}>
-        {t.noAccountYet}{' '}
-        <Text
-          style={styles.link}
-          onPress={() => navigation.replace('/register-screen')}
-          accessibilityRole="link"
-          testID="login-create-account"
-        >
-          {t.createAccount}
-        </Text>
-      </Text>
+      <AgreementLinks button="Sign In" links={links} testIDPrefix="login" style={{ width: columnWidth }} />
+      <SwitchEntryLink
+        question={t.noAccountYet}
+        link={t.createAccount}
+        onPress={() => navigation.replace('/register-screen')}
+        testID="login-create-account"
+      />
     </ScrollView>
   );
 }
@@ -190,8 +163,4 @@ const styles = StyleSheet.create({
   forgot: { ...bold, color: Colors.primary, textAlign: 'right', marginTop: 12, paddingVertical: 4 },
   signIn: { marginTop: 20, borderRadius: 25 },
   signInContent: { height: 45 },
-  centered: { textAlign: 'center' },
-  agreement: { marginTop: 20, lineHeight: 22 },
-  noAccount: { marginTop: 16 },
-  link: { color: Colors.link },
 });

@@ -2,8 +2,8 @@ import { Endpoints } from '../api/endpoints';
 import { isSuccess, messageOf } from '../api/envelope';
 import { send } from '../api/request';
 import { PrefKey } from '../api/stores';
-import { firstOf, SignedInRecord } from '../constants/classes';
 import { preferences } from '../platform/preferences';
+import { storeSignedInAccount } from './signed_in';
 
 export type RegisterOutcome =
   | { kind: 'signed-in' }
@@ -29,10 +29,7 @@ export async function registerAccount(
   if (answer.kind !== 'answer') return { kind: 'ended' };
   const envelope = answer.envelope;
   if (isSuccess(envelope)) {
-    const account = firstOf(SignedInRecord, envelope.data);
-    if (!account) return { kind: 'ended' };
-    await preferences.setText(PrefKey.userId, account.user_id);
-    await preferences.setText(PrefKey.userName, account.user_name);
+    if (!(await storeSignedInAccount(envelope.data))) return { kind: 'ended' };
     return { kind: 'signed-in' };
   }
   const message = messageOf(envelope);

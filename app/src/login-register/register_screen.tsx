@@ -6,12 +6,12 @@ import emblem from '../../assets/images/tovel-button-2023-2.png';
 import { errorDisplayDialog } from '../constants/alert_dialogs';
 import { useAppLocalizations } from '../l10n/localizations';
 import { useStackNavigation } from '../navigation/hooks';
-import { inAppBrowser } from '../platform/browser';
 import { push } from '../platform/push';
 import { bold, Colors, isPhone } from '../theme';
 import { MismatchRow, PasswordField } from '../widgets/password_field';
 import { SlideIn } from '../widgets/slide_in';
 import { useMounted } from '../widgets/use_mounted';
+import { AgreementLinks, SwitchEntryLink } from './entry_links';
 import { fetchLinks, type Links } from './login_flow';
 import { registerAccount } from './register_flow';
 
@@ -56,9 +56,6 @@ export function RegisterScreen() {
 
   const shorter = Math.min(width, height);
   const phone = isPhone(width, height);
-  const openLink = (url: string) => {
-    if (url) void inAppBrowser.open(url);
-  };
 
   return (
     <ScrollView
@@ -151,37 +148,13 @@ export function RegisterScreen() {
         >
           {t.signUp}
         </Button>
-        <Text style={[styles.centered, styles.agreement]}>
-          {"By clicking 'Sign Up', you agree to our\n"}
-          <Text
-            style={styles.link}
-            onPress={() => openLink(links.terms)}
-            accessibilityRole="link"
-            testID="register-terms"
-          >
-            Terms of Use
-          </Text>
-          {' and '}
-          <Text
-            style={styles.link}
-            onPress={() => openLink(links.privacy)}
-            accessibilityRole="link"
-            testID="register-privacy"
-          >
-            Privacy Policy
-          </Text>
-        </Text>
-        <Text style={[styles.centered, styles.haveAccount]}>
-          {t.alreadyHaveAccount}{' '}
-          <Text
-            style={styles.link}
-            onPress={() => navigation.replace('/login-screen')}
-            accessibilityRole="link"
-            testID="register-login-now"
-          >
-            {t.loginNow}
-          </Text>
-        </Text>
+        <AgreementLinks button="Sign Up" links={links} testIDPrefix="register" />
+        <SwitchEntryLink
+          question={t.alreadyHaveAccount}
+          link={t.loginNow}
+          onPress={() => navigation.replace('/login-screen')}
+          testID="register-login-now"
+        />
       </View>
     </ScrollView>
   );
@@ -197,8 +170,4 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   signUp: { marginTop: 20, borderRadius: 25 },
   signUpContent: { height: 45 },
-  centered: { textAlign: 'center' },
-  agreement: { marginTop: 20, lineHeight: 22 },
-  haveAccount: { marginTop: 16 },
-  link: { color: Colors.link },
 });

@@ -5,14 +5,13 @@ import { Appbar, HelperText, Text, TextInput } from 'react-native-paper';
 import { Endpoints } from '../api/endpoints';
 import { isSuccess, messageOf } from '../api/envelope';
 import { send } from '../api/request';
-import { PrefKey } from '../api/stores';
 import { errorDisplayDialog } from '../constants/alert_dialogs';
-import { firstOf, read, SignedInRecord } from '../constants/classes';
+import { read } from '../constants/classes';
 import { CodeMessage } from '../constants/classes_accounts';
 import { useRouteArgs, useStackNavigation } from '../navigation/hooks';
-import { preferences } from '../platform/preferences';
 import { bold, Colors } from '../theme';
 import { ProceedButton } from '../widgets/proceed_button';
+import { storeSignedInAccount } from './signed_in';
 import { useMounted } from '../widgets/use_mounted';
 
 interface Message {
@@ -55,10 +54,7 @@ export function SaveAccountScreen() {
     if (answer.kind !== 'answer') return;
     const envelope = answer.envelope;
     if (isSuccess(envelope)) {
-      const account = firstOf(SignedInRecord, envelope.data);
-      if (!account) return;
-      await preferences.setText(PrefKey.userId, account.user_id);
-      await preferences.setText(PrefKey.userName, account.user_name);
+      if (!(await storeSignedInAccount(envelope.data))) return;
       if (mounted.current) navigation.replace('/tab-screen');
       return;
     }
