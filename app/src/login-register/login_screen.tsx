@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import emblem from '../../assets/images/tovel-button-2023-2.png';
 import { errorDisplayDialog } from '../constants/alert_dialogs';
 import { useAppLocalizations } from '../l10n/localizations';
 import { useStackNavigation } from '../navigation/hooks';
@@ -10,7 +9,7 @@ import { push } from '../platform/push';
 import { bold, Colors, isPhone } from '../theme';
 import { SlideIn } from '../widgets/slide_in';
 import { useMounted } from '../widgets/use_mounted';
-import { AgreementLinks, SwitchEntryLink } from './entry_links';
+import { AgreementLinks, EntryHeading, SwitchEntryLink } from './entry_parts';
 import { fetchLinks, signIn, type Links } from './login_flow';
 
 export function LoginScreen() {
@@ -65,19 +64,7 @@ export function LoginScreen() {
       testID="login-screen"
     >
       <View style={[styles.column, { width: columnWidth }]}>
-        <SlideIn from="right" fade style={styles.center}>
-          <Image
-            source={emblem}
-            style={styles.emblem}
-            accessibilityIgnoresInvertColors
-            accessibilityLabel="TOVEL App"
-          />
-        </SlideIn>
-        <SlideIn from="right" fade delay={250}>
-          <Text style={styles.title} accessibilityRole="header">
-            {t.signIn}
-          </Text>
-        </SlideIn>
+        <EntryHeading title={t.signIn} />
         <SlideIn from="right" fade delay={500}>
           <TextInput
             mode="outlined"
@@ -156,9 +143,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
   column: { alignSelf: 'center' },
-  center: { alignItems: 'center' },
-  emblem: { width: 100, height: 100, borderRadius: 20, marginBottom: 16 },
-  title: { ...bold, fontSize: 30, textAlign: 'left', marginBottom: 16 },
   gap20: { height: 20 },
   forgot: { ...bold, color: Colors.primary, textAlign: 'right', marginTop: 12, paddingVertical: 4 },
   signIn: { marginTop: 20, borderRadius: 25 },

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
 
-import emblem from '../../assets/images/tovel-button-2023-2.png';
 import { errorDisplayDialog } from '../constants/alert_dialogs';
 import { useAppLocalizations } from '../l10n/localizations';
 import { useStackNavigation } from '../navigation/hooks';
@@ -11,7 +10,7 @@ import { bold, Colors, isPhone } from '../theme';
 import { MismatchRow, PasswordField } from '../widgets/password_field';
 import { SlideIn } from '../widgets/slide_in';
 import { useMounted } from '../widgets/use_mounted';
-import { AgreementLinks, SwitchEntryLink } from './entry_links';
+import { AgreementLinks, EntryHeading, SwitchEntryLink } from './entry_parts';
 import { fetchLinks, type Links } from './login_flow';
 import { registerAccount } from './register_flow';
 
@@ -70,14 +69,7 @@ export function RegisterScreen() {
           { width: phone ? shorter - 40 : shorter * 0.6, minHeight: phone ? undefined : shorter * 0.9 },
         ]}
       >
-        <SlideIn from="right" fade style={styles.center}>
-          <Image source={emblem} style={styles.emblem} accessibilityLabel="TOVEL App" />
-        </SlideIn>
-        <SlideIn from="right" fade delay={250}>
-          <Text style={styles.title} accessibilityRole="header">
-            {t.signUp}
-          </Text>
-        </SlideIn>
+        <EntryHeading title={t.signUp} />
         <SlideIn from="right" fade delay={500}>
           <TextInput
             mode="outlined"
@@ -164,9 +156,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
   column: { alignSelf: 'center', justifyContent: 'center' },
-  center: { alignItems: 'center' },
-  emblem: { width: 100, height: 100, borderRadius: 20, marginBottom: 16 },
-  title: { ...bold, fontSize: 30, textAlign: 'left', marginBottom: 16 },
   gap20: { height: 20 },
   signUp: { marginTop: 20, borderRadius: 25 },
   signUpContent: { height: 45 },

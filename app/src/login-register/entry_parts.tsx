@@ -1,10 +1,28 @@
 import type { StyleProp, TextStyle } from 'react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import emblem from '../../assets/images/tovel-button-2023-2.png';
 import { inAppBrowser } from '../platform/browser';
-import { Colors } from '../theme';
+import { bold, Colors } from '../theme';
+import { SlideIn } from '../widgets/slide_in';
 import type { Links } from './login_flow';
+
+/** The emblem and the screen's title, sliding in from the right one after the other. */
+export function EntryHeading({ title }: { title: string }) {
+  return (
+    <>
+      <SlideIn from="right" fade style={styles.center}>
+        <Image source={emblem} style={styles.emblem} accessibilityLabel="TOVEL App" />
+      </SlideIn>
+      <SlideIn from="right" fade delay={250}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </SlideIn>
+    </>
+  );
+}
 
 const open = (url: string) => {
   // Until the backend has given the addresses there is nothing to open.
@@ -70,6 +88,9 @@ export function SwitchEntryLink({
 }
 
 const styles = StyleSheet.create({
+  center: { alignItems: 'center' },
+  emblem: { width: 100, height: 100, borderRadius: 20, marginBottom: 16 },
+  title: { ...bold, fontSize: 30, textAlign: 'left', marginBottom: 16 },
   centered: { textAlign: 'center' },
   agreement: { marginTop: 20, lineHeight: 22 },
   switch: { marginTop: 16 },
