@@ -91,11 +91,12 @@ export function SosScreen() {
           keyExtractor={(c, i) => `${c.id}-${i}`}
           renderItem={({ item }) => (
             <View style={styles.card} testID={`sos-contact-${item.id}`}>
-              <Text style={[styles.contactTitle, { width: shorter * 0.7 }]}>{item.title}</Text>
+              {/* 0.7 of the screen less the list's and the card's padding, so "Call" keeps room to show. */}
+              <Text style={[styles.contactTitle, { width: shorter * 0.7 - 48 }]}>{item.title}</Text>
               <Button
                 mode="contained"
                 style={styles.call}
-                labelStyle={bold}
+                labelStyle={[bold, styles.callLabel]}
                 onPress={() => setNumbersOf(item)}
                 testID="sos-call"
               >
@@ -159,7 +160,8 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   contactTitle: { ...bold, color: Colors.text },
-  call: { flex: 1, borderRadius: 12 },
+  call: { flex: 1, borderRadius: 12, marginLeft: 8 },
+  callLabel: { marginHorizontal: 8 },
   sheetHost: { justifyContent: 'flex-end', margin: 0 },
   sheet: {
     justifyContent: 'flex-start',
