@@ -1,16 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { errorDisplayDialog } from '../constants/alert_dialogs';
 import { useAppLocalizations } from '../l10n/localizations';
 import { useStackNavigation } from '../navigation/hooks';
-import { push } from '../platform/push';
 import { bold, Colors, isPhone } from '../theme';
 import { SlideIn } from '../widgets/slide_in';
 import { useMounted } from '../widgets/use_mounted';
 import { AgreementLinks, EntryHeading, SwitchEntryLink } from './entry_parts';
-import { fetchLinks, signIn, type Links } from './login_flow';
+import { useEntrySetup } from './use_entry_setup';
+import { signIn } from './login_flow';
 
 export function LoginScreen() {
   const navigation = useStackNavigation();
@@ -20,21 +20,10 @@ export function LoginScreen() {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
-  const [links, setLinks] = useState<Links>({ terms: '', privacy: '' });
-  // The token request starts with the screen; a press before it answers waits for it rather than
-  // storing an empty token.
-  const token = useRef<Promise<string> | null>(null);
-
-  useEffect(() => {
-    token.current = push.registrationToken().then((r) => (r.ok ? r.value : ''));
-    void token.current.then(async () => {
-      const fetched = await fetchLinks();
-      if (fetched && mounted.current) setLinks(fetched);
-    });
-  }, [mounted]);
+  const { links, token } = useEntrySetup();
 
   const onSignIn = async () => {
-    const outcome = await signIn(identifier, password, (await token.current) ?? '');
+    const outcome = await signIn(identifier, password, await token());
     if (!mounted.current) return;
     switch (outcome.kind) {
       case 'signed-in':

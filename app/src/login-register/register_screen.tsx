@@ -1,17 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { errorDisplayDialog } from '../constants/alert_dialogs';
 import { useAppLocalizations } from '../l10n/localizations';
 import { useStackNavigation } from '../navigation/hooks';
-import { push } from '../platform/push';
 import { bold, Colors, isPhone } from '../theme';
 import { MismatchRow, PasswordField } from '../widgets/password_field';
 import { SlideIn } from '../widgets/slide_in';
 import { useMounted } from '../widgets/use_mounted';
 import { AgreementLinks, EntryHeading, SwitchEntryLink } from './entry_parts';
-import { fetchLinks, type Links } from './login_flow';
+import { useEntrySetup } from './use_entry_setup';
 import { registerAccount } from './register_flow';
 
 export const MISMATCH = 'Passwords do not match';
@@ -26,23 +25,13 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [mismatch, setMismatch] = useState('');
-  const [links, setLinks] = useState<Links>({ terms: '', privacy: '' });
-  // As on the login screen: a press before the token has come waits for it.
-  const token = useRef<Promise<string> | null>(null);
-
-  useEffect(() => {
-    token.current = push.registrationToken().then((r) => (r.ok ? r.value : ''));
-    void token.current.then(async () => {
-      const fetched = await fetchLinks();
-      if (fetched && mounted.current) setLinks(fetched);
-    });
-  }, [mounted]);
+  const { links, token } = useEntrySetup();
 
   // Only informs: a mismatch does not stop the sign-up.
   const compare = (first: string, second: string) => setMismatch(first === second ? '' : MISMATCH);
 
   const onSignUp = async () => {
-    const outcome = await registerAccount(name, email, password, (await token.current) ?? '');
+    const outcome = await registerAccount(name, email, password, await token());
     if (!mounted.current) return;
     if (outcome.kind === 'signed-in') {
       setEmail('');
