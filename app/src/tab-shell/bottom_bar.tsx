@@ -58,7 +58,10 @@ export function ShellBottomBar({ index, badge, onTabPress }: Props) {
         </View>
       )}
       renderLabel={({ route, focused, color }) => (
-        <Text style={[styles.label, { color }, focused && bold]}>{route.title}</Text>
+        // One line always: the bold "Notifications" would otherwise wrap on a narrow phone.
+        <Text style={[styles.label, { color }, focused && bold]} numberOfLines={1} adjustsFontSizeToFit>
+          {route.title}
+        </Text>
       )}
       labeled
       shifting={false}
@@ -79,7 +82,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
   },
-  label: { fontSize: 12, textAlign: 'center' },
+  label: { fontSize: 11, textAlign: 'center' },
   badge: {
     position: 'absolute',
     left: -10,
