@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,6 +11,12 @@ import { BOOTSTRAP, DATE_TIME, PATHS, makeServer, readEnvelope, type TestServer 
 const INDEX =
   '<!doctype html><html><body><div id="root"></div><script src="/_expo/static/js/web/entry-abc123.js"></script></body></html>';
 const BUNDLE = `console.log(${JSON.stringify('TOVEL '.repeat(5000))});\n`;
+const HASH = '0123456789abcdef0123456789abcdef';
+// A TrueType font is not compressed inside; WOFF2 is (random bytes stand in for its brotli stream).
+const TTF = Buffer.concat([Buffer.from([0, 1, 0, 0]), Buffer.alloc(8000, 7)]);
+const WOFF2 = Buffer.concat([Buffer.from('wOF2'), crypto.randomBytes(8000)]);
+const MANIFEST = JSON.stringify({ name: 'TOVEL App', icons: [], padding: ' '.repeat(2000) });
+const WORKER = `self.addEventListener('fetch', () => {});${' '.repeat(2000)}`;
 
 void describe('the web app', () => {
   let dist: string;
@@ -21,6 +28,13 @@ void describe('the web app', () => {
     fs.writeFileSync(path.join(dist, 'index.html'), INDEX);
     fs.writeFileSync(path.join(dist, '_expo/static/js/web/entry-abc123.js'), BUNDLE);
     fs.writeFileSync(path.join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+    fs.mkdirSync(path.join(dist, 'assets/fonts'), { recursive: true });
+    fs.writeFileSync(path.join(dist, `assets/fonts/Icons.${HASH}.ttf`), TTF);
+    fs.writeFileSync(path.join(dist, `assets/fonts/Montserrat.${HASH}.woff2`), WOFF2);
+    fs.writeFileSync(path.join(dist, `assets/fonts/emblem.${HASH}@2x.png`), Buffer.alloc(2000, 1));
+    fs.writeFileSync(path.join(dist, 'assets/fonts/unhashed.ttf'), TTF);
+    fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), MANIFEST);
+    fs.writeFileSync(path.join(dist, 'sw.js'), WORKER);
     // A file where an API path points must never be served as a file.
     fs.mkdirSync(path.join(dist, 'app/modules'), { recursive: true });
     fs.writeFileSync(path.join(dist, 'app/modules/update-credentials.php'), 'leaked');
@@ -64,6 +78,52 @@ void describe('the web app', () => {
         if (encoding) assert.ok(response.rawPayload.length < BUNDLE.length / 10);
         assert.equal(Number(response.headers['content-length']), response.rawPayload.length);
       }
+    }
+  });
+
+  void test('fonts, pictures, the manifest and the service worker: compressed where it pays, cached by name', async () => {
+    const forGood = 'public, max-age=31536000, immutable';
+    const cases = [
+      {
+        url: `/assets/fonts/Icons.${HASH}.ttf`,
+        body: TTF,
+        type: /^font\/ttf/,
+        encoding: 'br',
+        cache: forGood,
+      },
+      {
+        url: `/assets/fonts/Montserrat.${HASH}.woff2`,
+        body: WOFF2,
+        type: /^font\/woff2/,
+        encoding: undefined,
+        cache: forGood,
+      },
+      {
+        url: `/assets/fonts/emblem.${HASH}@2x.png`,
+        body: undefined,
+        type: /^image\/png/,
+        encoding: undefined,
+        cache: forGood,
+      },
+      // Without a hash in its name a file may change under the same address.
+      { url: '/assets/fonts/unhashed.ttf', body: TTF, type: /^font\/ttf/, encoding: 'br', cache: 'no-cache' },
+      {
+        url: '/manifest.webmanifest',
+        body: Buffer.from(MANIFEST),
+        type: /^application\/manifest\+json/,
+        encoding: 'br',
+        cache: 'no-cache',
+      },
+      { url: '/sw.js', body: Buffer.from(WORKER), type: /javascript/, encoding: 'br', cache: 'no-cache' },
+    ];
+    for (const { url, body, type, encoding, cache } of cases) {
+      const response = await get(url, { 'accept-encoding': 'gzip, br' });
+      assert.equal(response.statusCode, 200, url);
+      assert.match(String(response.headers['content-type']), type, url);
+      assert.equal(response.headers['content-encoding'], encoding, url);
+      assert.equal(response.headers['cache-control'], cache, url);
+      const received = encoding ? zlib.brotliDecompressSync(response.rawPayload) : response.rawPayload;
+      if (body) assert.deepEqual(received, body, url);
     }
   });
 

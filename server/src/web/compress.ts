@@ -9,8 +9,13 @@ export type Encoding = 'br' | 'gzip';
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml)/;
+// Text of every kind, plus the binary formats that are not compressed inside already: TrueType and
+// OpenType fonts and icons shrink to a half or less, while WOFF2, PNG and JPEG would only grow.
+const COMPRESSIBLE =
+  /^(text\/|application\/(javascript|json|manifest\+json|xml|wasm|x-font-ttf|font-sfnt|vnd\.ms-fontobject)|image\/(svg\+xml|x-icon|vnd\.microsoft\.icon|bmp)|font\/(ttf|otf|sfnt|collection))/;
 const MIN_BYTES = 1024;
+// What warm() compresses ahead of the first visitor: the files a page loads (never the source maps).
+const WARM_FILES = /\.(js|css|html|json|webmanifest|ttf|otf|ico|svg)$/;
 
 export function isCompressible(contentType: string, size: number): boolean {
   return size >= MIN_BYTES && COMPRESSIBLE.test(contentType);
@@ -85,7 +90,7 @@ export class CompressionCache {
     this.#bytes -= entry.bytes;
   }
 
-  /** Compresses the hashed bundle files ahead of the first visitor. Failures only mean a later miss. */
+  /** Compresses the web app's files ahead of the first visitor. Failures only mean a later miss. */
   async warm(folder: string): Promise<void> {
     let names: string[];
     try {
@@ -94,7 +99,7 @@ export class CompressionCache {
       return;
     }
     for (const name of names) {
-      if (!/\.(js|css)$/.test(name)) continue;
+      if (!WARM_FILES.test(name)) continue;
       const file = path.join(folder, name);
       try {
         const stat = await fs.stat(file);

@@ -7,10 +7,16 @@ import { CompressionCache, discard, isCompressible, pickEncoding, type FileIdent
 
 export const API_PREFIX = '/app/modules/';
 
-// Expo writes content-hashed names under _expo/static, so those can be cached for good; everything else
-// (index.html above all) must be revalidated so a new build is picked up at once.
-function cacheControlFor(filePath: string): string {
-  return filePath.split(path.sep).join('/').includes('/_expo/static/')
+// Expo writes content-hashed names under _expo/static, and puts the hash of each asset (fonts,
+// pictures) in its name under assets/ ("Montserrat.<32 hex>.woff2", "emblem.<hash>@2x.png"), so
+// those can be cached for good. Everything else (index.html, the service worker, the manifest) must
+// be revalidated so a new build is picked up at once.
+const HASHED_ASSET = /^assets\/.*\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** The caching of a file, from its path inside the exported app. */
+export function cacheControlFor(relativePath: string): string {
+  const name = relativePath.split(path.sep).join('/');
+  return name.startsWith('_expo/static/') || HASHED_ASSET.test(name)
     ? 'public, max-age=31536000, immutable'
     : 'no-cache';
 }
@@ -66,7 +72,7 @@ export async function registerWebApp(app: FastifyInstance, dist: string): Promis
     dotfiles: 'ignore',
     allowedPath: (pathName) => !pathName.startsWith(API_PREFIX),
     setHeaders(reply: FastifyReply, filePath: string, stat: Stats) {
-      reply.header('cache-control', cacheControlFor(filePath));
+      reply.header('cache-control', cacheControlFor(path.relative(dist, filePath)));
       served.set(reply, { path: filePath, size: stat.size, mtimeMs: stat.mtimeMs });
     },
   });
@@ -90,7 +96,7 @@ export async function registerWebApp(app: FastifyInstance, dist: string): Promis
 
   return {
     fallback: (_request, reply) => reply.sendFile('index.html'),
-    warm: () => cache.warm(path.join(dist, '_expo', 'static')),
+    warm: () => cache.warm(dist),
   };
 }
 
