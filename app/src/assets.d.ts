@@ -3,3 +3,9 @@ declare module '*.png' {
   const source: ImageSourcePropType;
   export default source;
 }
+
+// A font file is an asset module, as a picture is; expo-font turns it into an address.
+declare module '*.woff2' {
+  const asset: number;
+  export default asset;
+}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from './platform/icons';
 import { DefaultTheme as NavigationLight } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
@@ -49,7 +49,7 @@ export function MyApp({ language }: { language: LanguageCode }) {
       <PaperProvider
         theme={theme}
         settings={{
-          icon: (props) => <MaterialCommunityIcons {...(props as object)} name={props.name as never} />,
+          icon: (props) => <Icon {...(props as object)} name={props.name} />,
         }}
       >
         <LocalizationsProvider language={language}>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../platform/icons';
 import {
   forwardRef,
   useCallback,
@@ -168,9 +168,9 @@ export const AccountScreen = forwardRef<AccountScreenKey>(function AccountScreen
               accessibilityLabel={row.label}
               testID={`account-${row.key}`}
             >
-              <MaterialCommunityIcons name={row.icon as never} size={26} color={row.color} />
+              <Icon name={row.icon} size={26} color={row.color} />
               <Text style={styles.rowLabel}>{row.label}</Text>
-              <MaterialCommunityIcons name="chevron-right" size={26} color={Colors.text} />
+              <Icon name="chevron-right" size={26} color={Colors.text} />
             </Pressable>
           ))}
           <Button

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../platform/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
@@ -130,7 +130,7 @@ export function SosScreen() {
               testID={`sos-number-${i}`}
             >
               <Text style={styles.number}>{number.tel}</Text>
-              <MaterialCommunityIcons
+              <Icon
                 name={number.messageOnly ? 'message-text' : 'phone'}
                 size={24}
                 color={Colors.primary}

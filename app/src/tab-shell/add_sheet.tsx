@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../platform/icons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Modal, Portal, Text } from 'react-native-paper';
 
@@ -67,8 +67,8 @@ export function AddSheet({ visible, hasSosLinks, onClose, onOpen }: Props) {
                 accessibilityState={{ disabled: inert }}
                 testID={`add-tile-${tile.key}`}
               >
-                <MaterialCommunityIcons
-                  name={tile.icon as never}
+                <Icon
+                  name={tile.icon}
                   size={shorter * 0.15}
                   color={inert ? Colors.grey : tile.color}
                 />

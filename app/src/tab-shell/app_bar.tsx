@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../platform/icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton, Menu, Text } from 'react-native-paper';
@@ -142,7 +142,7 @@ export function ShellAppBar(props: Props) {
               accessibilityRole="menuitem"
               testID={`edit-${action.id}`}
             >
-              <MaterialCommunityIcons name={action.icon as never} size={22} color={action.color} />
+              <Icon name={action.icon} size={22} color={action.color} />
               <Text style={[bold, { color: action.color }]}>{action.label}</Text>
             </Pressable>
           ))}

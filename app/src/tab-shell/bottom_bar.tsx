@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../platform/icons';
 import { useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text } from 'react-native-paper';
@@ -45,7 +45,7 @@ export function ShellBottomBar({ index, badge, onTabPress }: Props) {
       onTabPress={({ route }) => onTabPress(TABS.findIndex((t) => t.key === route.key))}
       renderIcon={({ route, color, focused }) => (
         <View>
-          <MaterialCommunityIcons
+          <Icon
             name={TABS.find((t) => t.key === route.key)!.icon}
             size={20}
             color={color}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../platform/icons';
 import { View } from 'react-native';
 
 /** A grey circle with a person in it, where a user has no picture. */
@@ -16,7 +16,7 @@ export function PersonPlaceholder({ radius = 20, testID }: { radius?: number; te
         justifyContent: 'center',
       }}
     >
-      <MaterialCommunityIcons name="account" size={radius * 1.4} color="#FFFFFF" />
+      <Icon name="account" size={radius * 1.4} color="#FFFFFF" />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../platform/icons';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
@@ -59,7 +59,7 @@ export function LearnMoreScreen() {
           >
             {item.video_thumbnail === '' ? (
               <View style={[styles.thumbnail, styles.broken]} testID={`video-broken-${item.video_id}`}>
-                <MaterialCommunityIcons name="image-broken-variant" size={36} color={Colors.grey} />
+                <Icon name="image-broken-variant" size={36} color={Colors.grey} />
               </View>
             ) : (
               <Image source={{ uri: item.video_thumbnail }} style={styles.thumbnail} resizeMode="cover" />

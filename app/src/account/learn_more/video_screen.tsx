@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../platform/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
@@ -124,7 +124,7 @@ export function UserVideoScreen() {
                 accessibilityLabel={playing ? 'Pause' : 'Play'}
                 testID="video-play-pause"
               >
-                <MaterialCommunityIcons name={playing ? 'pause' : 'play'} size={60} color="#FFFFFF" />
+                <Icon name={playing ? 'pause' : 'play'} size={60} color="#FFFFFF" />
               </Pressable>
             </Pressable>
             <View style={[styles.controls, fullScreen && styles.wideControls]}>
@@ -144,7 +144,7 @@ export function UserVideoScreen() {
                 accessibilityLabel={fullScreen ? 'Leave full screen' : 'Full screen'}
                 testID="video-full-screen"
               >
-                <MaterialCommunityIcons
+                <Icon
                   name={fullScreen ? 'fullscreen-exit' : 'fullscreen'}
                   size={28}
                   color="#FFFFFF"

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../platform/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
@@ -98,7 +98,7 @@ export function ChangePhotoScreen() {
           ) : (
             <View style={styles.empty}>
               {chosen === null ? (
-                <MaterialCommunityIcons
+                <Icon
                   name="camera-plus"
                   size={48}
                   color={Colors.grey}
@@ -143,7 +143,7 @@ export function ChangePhotoScreen() {
 function Badge() {
   return (
     <View style={styles.badge} pointerEvents="none">
-      <MaterialCommunityIcons name="camera-plus" size={16} color="#FFFFFF" />
+      <Icon name="camera-plus" size={16} color="#FFFFFF" />
     </View>
   );
 }
