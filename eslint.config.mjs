@@ -12,6 +12,7 @@ export default tseslint.config(
       'bench/results/**',
       '**/*.config.js',
       'app/assets/**',
+      'bench/.blank/**',
     ],
   },
   ...tseslint.configs.recommended,
@@ -30,5 +31,10 @@ export default tseslint.config(
   {
     files: ['**/*.mjs', '**/*.js', '**/*.cjs'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // The web app's service worker runs in its own global scope, not in Node.
+    files: ['app/public/sw.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
   },
 );

@@ -1,10 +1,16 @@
 // Draws the app's emblem (a red disc with a smiling face and a spark) into a PNG, so the
 // picture is ours and can be redrawn from source at any size.
+//
+//   node scripts/draw-emblem.mjs [out.png] [size] [maskable]
+//
+// "maskable" draws the installed web app's icon for launchers that cut their own shape: red to the
+// edges, the face shrunk into the middle 80 % so no mask reaches it.
 import { deflateSync } from 'node:zlib';
 import { writeFileSync } from 'node:fs';
 
 const size = Number(process.argv[3] ?? 512);
 const out = process.argv[2] ?? new URL('../assets/images/tovel-button-2023-2.png', import.meta.url).pathname;
+const maskable = process.argv[4] === 'maskable';
 const red = [211, 47, 47];
 const white = [255, 255, 255];
 const px = Buffer.alloc(size * size * 4);
@@ -37,10 +43,12 @@ const spark = (x, y) => {
 const face = (x, y) =>
   ring(x, y) || eye(size * 0.38)(x, y) || eye(size * 0.62)(x, y) || smile(x, y) || spark(x, y);
 
+const scale = maskable ? 0.8 : 1;
+const scaled = (fn) => (x, y) => fn(c + (x - c) / scale, c + (y - c) / scale);
 for (let y = 0; y < size; y++) {
   for (let x = 0; x < size; x++) {
-    const a = coverage(disc, x, y);
-    const f = coverage(face, x, y);
+    const a = maskable ? 1 : coverage(disc, x, y);
+    const f = coverage(scaled(face), x, y);
     const o = (y * size + x) * 4;
     for (let k = 0; k < 3; k++) px[o + k] = Math.round(red[k] * (1 - f) + white[k] * f);
     px[o + 3] = Math.round(a * 255);

@@ -11,6 +11,7 @@ import type { LanguageCode } from './l10n/L10n';
 import { chooseLanguage } from './l10n/locale_choice';
 import { LocalizationsProvider } from './l10n/localizations';
 import { linking, Navigation } from './navigation/root_stack';
+import { appShell } from './platform/app_shell';
 import { loadAppFonts } from './platform/fonts';
 import { CropHost } from './platform/image_cropper';
 import { deviceLocale } from './platform/locale';
@@ -74,6 +75,7 @@ export function Main() {
       window.history.replaceState(null, '', '/');
     }
     void startUp().then(setReady);
+    appShell.keepForNextStart();
   }, []);
   return ready ? <MyApp language={ready.language} /> : null;
 }

@@ -13,7 +13,7 @@ const stampFile = path.join(distDir, '.tovel-build-stamp.json');
 
 // Everything Metro reads to build the web bundle that is ours to change. node_modules is left
 // out on purpose: app/package.json moves whenever a dependency does.
-const inputDirs = ['src', 'assets'];
+const inputDirs = ['src', 'assets', 'public', 'scripts'];
 const inputFiles = [
   'index.ts',
   'app.config.ts',
