@@ -48,6 +48,8 @@ export interface Config {
   accountHandleTtlMs: number;
   /** Expo push service access token; without it pushes go to the outbox. */
   expoAccessToken: string | null;
+  /** Serve plain stand-in map tiles at /dev/map-tiles, so tests and offline work need no tile server. */
+  devMapTiles: boolean;
 }
 
 export class ConfigError extends Error {
@@ -257,5 +259,6 @@ export function loadConfig(env: Env = process.env): Config {
     learnMoreVideos: learnMoreVideos(env),
     accountHandleTtlMs: FIFTEEN_MINUTES,
     expoAccessToken: env.EXPO_ACCESS_TOKEN?.trim() || null,
+    devMapTiles: parseFlag('DEV_MAP_TILES', env.DEV_MAP_TILES, false),
   };
 }
