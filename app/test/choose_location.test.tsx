@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DEFAULT_MAP_TILE_URL, mapTiles, OSM_ATTRIBUTION } from '../src/config_rules';
-import { registerPlaceCallback } from '../src/navigation/place_callbacks';
+import { registerSetLatLong } from '../src/navigation/place_callbacks';
 import { geocoding, type Place } from '../src/platform/geocoding';
 import { setMapForTests } from '../src/platform/map';
 import { FakeMapDriver } from '../src/platform/map/fake';

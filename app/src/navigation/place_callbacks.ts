@@ -1,44 +1,48 @@
 import { useEffect, useRef } from 'react';
 
-/**
- * The place chooser hands its result back through a function its opener supplies. Web addresses
- * carry only texts, so the route argument is a key into this registry instead of the function:
- * a reload finds no entry and the chooser simply goes back.
- */
+/** What the place chooser hands back: the chosen latitude and longitude. */
 export type SetLatLong = (latitude: number, longitude: number) => void;
 
-const registry = new Map<string, SetLatLong>();
-let nextKey = 1;
+/**
+ * Route arguments must survive a web reload as text, so the place chooser gets a key into this
+ * registry instead of a function. A key from an earlier run, or from a screen that has closed,
+ * finds nothing, and the chooser then simply goes back.
+ */
+const callbacks = new Map<string, SetLatLong>();
+// A per-run prefix keeps a key left in an old address from naming a callback of this run.
+const run = Math.random().toString(36).slice(2, 8);
+let next = 0;
 
-/** The callback registered under a key, if its opener is still open. */
-export const placeCallback = (key: string | undefined): SetLatLong | null =>
-  (key !== undefined && registry.get(key)) || null;
+export function registerSetLatLong(callback: SetLatLong): string {
+  next += 1;
+  const key = `${run}-${next}`;
+  callbacks.set(key, callback);
+  return key;
+}
 
-/** Registers a callback; the key goes into the chooser's arguments, `remove` ends it. */
-export function registerPlaceCallback(setLatLong: SetLatLong): { key: string; remove(): void } {
-  const key = `place-${nextKey++}`;
-  registry.set(key, setLatLong);
-  return { key, remove: () => void registry.delete(key) };
+export function releaseSetLatLong(key: string): void {
+  callbacks.delete(key);
+}
+
+/** The callback behind a route argument, or null when it is unknown or gone. */
+export function setLatLongFor(key: string | undefined): SetLatLong | null {
+  return key === undefined ? null : (callbacks.get(key) ?? null);
 }
 
 /**
- * The screen's `setLatLong`, registered for as long as the screen is open, as the key to pass as
- * the chooser's "setLatLong" argument. The latest function given is the one called.
+ * A key to pass as `setLatLong`, calling the latest `callback` for as long as the calling screen
+ * lives; it is released when that screen closes.
  */
-export function usePlaceCallback(setLatLong: SetLatLong): string {
-  const latest = useRef(setLatLong);
-  latest.current = setLatLong;
-  const key = useRef('');
-  if (key.current === '') key.current = `place-${nextKey++}`;
-  const call: SetLatLong = (lat, lng) => latest.current(lat, lng);
-  // Registered during render too, so a chooser opened before the effects ran finds it.
-  if (!registry.has(key.current)) registry.set(key.current, call);
+export function useSetLatLongKey(callback: SetLatLong): string {
+  const latest = useRef(callback);
+  latest.current = callback;
+  const key = useRef<string | null>(null);
+  key.current ??= registerSetLatLong((latitude, longitude) => latest.current(latitude, longitude));
   useEffect(() => {
-    const k = key.current;
-    if (!registry.has(k)) registry.set(k, (lat, lng) => latest.current(lat, lng));
-    return () => {
-      registry.delete(k);
-    };
+    const held = key.current!;
+    // Set again on every mount, so an effect run twice (development checks) keeps its callback.
+    callbacks.set(held, (latitude, longitude) => latest.current(latitude, longitude));
+    return () => releaseSetLatLong(held);
   }, []);
   return key.current;
 }

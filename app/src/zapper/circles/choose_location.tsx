@@ -6,7 +6,7 @@ import { Appbar, Button, IconButton, TextInput } from 'react-native-paper';
 import { addressAt, getCurrentLoc, positionOf, type Position } from '../../api/location';
 import { errorDisplayDialog } from '../../constants/alert_dialogs';
 import { useRouteArgs, useStackNavigation } from '../../navigation/hooks';
-import { placeCallback } from '../../navigation/place_callbacks';
+import { setLatLongFor } from '../../navigation/place_callbacks';
 import { MapView, type MapController } from '../../platform/map';
 import { bold, Colors } from '../../theme';
 import { useMounted } from '../../widgets/use_mounted';
@@ -109,7 +109,7 @@ export function ChooseLocationScreen() {
   };
 
   const save = () => {
-    const setLatLong = placeCallback(args.setLatLong);
+    const setLatLong = setLatLongFor(args.setLatLong);
     // Opened without a live opener (a reload on the web): there is no one to hand the place to.
     if (!setLatLong) {
       navigation.goBack();
