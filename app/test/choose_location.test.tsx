@@ -127,10 +127,10 @@ describe('ChooseLocationScreen', () => {
     map = new FakeMapDriver();
     setMapForTests(map.Component);
     saved = [];
-    const callback = registerPlaceCallback((lat, lng) => saved.push([lat, lng]));
+    const key = registerSetLatLong((lat, lng) => saved.push([lat, lng]));
     await renderScreen(
       '/choose-location-screen',
-      { setLatLong: callback.key },
+      { setLatLong: key },
       {
         '/choose-location-screen': ChooseLocationScreen,
       },
