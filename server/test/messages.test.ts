@@ -119,8 +119,8 @@ void describe('answers in Malay', () => {
     const missing = await server.post(PATHS.login, { sKey: server.keys.login }, { headers: MALAY });
     assert.equal(missing.result_message, MSG.enterEmailOrUserName.ms);
     const noField = await server.post(
-      PATHS.checkAccount,
-      { sKey: server.keys.general, user_id: 'user-x', token: WEB_TOKEN },
+      ACCOUNT_PATHS.checkEmail,
+      { sKey: server.keys.login, token: WEB_TOKEN, user_email: 'aina@example.com' },
       { headers: MALAY },
     );
     assert.equal(noField.result_message, 'Permintaan ini tiada medan "date_time".');
