@@ -87,7 +87,9 @@ async function build() {
     }
   }
   const names = [...used].sort();
-  const table = names.map((name) => `  '${name}': 0x${glyphs[name].toString(16)},`).join('\n');
+  // Quoted only where a name is not a plain identifier, as Prettier writes object keys.
+  const key = (name) => (/^[a-z_$][a-z0-9_$]*$/i.test(name) ? name : `'${name}'`);
+  const table = names.map((name) => `  ${key(name)}: 0x${glyphs[name].toString(16)},`).join('\n');
   const files = new Map();
   files.set(
     glyphsFile,

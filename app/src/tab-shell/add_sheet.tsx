@@ -67,11 +67,7 @@ export function AddSheet({ visible, hasSosLinks, onClose, onOpen }: Props) {
                 accessibilityState={{ disabled: inert }}
                 testID={`add-tile-${tile.key}`}
               >
-                <Icon
-                  name={tile.icon}
-                  size={shorter * 0.15}
-                  color={inert ? Colors.grey : tile.color}
-                />
+                <Icon name={tile.icon} size={shorter * 0.15} color={inert ? Colors.grey : tile.color} />
                 <Text style={[styles.label, inert && { color: Colors.grey }]}>{tile.label}</Text>
               </Pressable>
             );

@@ -45,11 +45,7 @@ export function ShellBottomBar({ index, badge, onTabPress }: Props) {
       onTabPress={({ route }) => onTabPress(TABS.findIndex((t) => t.key === route.key))}
       renderIcon={({ route, color, focused }) => (
         <View>
-          <Icon
-            name={TABS.find((t) => t.key === route.key)!.icon}
-            size={20}
-            color={color}
-          />
+          <Icon name={TABS.find((t) => t.key === route.key)!.icon} size={20} color={color} />
           {/* The bar draws each icon twice, selected and not, and fades between them: the badge
               goes on the one that shows. */}
           {route.key === 'notifications' && badge.shown && focused === (index === 3) ? (

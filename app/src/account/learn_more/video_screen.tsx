@@ -144,11 +144,7 @@ export function UserVideoScreen() {
                 accessibilityLabel={fullScreen ? 'Leave full screen' : 'Full screen'}
                 testID="video-full-screen"
               >
-                <Icon
-                  name={fullScreen ? 'fullscreen-exit' : 'fullscreen'}
-                  size={28}
-                  color="#FFFFFF"
-                />
+                <Icon name={fullScreen ? 'fullscreen-exit' : 'fullscreen'} size={28} color="#FFFFFF" />
               </Pressable>
             </View>
           </Animated.View>

@@ -98,12 +98,7 @@ export function ChangePhotoScreen() {
           ) : (
             <View style={styles.empty}>
               {chosen === null ? (
-                <Icon
-                  name="camera-plus"
-                  size={48}
-                  color={Colors.grey}
-                  testID="photo-empty"
-                />
+                <Icon name="camera-plus" size={48} color={Colors.grey} testID="photo-empty" />
               ) : (
                 <>
                   <Image
