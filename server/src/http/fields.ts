@@ -49,6 +49,16 @@ export const deviceToken = requiredText({
   tooLong: 'The device token is too long.',
 });
 
+/** Records per page of every paged list. */
+export const PAGE_SIZE = 10;
+
+/** `page`: the 1-based position of the first record wanted (the number of records the app holds + 1). */
+export const position = z
+  .string({ error: 'The request has no "page" field.' })
+  .trim()
+  .regex(/^[1-9]\d{0,8}$/, { error: 'The "page" field must be a whole number from 1.' })
+  .transform(Number);
+
 /** The four fields a signed-in request carries besides its own. */
 export const commonFields = {
   user_id: sessionId,

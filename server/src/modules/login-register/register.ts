@@ -8,7 +8,7 @@ import { createSession } from '../../auth/sessions.ts';
 import { endpoint } from '../../http/endpoint.ts';
 import { failed, success } from '../../http/envelope.ts';
 import { anyText, dateTime, deviceToken } from '../../http/fields.ts';
-import { emailField } from '../../http/account-fields.ts';
+import { emailField } from './fields.ts';
 
 const REGISTRATIONS = 'register:address';
 

@@ -35,13 +35,6 @@ export const story = z
 
 export const imageName = anyText('image_name', 300);
 
-/** The 1-based position of the first record wanted: the number of records the app holds + 1. */
-export const position = z
-  .string({ error: 'The request has no "page" field.' })
-  .trim()
-  .regex(/^[1-9]\d{0,8}$/, { error: 'The "page" field must be a whole number from 1.' })
-  .transform(Number);
-
 export const feedFilter = z
   .enum(['0', '1', '2'], { error: 'The "selected_page" field must be 0, 1 or 2.' })
   .transform((value) => Number(value) as FeedFilter);

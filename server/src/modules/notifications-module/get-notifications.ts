@@ -1,17 +1,9 @@
 import { z } from 'zod';
 import { signedInEndpoint } from '../../http/endpoint.ts';
 import { success } from '../../http/envelope.ts';
-import { commonFields } from '../../http/fields.ts';
+import { commonFields, PAGE_SIZE, position } from '../../http/fields.ts';
 import { mediaUrl } from '../../services/images.ts';
 import { deviceOffsetMs, readableDate, readableTime } from '../../services/local-time.ts';
-
-export const PAGE_SIZE = 10;
-
-const page = z
-  .string({ error: 'The request has no "page" field.' })
-  .trim()
-  .regex(/^[1-9]\d{0,8}$/, { error: 'The "page" field must be a whole number from 1.' })
-  .transform(Number);
 
 /**
  * One page of the user's notifications, newest first; `page` is the 1-based position of the page's
@@ -21,7 +13,7 @@ export const getNotifications = signedInEndpoint({
   path: '/app/modules/notifications-module/get-notifications.php',
   key: 'general',
   signedIn: true,
-  fields: z.object({ ...commonFields, page }),
+  fields: z.object({ ...commonFields, page: position }),
   async handle({ deps, fields, user, now }) {
     const { db } = deps;
     // The offset walks the (user_id, id) index alone; only the page's own rows are read in full.

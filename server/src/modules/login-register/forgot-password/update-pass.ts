@@ -7,8 +7,7 @@ import { endAllSessions } from '../../../auth/sessions.ts';
 import { endpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { dateTime, deviceToken } from '../../../http/fields.ts';
-import { emailField } from '../../../http/account-fields.ts';
-import { WRONG_CODE } from '../code-mail-limits.ts';
+import { codeField, emailField } from '../fields.ts';
 import { checkRecoveryCode } from './check-code.ts';
 
 export const updateRecoveryPass = endpoint({
@@ -16,7 +15,7 @@ export const updateRecoveryPass = endpoint({
   key: 'login',
   fields: z.object({
     user_email: emailField,
-    user_code: z.string({ error: 'Please enter the six-digit code.' }).max(20, { error: WRONG_CODE }),
+    user_code: codeField,
     user_pass: z
       .string({ error: 'Please choose a password.' })
       .max(1024, { error: 'This password is too long.' }),

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { WRONG_CODE } from './code-mail-limits.ts';
 
 /**
  * The list text form the app sends account handles in: "[12, 34]", "[]". JSON's own form
@@ -37,3 +38,9 @@ export const emailField = z
   .string({ error: 'Please enter your e-mail address.' })
   .trim()
   .max(254, { error: 'This e-mail address is too long.' });
+
+/** A six-digit code as typed; whether it is the right one is the code store's answer. */
+export const codeField = z
+  .string({ error: 'Please enter the six-digit code.' })
+  .trim()
+  .max(20, { error: WRONG_CODE });
