@@ -4,6 +4,7 @@ import { success } from '../../http/envelope.ts';
 import { commonFields, PAGE_SIZE, position } from '../../http/fields.ts';
 import { mediaUrl } from '../../services/images.ts';
 import { deviceOffsetMs, readableDate, readableTime } from '../../services/local-time.ts';
+import { MSG } from '../../services/messages.ts';
 
 /**
  * One page of the user's notifications, newest first; `page` is the 1-based position of the page's
@@ -44,7 +45,7 @@ export const getNotifications = signedInEndpoint({
       .execute();
     const offset = deviceOffsetMs(fields.date_time, now);
     return success(
-      'Notifications',
+      MSG.notifications,
       rows.map((row) => ({
         noti_id: row.subject_id,
         user_id: row.sender_public_id ?? '',

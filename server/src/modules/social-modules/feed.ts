@@ -4,11 +4,13 @@ import { success } from '../../http/envelope.ts';
 import { commonFields, position } from '../../http/fields.ts';
 import { feedPage, myMomentsPage } from '../../services/moments.ts';
 import { feedFilter } from '../moments/fields.ts';
+import type { Text } from '../../services/language.ts';
+import { MSG } from '../../services/messages.ts';
 
 const pageFields = z.object({ ...commonFields, page: position, selected_page: feedFilter });
 
 /** A paged list of moments: the feed and My Moments differ only in which moments they page through. */
-function momentList(path: string, pageOf: typeof feedPage, found: string) {
+function momentList(path: string, pageOf: typeof feedPage, found: Text) {
   return signedInEndpoint({
     path,
     key: 'general',
@@ -17,7 +19,7 @@ function momentList(path: string, pageOf: typeof feedPage, found: string) {
     async handle({ deps, fields, user }) {
       const viewer = { user, sessionId: fields.user_id };
       const posts = await pageOf(deps, viewer, fields.selected_page, fields.page);
-      return success(posts.length > 0 ? found : 'No more moments.', posts);
+      return success(posts.length > 0 ? found : MSG.noMoreMoments, posts);
     },
   });
 }
@@ -25,11 +27,11 @@ function momentList(path: string, pageOf: typeof feedPage, found: string) {
 export const loadPosts = momentList(
   '/app/modules/social-modules/load-posts-1-1.php',
   feedPage,
-  'Moments shared by the community.',
+  MSG.communityMoments,
 );
 
 export const loadMyMoments = momentList(
   '/app/modules/account/my-moments/load-posts-1-1.php',
   myMomentsPage,
-  'Your moments.',
+  MSG.yourMoments,
 );

@@ -10,6 +10,7 @@ import type { Deps } from '../../../deps.ts';
 import type { User } from '../../../db/tables/users.ts';
 import { CODE_EXPIRED, WRONG_CODE } from '../code-mail-limits.ts';
 import { recoveryAccount } from './recovery-account.ts';
+import { MSG } from '../../../services/messages.ts';
 
 /**
  * Checks a recovery code for an address, counting the guess. The account, or the answer to give
@@ -50,6 +51,6 @@ export const checkRecoveryCodeEndpoint = endpoint({
   async handle({ deps, fields, request, now }) {
     const checked = await checkRecoveryCode(deps, fields.user_email, fields.code, request.ip, now);
     if (!checked.ok) return checked.answer;
-    return success('Thank you. Please choose your new password.');
+    return success(MSG.codeAccepted);
   },
 });

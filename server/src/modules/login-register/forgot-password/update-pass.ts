@@ -9,6 +9,8 @@ import { failed, success } from '../../../http/envelope.ts';
 import { dateTime, deviceToken } from '../../../http/fields.ts';
 import { codeField, emailField } from '../fields.ts';
 import { checkRecoveryCode } from './check-code.ts';
+import { issue } from '../../../services/language.ts';
+import { MSG } from '../../../services/messages.ts';
 
 export const updateRecoveryPass = endpoint({
   path: '/app/modules/login-register/forgot-password/update-pass.php',
@@ -17,8 +19,8 @@ export const updateRecoveryPass = endpoint({
     user_email: emailField,
     user_code: codeField,
     user_pass: z
-      .string({ error: 'Please choose a password.' })
-      .max(1024, { error: 'This password is too long.' }),
+      .string({ error: issue(MSG.choosePassword) })
+      .max(1024, { error: issue(MSG.passwordTooLongField) }),
     token: deviceToken,
     date_time: dateTime,
   }),
@@ -39,6 +41,6 @@ export const updateRecoveryPass = endpoint({
     // Whoever knew the old password is signed out everywhere.
     await endAllSessions(deps.db, user.id, now);
     await clearHits(deps.db, 'sign-in:account', [`user:${user.id}`]);
-    return success('Your password has been changed. Please sign in with your new password.');
+    return success(MSG.passwordReset);
   },
 });

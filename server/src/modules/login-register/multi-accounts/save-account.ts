@@ -9,6 +9,8 @@ import { dateTime } from '../../../http/fields.ts';
 import { accountHandle, accountList, codeField } from '../fields.ts';
 import { CODE_EXPIRED, WRONG_CODE } from '../code-mail-limits.ts';
 import { HANDLES_EXPIRED } from './load-multiple-accounts.ts';
+import { MSG } from '../../../services/messages.ts';
+import { fill } from '../../../services/language.ts';
 
 const fields = z.object({
   account: accountHandle('account'),
@@ -67,7 +69,7 @@ export const saveAccount = endpoint({
     await dropCode(db, 'keep-account', kept.user.id);
 
     const sessionId = await createSession(db, kept.user.id, kept.deviceToken ?? '', now);
-    return success(`Welcome back, ${kept.user.display_name}! This is now your only account on this e-mail.`, [
+    return success(fill(MSG.accountKept, { name: kept.user.display_name }), [
       { user_id: sessionId, user_name: kept.user.display_name },
     ]);
   },
