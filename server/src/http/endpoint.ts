@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { z } from 'zod';
+import { z } from 'zod';
 import type { Deps } from '../deps.ts';
 import type { Session } from '../db/tables/sessions.ts';
 import type { User } from '../db/tables/users.ts';
@@ -7,6 +7,7 @@ import { getApiKeys, type KeyKind } from '../auth/keys.ts';
 import { secretsEqual } from '../auth/secrets.ts';
 import { resolveSession, type SessionProblem } from '../auth/sessions.ts';
 import { error, failed, sendAnswer, type Answer } from './envelope.ts';
+import { deviceToken, sessionId } from './fields.ts';
 import { readUpload, type UploadedFile } from './upload.ts';
 
 export interface EndpointContext<F> {
@@ -59,6 +60,9 @@ export function signedInEndpoint<S extends z.ZodType<{ user_id: string; token?: 
   return definition as unknown as EndpointDefinition;
 }
 
+/** Who is asking: the session id and, where the request carries one, the device token. */
+const identityFields = z.object({ user_id: sessionId, token: deviceToken.optional() });
+
 export const KEY_REFUSED = 'This app version is not allowed to use the service.';
 export const NOT_A_FORM = 'The request must be sent as a form (application/x-www-form-urlencoded).';
 
@@ -104,16 +108,26 @@ async function run(definition: EndpointDefinition, deps: Deps, request: FastifyR
     return definition.key === 'bootstrap' ? error(KEY_REFUSED) : failed(KEY_REFUSED);
   }
 
+  // The session comes next, before the endpoint's own fields: a signed-out app is told so (and
+  // signs out) whatever else its request holds, and a caller without a session learns no field rule.
+  let signedIn: { user: User; session: Session } | null = null;
+  if (definition.signedIn) {
+    const identity = identityFields.safeParse(body);
+    if (!identity.success)
+      return failed(identity.error.issues[0]?.message ?? 'The request could not be read.');
+    const check = await resolveSession(deps.db, identity.data.user_id, identity.data.token, now);
+    if (!check.ok) return signedOutAnswer(check.problem);
+    signedIn = { user: check.user, session: check.session };
+  }
+
   const parsed = definition.fields.safeParse(body);
   if (!parsed.success) return failed(parsed.error.issues[0]?.message ?? 'The request could not be read.');
 
   const context: EndpointContext<unknown> = { fields: parsed.data, deps, request, now, file };
   if (!definition.signedIn) return definition.handle(context);
-
+  if (signedIn === null) return signedOutAnswer('unknown');
   const fields = parsed.data as { user_id: string; token?: string };
-  const check = await resolveSession(deps.db, fields.user_id, fields.token, now);
-  if (!check.ok) return signedOutAnswer(check.problem);
-  return definition.handle({ ...context, fields, user: check.user, session: check.session });
+  return definition.handle({ ...context, fields, ...signedIn });
 }
 
 export function mountEndpoints(app: FastifyInstance, deps: Deps, definitions: EndpointDefinition[]): void {
