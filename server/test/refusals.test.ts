@@ -63,7 +63,7 @@ void describe('refusals, for every endpoint', () => {
           definition.key === 'bootstrap' ? 'error' : 'failed',
           `${definition.path} ${sKey}`,
         );
-        assert.equal(answer.result_message, KEY_REFUSED, definition.path);
+        assert.equal(answer.result_message, KEY_REFUSED.en, definition.path);
         assert.deepEqual(answer.data, []);
       }
     }
