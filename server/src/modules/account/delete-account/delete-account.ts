@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { verifyPassword } from '../../../auth/passwords.ts';
-import { isLimited, recordHit } from '../../../auth/rate-limit.ts';
+import { accountKeyOf, guardPasswordCheck } from '../../../auth/password-attempts.ts';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { commonFields } from '../../../http/fields.ts';
@@ -24,8 +24,6 @@ export const getDeleteAccountInfo = signedInEndpoint({
   },
 });
 
-const ACCOUNT_LIMIT = 'sign-in:account';
-
 export const deleteAccountEndpoint = signedInEndpoint({
   path: '/app/modules/account/delete-account/delete-account.php',
   key: 'general',
@@ -36,15 +34,20 @@ export const deleteAccountEndpoint = signedInEndpoint({
       .string({ error: 'Please enter your current password.' })
       .max(1024, { error: 'This password is too long.' }),
   }),
-  async handle({ deps, fields, user, now }) {
+  async handle({ deps, fields, user, session, request, now }) {
     const { db, config } = deps;
-    const subjects = [`user:${user.id}`];
-    const limit = config.limits.signInPerAccount;
-    if (await isLimited(db, ACCOUNT_LIMIT, subjects, limit, now)) {
-      return failed('Too many wrong passwords. Please wait 15 minutes and try again.');
-    }
+    // The same buckets as sign-in: a stolen session must not become a way to guess the password.
+    const guard = await guardPasswordCheck(db, config, {
+      accountKey: accountKeyOf([user.id]),
+      userIds: [user.id],
+      deviceToken: session.device_token,
+      address: request.ip,
+      now,
+      sessionDevice: true,
+    });
+    if (!guard.ok) return failed(`Too many wrong passwords. Please wait ${guard.waitText} and try again.`);
     if (!(await verifyPassword(user.password_hash, fields.pass))) {
-      await recordHit(db, ACCOUNT_LIMIT, subjects, limit, now);
+      await guard.settle({ success: false });
       return failed('The password is not correct. Your account has not been deleted.');
     }
     await deleteAccount(deps, user);
