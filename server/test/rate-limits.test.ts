@@ -16,7 +16,9 @@ const limits = {
 
 const slowed = (answer: { result: string; result_message: string }) =>
   answer.result === 'failed' &&
-  /^Too many sign-in attempts\. Please wait \d+ minutes? and try again\.$/.test(answer.result_message);
+  /^Too many sign-in attempts\. Please wait (a minute|\d+ minutes) and try again\.$/.test(
+    answer.result_message,
+  );
 
 void describe('sign-in limits', () => {
   let server: TestServer;
@@ -84,7 +86,7 @@ void describe('sign-in limits', () => {
     for (let i = 0; i < 14; i++) {
       const refused = await server.signIn('cai', 'guess', 'x', at);
       assert.ok(slowed(refused));
-      const minutes = Number(/wait (\d+)/.exec(refused.result_message)?.[1]);
+      const minutes = Number(/wait (\d+)/.exec(refused.result_message)?.[1] ?? 1);
       assert.ok(minutes <= 15, refused.result_message);
       server.clock.advance(WINDOW);
       assert.equal((await server.signIn('cai', 'guess', 'x', at)).result_message, WRONG);

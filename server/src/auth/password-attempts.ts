@@ -1,7 +1,7 @@
 import type { Config, Limit } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { clientHashes, familiarity, rememberClient } from './known-clients.ts';
-import { clearBackoff, refundBackoff, reserveWithBackoff, waitText } from './rate-limit.ts';
+import { clearBackoff, refundBackoff, reserveWithBackoff, waitMinutes } from './rate-limit.ts';
 
 /**
  * Who may try a password how often. The attacker is limited, not the owner:
@@ -34,7 +34,7 @@ export interface PasswordAttempt {
 
 export type Guard =
   | { ok: true; settle(outcome: { success: true; userId: number } | { success: false }): Promise<void> }
-  | { ok: false; waitText: string };
+  | { ok: false; waitMinutes: number };
 
 export async function guardPasswordCheck(db: Db, config: Config, attempt: PasswordAttempt): Promise<Guard> {
   const { signInPerAccount, signInPerAddress, signInNewClientsPerAccount } = config.limits;
@@ -70,7 +70,7 @@ export async function guardPasswordCheck(db: Db, config: Config, attempt: Passwo
   const taken: Bucket[] = [];
   for (const bucket of buckets) {
     const reserved = await reserveWithBackoff(db, bucket.kind, bucket.subject, bucket.limit, attempt.now);
-    if (!reserved.ok) return { ok: false, waitText: waitText(reserved.waitMs) };
+    if (!reserved.ok) return { ok: false, waitMinutes: waitMinutes(reserved.waitMs) };
     taken.push(bucket);
   }
   return {

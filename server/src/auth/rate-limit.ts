@@ -139,8 +139,7 @@ export async function refundBackoff(db: Db, kind: string, subject: string, limit
     .execute();
 }
 
-/** "1 minute", "15 minutes": how long a refused caller is asked to wait, rounded up. */
-export function waitText(waitMs: number): string {
-  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+/** How many minutes a refused caller is asked to wait, rounded up, at least one. */
+export function waitMinutes(waitMs: number): number {
+  return Math.max(1, Math.ceil(waitMs / 60_000));
 }

@@ -1,10 +1,10 @@
-export const TOO_MANY_CODES = 'We have sent several codes already. Please wait 15 minutes and try again.';
+import { MSG } from '../../services/messages.ts';
+export const TOO_MANY_CODES = MSG.tooManyCodes;
 /**
  * Every refused code gets this one answer: wrong, expired, tried too often, or an address without
  * a pending code or without an account. Telling them apart would tell who has an account.
  */
-export const CODE_REFUSED =
-  'This code is not correct or no longer valid. Please check the e-mail we sent you, or ask for a new code.';
+export const CODE_REFUSED = MSG.codeRefused;
 
 /**
  * Enough of the address for its owner to recognise it ("a•••a@example.com"), not enough to learn it

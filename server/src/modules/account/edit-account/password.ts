@@ -5,9 +5,8 @@ import { accountKeyOf, guardPasswordCheck } from '../../../auth/password-attempt
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { commonFields } from '../../../http/fields.ts';
-
-export const CHANGED_ELSEWHERE =
-  'Your password was changed from another device just now. Please sign in again with the new password.';
+import { fill, issue } from '../../../services/language.ts';
+import { MSG } from '../../../services/messages.ts';
 
 export const updatePassword = signedInEndpoint({
   path: '/app/modules/account/edit-account/update-pass.php',
@@ -16,11 +15,9 @@ export const updatePassword = signedInEndpoint({
   fields: z.object({
     ...commonFields,
     old_pass: z
-      .string({ error: 'Please ensure all fields are filled' })
-      .max(1024, { error: 'This password is too long.' }),
-    pass: z
-      .string({ error: 'Please ensure all fields are filled' })
-      .max(1024, { error: 'This password is too long.' }),
+      .string({ error: issue(MSG.fillAllFields) })
+      .max(1024, { error: issue(MSG.passwordTooLongField) }),
+    pass: z.string({ error: issue(MSG.fillAllFields) }).max(1024, { error: issue(MSG.passwordTooLongField) }),
   }),
   async handle({ deps, fields, user, session, request, now }) {
     const { db, config } = deps;
@@ -33,10 +30,16 @@ export const updatePassword = signedInEndpoint({
       now,
       sessionDevice: true,
     });
-    if (!guard.ok) return failed(`Too many wrong passwords. Please wait ${guard.waitText} and try again.`);
+    if (!guard.ok) {
+      return failed(
+        guard.waitMinutes === 1
+          ? MSG.tooManyWrongPasswordsMinute
+          : fill(MSG.tooManyWrongPasswords, { minutes: guard.waitMinutes }),
+      );
+    }
     if (!(await verifyPassword(user.password_hash, fields.old_pass))) {
       await guard.settle({ success: false });
-      return failed('Your current password is not correct.');
+      return failed(MSG.currentPasswordWrong);
     }
     const problem = passwordProblem(fields.pass);
     if (problem !== null) return failed(problem);
@@ -62,12 +65,12 @@ export const updatePassword = signedInEndpoint({
         .execute();
       return true;
     });
-    if (!changed) return failed(CHANGED_ELSEWHERE);
+    if (!changed) return failed(MSG.passwordChangedElsewhere);
     await db
       .deleteFrom('verification_codes')
       .where('user_id', '=', user.id)
       .where('purpose', '=', 'recovery')
       .execute();
-    return success('Your password has been changed.');
+    return success(MSG.passwordChanged);
   },
 });

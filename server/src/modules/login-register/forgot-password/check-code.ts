@@ -10,6 +10,8 @@ import type { Deps } from '../../../deps.ts';
 import type { User } from '../../../db/tables/users.ts';
 import { CODE_REFUSED } from '../code-mail-limits.ts';
 import { recoveryAccount } from './recovery-account.ts';
+import { issue } from '../../../services/language.ts';
+import { MSG } from '../../../services/messages.ts';
 
 const ADDRESS_LIMIT = 'code-check:address';
 
@@ -45,13 +47,13 @@ export const checkRecoveryCodeEndpoint = endpoint({
   key: 'login',
   fields: z.object({
     user_email: emailField,
-    code: z.string({ error: 'Please enter the six-digit code.' }).max(20, { error: CODE_REFUSED }),
+    code: z.string({ error: issue(MSG.enterCode) }).max(20, { error: issue(CODE_REFUSED) }),
     token: deviceToken,
     date_time: dateTime,
   }),
   async handle({ deps, fields, request, now }) {
     const checked = await checkRecoveryCode(deps, fields.user_email, fields.code, request.ip, now);
     if (!checked.ok) return checked.answer;
-    return success('Thank you. Please choose your new password.');
+    return success(MSG.codeAccepted);
   },
 });

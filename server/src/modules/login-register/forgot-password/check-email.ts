@@ -10,17 +10,17 @@ import { emailField } from '../../../http/account-fields.ts';
 import { codeMail, queueMail } from '../../../services/mail.ts';
 import { TOO_MANY_CODES } from '../code-mail-limits.ts';
 import { accountsOnEmail } from './recovery-account.ts';
+import { MSG } from '../../../services/messages.ts';
 
-export const CODE_SENT =
-  'If this e-mail address belongs to an account, we have sent a six-digit code to it. It is valid for 15 minutes.';
+export const CODE_SENT = MSG.codeSent;
 
 export const checkRecoveryEmail = endpoint({
   path: '/app/modules/login-register/forgot-password/check-email.php',
   key: 'login',
   fields: z.object({ user_email: emailField, token: deviceToken, date_time: dateTime }),
-  async handle({ deps, fields, request, now }) {
+  async handle({ deps, fields, request, now, language }) {
     const { db, config } = deps;
-    if (!isEmailAddress(fields.user_email)) return failed('Please enter a valid e-mail address.');
+    if (!isEmailAddress(fields.user_email)) return failed(MSG.invalidEmail);
     const emailKey = foldKey(fields.user_email);
     const { codeMailsPerAccount, codeMailsPerAddress } = config.limits;
     // Counted per address typed and client address together, so a stranger cannot use up the
@@ -47,8 +47,7 @@ export const checkRecoveryEmail = endpoint({
       );
       return {
         result: 'multiple-accounts',
-        message:
-          'This e-mail address belongs to more than one account. Please choose the one account to keep.',
+        message: MSG.severalAccounts,
         extra: { accounts: handles },
       };
     }
@@ -61,7 +60,7 @@ export const checkRecoveryEmail = endpoint({
     }
     const code = await issueCode(db, 'recovery', user.id, now);
     if (code !== null) {
-      await queueMail(deps, codeMail(user.email, user.display_name, code, 'recovery'), request.log);
+      await queueMail(deps, codeMail(user.email, user.display_name, code, 'recovery', language), request.log);
     }
     return success(CODE_SENT);
   },

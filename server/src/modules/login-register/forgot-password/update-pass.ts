@@ -10,16 +10,18 @@ import { dateTime, deviceToken } from '../../../http/fields.ts';
 import { emailField } from '../../../http/account-fields.ts';
 import { CODE_REFUSED } from '../code-mail-limits.ts';
 import { checkRecoveryCode } from './check-code.ts';
+import { issue } from '../../../services/language.ts';
+import { MSG } from '../../../services/messages.ts';
 
 export const updateRecoveryPass = endpoint({
   path: '/app/modules/login-register/forgot-password/update-pass.php',
   key: 'login',
   fields: z.object({
     user_email: emailField,
-    user_code: z.string({ error: 'Please enter the six-digit code.' }).max(20, { error: CODE_REFUSED }),
+    user_code: z.string({ error: issue(MSG.enterCode) }).max(20, { error: issue(CODE_REFUSED) }),
     user_pass: z
-      .string({ error: 'Please choose a password.' })
-      .max(1024, { error: 'This password is too long.' }),
+      .string({ error: issue(MSG.choosePassword) })
+      .max(1024, { error: issue(MSG.passwordTooLongField) }),
     token: deviceToken,
     date_time: dateTime,
   }),
@@ -44,6 +46,6 @@ export const updateRecoveryPass = endpoint({
     // This device proved it reads the account's mail: it signs in with an allowance of its own,
     // whatever a stranger left in the other buckets.
     await rememberClient(deps.db, user.id, clientHashes(fields.token, request.ip), now);
-    return success('Your password has been changed. Please sign in with your new password.');
+    return success(MSG.passwordReset);
   },
 });
