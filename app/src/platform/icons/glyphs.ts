@@ -71,6 +71,7 @@ export const GLYPHS: Readonly<Record<string, number>> = {
   'image-broken-variant': 0xf02ee,
   'image-multiple': 0xf02f9,
   'image-plus': 0xf087c,
+  'information-outline': 0xf02fd,
   keyboard: 0xf030c,
   'keyboard-outline': 0xf097b,
   label: 0xf0315,
@@ -127,4 +128,5 @@ export const GLYPHS: Readonly<Record<string, number>> = {
   'video-box': 0xf00fd,
   web: 0xf059f,
   wrap: 0xf05b6,
+  youtube: 0xf05c3,
 };
