@@ -1,58 +1,56 @@
 import { createStaticNavigation, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
-import { LearnMoreScreen } from './account/learn_more/learn_more_screen';
-import { UserVideoScreen } from './account/learn_more/video_screen';
-import { ChangeEmailScreen } from './account/manage_account/change_email';
-import { ChangeInstitutionScreen } from './account/manage_account/change_institution';
-import { ChangePhotoScreen } from './account/manage_account/change_photo';
-import { ChangePasswordScreen } from './account/manage_account/change_password';
-import { DeleteAccountScreen } from './account/manage_account/delete_account';
-import { MomentsScreen } from './account/moments/moments_screen';
-import { EditGratitudeScreen } from './gratitude/edit_gratitude_screen';
-import { GratitudeScreen } from './gratitude/gratitude_screen';
-import { HappinessScreen } from './happiness-index/happiness_screen';
 import { LoadingScreen } from './loading_screen';
-import { ForgotPasswordScreen } from './login-register/forgot-password/forgot_password';
-import { MultipleAccountScreen } from './login-register/multiple_accounts_screen';
-import { RegisterScreen } from './login-register/register_screen';
-import { SaveAccountScreen } from './login-register/save_account';
 import { LoginScreen } from './login-register/login_screen';
-import { TabScreen } from './tab_screen';
-import { SosScreen } from './home-screen/sos_screen';
-import { NotificationScreen } from './notifications/notifications_screen';
-import { EditTovelMomentScreen } from './tovel-moment/edit_tovel_moment_screen';
-import { TovelMomentScreen } from './tovel-moment/tovel_moment_screen';
-import { PlaceholderScreen } from './widgets/placeholder_screen';
-import { ChooseLocationScreen } from './zapper/circles/choose_location';
 import { pathOf, ROUTE_NAMES, type RootStackParamList, type RouteName } from './navigation/routes';
+import { lazyScreen, preloadScreens, type ScreenLoader } from './widgets/lazy_screen';
+import { PlaceholderScreen } from './widgets/placeholder_screen';
 
-// Screens still being built open a placeholder naming their route.
-const BUILT: Partial<Record<RouteName, ComponentType<never>>> = {
+// The first two screens of every start travel in the entry bundle, so nothing waits for them.
+const FIRST: Record<'/loading-screen' | '/login-screen', ComponentType<never>> = {
   '/loading-screen': LoadingScreen,
   '/login-screen': LoginScreen,
-  '/tab-screen': TabScreen,
-  '/register-screen': RegisterScreen,
-  '/multi-account-screen': MultipleAccountScreen,
-  '/save-account-screen': SaveAccountScreen,
-  '/forgot-password-screen': ForgotPasswordScreen,
-  '/learn-more-screen': LearnMoreScreen,
-  '/user-video-screen': UserVideoScreen,
-  '/change-email-screen': ChangeEmailScreen,
-  '/change-password-screen': ChangePasswordScreen,
-  '/change-organization': ChangeInstitutionScreen,
-  '/delete-account-screen': DeleteAccountScreen,
-  '/change-photo-screen': ChangePhotoScreen,
-  '/sos-screen': SosScreen,
-  '/notification-screen': NotificationScreen,
-  '/happiness-screen': HappinessScreen,
-  '/gratitude-screen': GratitudeScreen,
-  '/edit-gratitude-screen': EditGratitudeScreen,
-  '/tovel-moment-screen': TovelMomentScreen,
-  '/edit-tovel-moment-screen': EditTovelMomentScreen,
-  '/moments-screen': MomentsScreen,
-  '/choose-location-screen': ChooseLocationScreen,
+};
+
+// Every other screen is fetched when it is first opened (on the web each is its own chunk), so a
+// new screen goes here as `() => import('./folder/file').then((m) => m.NameScreen)`. A route not
+// listed yet opens a placeholder naming it.
+const LATER: Partial<Record<RouteName, ScreenLoader>> = {
+  '/tab-screen': () => import('./tab_screen').then((m) => m.TabScreen),
+  '/register-screen': () => import('./login-register/register_screen').then((m) => m.RegisterScreen),
+  '/multi-account-screen': () =>
+    import('./login-register/multiple_accounts_screen').then((m) => m.MultipleAccountScreen),
+  '/save-account-screen': () => import('./login-register/save_account').then((m) => m.SaveAccountScreen),
+  '/forgot-password-screen': () =>
+    import('./login-register/forgot-password/forgot_password').then((m) => m.ForgotPasswordScreen),
+  '/learn-more-screen': () => import('./account/learn_more/learn_more_screen').then((m) => m.LearnMoreScreen),
+  '/user-video-screen': () => import('./account/learn_more/video_screen').then((m) => m.UserVideoScreen),
+  '/change-email-screen': () =>
+    import('./account/manage_account/change_email').then((m) => m.ChangeEmailScreen),
+  '/change-password-screen': () =>
+    import('./account/manage_account/change_password').then((m) => m.ChangePasswordScreen),
+  '/change-organization': () =>
+    import('./account/manage_account/change_institution').then((m) => m.ChangeInstitutionScreen),
+  '/delete-account-screen': () =>
+    import('./account/manage_account/delete_account').then((m) => m.DeleteAccountScreen),
+  '/change-photo-screen': () =>
+    import('./account/manage_account/change_photo').then((m) => m.ChangePhotoScreen),
+  '/sos-screen': () => import('./home-screen/sos_screen').then((m) => m.SosScreen),
+  '/notification-screen': () =>
+    import('./notifications/notifications_screen').then((m) => m.NotificationScreen),
+  '/happiness-screen': () => import('./happiness-index/happiness_screen').then((m) => m.HappinessScreen),
+  '/gratitude-screen': () => import('./gratitude/gratitude_screen').then((m) => m.GratitudeScreen),
+  '/edit-gratitude-screen': () =>
+    import('./gratitude/edit_gratitude_screen').then((m) => m.EditGratitudeScreen),
+  '/tovel-moment-screen': () => import('./tovel-moment/tovel_moment_screen').then((m) => m.TovelMomentScreen),
+  '/edit-tovel-moment-screen': () =>
+    import('./tovel-moment/edit_tovel_moment_screen').then((m) => m.EditTovelMomentScreen),
+  '/moments-screen': () => import('./account/moments/moments_screen').then((m) => m.MomentsScreen),
+  '/choose-location-screen': () =>
+    import('./zapper/circles/choose_location').then((m) => m.ChooseLocationScreen),
 };
 
 /** Web addresses carry texts only; list arguments travel as JSON. */
@@ -72,11 +70,17 @@ const STRINGIFY: Partial<Record<RouteName, Record<string, (value: unknown) => st
   '/multi-account-screen': { accounts: (value) => JSON.stringify(value ?? []) },
 };
 
+function screenFor(name: RouteName): ComponentType<object> {
+  if (name === '/loading-screen' || name === '/login-screen') return FIRST[name] as ComponentType<object>;
+  const load = LATER[name];
+  return load ? (lazyScreen(load) as ComponentType<object>) : (PlaceholderScreen as ComponentType<object>);
+}
+
 const screens = Object.fromEntries(
   ROUTE_NAMES.map((name) => [
     name,
     {
-      screen: (BUILT[name] ?? PlaceholderScreen) as ComponentType<object>,
+      screen: screenFor(name),
       linking: { path: pathOf(name), parse: PARSE[name], stringify: STRINGIFY[name] },
     },
   ]),
@@ -89,6 +93,9 @@ const RootStack = createNativeStackNavigator({
 });
 
 export const Navigation = createStaticNavigation(RootStack);
+
+// Phones carry every screen in their one bundle; fetching them up front spares the spinner there.
+if (Platform.OS !== 'web') void preloadScreens();
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
