@@ -4,16 +4,9 @@ import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import * as Font from 'expo-font';
 
 import { fail, ok, reasonOf, type Result } from '../result';
+import { FontFamily } from './types';
 
-/**
- * The "MontSerrat" family, one registered name per weight: custom fonts on Android do not pick a
- * weight from one family name, so bold text names its own face.
- */
-export const FontFamily = {
-  regular: 'MontSerrat',
-  semiBold: 'MontSerrat-SemiBold',
-  bold: 'MontSerrat-Bold',
-} as const;
+export { FontFamily } from './types';
 
 export async function loadAppFonts(): Promise<Result<void>> {
   try {
