@@ -4,6 +4,7 @@ import type { Database } from './schema.ts';
 import * as m001 from './migrations/001-initial.ts';
 import * as m002 from './migrations/002-notifications.ts';
 import * as m003 from './migrations/003-points-and-ratings.ts';
+import * as m005 from './migrations/005-notification-folding.ts';
 import * as m030 from './migrations/030-accounts.ts';
 import * as m031 from './migrations/031-videos.ts';
 import * as m010 from './migrations/010-home-and-help-lines.ts';
@@ -16,6 +17,7 @@ const migrations: Record<string, Migration> = {
   '001-initial': m001,
   '002-notifications': m002,
   '003-points-and-ratings': m003,
+  '005-notification-folding': m005,
   '030-accounts': m030,
   '031-videos': m031,
   '010-home-and-help-lines': m010,

@@ -1,5 +1,5 @@
 import type { AccountHandlesTable } from './tables/account-handles.ts';
-import type { NotificationsTable } from './tables/notifications.ts';
+import type { NotificationActorsTable, NotificationsTable } from './tables/notifications.ts';
 import type { OutboxTable } from './tables/outbox.ts';
 import type { HappinessRatingsTable, PointsLedgerTable } from './tables/points.ts';
 import type {
@@ -26,6 +26,7 @@ export interface Database {
   rate_limits: RateLimitsTable;
   outbox: OutboxTable;
   notifications: NotificationsTable;
+  notification_actors: NotificationActorsTable;
   points_ledger: PointsLedgerTable;
   happiness_ratings: HappinessRatingsTable;
   verification_codes: VerificationCodesTable;
