@@ -12,6 +12,7 @@ import type {
 import type { RateLimitsTable } from './tables/rate-limits.ts';
 import type { SessionsTable } from './tables/sessions.ts';
 import type { SettingsTable } from './tables/settings.ts';
+import type { AttemptBackoffTable, KnownClientsTable, MomentSubmissionsTable } from './tables/hardening.ts';
 import type { UsersTable } from './tables/users.ts';
 import type { VerificationCodesTable } from './tables/verification-codes.ts';
 import type { VideosTable } from './tables/videos.ts';
@@ -39,4 +40,7 @@ export interface Database {
   report_reasons: ReportReasonsTable;
   reports: ReportsTable;
   feed_counts: FeedCountsTable;
+  attempt_backoff: AttemptBackoffTable;
+  known_clients: KnownClientsTable;
+  moment_submissions: MomentSubmissionsTable;
 }
