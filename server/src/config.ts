@@ -22,7 +22,15 @@ export interface Config {
   publicUrl: string;
   /** True when PUBLIC_URL was given, so a server started on port 0 knows not to derive it. */
   publicUrlExplicit: boolean;
-  demo: { enabled: boolean; email: string; password: string; name: string; userName: string };
+  demo: {
+    enabled: boolean;
+    email: string;
+    password: string;
+    name: string;
+    userName: string;
+    /** The Zapper demo account, with circles around Kuala Lumpur. */
+    zapper: { email: string; password: string; name: string; userName: string };
+  };
   webDist: string;
   /** The folder of the local media store (uploaded photos). */
   mediaDir: string;
@@ -44,6 +52,10 @@ export interface Config {
   mailFrom: string;
   /** The learn-more videos written at start-up: file address and picture address (may be empty). */
   learnMoreVideos: Array<{ videoUrl: string; thumbnailUrl: string }>;
+  /** The Zapper resources written at start-up: address and picture address (may be empty). */
+  zapperResources: Array<{ url: string; thumbnailUrl: string }>;
+  /** How far from the searched place a circle is found. */
+  circleSearchRadiusKm: number;
   /** How long the account handles of a multiple-accounts answer stay usable. */
   accountHandleTtlMs: number;
   /** Expo push service access token; without it pushes go to the outbox. */
@@ -182,6 +194,36 @@ function learnMoreVideos(env: Env): Config['learnMoreVideos'] {
   return videos.map((videoUrl, i) => ({ videoUrl, thumbnailUrl: thumbnails[i] ?? '' }));
 }
 
+/**
+ * ZAPPER_RESOURCES lists the resource videos (streaming-site links or video files),
+ * ZAPPER_RESOURCE_THUMBNAILS their pictures in the same order. By default one streaming-site video
+ * and the sample clip this server serves.
+ */
+function zapperResources(env: Env): Config['zapperResources'] {
+  const raw = env.ZAPPER_RESOURCES;
+  const urls =
+    raw === undefined
+      ? ['https://www.youtube.com/watch?v=M7lc1UVf-VE', '/videos/welcome.webm']
+      : parseAddressList('ZAPPER_RESOURCES', raw);
+  const thumbnails =
+    env.ZAPPER_RESOURCE_THUMBNAILS === undefined
+      ? raw === undefined
+        ? ['/videos/welcome.jpg', '/videos/welcome.jpg']
+        : []
+      : parseAddressList('ZAPPER_RESOURCE_THUMBNAILS', env.ZAPPER_RESOURCE_THUMBNAILS);
+  return urls.map((url, i) => ({ url, thumbnailUrl: thumbnails[i] ?? '' }));
+}
+
+function parseRadius(raw: string): number {
+  const value = Number(raw);
+  if (!/^\d+(\.\d+)?$/.test(raw) || value <= 0 || value > 1000) {
+    throw new ConfigError(
+      `CIRCLE_SEARCH_RADIUS_KM must be a distance in km above 0 and up to 1000 (got "${raw}").`,
+    );
+  }
+  return value;
+}
+
 // Photos live beside the database file by default, so deleting the data folder starts afresh; a
 // database in memory gets a throw-away folder.
 function defaultMediaDir(database: DatabaseSetting): string {
@@ -221,6 +263,10 @@ export function loadConfig(env: Env = process.env): Config {
   const demoPassword = env.DEMO_PASSWORD || 'tovel-demo-2026';
   if (demoPassword.length < 8) throw new ConfigError('DEMO_PASSWORD must have at least 8 characters.');
 
+  const zapperPassword = env.DEMO_ZAPPER_PASSWORD || 'tovel-zapper-2026';
+  if (zapperPassword.length < 8)
+    throw new ConfigError('DEMO_ZAPPER_PASSWORD must have at least 8 characters.');
+
   const database = parseDatabaseUrl(text(env, 'DATABASE_URL', 'sqlite:data/tovel.sqlite'));
   const mediaDirRaw = text(env, 'MEDIA_DIR', '');
 
@@ -238,6 +284,12 @@ export function loadConfig(env: Env = process.env): Config {
       password: demoPassword,
       name: text(env, 'DEMO_NAME', 'Aina'),
       userName: text(env, 'DEMO_USER_NAME', 'aina'),
+      zapper: {
+        email: text(env, 'DEMO_ZAPPER_EMAIL', 'zapper@tovel.app'),
+        password: zapperPassword,
+        name: text(env, 'DEMO_ZAPPER_NAME', 'Farid'),
+        userName: text(env, 'DEMO_ZAPPER_USER_NAME', 'farid'),
+      },
     },
     webDist: path.resolve(repoRoot, text(env, 'WEB_DIST', 'app/dist')),
     mediaDir: mediaDirRaw === '' ? defaultMediaDir(database) : path.resolve(repoRoot, mediaDirRaw),
@@ -255,6 +307,8 @@ export function loadConfig(env: Env = process.env): Config {
     smtpUrl: parseSmtpUrl(env.SMTP_URL),
     mailFrom: text(env, 'MAIL_FROM', 'TOVEL App <no-reply@tovel.app>'),
     learnMoreVideos: learnMoreVideos(env),
+    zapperResources: zapperResources(env),
+    circleSearchRadiusKm: parseRadius(text(env, 'CIRCLE_SEARCH_RADIUS_KM', '50')),
     accountHandleTtlMs: FIFTEEN_MINUTES,
     expoAccessToken: env.EXPO_ACCESS_TOKEN?.trim() || null,
   };
