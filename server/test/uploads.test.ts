@@ -77,7 +77,7 @@ void describe('moment uploads over HTTP', () => {
     ],
     [
       'a huge pixel count',
-      async () => withPhoto(hugePng(20_000, 20_000), 'bomb.png'),
+      async () => withPhoto(await hugePng(20_000, 20_000), 'bomb.png'),
       IMAGE_MESSAGES.tooManyPixels,
     ],
     ['an empty file', async () => withPhoto(Buffer.alloc(0)), IMAGE_MESSAGES.empty],

@@ -2,25 +2,7 @@ import { z } from 'zod';
 import { signedInEndpoint } from '../../http/endpoint.ts';
 import { failed, success } from '../../http/envelope.ts';
 import { commonFields, localDay } from '../../http/fields.ts';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/**
- * The day of a date as the app's pickers write it ("Sun, Dec 20, 2026"), as YYYY-MM-DD, or null
- * when the text is not such a date (the app's "Start Date" before one is picked, or nonsense).
- */
-export function dayOfPickedDate(text: string): string | null {
-  const match = /^(?:[A-Za-z]{3}, )?([A-Za-z]{3}) (\d{1,2}), (\d{4})$/.exec(text.trim());
-  if (!match) return null;
-  const month = MONTHS.indexOf(match[1] ?? '');
-  const day = Number(match[2]);
-  const year = Number(match[3]);
-  if (month < 0) return null;
-  const date = new Date(Date.UTC(year, month, day));
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month || date.getUTCDate() !== day)
-    return null;
-  return date.toISOString().slice(0, 10);
-}
+import { dayOfReadableDate } from '../../services/local-time.ts';
 
 const rating = z
   .string({ error: 'Please select an emoji.' })
@@ -81,8 +63,8 @@ export const checkRating = signedInEndpoint({
       ]);
     }
 
-    const start = dayOfPickedDate(fields.start_date);
-    const end = dayOfPickedDate(fields.end_date);
+    const start = dayOfReadableDate(fields.start_date);
+    const end = dayOfReadableDate(fields.end_date);
     if (start === null || end === null) return failed('Please pick both a start date and an end date.');
     if (start > end) return failed('The start date must not be after the end date.');
     const range = await deps.db
