@@ -244,7 +244,9 @@ const settings = z.object({
   CIRCLE_SEARCH_RADIUS_KM: textOr('50').pipe(
     z
       .string()
-      .regex(/^\d{1,4}(\.\d{1,6})?$/, { error: 'CIRCLE_SEARCH_RADIUS_KM must be a distance in km, such as 50.' })
+      .regex(/^\d{1,4}(\.\d{1,6})?$/, {
+        error: 'CIRCLE_SEARCH_RADIUS_KM must be a distance in km, such as 50.',
+      })
       .transform(Number)
       .pipe(
         z
@@ -329,7 +331,8 @@ export function loadConfig(env: Env = process.env): Config {
     videos = learnMoreVideos(s.LEARN_MORE_VIDEOS, s.LEARN_MORE_THUMBNAILS);
     resources = zapperResources(s.ZAPPER_RESOURCES, s.ZAPPER_RESOURCE_THUMBNAILS);
   } catch (err) {
-    if (err instanceof z.ZodError) throw new ConfigError(err.issues[0]?.message ?? 'A list of addresses is not valid.');
+    if (err instanceof z.ZodError)
+      throw new ConfigError(err.issues[0]?.message ?? 'A list of addresses is not valid.');
     throw err;
   }
 

@@ -69,6 +69,8 @@ export const M = {
   nothingToInvite:
     'The chosen users are already invited, members, or waiting for an answer to their request.',
   users: 'Users',
+  nameAndOthers: (name: string, others: number) =>
+    others === 1 ? `${name} and 1 other` : `${name} and ${others} others`,
 
   // Status lines of the visitor's view.
   statusRequested: 'Your request to join is waiting for the owner’s answer.',

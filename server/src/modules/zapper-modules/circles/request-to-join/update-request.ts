@@ -1,0 +1,47 @@
+import { z } from 'zod';
+import { signedInEndpoint } from '../../../../http/endpoint.ts';
+import { failed, success } from '../../../../http/envelope.ts';
+import { commonFields } from '../../../../http/fields.ts';
+import { moveMembership } from '../../../../services/circles.ts';
+import { ownedCircle } from '../access.ts';
+import { answerType, circleIdField, entryIdField } from '../fields.ts';
+import { M } from '../messages.ts';
+import { notifyAboutCircle } from '../notices.ts';
+
+/** The owner accepts ("allow") or declines ("deny") a request; the requester is told. */
+export const updateRequest = signedInEndpoint({
+  path: '/app/modules/zapper-modules/circles/request-to-join/update-request.php',
+  key: 'general',
+  signedIn: true,
+  fields: z.object({
+    ...commonFields,
+    req_type: z.string({ error: 'The request has no "req_type" field.' }).max(20),
+    req_id: entryIdField,
+    circle_id: circleIdField,
+    type: answerType,
+  }),
+  async handle({ deps, fields, user, now }) {
+    const owned = await ownedCircle(deps, user, fields.circle_id);
+    if (!owned.ok) return owned.answer;
+    const circle = owned.value;
+    const allow = fields.type === 'allow';
+    if (allow && circle.status !== 'active') return failed(M.circleOver);
+    const entry = await deps.db
+      .selectFrom('circle_members')
+      .select(['id', 'user_id'])
+      .where('public_id', '=', fields.req_id)
+      .where('circle_id', '=', circle.id)
+      .executeTakeFirst();
+    if (entry === undefined) return failed(M.entryNotFound);
+    const moved = await moveMembership(deps.db, entry.id, ['requested'], allow ? 'member' : 'refused', now);
+    if (!moved) return failed(M.noRequest);
+    await notifyAboutCircle(deps, circle, {
+      recipientId: entry.user_id,
+      senderId: user.id,
+      type: 'hc-request-answer-noti',
+      title: allow ? M.notiRequestAllowedTitle : M.notiRequestDeniedTitle,
+      body: allow ? M.notiRequestAllowedBody(circle.title) : M.notiRequestDeniedBody(circle.title),
+    });
+    return success(allow ? M.requestAllowed : M.requestDenied);
+  },
+});
