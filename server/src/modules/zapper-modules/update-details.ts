@@ -4,10 +4,15 @@ import { signedInEndpoint } from '../../http/endpoint.ts';
 import { failed, success } from '../../http/envelope.ts';
 import { commonFields } from '../../http/fields.ts';
 import { isZapper } from '../../services/circles.ts';
-import { ZM } from './messages.ts';
+import { MSG } from '../../services/messages.ts';
+import { fill, issue, type Text } from '../../services/language.ts';
 
-const requiredLine = (missing: string, max: number) =>
-  z.string({ error: missing }).trim().min(1, { error: missing }).max(max, { error: missing });
+const requiredLine = (missing: Text, max: number) =>
+  z
+    .string({ error: issue(missing) })
+    .trim()
+    .min(1, { error: issue(missing) })
+    .max(max, { error: issue(missing) });
 
 /**
  * A new Zapper's contact details. The number is read in the dial code's numbering plan (or in its
@@ -19,25 +24,25 @@ export const updateZapperDetails = signedInEndpoint({
   signedIn: true,
   fields: z.object({
     ...commonFields,
-    state: requiredLine(ZM.stateMissing, 100),
-    number: requiredLine(ZM.numberMissing, 40),
+    state: requiredLine(MSG.zapperStateMissing, 100),
+    number: requiredLine(MSG.zapperNumberMissing, 40),
     email: z
-      .string({ error: ZM.emailInvalid })
+      .string({ error: issue(MSG.zapperEmailInvalid) })
       .trim()
-      .max(254, { error: ZM.emailInvalid })
-      .pipe(z.email({ error: ZM.emailInvalid })),
+      .max(254, { error: issue(MSG.zapperEmailInvalid) })
+      .pipe(z.email({ error: issue(MSG.zapperEmailInvalid) })),
     code: z
-      .string({ error: ZM.codeInvalid })
+      .string({ error: issue(MSG.zapperCountryMissing) })
       .trim()
-      .regex(/^\+[1-9]\d{0,3}$/, { error: ZM.codeInvalid }),
-    country: requiredLine(ZM.countryMissing, 100),
+      .regex(/^\+[1-9]\d{0,3}$/, { error: issue(MSG.zapperCountryMissing) }),
+    country: requiredLine(MSG.zapperCountryMissing, 100),
   }),
   async handle({ deps, fields, user, now }) {
-    if (!(await isZapper(deps.db, user.id))) return failed(ZM.zapperOnly);
+    if (!(await isZapper(deps.db, user.id))) return failed(MSG.zapperOnlyDetails);
     const dial = fields.code.slice(1);
     const phone = parsePhoneNumberFromString(fields.number, { defaultCallingCode: dial });
     if (phone === undefined || !phone.isValid() || phone.countryCallingCode !== dial) {
-      return failed(ZM.numberInvalid(fields.code));
+      return failed(fill(MSG.zapperNumberInvalid, { code: fields.code }));
     }
     const values = {
       state: fields.state,
@@ -55,6 +60,6 @@ export const updateZapperDetails = signedInEndpoint({
         .execute();
       await trx.updateTable('users').set({ zapper_details_at: now }).where('id', '=', user.id).execute();
     });
-    return success(ZM.detailsSaved);
+    return success(MSG.zapperDetailsSaved);
   },
 });

@@ -4,20 +4,20 @@ import type { User } from '../../../db/tables/users.ts';
 import { failed, type Answer } from '../../../http/envelope.ts';
 import { findCircle, mayRead, membershipOf } from '../../../services/circles.ts';
 import { deviceOffsetMs } from '../../../services/local-time.ts';
-import { M } from './messages.ts';
+import { MSG } from '../../../services/messages.ts';
 
 export type Access<T> = { ok: true; value: T } | { ok: false; answer: Answer };
 
 /** The circle, if the user owns it; a stranger learns no more than that it cannot be found. */
 export async function ownedCircle(deps: Deps, user: User, circleId: string): Promise<Access<Circle>> {
   const circle = await findCircle(deps.db, circleId);
-  if (circle === undefined) return { ok: false, answer: failed(M.circleNotFound) };
+  if (circle === undefined) return { ok: false, answer: failed(MSG.circleNotFound) };
   if (circle.owner_id !== user.id) {
     const membership = await membershipOf(deps.db, circle.id, user.id);
     // A private circle stays hidden from those who may not read it.
     return {
       ok: false,
-      answer: failed(mayRead(circle, user.id, membership) ? M.ownerOnly : M.circleNotFound),
+      answer: failed(mayRead(circle, user.id, membership) ? MSG.circleOwnerOnly : MSG.circleNotFound),
     };
   }
   return { ok: true, value: circle };
@@ -30,9 +30,9 @@ export async function readableCircle(
   circleId: string,
 ): Promise<Access<{ circle: Circle; membership: Membership | undefined }>> {
   const circle = await findCircle(deps.db, circleId);
-  if (circle === undefined) return { ok: false, answer: failed(M.circleNotFound) };
+  if (circle === undefined) return { ok: false, answer: failed(MSG.circleNotFound) };
   const membership = await membershipOf(deps.db, circle.id, user.id);
-  if (!mayRead(circle, user.id, membership)) return { ok: false, answer: failed(M.circleNotFound) };
+  if (!mayRead(circle, user.id, membership)) return { ok: false, answer: failed(MSG.circleNotFound) };
   return { ok: true, value: { circle, membership } };
 }
 

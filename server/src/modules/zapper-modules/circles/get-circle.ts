@@ -6,7 +6,7 @@ import { latlongText } from '../../../services/circles.ts';
 import { isoDay, isoTime, shownDate, shownTime } from '../../../services/circle-dates.ts';
 import { ownedCircle } from './access.ts';
 import { circleIdField } from './fields.ts';
-import { M } from './messages.ts';
+import { MSG } from '../../../services/messages.ts';
 
 /** The owner's view and the edit form read the same answer. */
 export const getCircle = signedInEndpoint({
@@ -19,7 +19,7 @@ export const getCircle = signedInEndpoint({
     if (!owned.ok) return owned.answer;
     const circle = owned.value;
     const completed = circle.status === 'completed';
-    return success(circle.title, [
+    return success(MSG.circleList, [
       {
         circle_id: circle.public_id,
         circle_title: circle.title,
@@ -31,7 +31,7 @@ export const getCircle = signedInEndpoint({
         date: isoDay(circle.event_date),
         time: isoTime(circle.event_time),
         status: circle.status,
-        status_message: completed ? M.circleCompleted : '',
+        status_message: completed ? MSG.circleIsCompleted : '',
       },
     ]);
   },

@@ -4,7 +4,7 @@ import { success } from '../../../http/envelope.ts';
 import { commonFields } from '../../../http/fields.ts';
 import { mediaUrl } from '../../../services/images.ts';
 import { pageField, PAGE_SIZE } from '../../account/resources/page.ts';
-import { M } from './messages.ts';
+import { MSG } from '../../../services/messages.ts';
 
 /** Invitations the user has not answered yet to circles still active, newest first. */
 export const loadCircleInvites = signedInEndpoint({
@@ -33,7 +33,7 @@ export const loadCircleInvites = signedInEndpoint({
       .offset(fields.page - 1)
       .execute();
     return success(
-      M.circles,
+      MSG.circleList,
       rows.map((row) => ({
         circle_id: row.circle_id,
         circle_title: row.title,

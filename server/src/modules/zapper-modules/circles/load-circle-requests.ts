@@ -4,7 +4,16 @@ import { success } from '../../../http/envelope.ts';
 import { commonFields } from '../../../http/fields.ts';
 import { mediaUrl } from '../../../services/images.ts';
 import { pageField, PAGE_SIZE } from '../../account/resources/page.ts';
-import { M } from './messages.ts';
+import { MSG } from '../../../services/messages.ts';
+import { fill, type Text } from '../../../services/language.ts';
+
+/** "Aina", or "Aina and 2 others" when more requests wait in the same circle. */
+function requesterLine(name: string, others: number): Text | string {
+  if (others <= 0) return name;
+  return others === 1
+    ? fill(MSG.nameAndOneOther, { name })
+    : fill(MSG.nameAndOthers, { name, count: others });
+}
 
 /**
  * Requests waiting in the user's active circles, one record per circle, the circle with the newest
@@ -37,7 +46,7 @@ export const loadCircleRequests = signedInEndpoint({
       .limit(PAGE_SIZE)
       .offset(fields.page - 1)
       .execute();
-    if (circles.length === 0) return success(M.circles, []);
+    if (circles.length === 0) return success(MSG.circleList, []);
     const newest = await db
       .selectFrom('circle_members as m')
       .innerJoin('users as u', 'u.id', 'm.user_id')
@@ -50,7 +59,7 @@ export const loadCircleRequests = signedInEndpoint({
       .execute();
     const byId = new Map(newest.map((row) => [Number(row.id), row]));
     return success(
-      M.circles,
+      MSG.circleList,
       circles.flatMap((circle) => {
         const request = byId.get(Number(circle.newest_id));
         if (request === undefined) return [];
@@ -60,7 +69,7 @@ export const loadCircleRequests = signedInEndpoint({
             circle_id: circle.public_id,
             circle_title: circle.title,
             request_id: request.public_id,
-            request_name: others > 0 ? M.nameAndOthers(request.display_name, others) : request.display_name,
+            request_name: requesterLine(request.display_name, others),
             request_image: mediaUrl(deps, request.photo_key, 'list'),
           },
         ];

@@ -5,8 +5,8 @@ import { commonFields } from '../../../http/fields.ts';
 import { likeContains } from '../../../services/circles.ts';
 import { pageField, PAGE_SIZE } from '../../account/resources/page.ts';
 import { searchText } from './fields.ts';
-import { M } from './messages.ts';
 import { myCircleRecord } from './records.ts';
+import { MSG } from '../../../services/messages.ts';
 
 /** The user's own circles, newest first; `query` (all my circles) filters by title. */
 export const loadMyCircles = signedInEndpoint({
@@ -25,6 +25,6 @@ export const loadMyCircles = signedInEndpoint({
     const text = fields.query?.trim() ?? '';
     if (text !== '') query = query.where(likeContains('title', text));
     const rows = await query.execute();
-    return success(rows.length > 0 ? M.circles : M.noMoreCircles, rows.map(myCircleRecord));
+    return success(rows.length > 0 ? MSG.circleList : MSG.noMoreCircles, rows.map(myCircleRecord));
   },
 });

@@ -9,7 +9,7 @@ import { mediaUrl } from '../../../services/images.ts';
 import { pageField, PAGE_SIZE } from '../../account/resources/page.ts';
 import { deviceToday } from './access.ts';
 import { placeField, searchText } from './fields.ts';
-import { M } from './messages.ts';
+import { MSG } from '../../../services/messages.ts';
 
 /** Active public circles dated today or later near the place, nearest first, ten at a time. */
 export const searchCircles = signedInEndpoint({
@@ -28,7 +28,7 @@ export const searchCircles = signedInEndpoint({
       limit: PAGE_SIZE,
     });
     return success(
-      rows.length > 0 ? M.found : M.noMoreCircles,
+      rows.length > 0 ? MSG.circlesNear : MSG.noMoreCircles,
       rows.map((row) => ({
         circle_id: row.public_id,
         circle_title: row.title,

@@ -4,7 +4,7 @@ import { failed, success } from '../../../http/envelope.ts';
 import { commonFields } from '../../../http/fields.ts';
 import { isZapper } from '../../../services/circles.ts';
 import { pageField, PAGE_SIZE } from '../../account/resources/page.ts';
-import { ZM } from '../messages.ts';
+import { MSG } from '../../../services/messages.ts';
 
 /** Paths from the settings are on this server's public address. */
 function absolute(publicUrl: string, address: string): string {
@@ -18,7 +18,7 @@ export const getResourceList = signedInEndpoint({
   signedIn: true,
   fields: z.object({ ...commonFields, page: pageField }),
   async handle({ deps, fields, user }) {
-    if (!(await isZapper(deps.db, user.id))) return failed(ZM.resourcesOnly);
+    if (!(await isZapper(deps.db, user.id))) return failed(MSG.zapperResourcesOnly);
     const rows = await deps.db
       .selectFrom('zapper_resources')
       .selectAll()
@@ -29,7 +29,7 @@ export const getResourceList = signedInEndpoint({
       .execute();
     const { publicUrl } = deps.config;
     return success(
-      rows.length > 0 ? ZM.resources : ZM.noMoreResources,
+      rows.length > 0 ? MSG.zapperResources : MSG.noMoreResources,
       rows.map((row) => ({
         resource_id: row.public_id,
         resource_title: row.title,

@@ -7,14 +7,15 @@ import { RESTARTABLE } from '../../../../services/circles.ts';
 import { isoDay, shownDate, shownTime } from '../../../../services/circle-dates.ts';
 import { deviceToday, readableCircle } from '../access.ts';
 import { circleIdField } from '../fields.ts';
-import { M } from '../messages.ts';
+import { MSG } from '../../../../services/messages.ts';
+import type { Text } from '../../../../services/language.ts';
 
-const STATUS_LINES: Partial<Record<Membership['state'], string>> = {
-  requested: M.statusRequested,
-  refused: M.statusRefused,
-  removed: M.statusRemoved,
-  member: M.statusMember,
-  invited: M.statusInvited,
+const STATUS_LINES: Partial<Record<Membership['state'], Text>> = {
+  requested: MSG.circleStatusRequested,
+  refused: MSG.circleStatusRefused,
+  removed: MSG.circleStatusRemoved,
+  member: MSG.circleStatusMember,
+  invited: MSG.circleStatusInvited,
 };
 
 /** Whether the user may ask to join now; the request endpoint applies the same rules. */
@@ -51,11 +52,11 @@ export const getCircleDetails = signedInEndpoint({
     const completed = circle.status === 'completed';
     const invited = !completed && membership?.state === 'invited';
     const line = owner
-      ? M.statusOwner
+      ? MSG.circleStatusOwner
       : completed && membership?.state !== 'member'
-        ? M.circleCompleted
+        ? MSG.circleIsCompleted
         : (STATUS_LINES[membership?.state ?? 'cancelled'] ?? '');
-    return success(circle.title, [
+    return success(MSG.circleList, [
       {
         circle_id: circle.public_id,
         circle_title: circle.title,

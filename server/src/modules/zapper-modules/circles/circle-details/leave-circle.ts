@@ -4,7 +4,7 @@ import { failed, success } from '../../../../http/envelope.ts';
 import { anyText, commonFields } from '../../../../http/fields.ts';
 import { findCircle, membershipOf, moveMembership } from '../../../../services/circles.ts';
 import { circleIdField } from '../fields.ts';
-import { M } from '../messages.ts';
+import { MSG } from '../../../../services/messages.ts';
 
 /** A member leaves; the entry is the user's own in the circle, so `req_id` cannot name anyone else's. */
 export const leaveCircle = signedInEndpoint({
@@ -14,12 +14,12 @@ export const leaveCircle = signedInEndpoint({
   fields: z.object({ ...commonFields, circle_id: circleIdField, req_id: anyText('req_id', 64) }),
   async handle({ deps, fields, user, now }) {
     const circle = await findCircle(deps.db, fields.circle_id);
-    if (circle === undefined) return failed(M.circleNotFound);
+    if (circle === undefined) return failed(MSG.circleNotFound);
     const entry = await membershipOf(deps.db, circle.id, user.id);
-    if (entry === undefined || entry.state !== 'member') return failed(M.notMember);
+    if (entry === undefined || entry.state !== 'member') return failed(MSG.notCircleMember);
     if (fields.req_id.trim() !== '' && fields.req_id.trim() !== entry.public_id)
-      return failed(M.entryNotFound);
+      return failed(MSG.circleEntryNotFound);
     const moved = await moveMembership(deps.db, entry.id, ['member'], 'left', now);
-    return moved ? success(M.left) : failed(M.notMember);
+    return moved ? success(MSG.circleLeft) : failed(MSG.notCircleMember);
   },
 });

@@ -6,8 +6,8 @@ import type { MembershipState } from '../../../../db/tables/circles.ts';
 import { pageField, PAGE_SIZE } from '../../../account/resources/page.ts';
 import { ownedCircle } from '../access.ts';
 import { circleIdField } from '../fields.ts';
-import { M } from '../messages.ts';
 import { personRecord } from '../records.ts';
+import { MSG } from '../../../../services/messages.ts';
 
 /** One of the owner's three lists: requests waiting, invitations unanswered, members; oldest first. */
 function memberList(path: string, state: MembershipState): EndpointDefinition {
@@ -30,7 +30,7 @@ function memberList(path: string, state: MembershipState): EndpointDefinition {
         .offset(fields.page - 1)
         .execute();
       return success(
-        M.users,
+        MSG.usersFound,
         rows.map((row) => ({ invite_id: row.entry_id, ...personRecord(deps, row) })),
       );
     },

@@ -4,7 +4,7 @@ import { failed, success } from '../../../../http/envelope.ts';
 import { commonFields } from '../../../../http/fields.ts';
 import { ownedCircle } from '../access.ts';
 import { circleIdField } from '../fields.ts';
-import { M } from '../messages.ts';
+import { MSG } from '../../../../services/messages.ts';
 
 /** A completed circle leaves the search and takes no new requests or invitations. */
 export const completeCircle = signedInEndpoint({
@@ -22,6 +22,6 @@ export const completeCircle = signedInEndpoint({
       .where('status', '=', 'active')
       .returning('id')
       .executeTakeFirst();
-    return done === undefined ? failed(M.alreadyCompleted) : success(M.completed);
+    return done === undefined ? failed(MSG.circleAlreadyCompleted) : success(MSG.circleMarkedComplete);
   },
 });

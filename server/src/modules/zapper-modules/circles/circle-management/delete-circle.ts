@@ -5,7 +5,7 @@ import { commonFields } from '../../../../http/fields.ts';
 import { removeCircle } from '../../../../services/circles.ts';
 import { ownedCircle } from '../access.ts';
 import { circleIdField } from '../fields.ts';
-import { M } from '../messages.ts';
+import { MSG } from '../../../../services/messages.ts';
 
 export const deleteCircle = signedInEndpoint({
   path: '/app/modules/zapper-modules/circles/circle-management/delete-circle.php',
@@ -16,6 +16,6 @@ export const deleteCircle = signedInEndpoint({
     const owned = await ownedCircle(deps, user, fields.circle_id);
     if (!owned.ok) return owned.answer;
     await removeCircle(deps.db, owned.value);
-    return success(M.deleted);
+    return success(MSG.circleDeleted);
   },
 });

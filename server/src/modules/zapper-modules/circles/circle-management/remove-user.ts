@@ -5,7 +5,8 @@ import { commonFields } from '../../../../http/fields.ts';
 import { moveMembership } from '../../../../services/circles.ts';
 import { ownedCircle } from '../access.ts';
 import { circleIdField, entryIdField } from '../fields.ts';
-import { M } from '../messages.ts';
+import { MSG } from '../../../../services/messages.ts';
+import { issue } from '../../../../services/language.ts';
 
 /** "confirmed": a member is removed; "invited": the invitation is withdrawn. */
 export const removeUser = signedInEndpoint({
@@ -14,7 +15,7 @@ export const removeUser = signedInEndpoint({
   signedIn: true,
   fields: z.object({
     ...commonFields,
-    req_type: z.enum(['confirmed', 'invited'], { error: M.reqType }),
+    req_type: z.enum(['confirmed', 'invited'], { error: issue(MSG.circleEntryKind) }),
     req_id: entryIdField,
     circle_id: circleIdField,
   }),
@@ -27,7 +28,7 @@ export const removeUser = signedInEndpoint({
       .where('public_id', '=', fields.req_id)
       .where('circle_id', '=', owned.value.id)
       .executeTakeFirst();
-    if (entry === undefined) return failed(M.entryNotFound);
+    if (entry === undefined) return failed(MSG.circleEntryNotFound);
     const member = fields.req_type === 'confirmed';
     const moved = await moveMembership(
       deps.db,
@@ -36,7 +37,7 @@ export const removeUser = signedInEndpoint({
       member ? 'removed' : 'withdrawn',
       now,
     );
-    if (!moved) return failed(M.notInList);
-    return success(member ? M.memberRemoved : M.invitationWithdrawn);
+    if (!moved) return failed(MSG.circleEntryMoved);
+    return success(member ? MSG.circleMemberRemoved : MSG.invitationWithdrawn);
   },
 });

@@ -6,8 +6,10 @@ import type { MembershipState } from '../../../../db/tables/circles.ts';
 import { RESTARTABLE, startMembership } from '../../../../services/circles.ts';
 import { ownedCircle } from '../access.ts';
 import { circleIdField } from '../fields.ts';
-import { M } from '../messages.ts';
 import { notifyAboutCircle } from '../notices.ts';
+import { MSG } from '../../../../services/messages.ts';
+import { fill } from '../../../../services/language.ts';
+import { issue } from '../../../../services/language.ts';
 
 const MAX_INVITES = 50;
 
@@ -19,25 +21,25 @@ const invitee = z.object({
 });
 
 /** `users`: the JSON list the participant screen writes, [{"id","name","image","accept"}, …]. */
-const usersField = z.string({ error: M.usersNotList }).transform((text, ctx) => {
+const usersField = z.string({ error: issue(MSG.inviteUsersNotList) }).transform((text, ctx) => {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    ctx.addIssue({ code: 'custom', message: M.usersNotList });
+    ctx.addIssue({ code: 'custom', message: issue(MSG.inviteUsersNotList) });
     return z.NEVER;
   }
   const list = z.array(invitee).safeParse(parsed);
   if (!list.success) {
-    ctx.addIssue({ code: 'custom', message: M.usersNotList });
+    ctx.addIssue({ code: 'custom', message: issue(MSG.inviteUsersNotList) });
     return z.NEVER;
   }
   if (list.data.length === 0) {
-    ctx.addIssue({ code: 'custom', message: M.usersEmpty });
+    ctx.addIssue({ code: 'custom', message: issue(MSG.inviteUsersEmpty) });
     return z.NEVER;
   }
   if (list.data.length > MAX_INVITES) {
-    ctx.addIssue({ code: 'custom', message: M.usersTooMany });
+    ctx.addIssue({ code: 'custom', message: issue(MSG.inviteUsersTooMany) });
     return z.NEVER;
   }
   return [...new Set(list.data.map((user) => user.id.trim()))];
@@ -59,31 +61,33 @@ export const inviteUsers = signedInEndpoint({
     const owned = await ownedCircle(deps, user, fields.circle_id);
     if (!owned.ok) return owned.answer;
     const circle = owned.value;
-    if (circle.status !== 'active') return failed(M.circleOver);
+    if (circle.status !== 'active') return failed(MSG.circleTakesNoMembers);
     const found = await deps.db
       .selectFrom('users')
       .select(['id', 'public_id'])
       .where('public_id', 'in', fields.users)
       .where('status', '=', 'active')
       .execute();
-    if (found.length !== fields.users.length) return failed(M.userUnknown);
-    if (found.some((row) => row.id === user.id)) return failed(M.inviteSelf);
+    if (found.length !== fields.users.length) return failed(MSG.inviteUserUnknown);
+    if (found.some((row) => row.id === user.id)) return failed(MSG.inviteSelf);
 
     const invited: number[] = [];
     for (const row of found) {
       const started = await startMembership(deps.db, circle.id, row.id, 'invited', REINVITABLE, now);
       if (started !== null) invited.push(row.id);
     }
-    if (invited.length === 0) return failed(M.nothingToInvite);
+    if (invited.length === 0) return failed(MSG.nothingToInvite);
     for (const recipientId of invited) {
       await notifyAboutCircle(deps, circle, {
         recipientId,
         senderId: user.id,
         type: 'hc-invite-noti',
-        title: M.notiInviteTitle,
-        body: M.notiInviteBody(user.display_name, circle.title),
+        title: MSG.notiCircleInviteTitle.en,
+        body: fill(MSG.notiCircleInviteBody, { owner: user.display_name, title: circle.title }).en,
       });
     }
-    return success(M.invited(invited.length));
+    return success(
+      invited.length === 1 ? MSG.usersInvitedOne : fill(MSG.usersInvitedMany, { count: invited.length }),
+    );
   },
 });

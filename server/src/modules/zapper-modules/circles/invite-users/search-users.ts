@@ -5,8 +5,8 @@ import { commonFields } from '../../../../http/fields.ts';
 import { likeContains } from '../../../../services/circles.ts';
 import { ownedCircle } from '../access.ts';
 import { circleIdField, searchText } from '../fields.ts';
-import { M } from '../messages.ts';
 import { personRecord } from '../records.ts';
+import { MSG } from '../../../../services/messages.ts';
 
 const FOUND_LIMIT = 20;
 
@@ -24,7 +24,7 @@ export const searchUsers = signedInEndpoint({
     const owned = await ownedCircle(deps, user, fields.circle_id);
     if (!owned.ok) return owned.answer;
     const text = fields.query.trim();
-    if (text === '') return success(M.users, []);
+    if (text === '') return success(MSG.usersFound, []);
     const rows = await deps.db
       .selectFrom('users as u')
       .select(['u.public_id', 'u.display_name', 'u.photo_key'])
@@ -47,7 +47,7 @@ export const searchUsers = signedInEndpoint({
       .limit(FOUND_LIMIT)
       .execute();
     return success(
-      M.users,
+      MSG.usersFound,
       rows.map((row) => ({ ...personRecord(deps, row), is_accept: false })),
     );
   },

@@ -4,8 +4,9 @@ import { failed, success } from '../../../../http/envelope.ts';
 import { anyText, commonFields } from '../../../../http/fields.ts';
 import { findCircle, membershipOf, moveMembership } from '../../../../services/circles.ts';
 import { answerType, circleIdField } from '../fields.ts';
-import { M } from '../messages.ts';
 import { notifyAboutCircle } from '../notices.ts';
+import { MSG } from '../../../../services/messages.ts';
+import { fill } from '../../../../services/language.ts';
 
 /**
  * The invitee accepts or declines. The entry is the user's own in the named circle; `noti_id`
@@ -26,19 +27,22 @@ export const updateInvite = signedInEndpoint({
     const circle = await findCircle(deps.db, fields.circle_id);
     const entry = circle ? await membershipOf(deps.db, circle.id, user.id) : undefined;
     if (circle === undefined || entry === undefined || entry.state !== 'invited') {
-      return failed(circle === undefined ? M.circleNotFound : M.noInvitation);
+      return failed(circle === undefined ? MSG.circleNotFound : MSG.noInvitation);
     }
     const allow = fields.type === 'allow';
-    if (allow && circle.status !== 'active') return failed(M.circleOver);
+    if (allow && circle.status !== 'active') return failed(MSG.circleTakesNoMembers);
     const moved = await moveMembership(deps.db, entry.id, ['invited'], allow ? 'member' : 'declined', now);
-    if (!moved) return failed(M.noInvitation);
+    if (!moved) return failed(MSG.noInvitation);
     await notifyAboutCircle(deps, circle, {
       recipientId: circle.owner_id,
       senderId: user.id,
       type: 'hc-invite-answer-noti',
-      title: allow ? M.notiInviteAcceptedTitle : M.notiInviteDeclinedTitle,
-      body: (allow ? M.notiInviteAcceptedBody : M.notiInviteDeclinedBody)(user.display_name, circle.title),
+      title: (allow ? MSG.notiInviteAcceptedTitle : MSG.notiInviteDeclinedTitle).en,
+      body: fill(allow ? MSG.notiInviteAcceptedBody : MSG.notiInviteDeclinedBody, {
+        user: user.display_name,
+        title: circle.title,
+      }).en,
     });
-    return success(allow ? M.inviteAccepted : M.inviteDeclined);
+    return success(allow ? MSG.invitationAccepted : MSG.invitationDeclined);
   },
 });

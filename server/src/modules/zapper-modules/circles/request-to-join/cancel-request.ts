@@ -4,7 +4,7 @@ import { failed, success } from '../../../../http/envelope.ts';
 import { commonFields } from '../../../../http/fields.ts';
 import { moveMembership } from '../../../../services/circles.ts';
 import { entryIdField } from '../fields.ts';
-import { M } from '../messages.ts';
+import { MSG } from '../../../../services/messages.ts';
 
 /** The user withdraws their own request while it waits for the owner. */
 export const cancelRequest = signedInEndpoint({
@@ -19,8 +19,8 @@ export const cancelRequest = signedInEndpoint({
       .where('public_id', '=', fields.req_id)
       .where('user_id', '=', user.id)
       .executeTakeFirst();
-    if (entry === undefined) return failed(M.entryNotFound);
+    if (entry === undefined) return failed(MSG.circleEntryNotFound);
     const moved = await moveMembership(deps.db, entry.id, ['requested'], 'cancelled', now);
-    return moved ? success(M.requestCancelled) : failed(M.noPendingRequest);
+    return moved ? success(MSG.joinRequestCancelled) : failed(MSG.noPendingJoinRequest);
   },
 });

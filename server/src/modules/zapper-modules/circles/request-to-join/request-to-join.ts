@@ -7,15 +7,17 @@ import { RESTARTABLE, startMembership } from '../../../../services/circles.ts';
 import { isoDay } from '../../../../services/circle-dates.ts';
 import { deviceToday, readableCircle } from '../access.ts';
 import { circleIdField } from '../fields.ts';
-import { M } from '../messages.ts';
 import { notifyAboutCircle } from '../notices.ts';
+import { MSG } from '../../../../services/messages.ts';
+import type { Text } from '../../../../services/language.ts';
+import { fill } from '../../../../services/language.ts';
 
-const REFUSALS: Partial<Record<MembershipState, string>> = {
-  requested: M.alreadyRequested,
-  member: M.alreadyMember,
-  invited: M.invitedInstead,
-  refused: M.refusedBefore,
-  removed: M.removedBefore,
+const REFUSALS: Partial<Record<MembershipState, Text>> = {
+  requested: MSG.joinAlreadyRequested,
+  member: MSG.alreadyCircleMember,
+  invited: MSG.acceptInvitationInstead,
+  refused: MSG.joinRefusedBefore,
+  removed: MSG.removedFromCircleBefore,
 };
 
 /** Anyone signed in may ask to join an active public circle that is not over; the owner is told. */
@@ -28,23 +30,24 @@ export const requestToJoin = signedInEndpoint({
     const readable = await readableCircle(deps, user, fields.circle_id);
     if (!readable.ok) return readable.answer;
     const { circle, membership } = readable.value;
-    if (circle.owner_id === user.id) return failed(M.ownCircle);
+    if (circle.owner_id === user.id) return failed(MSG.ownCircle);
     const refusal = membership ? REFUSALS[membership.state] : undefined;
     if (refusal !== undefined) return failed(refusal);
     // Private circles are reached only by invitation.
-    if (circle.privacy !== 'priv-2') return failed(M.circleNotFound);
-    if (circle.status !== 'active') return failed(M.circleOver);
-    if (isoDay(circle.event_date) < deviceToday(fields.date_time, now)) return failed(M.datePassedJoin);
+    if (circle.privacy !== 'priv-2') return failed(MSG.circleNotFound);
+    if (circle.status !== 'active') return failed(MSG.circleTakesNoMembers);
+    if (isoDay(circle.event_date) < deviceToday(fields.date_time, now))
+      return failed(MSG.circleDatePassedJoin);
     const started = await startMembership(deps.db, circle.id, user.id, 'requested', RESTARTABLE, now);
     // Another request of the same user got there first.
-    if (started === null) return failed(M.alreadyRequested);
+    if (started === null) return failed(MSG.joinAlreadyRequested);
     await notifyAboutCircle(deps, circle, {
       recipientId: circle.owner_id,
       senderId: user.id,
       type: 'hc-join-request-noti',
-      title: M.notiRequestTitle,
-      body: M.notiRequestBody(user.display_name, circle.title),
+      title: MSG.notiJoinRequestTitle.en,
+      body: fill(MSG.notiJoinRequestBody, { user: user.display_name, title: circle.title }).en,
     });
-    return success(M.requestSent, [{ req_id: started.public_id }]);
+    return success(MSG.joinRequestSent, [{ req_id: started.public_id }]);
   },
 });

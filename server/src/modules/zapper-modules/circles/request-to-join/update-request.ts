@@ -1,12 +1,13 @@
 import { z } from 'zod';
 import { signedInEndpoint } from '../../../../http/endpoint.ts';
 import { failed, success } from '../../../../http/envelope.ts';
-import { commonFields } from '../../../../http/fields.ts';
+import { anyText, commonFields } from '../../../../http/fields.ts';
 import { moveMembership } from '../../../../services/circles.ts';
 import { ownedCircle } from '../access.ts';
 import { answerType, circleIdField, entryIdField } from '../fields.ts';
-import { M } from '../messages.ts';
 import { notifyAboutCircle } from '../notices.ts';
+import { MSG } from '../../../../services/messages.ts';
+import { fill } from '../../../../services/language.ts';
 
 /** The owner accepts ("allow") or declines ("deny") a request; the requester is told. */
 export const updateRequest = signedInEndpoint({
@@ -15,7 +16,7 @@ export const updateRequest = signedInEndpoint({
   signedIn: true,
   fields: z.object({
     ...commonFields,
-    req_type: z.string({ error: 'The request has no "req_type" field.' }).max(20),
+    req_type: anyText('req_type', 20),
     req_id: entryIdField,
     circle_id: circleIdField,
     type: answerType,
@@ -25,23 +26,23 @@ export const updateRequest = signedInEndpoint({
     if (!owned.ok) return owned.answer;
     const circle = owned.value;
     const allow = fields.type === 'allow';
-    if (allow && circle.status !== 'active') return failed(M.circleOver);
+    if (allow && circle.status !== 'active') return failed(MSG.circleTakesNoMembers);
     const entry = await deps.db
       .selectFrom('circle_members')
       .select(['id', 'user_id'])
       .where('public_id', '=', fields.req_id)
       .where('circle_id', '=', circle.id)
       .executeTakeFirst();
-    if (entry === undefined) return failed(M.entryNotFound);
+    if (entry === undefined) return failed(MSG.circleEntryNotFound);
     const moved = await moveMembership(deps.db, entry.id, ['requested'], allow ? 'member' : 'refused', now);
-    if (!moved) return failed(M.noRequest);
+    if (!moved) return failed(MSG.joinRequestAnswered);
     await notifyAboutCircle(deps, circle, {
       recipientId: entry.user_id,
       senderId: user.id,
       type: 'hc-request-answer-noti',
-      title: allow ? M.notiRequestAllowedTitle : M.notiRequestDeniedTitle,
-      body: allow ? M.notiRequestAllowedBody(circle.title) : M.notiRequestDeniedBody(circle.title),
+      title: (allow ? MSG.notiJoinAllowedTitle : MSG.notiJoinDeniedTitle).en,
+      body: fill(allow ? MSG.notiJoinAllowedBody : MSG.notiJoinDeniedBody, { title: circle.title }).en,
     });
-    return success(allow ? M.requestAllowed : M.requestDenied);
+    return success(allow ? MSG.joinRequestAllowed : MSG.joinRequestDenied);
   },
 });
