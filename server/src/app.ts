@@ -14,6 +14,7 @@ import { localMediaStore, type MediaStore } from './services/media.ts';
 import { registerLegalPages } from './web/legal.ts';
 import { registerSampleVideos } from './web/videos.ts';
 import { registerMediaRoutes } from './web/media.ts';
+import { registerDevTiles } from './web/dev_tiles.ts';
 import { API_PREFIX, isWebRoute, registerWebApp } from './web/static.ts';
 import { MSG } from './services/messages.ts';
 import type { Text } from './services/language.ts';
@@ -110,6 +111,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerSampleVideos(app);
   registerMediaRoutes(app, deps);
   registerGeocoding(app);
+  if (config.devMapTiles) registerDevTiles(app);
   app.get('/healthz', (_request, reply) => reply.header('cache-control', 'no-store').send({ ok: true }));
 
   const web = await registerWebApp(app, config.webDist);

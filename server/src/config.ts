@@ -61,6 +61,8 @@ export interface Config {
   accountHandleTtlMs: number;
   /** Expo push service access token; without it pushes go to the outbox. */
   expoAccessToken: string | null;
+  /** Serve plain stand-in map tiles at /dev/map-tiles, so tests and offline work need no tile server. */
+  devMapTiles: boolean;
 }
 
 export class ConfigError extends Error {
@@ -234,6 +236,7 @@ const settings = z.object({
   MEDIA_DIR: textOr(''),
   CORS_ORIGINS: origins,
   TRUST_PROXY: flag('TRUST_PROXY', false),
+  DEV_MAP_TILES: flag('DEV_MAP_TILES', false),
   SMTP_URL: smtpUrl,
   MAIL_FROM: textOr('TOVEL App <no-reply@tovel.app>'),
   LEARN_MORE_VIDEOS: z.string().optional(),
@@ -377,5 +380,6 @@ export function loadConfig(env: Env = process.env): Config {
     circleSearchRadiusKm: s.CIRCLE_SEARCH_RADIUS_KM,
     accountHandleTtlMs: FIFTEEN_MINUTES,
     expoAccessToken: s.EXPO_ACCESS_TOKEN || null,
+    devMapTiles: s.DEV_MAP_TILES,
   };
 }
