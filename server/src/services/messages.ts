@@ -49,7 +49,7 @@ export const MSG = {
     en: 'The "{name}" field must be "true" or "false".',
     ms: 'Medan "{name}" mesti "true" atau "false".',
   },
-  pageField: {
+  position: {
     en: 'The "page" field must be a whole number from 1.',
     ms: 'Medan "page" mesti nombor bulat bermula dari 1.',
   },

@@ -1,9 +1,8 @@
 import { z } from 'zod';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { success } from '../../../http/envelope.ts';
-import { commonFields } from '../../../http/fields.ts';
+import { commonFields, PAGE_SIZE, position } from '../../../http/fields.ts';
 import { mediaUrl } from '../../../services/images.ts';
-import { pageField, PAGE_SIZE } from '../../account/resources/page.ts';
 import { MSG } from '../../../services/messages.ts';
 
 /** Invitations the user has not answered yet to circles still active, newest first. */
@@ -11,7 +10,7 @@ export const loadCircleInvites = signedInEndpoint({
   path: '/app/modules/zapper-modules/circles/load-circle-invites.php',
   key: 'general',
   signedIn: true,
-  fields: z.object({ ...commonFields, page: pageField }),
+  fields: z.object({ ...commonFields, page: position }),
   async handle({ deps, fields, user }) {
     const rows = await deps.db
       .selectFrom('circle_members as m')

@@ -1,9 +1,8 @@
 import { z } from 'zod';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { success } from '../../../http/envelope.ts';
-import { commonFields } from '../../../http/fields.ts';
+import { commonFields, PAGE_SIZE, position } from '../../../http/fields.ts';
 import { mediaUrl } from '../../../services/images.ts';
-import { pageField, PAGE_SIZE } from '../../account/resources/page.ts';
 import { MSG } from '../../../services/messages.ts';
 import { fill, type Text } from '../../../services/language.ts';
 
@@ -24,7 +23,7 @@ export const loadCircleRequests = signedInEndpoint({
   path: '/app/modules/zapper-modules/circles/load-circle-requests.php',
   key: 'general',
   signedIn: true,
-  fields: z.object({ ...commonFields, page: pageField }),
+  fields: z.object({ ...commonFields, page: position }),
   async handle({ deps, fields, user }) {
     const { db } = deps;
     const circles = await db

@@ -1,9 +1,8 @@
 import { z } from 'zod';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { success } from '../../../http/envelope.ts';
-import { commonFields } from '../../../http/fields.ts';
+import { commonFields, PAGE_SIZE, position } from '../../../http/fields.ts';
 import { likeContains } from '../../../services/circles.ts';
-import { pageField, PAGE_SIZE } from '../../account/resources/page.ts';
 import { searchText } from './fields.ts';
 import { myCircleRecord } from './records.ts';
 import { MSG } from '../../../services/messages.ts';
@@ -13,7 +12,7 @@ export const loadMyCircles = signedInEndpoint({
   path: '/app/modules/zapper-modules/circles/load-my-circles.php',
   key: 'general',
   signedIn: true,
-  fields: z.object({ ...commonFields, page: pageField, query: searchText('query').optional() }),
+  fields: z.object({ ...commonFields, page: position, query: searchText('query').optional() }),
   async handle({ deps, fields, user }) {
     let query = deps.db
       .selectFrom('circles')

@@ -1,12 +1,11 @@
 import { z } from 'zod';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { success } from '../../../http/envelope.ts';
-import { commonFields } from '../../../http/fields.ts';
+import { commonFields, PAGE_SIZE, position } from '../../../http/fields.ts';
 import { latlongText } from '../../../services/circles.ts';
 import { searchCircles as findNear } from '../../../services/circle-search.ts';
 import { shownDate, shownTime } from '../../../services/circle-dates.ts';
 import { mediaUrl } from '../../../services/images.ts';
-import { pageField, PAGE_SIZE } from '../../account/resources/page.ts';
 import { deviceToday } from './access.ts';
 import { placeField, searchText } from './fields.ts';
 import { MSG } from '../../../services/messages.ts';
@@ -16,7 +15,7 @@ export const searchCircles = signedInEndpoint({
   path: '/app/modules/zapper-modules/circles/search-circles.php',
   key: 'general',
   signedIn: true,
-  fields: z.object({ ...commonFields, page: pageField, name: searchText('name'), latlong: placeField }),
+  fields: z.object({ ...commonFields, page: position, name: searchText('name'), latlong: placeField }),
   async handle({ deps, fields, now }) {
     const rows = await findNear(deps.db, {
       lat: fields.latlong.lat,

@@ -1,9 +1,8 @@
 import { z } from 'zod';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
-import { commonFields } from '../../../http/fields.ts';
+import { commonFields, PAGE_SIZE, position } from '../../../http/fields.ts';
 import { isZapper } from '../../../services/circles.ts';
-import { pageField, PAGE_SIZE } from '../../account/resources/page.ts';
 import { MSG } from '../../../services/messages.ts';
 
 /** Paths from the settings are on this server's public address. */
@@ -16,7 +15,7 @@ export const getResourceList = signedInEndpoint({
   path: '/app/modules/zapper-modules/resources/get-list.php',
   key: 'general',
   signedIn: true,
-  fields: z.object({ ...commonFields, page: pageField }),
+  fields: z.object({ ...commonFields, page: position }),
   async handle({ deps, fields, user }) {
     if (!(await isZapper(deps.db, user.id))) return failed(MSG.zapperResourcesOnly);
     const rows = await deps.db

@@ -1,9 +1,8 @@
 import { z } from 'zod';
 import { signedInEndpoint, type EndpointDefinition } from '../../../../http/endpoint.ts';
 import { success } from '../../../../http/envelope.ts';
-import { commonFields } from '../../../../http/fields.ts';
+import { commonFields, PAGE_SIZE, position } from '../../../../http/fields.ts';
 import type { MembershipState } from '../../../../db/tables/circles.ts';
-import { pageField, PAGE_SIZE } from '../../../account/resources/page.ts';
 import { ownedCircle } from '../access.ts';
 import { circleIdField } from '../fields.ts';
 import { personRecord } from '../records.ts';
@@ -15,7 +14,7 @@ function memberList(path: string, state: MembershipState): EndpointDefinition {
     path,
     key: 'general',
     signedIn: true,
-    fields: z.object({ ...commonFields, page: pageField, circle_id: circleIdField }),
+    fields: z.object({ ...commonFields, page: position, circle_id: circleIdField }),
     async handle({ deps, fields, user }) {
       const owned = await ownedCircle(deps, user, fields.circle_id);
       if (!owned.ok) return owned.answer;
