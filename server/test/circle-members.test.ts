@@ -35,7 +35,7 @@ async function stateOf(who: Member, circle = circleId): Promise<string | undefin
 async function notificationsOf(who: Member) {
   return server.db
     .selectFrom('notifications')
-    .select(['type', 'subject_id', 'sender_id', 'body'])
+    .select(['type', 'subject_id', 'sender_id', 'title', 'body'])
     .where('user_id', '=', who.user.id)
     .orderBy('id')
     .execute();
@@ -278,39 +278,60 @@ void describe('notifications of each move', () => {
     await move(user, 'request');
     const toOwner = (await notificationsOf(owner)).filter((n) => n.subject_id === circleId);
     assert.deepEqual(
-      toOwner.map((n) => n.type),
-      ['hc-join-request-noti'],
+      toOwner.map((n) => [n.type, n.title, n.body]),
+      [['hc-join-request-noti', 'Umar has asked to join your circle', 'Lake walk']],
     );
     assert.equal(toOwner[0]?.sender_id, user.user.id);
-    assert.match(toOwner[0]?.body ?? '', /Umar has requested to join Lake walk/);
+    // More requesters fold into the same row.
+    const second = await member(server, 'Siti');
+    await move(second, 'request');
+    const folded = (await notificationsOf(owner)).filter((n) => n.subject_id === circleId);
+    assert.deepEqual(
+      folded.map((n) => n.title),
+      ['Siti and 1 other have asked to join your circle'],
+    );
 
     await move(user, 'allow');
+    const entry = await entryFromDb(user);
     const toUser = await notificationsOf(user);
     assert.deepEqual(
-      toUser.map((n) => [n.type, n.subject_id]),
-      [['hc-request-answer-noti', circleId]],
+      toUser.map((n) => [n.type, n.subject_id, n.title]),
+      [['hc-request-answer-noti', entry, 'Olivia has accepted your request to join']],
     );
-    assert.match(toUser[0]?.body ?? '', /accepted/);
 
     const guest = await member(server, 'Gita');
     await move(guest, 'invite');
     assert.deepEqual(
-      (await notificationsOf(guest)).map((n) => [n.type, n.subject_id]),
-      [['hc-invite-noti', circleId]],
+      (await notificationsOf(guest)).map((n) => [n.type, n.subject_id, n.title]),
+      [['hc-invite-noti', circleId, 'Olivia has invited you to a Happiness Circle']],
     );
     await move(guest, 'decline');
     const answers = (await notificationsOf(owner)).filter((n) => n.type === 'hc-invite-answer-noti');
-    assert.match(answers.at(-1)?.body ?? '', /Gita has declined/);
+    assert.equal(answers.at(-1)?.title, 'Gita has declined your invitation');
+    // Asked again, the invitee hears of it again, once.
+    await move(guest, 'invite');
+    const again = await notificationsOf(guest);
+    assert.deepEqual(
+      again.map((n) => n.type),
+      ['hc-invite-noti'],
+    );
 
-    // The app's list shows the circle id as noti_id and opens it by type.
-    const list = await call(server, guest, P.notifications, { page: '1' });
+    // The app's list shows the circle id as noti_id, opens it by type, and in Malay when asked.
+    const list = await server.post(
+      P.notifications,
+      { ...guest.common(), page: '1' },
+      { headers: { 'accept-language': 'ms' } },
+    );
     assert.equal(list.data[0]?.noti_id, circleId);
     assert.equal(list.data[0]?.noti_type, 'hc-invite-noti');
+    assert.equal(list.data[0]?.title, 'Olivia telah menjemput anda ke Bulatan Kebahagiaan');
 
     // Moves that answer nothing send nothing.
     const quiet = await member(server);
     await move(quiet, 'request');
     const before = (await notificationsOf(owner)).length;
+    await move(quiet, 'cancel');
+    await move(quiet, 'request');
     await move(quiet, 'cancel');
     assert.equal((await notificationsOf(owner)).length, before);
   });
@@ -491,7 +512,30 @@ void describe('deleting a circle', () => {
       .where('title', '=', 'Lake walk')
       .orderBy('id', 'desc')
       .executeTakeFirstOrThrow();
+    const entries = (
+      await server.db
+        .selectFrom('circle_members')
+        .select('public_id')
+        .where('circle_id', '=', deleted.id)
+        .execute()
+    ).map((e) => e.public_id);
+    assert.equal(entries.length, 2);
+    assert.ok((await notificationsOf(user)).some((n) => entries.includes(n.subject_id)));
     assert.equal((await call(server, owner, P.remove, { circle_id: deleted.public_id })).result, 'success');
+    for (const subject of [deleted.public_id, ...entries]) {
+      const left = await server.db
+        .selectFrom('notifications')
+        .select('id')
+        .where('subject_id', '=', subject)
+        .execute();
+      assert.equal(left.length, 0, subject);
+      const actors = await server.db
+        .selectFrom('notification_actors')
+        .select('user_id')
+        .where((eb) => eb.or([eb('subject_key', '=', subject), eb('subject_key', 'like', `${subject}:%`)]))
+        .execute();
+      assert.equal(actors.length, 0, subject);
+    }
     assert.equal(
       (await server.db.selectFrom('circles').select('id').where('id', '=', deleted.id).execute()).length,
       0,

@@ -4,7 +4,7 @@ import type { Deps } from '../deps.ts';
 import { removeImage } from './images.ts';
 import type { Database } from '../db/schema.ts';
 import type { User } from '../db/tables/users.ts';
-import { CIRCLE_NOTIFICATION_TYPES } from './circles.ts';
+import { forgetCircles } from './circles.ts';
 
 type Trx = Transaction<Database>;
 
@@ -37,32 +37,13 @@ export const ACCOUNT_DATA_STEPS: Array<{ name: string; remove(trx: Trx, user: Us
   {
     name: 'circles, memberships and Zapper details',
     async remove(trx, user) {
-      // Their circles go with everyone's memberships and the notifications that open them.
+      // Their circles go with everyone's memberships and the notifications about them.
       const owned = await trx
         .selectFrom('circles')
         .select(['id', 'public_id'])
         .where('owner_id', '=', user.id)
         .execute();
-      for (let i = 0; i < owned.length; i += 500) {
-        const chunk = owned.slice(i, i + 500);
-        await trx
-          .deleteFrom('notifications')
-          .where('type', 'in', [...CIRCLE_NOTIFICATION_TYPES])
-          .where(
-            'subject_id',
-            'in',
-            chunk.map((c) => c.public_id),
-          )
-          .execute();
-        await trx
-          .deleteFrom('circle_members')
-          .where(
-            'circle_id',
-            'in',
-            chunk.map((c) => c.id),
-          )
-          .execute();
-      }
+      await forgetCircles(trx, owned);
       await trx.deleteFrom('circles').where('owner_id', '=', user.id).execute();
       await trx.deleteFrom('circle_members').where('user_id', '=', user.id).execute();
       await trx.deleteFrom('zapper_contacts').where('user_id', '=', user.id).execute();

@@ -1,4 +1,5 @@
-import { sql } from 'kysely';
+import { sql, type Transaction } from 'kysely';
+import type { Database } from '../db/schema.ts';
 import type { Db } from '../db/database.ts';
 import type { Circle, CirclePrivacy, Membership, MembershipState } from '../db/tables/circles.ts';
 import { randomHex } from '../auth/secrets.ts';
@@ -167,15 +168,62 @@ export async function startMembership(
   return row ?? null;
 }
 
-/** Removes a circle with its memberships and the notifications that open it. */
+/** Outcomes an answer notification is keyed by (`entry:outcome`). */
+const ANSWER_OUTCOMES = ['member', 'refused', 'declined'];
+
+/**
+ * Removes the circles' memberships and every notification about them: those that open a circle
+ * (keyed by its id) and the answers (keyed by an entry of it). Runs inside the caller's transaction.
+ */
+export async function forgetCircles(
+  trx: Transaction<Database>,
+  circles: Array<Pick<Circle, 'id' | 'public_id'>>,
+): Promise<void> {
+  for (let i = 0; i < circles.length; i += 200) {
+    const chunk = circles.slice(i, i + 200);
+    const entries = await trx
+      .selectFrom('circle_members')
+      .select('public_id')
+      .where(
+        'circle_id',
+        'in',
+        chunk.map((c) => c.id),
+      )
+      .execute();
+    const subjects = [...chunk.map((c) => c.public_id), ...entries.map((e) => e.public_id)];
+    const keys = [
+      ...chunk.map((c) => c.public_id),
+      ...entries.flatMap((e) => ANSWER_OUTCOMES.map((outcome) => `${e.public_id}:${outcome}`)),
+    ];
+    for (let j = 0; j < subjects.length; j += 500) {
+      await trx
+        .deleteFrom('notifications')
+        .where('type', 'in', [...CIRCLE_NOTIFICATION_TYPES])
+        .where('subject_id', 'in', subjects.slice(j, j + 500))
+        .execute();
+    }
+    for (let j = 0; j < keys.length; j += 500) {
+      await trx
+        .deleteFrom('notification_actors')
+        .where('type', 'in', [...CIRCLE_NOTIFICATION_TYPES])
+        .where('subject_key', 'in', keys.slice(j, j + 500))
+        .execute();
+    }
+    await trx
+      .deleteFrom('circle_members')
+      .where(
+        'circle_id',
+        'in',
+        chunk.map((c) => c.id),
+      )
+      .execute();
+  }
+}
+
+/** Removes a circle with its memberships and the notifications about it. */
 export async function removeCircle(db: Db, circle: Circle): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    await trx
-      .deleteFrom('notifications')
-      .where('subject_id', '=', circle.public_id)
-      .where('type', 'in', [...CIRCLE_NOTIFICATION_TYPES])
-      .execute();
-    await trx.deleteFrom('circle_members').where('circle_id', '=', circle.id).execute();
+    await forgetCircles(trx, [circle]);
     await trx.deleteFrom('circles').where('id', '=', circle.id).execute();
   });
 }

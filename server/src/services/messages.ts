@@ -732,54 +732,6 @@ export const MSG = {
     en: 'You are the owner of this circle.',
     ms: 'Anda pemilik bulatan ini.',
   },
-  notiCircleInviteTitle: {
-    en: 'Happiness Circle invitation',
-    ms: 'Jemputan Bulatan Kebahagiaan',
-  },
-  notiCircleInviteBody: {
-    en: '{owner} has invited you to join {title}.',
-    ms: '{owner} telah menjemput anda untuk menyertai {title}.',
-  },
-  notiJoinRequestTitle: {
-    en: 'Request to join',
-    ms: 'Permohonan untuk menyertai',
-  },
-  notiJoinRequestBody: {
-    en: '{user} has requested to join {title}.',
-    ms: '{user} telah memohon untuk menyertai {title}.',
-  },
-  notiJoinAllowedTitle: {
-    en: 'Request accepted',
-    ms: 'Permohonan diterima',
-  },
-  notiJoinAllowedBody: {
-    en: 'Your request to join {title} has been accepted.',
-    ms: 'Permohonan anda untuk menyertai {title} telah diterima.',
-  },
-  notiJoinDeniedTitle: {
-    en: 'Request declined',
-    ms: 'Permohonan ditolak',
-  },
-  notiJoinDeniedBody: {
-    en: 'Your request to join {title} has been declined.',
-    ms: 'Permohonan anda untuk menyertai {title} telah ditolak.',
-  },
-  notiInviteAcceptedTitle: {
-    en: 'Invitation accepted',
-    ms: 'Jemputan diterima',
-  },
-  notiInviteAcceptedBody: {
-    en: '{user} has accepted your invitation to {title}.',
-    ms: '{user} telah menerima jemputan anda ke {title}.',
-  },
-  notiInviteDeclinedTitle: {
-    en: 'Invitation declined',
-    ms: 'Jemputan ditolak',
-  },
-  notiInviteDeclinedBody: {
-    en: '{user} has declined your invitation to {title}.',
-    ms: '{user} telah menolak jemputan anda ke {title}.',
-  },
   zapperOnlyDetails: {
     en: 'Only Zappers are asked for their contact details. Collect 120 points to become a Zapper.',
     ms: 'Hanya Zapper diminta memberikan butiran hubungan. Kumpul 120 mata untuk menjadi Zapper.',
@@ -819,6 +771,38 @@ export const MSG = {
   noMoreResources: {
     en: 'There are no more resources.',
     ms: 'Tiada lagi sumber.',
+  },
+  notiCircleInviteTitle: {
+    en: '{name} has invited you to a Happiness Circle',
+    ms: '{name} telah menjemput anda ke Bulatan Kebahagiaan',
+  },
+  notiJoinRequestTitle: {
+    en: '{name} has asked to join your circle',
+    ms: '{name} telah memohon untuk menyertai bulatan anda',
+  },
+  notiJoinRequestOneOther: {
+    en: '{name} and 1 other have asked to join your circle',
+    ms: '{name} dan 1 orang lagi telah memohon untuk menyertai bulatan anda',
+  },
+  notiJoinRequestOthers: {
+    en: '{name} and {others} others have asked to join your circle',
+    ms: '{name} dan {others} orang lagi telah memohon untuk menyertai bulatan anda',
+  },
+  notiJoinAllowedTitle: {
+    en: '{name} has accepted your request to join',
+    ms: '{name} telah menerima permohonan anda untuk menyertai',
+  },
+  notiJoinDeniedTitle: {
+    en: '{name} has declined your request to join',
+    ms: '{name} telah menolak permohonan anda untuk menyertai',
+  },
+  notiInviteAcceptedTitle: {
+    en: '{name} has accepted your invitation',
+    ms: '{name} telah menerima jemputan anda',
+  },
+  notiInviteDeclinedTitle: {
+    en: '{name} has declined your invitation',
+    ms: '{name} telah menolak jemputan anda',
   },
 } as const satisfies Record<string, Text>;
 

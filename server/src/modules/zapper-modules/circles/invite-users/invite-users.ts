@@ -6,7 +6,7 @@ import type { MembershipState } from '../../../../db/tables/circles.ts';
 import { RESTARTABLE, startMembership } from '../../../../services/circles.ts';
 import { ownedCircle } from '../access.ts';
 import { circleIdField } from '../fields.ts';
-import { notifyAboutCircle } from '../notices.ts';
+import { tellInvitee } from '../notices.ts';
 import { MSG } from '../../../../services/messages.ts';
 import { fill } from '../../../../services/language.ts';
 import { issue } from '../../../../services/language.ts';
@@ -78,13 +78,7 @@ export const inviteUsers = signedInEndpoint({
     }
     if (invited.length === 0) return failed(MSG.nothingToInvite);
     for (const recipientId of invited) {
-      await notifyAboutCircle(deps, circle, {
-        recipientId,
-        senderId: user.id,
-        type: 'hc-invite-noti',
-        title: MSG.notiCircleInviteTitle.en,
-        body: fill(MSG.notiCircleInviteBody, { owner: user.display_name, title: circle.title }).en,
-      });
+      await tellInvitee(deps, circle, user, recipientId);
     }
     return success(
       invited.length === 1 ? MSG.usersInvitedOne : fill(MSG.usersInvitedMany, { count: invited.length }),

@@ -4,9 +4,8 @@ import { failed, success } from '../../../../http/envelope.ts';
 import { anyText, commonFields } from '../../../../http/fields.ts';
 import { findCircle, membershipOf, moveMembership } from '../../../../services/circles.ts';
 import { answerType, circleIdField } from '../fields.ts';
-import { notifyAboutCircle } from '../notices.ts';
+import { tellAnswer } from '../notices.ts';
 import { MSG } from '../../../../services/messages.ts';
-import { fill } from '../../../../services/language.ts';
 
 /**
  * The invitee accepts or declines. The entry is the user's own in the named circle; `noti_id`
@@ -33,15 +32,14 @@ export const updateInvite = signedInEndpoint({
     if (allow && circle.status !== 'active') return failed(MSG.circleTakesNoMembers);
     const moved = await moveMembership(deps.db, entry.id, ['invited'], allow ? 'member' : 'declined', now);
     if (!moved) return failed(MSG.noInvitation);
-    await notifyAboutCircle(deps, circle, {
+    await tellAnswer(deps, {
+      circle,
+      entry,
       recipientId: circle.owner_id,
-      senderId: user.id,
+      sender: user,
       type: 'hc-invite-answer-noti',
-      title: (allow ? MSG.notiInviteAcceptedTitle : MSG.notiInviteDeclinedTitle).en,
-      body: fill(allow ? MSG.notiInviteAcceptedBody : MSG.notiInviteDeclinedBody, {
-        user: user.display_name,
-        title: circle.title,
-      }).en,
+      title: allow ? MSG.notiInviteAcceptedTitle : MSG.notiInviteDeclinedTitle,
+      outcome: allow ? 'member' : 'declined',
     });
     return success(allow ? MSG.invitationAccepted : MSG.invitationDeclined);
   },

@@ -7,10 +7,9 @@ import { RESTARTABLE, startMembership } from '../../../../services/circles.ts';
 import { isoDay } from '../../../../services/circle-dates.ts';
 import { deviceToday, readableCircle } from '../access.ts';
 import { circleIdField } from '../fields.ts';
-import { notifyAboutCircle } from '../notices.ts';
+import { tellOwnerOfRequest } from '../notices.ts';
 import { MSG } from '../../../../services/messages.ts';
 import type { Text } from '../../../../services/language.ts';
-import { fill } from '../../../../services/language.ts';
 
 const REFUSALS: Partial<Record<MembershipState, Text>> = {
   requested: MSG.joinAlreadyRequested,
@@ -41,13 +40,7 @@ export const requestToJoin = signedInEndpoint({
     const started = await startMembership(deps.db, circle.id, user.id, 'requested', RESTARTABLE, now);
     // Another request of the same user got there first.
     if (started === null) return failed(MSG.joinAlreadyRequested);
-    await notifyAboutCircle(deps, circle, {
-      recipientId: circle.owner_id,
-      senderId: user.id,
-      type: 'hc-join-request-noti',
-      title: MSG.notiJoinRequestTitle.en,
-      body: fill(MSG.notiJoinRequestBody, { user: user.display_name, title: circle.title }).en,
-    });
+    await tellOwnerOfRequest(deps, circle, user);
     return success(MSG.joinRequestSent, [{ req_id: started.public_id }]);
   },
 });

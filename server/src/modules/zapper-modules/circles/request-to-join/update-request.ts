@@ -5,9 +5,8 @@ import { anyText, commonFields } from '../../../../http/fields.ts';
 import { moveMembership } from '../../../../services/circles.ts';
 import { ownedCircle } from '../access.ts';
 import { answerType, circleIdField, entryIdField } from '../fields.ts';
-import { notifyAboutCircle } from '../notices.ts';
+import { tellAnswer } from '../notices.ts';
 import { MSG } from '../../../../services/messages.ts';
-import { fill } from '../../../../services/language.ts';
 
 /** The owner accepts ("allow") or declines ("deny") a request; the requester is told. */
 export const updateRequest = signedInEndpoint({
@@ -29,19 +28,21 @@ export const updateRequest = signedInEndpoint({
     if (allow && circle.status !== 'active') return failed(MSG.circleTakesNoMembers);
     const entry = await deps.db
       .selectFrom('circle_members')
-      .select(['id', 'user_id'])
+      .select(['id', 'user_id', 'public_id'])
       .where('public_id', '=', fields.req_id)
       .where('circle_id', '=', circle.id)
       .executeTakeFirst();
     if (entry === undefined) return failed(MSG.circleEntryNotFound);
     const moved = await moveMembership(deps.db, entry.id, ['requested'], allow ? 'member' : 'refused', now);
     if (!moved) return failed(MSG.joinRequestAnswered);
-    await notifyAboutCircle(deps, circle, {
+    await tellAnswer(deps, {
+      circle,
+      entry,
       recipientId: entry.user_id,
-      senderId: user.id,
+      sender: user,
       type: 'hc-request-answer-noti',
-      title: (allow ? MSG.notiJoinAllowedTitle : MSG.notiJoinDeniedTitle).en,
-      body: fill(allow ? MSG.notiJoinAllowedBody : MSG.notiJoinDeniedBody, { title: circle.title }).en,
+      title: allow ? MSG.notiJoinAllowedTitle : MSG.notiJoinDeniedTitle,
+      outcome: allow ? 'member' : 'refused',
     });
     return success(allow ? MSG.joinRequestAllowed : MSG.joinRequestDenied);
   },
