@@ -49,6 +49,9 @@ const LATER: Partial<Record<RouteName, ScreenLoader>> = {
   '/edit-tovel-moment-screen': () =>
     import('./tovel-moment/edit_tovel_moment_screen').then((m) => m.EditTovelMomentScreen),
   '/moments-screen': () => import('./account/moments/moments_screen').then((m) => m.MomentsScreen),
+  '/zapper-detail-screen': () => import('./zapper/zapper_detail_screen').then((m) => m.ZapperDetailScreen),
+  '/view-all-my-circle-screen': () =>
+    import('./zapper/circles/circle_management/view_all_my_circle').then((m) => m.ViewAllMyCircleScreen),
   '/choose-location-screen': () =>
     import('./zapper/circles/choose_location').then((m) => m.ChooseLocationScreen),
 };

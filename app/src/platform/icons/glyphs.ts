@@ -123,6 +123,7 @@ export const GLYPHS: Readonly<Record<string, number>> = {
   svg: 0xf0721,
   tab: 0xf04e9,
   text: 0xf09a8,
+  trophy: 0xf0538,
   update: 0xf06b0,
   video: 0xf0567,
   'video-box': 0xf00fd,
