@@ -118,6 +118,21 @@ const RESOLVER = {
 /** The layer rules alone, so a test can run them on small sources. */
 export const layerConfig = [
   {
+    // api/account.ts owns the signed-in account: nothing else touches its keys in the store.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/api/account.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[object.name='PrefKey'][property.name=/^(userId|userName|deviceToken)$/]",
+          message: 'The signed-in account is read and written through api/account.ts only.',
+        },
+      ],
+    },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
     plugins: { boundaries, layers },
     settings: {

@@ -133,6 +133,12 @@ const cases = [
     "import { useEffect } from 'react';\nexport function Thing({ id }: { id: string }) {\n  useEffect(() => {\n    console.log(id);\n  }, []);\n  return null;\n}",
     ['react-hooks/exhaustive-deps'],
   ],
+  [
+    'the account keys read past their owner',
+    'app/src/social/fixture.ts',
+    "import { PrefKey } from '../api/stores';\nimport { preferences } from '../platform/preferences';\nexport const x = () => preferences.getText(PrefKey.userId);",
+    ['no-restricted-syntax'],
+  ],
   // What the layers allow.
   [
     'a screen using widgets, api, platform, navigation, l10n, theme and its own folder',

@@ -9,6 +9,7 @@ import { greetingFor, hhmmOf } from '../l10n/greeting';
 import { useAppLocalizations } from '../l10n/localizations';
 import { useStackNavigation } from '../navigation/hooks';
 import { useOpenScreen } from '../navigation/open_screen';
+import { restartAtLoading } from '../navigation/restart';
 import { routeForPayload } from '../navigation/reminder_routes';
 import { push, type PushMessage } from '../platform/push';
 import { homeScreenKey, notificationScreenKey } from '../widgets/screen_keys';
@@ -93,7 +94,7 @@ export function useTabShell() {
 
   const logout = useCallback(async () => {
     await signOut();
-    navigation.reset({ index: 0, routes: [{ name: '/loading-screen' }] });
+    restartAtLoading(navigation);
   }, [navigation]);
 
   const checkAcc = useCallback(async () => {
