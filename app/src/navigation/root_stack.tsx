@@ -26,6 +26,8 @@ import { EditTovelMomentScreen } from '../tovel-moment/edit_tovel_moment_screen'
 import { TovelMomentScreen } from '../tovel-moment/tovel_moment_screen';
 import { PlaceholderScreen } from '../widgets/placeholder_screen';
 import { ChooseLocationScreen } from '../zapper/circles/choose_location';
+import { EditCircleScreen } from '../zapper/circles/circle_management/edit_circle';
+import { CreateCircleScreen } from '../zapper/circles/create_circle';
 import { pathOf, ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
 // Screens still being built open a placeholder naming their route.
@@ -53,6 +55,8 @@ const BUILT: Partial<Record<RouteName, ComponentType<never>>> = {
   '/edit-tovel-moment-screen': EditTovelMomentScreen,
   '/moments-screen': MomentsScreen,
   '/choose-location-screen': ChooseLocationScreen,
+  '/create-circle-screen': CreateCircleScreen,
+  '/edit-circle-screen': EditCircleScreen,
 };
 
 /** Web addresses carry texts only; list arguments travel as JSON. */
