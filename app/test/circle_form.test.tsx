@@ -260,7 +260,9 @@ describe('CreateCircleScreen', () => {
     expect(screen.getByTestId('circle-calendar')).toBeTruthy();
     // The calendar draws its months once it knows its size.
     for (const node of withLayout(screen.getByTestId('circle-calendar'))) {
-      await fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 372, height: 360 } } });
+      await fireEvent(node as never, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 372, height: 360 } },
+      });
     }
     await pass(50);
     expect(screen.getByTestId('react-native-paper-dates-day-2026-11-19')).toBeDisabled();

@@ -9,6 +9,8 @@ export interface PagedList<T> {
   loadMore(): void;
   /** Empties the list and asks for the first page again. */
   refresh(): void;
+  /** Empties the list without asking for anything; answers still on their way are dropped. */
+  clear(): void;
   /** A page request is on its way. */
   loading: boolean;
   /** Changes records already held (a zap); their order and the paging stay as they are. */
@@ -62,15 +64,20 @@ export function usePagedList<T>({ load, idOf, loadOnOpen = true }: Options<T>): 
       });
   }, [mounted]);
 
-  const refresh = useCallback(() => {
+  const clear = useCallback(() => {
     const s = state.current;
     s.generation += 1;
     s.items = [];
     s.inFlight = false;
     s.ended = false;
     setItems([]);
+    setLoading(false);
+  }, []);
+
+  const refresh = useCallback(() => {
+    clear();
     loadMore();
-  }, [loadMore]);
+  }, [clear, loadMore]);
 
   const update = useCallback((change: (items: readonly T[]) => readonly T[]) => {
     const s = state.current;
@@ -83,5 +90,5 @@ export function usePagedList<T>({ load, idOf, loadOnOpen = true }: Options<T>): 
     first.current?.();
   }, []);
 
-  return { items, loadMore, refresh, loading, update };
+  return { items, loadMore, refresh, clear, loading, update };
 }

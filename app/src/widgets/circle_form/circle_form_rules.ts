@@ -43,13 +43,16 @@ export function timeTextOf24h(time: string): string | null {
 export function readLatLong(text: string): { latitude: number; longitude: number } | null {
   const parts = text.split(',');
   if (parts.length !== 2) return null;
-  const [latitude, longitude] = parts.map((p) => (/^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(p) ? Number(p) : NaN));
+  const [latitude, longitude] = parts.map((p) =>
+    /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(p) ? Number(p) : NaN,
+  );
   return Number.isFinite(latitude) && Number.isFinite(longitude)
     ? { latitude: latitude!, longitude: longitude! }
     : null;
 }
 
-export const privacyById = (id: string): CirclePrivacyList | null => privList.find((p) => p.id === id) ?? null;
+export const privacyById = (id: string): CirclePrivacyList | null =>
+  privList.find((p) => p.id === id) ?? null;
 
 /** What the owner's details answer fills into the edit form; null when any part does not read. */
 export interface CircleDetails {

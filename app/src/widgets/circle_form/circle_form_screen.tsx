@@ -25,7 +25,8 @@ import {
 } from './circle_form_rules';
 import { InlineCalendar, TimePicker } from './lazy_pickers';
 
-export const NOT_REACHED = 'The circle was not saved: TOVEL could not be reached. Please check your connection and try again.';
+export const NOT_REACHED =
+  'The circle was not saved: TOVEL could not be reached. Please check your connection and try again.';
 export const NOT_CONFIRMED =
   'TOVEL did not confirm that the circle was saved. Please look for it in your circles before trying again.';
 
@@ -217,7 +218,11 @@ export function CircleFormScreen(props: Props) {
             {date}
           </Text>
           <MaterialCommunityIcons name="calendar" size={22} color={Colors.primary} />
-          <MaterialCommunityIcons name={calendarOpen ? 'chevron-up' : 'chevron-down'} size={24} color={Colors.grey} />
+          <MaterialCommunityIcons
+            name={calendarOpen ? 'chevron-up' : 'chevron-down'}
+            size={24}
+            color={Colors.grey}
+          />
         </Pressable>
         {calendarOpen ? (
           <InlineCalendar
