@@ -11,6 +11,8 @@ export interface PagedList<T> {
   refresh(): void;
   /** Empties the list without asking for anything; answers still on their way are dropped. */
   clear(): void;
+  /** Keeps what is held and asks for the next page, even after the list had ended (a pull). */
+  askAgain(): void;
   /** A page request is on its way. */
   loading: boolean;
   /** Changes records already held (a zap); their order and the paging stay as they are. */
@@ -79,6 +81,11 @@ export function usePagedList<T>({ load, idOf, loadOnOpen = true }: Options<T>): 
     loadMore();
   }, [clear, loadMore]);
 
+  const askAgain = useCallback(() => {
+    state.current.ended = false;
+    loadMore();
+  }, [loadMore]);
+
   const update = useCallback((change: (items: readonly T[]) => readonly T[]) => {
     const s = state.current;
     s.items = change(s.items);
@@ -90,5 +97,5 @@ export function usePagedList<T>({ load, idOf, loadOnOpen = true }: Options<T>): 
     first.current?.();
   }, []);
 
-  return { items, loadMore, refresh, clear, loading, update };
+  return { items, loadMore, refresh, clear, askAgain, loading, update };
 }

@@ -1,19 +1,10 @@
 import { z } from 'zod';
 import { signedInEndpoint } from '../../http/endpoint.ts';
 import { success } from '../../http/envelope.ts';
-import { commonFields } from '../../http/fields.ts';
+import { commonFields, PAGE_SIZE, position } from '../../http/fields.ts';
 import { mediaUrl } from '../../services/images.ts';
 import { deviceOffsetMs, readableDate, readableTime } from '../../services/local-time.ts';
-import { issue } from '../../services/language.ts';
 import { MSG } from '../../services/messages.ts';
-
-export const PAGE_SIZE = 10;
-
-const page = z
-  .string({ error: issue(MSG.noField, { name: 'page' }) })
-  .trim()
-  .regex(/^[1-9]\d{0,8}$/, { error: issue(MSG.pageField) })
-  .transform(Number);
 
 /**
  * One page of the user's notifications, newest first; `page` is the 1-based position of the page's
@@ -23,14 +14,15 @@ export const getNotifications = signedInEndpoint({
   path: '/app/modules/notifications-module/get-notifications.php',
   key: 'general',
   signedIn: true,
-  fields: z.object({ ...commonFields, page }),
-  async handle({ deps, fields, user, now }) {
+  fields: z.object({ ...commonFields, page: position }),
+  async handle({ deps, fields, user, now, language }) {
     const { db } = deps;
-    // The offset walks the (user_id, id) index alone; only the page's own rows are read in full.
+    // The offset walks the (user_id, created_at, id) index alone; only the page's own rows are read in full.
     const pageIds = db
       .selectFrom('notifications')
       .select('id')
       .where('user_id', '=', user.id)
+      .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .limit(PAGE_SIZE)
       .offset(fields.page - 1);
@@ -42,6 +34,7 @@ export const getNotifications = signedInEndpoint({
         'n.type',
         'n.subject_id',
         'n.title',
+        'n.title_ms',
         'n.body',
         'n.action',
         'n.is_read',
@@ -50,6 +43,7 @@ export const getNotifications = signedInEndpoint({
         's.photo_key as sender_photo_key',
       ])
       .where('n.id', 'in', pageIds)
+      .orderBy('n.created_at', 'desc')
       .orderBy('n.id', 'desc')
       .execute();
     const offset = deviceOffsetMs(fields.date_time, now);
@@ -58,7 +52,7 @@ export const getNotifications = signedInEndpoint({
       rows.map((row) => ({
         noti_id: row.subject_id,
         user_id: row.sender_public_id ?? '',
-        title: row.title,
+        title: language === 'ms' && row.title_ms !== '' ? row.title_ms : row.title,
         body: row.body,
         is_read: Number(row.is_read) === 1,
         noti_date: readableDate(Number(row.created_at), offset),
