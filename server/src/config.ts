@@ -6,7 +6,13 @@ export const repoRoot = path.resolve(import.meta.dirname, '..', '..');
 
 export type DatabaseSetting =
   | { kind: 'sqlite'; path: string } // `path` is absolute, or ':memory:'
-  | { kind: 'postgres'; url: string };
+  | {
+      kind: 'postgres';
+      url: string;
+      poolSize: number;
+      /** Idle connections do not keep the process alive (scripts and tests that may forget to close). */
+      exitOnIdle?: boolean;
+    };
 
 export interface Limit {
   max: number;
@@ -76,12 +82,24 @@ function parsePort(raw: string): number {
   return Number(raw);
 }
 
+/** Connections each server keeps to PostgreSQL (DATABASE_POOL_SIZE). */
+const DEFAULT_POOL_SIZE = 10;
+
+function parsePoolSize(raw: string): number {
+  if (!/^\d{1,4}$/.test(raw) || Number(raw) < 1) {
+    throw new ConfigError(
+      `DATABASE_POOL_SIZE must be a whole number of connections, at least 1 (got "${raw}").`,
+    );
+  }
+  return Number(raw);
+}
+
 /**
  * Accepts `sqlite:PATH`, `sqlite://PATH`, a plain path or `:memory:`. Relative paths are taken from the
  * repository root so the database lands in the same place whichever folder the server was started from.
  */
-export function parseDatabaseUrl(raw: string): DatabaseSetting {
-  if (/^postgres(ql)?:\/\//i.test(raw)) return { kind: 'postgres', url: raw };
+export function parseDatabaseUrl(raw: string, poolSize = DEFAULT_POOL_SIZE): DatabaseSetting {
+  if (/^postgres(ql)?:\/\//i.test(raw)) return { kind: 'postgres', url: raw, poolSize };
   let file = raw;
   if (/^sqlite:/i.test(file)) {
     file = file.slice('sqlite:'.length);
@@ -221,7 +239,10 @@ export function loadConfig(env: Env = process.env): Config {
   const demoPassword = env.DEMO_PASSWORD || 'tovel-demo-2026';
   if (demoPassword.length < 8) throw new ConfigError('DEMO_PASSWORD must have at least 8 characters.');
 
-  const database = parseDatabaseUrl(text(env, 'DATABASE_URL', 'sqlite:data/tovel.sqlite'));
+  const database = parseDatabaseUrl(
+    text(env, 'DATABASE_URL', 'sqlite:data/tovel.sqlite'),
+    parsePoolSize(text(env, 'DATABASE_POOL_SIZE', String(DEFAULT_POOL_SIZE))),
+  );
   const mediaDirRaw = text(env, 'MEDIA_DIR', '');
 
   return {

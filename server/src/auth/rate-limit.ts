@@ -40,7 +40,9 @@ export async function recordHit(
       .insertInto('rate_limits')
       .values({ kind, subject, window_start: start, count: 1 })
       .onConflict((oc) =>
-        oc.columns(['kind', 'subject', 'window_start']).doUpdateSet((eb) => ({ count: eb('count', '+', 1) })),
+        oc
+          .columns(['kind', 'subject', 'window_start'])
+          .doUpdateSet((eb) => ({ count: eb('rate_limits.count', '+', 1) })),
       )
       .execute();
   }
