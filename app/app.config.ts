@@ -1,5 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 
+// Google Maps keys are build settings: they go into the native projects, never into the bundle's
+// code. Without an iPhone key the iPhone build draws the system map instead of Google's.
+const androidMapsKey = process.env.GOOGLE_MAPS_ANDROID_API_KEY?.trim() || undefined;
+const iosMapsKey = process.env.GOOGLE_MAPS_IOS_API_KEY?.trim() || undefined;
+
 const config: ExpoConfig = {
   name: 'TOVEL App',
   slug: 'tovel-app',
@@ -29,6 +34,7 @@ const config: ExpoConfig = {
     name: 'TOVEL App',
     themeColor: '#D32F2F',
   },
+  extra: { googleMapsOnIos: iosMapsKey !== undefined },
   plugins: [
     'expo-font',
     'expo-localization',
@@ -53,6 +59,7 @@ const config: ExpoConfig = {
           'TOVEL App uses your location to greet you, show help lines for your region and find circles near you.',
       },
     ],
+    ['react-native-maps', { androidGoogleMapsApiKey: androidMapsKey, iosGoogleMapsApiKey: iosMapsKey }],
   ],
 };
 

@@ -174,6 +174,9 @@ async function nativeExport(platform) {
 // backend address from the developer's shell.
 const e2eEnv = { ...process.env };
 delete e2eEnv.EXPO_PUBLIC_BACKEND_URL;
+// Map tiles from the test server itself (DEV_MAP_TILES), so no journey reaches the internet.
+e2eEnv.EXPO_PUBLIC_MAP_TILE_URL = '/dev/map-tiles/{z}/{x}/{y}.png';
+delete e2eEnv.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION;
 
 const steps = [
   {

@@ -1,7 +1,7 @@
 // Draws the app's emblem (a red disc with a smiling face and a spark) into a PNG, so the
 // picture is ours and can be redrawn from source at any size.
-import { deflateSync } from 'node:zlib';
 import { writeFileSync } from 'node:fs';
+import { pngOfPixels } from '../../scripts/lib/pictures.mts';
 
 const size = Number(process.argv[3] ?? 512);
 const out = process.argv[2] ?? new URL('../assets/images/tovel-button-2023-2.png', import.meta.url).pathname;
@@ -47,36 +47,6 @@ for (let y = 0; y < size; y++) {
   }
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let v = n;
-  for (let k = 0; k < 8; k++) v = v & 1 ? 0xedb88320 ^ (v >>> 1) : v >>> 1;
-  return v >>> 0;
-});
-const crc = (buf) => {
-  let v = 0xffffffff;
-  for (const b of buf) v = crcTable[(v ^ b) & 0xff] ^ (v >>> 8);
-  return (v ^ 0xffffffff) >>> 0;
-};
-const chunk = (type, data) => {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type), data]);
-  const sum = Buffer.alloc(4);
-  sum.writeUInt32BE(crc(body));
-  return Buffer.concat([len, body, sum]);
-};
-const ihdr = Buffer.alloc(13);
-ihdr.writeUInt32BE(size, 0);
-ihdr.writeUInt32BE(size, 4);
-ihdr[8] = 8;
-ihdr[9] = 6;
-const raw = Buffer.alloc(size * (size * 4 + 1));
-for (let y = 0; y < size; y++) px.copy(raw, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
-const png = Buffer.concat([
-  Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-  chunk('IHDR', ihdr),
-  chunk('IDAT', deflateSync(raw, { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
+const png = await pngOfPixels(px, size, size);
 writeFileSync(out, png);
 console.log(`wrote ${out} (${png.length} bytes)`);

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { backendOrigin, bootstrapKey, geocoderBase, whatsAppPrefix } from './config_rules';
+import { backendOrigin, bootstrapKey, geocoderBase, mapTiles, whatsAppPrefix } from './config_rules';
 
 // Expo inlines EXPO_PUBLIC_* at build time, and only when each is read by its full name.
 const pageOrigin =
@@ -16,4 +16,10 @@ export const config = {
   whatsAppPrefix: whatsAppPrefix(process.env.EXPO_PUBLIC_WHATSAPP_PREFIX),
   /** The web build's Nominatim-style geocoder; by default the backend's own offline one. */
   geocoderUrl: geocoderBase(process.env.EXPO_PUBLIC_GEOCODER_URL, backendUrl),
+  /** The web map's tiles and the credit shown with them. */
+  mapTiles: mapTiles(
+    process.env.EXPO_PUBLIC_MAP_TILE_URL,
+    process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
+    backendUrl,
+  ),
 };

@@ -53,3 +53,25 @@ export function geocoderBase(configured: string | undefined, backendUrl: string 
   if (/^https?:\/\/\S+$/.test(text)) return text;
   return backendUrl ? `${backendUrl}/geocoding` : null;
 }
+
+export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const OSM_ATTRIBUTION =
+  '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+
+/**
+ * The web map's tile address template, with {z}, {x} and {y}: an absolute http(s) address, or a
+ * path on the backend ("/…", taken from the backend's origin). Anything else falls back to the
+ * OpenStreetMap standard tiles, whose attribution then goes with them.
+ */
+export function mapTiles(
+  configured: string | undefined,
+  configuredAttribution: string | undefined,
+  backendUrl: string | null,
+): { url: string; attribution: string } {
+  const text = (configured ?? '').trim();
+  const attribution = (configuredAttribution ?? '').trim();
+  const template = /\{z\}/.test(text) && /\{x\}/.test(text) && /\{y\}/.test(text);
+  if (template && /^https?:\/\/\S+$/.test(text)) return { url: text, attribution };
+  if (template && /^\/[^/\s]\S*$/.test(text) && backendUrl) return { url: backendUrl + text, attribution };
+  return { url: DEFAULT_MAP_TILE_URL, attribution: OSM_ATTRIBUTION };
+}

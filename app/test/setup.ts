@@ -24,3 +24,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
+// The native map needs the device; screens draw the fake map of platform/map/fake instead.
+jest.mock('react-native-maps', () => {
+  const { View } = jest.requireActual<{ View: unknown }>('react-native');
+  return { __esModule: true, default: View, PROVIDER_GOOGLE: 'google', PROVIDER_DEFAULT: undefined };
+});

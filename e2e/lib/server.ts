@@ -75,6 +75,8 @@ export async function startTestServer(settings: Record<string, string> = {}): Pr
         BOOTSTRAP_KEY: process.env.EXPO_PUBLIC_BOOTSTRAP_KEY || DEFAULT_BOOTSTRAP_KEY,
         PUBLIC_URL: '',
         LOG_LEVEL: process.env.E2E_SERVER_LOG_LEVEL || 'warn',
+        // The web build the journeys run asks this server for its map tiles.
+        DEV_MAP_TILES: '1',
         ...settings,
       },
     });

@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { runJourney } from '../lib/journey.ts';
 import { latestCode } from '../lib/outbox.ts';
-import { makePng } from '../lib/png.ts';
+import { picture } from '../../scripts/lib/pictures.mts';
 import { repoRoot } from '../lib/paths.ts';
 import { assertShows, isShown, waitForScreen } from '../lib/screens.ts';
 import { demo } from '../lib/server.ts';
@@ -112,7 +112,11 @@ void describe('accounts', () => {
       await page.getByTestId('photo-source-gallery').click();
       await (
         await chooser
-      ).setFiles({ name: 'garden.2026.png', mimeType: 'image/png', buffer: makePng(320, 240) });
+      ).setFiles({
+        name: 'garden.2026.png',
+        mimeType: 'image/png',
+        buffer: await picture({ width: 320, height: 240, format: 'png' }),
+      });
       await waitForScreen(page, 'crop-screen');
       await page.getByTestId('crop-done').click();
       await waitForScreen(page, 'photo-chosen');

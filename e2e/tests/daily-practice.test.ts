@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { createAccount, signIn } from '../lib/app.ts';
 import { runJourney } from '../lib/journey.ts';
-import { makePng } from '../lib/png.ts';
+import { picture } from '../../scripts/lib/pictures.mts';
 import { assertShows, waitForScreen } from '../lib/screens.ts';
 import { demo } from '../lib/server.ts';
 
@@ -68,7 +68,7 @@ void describe('daily practice', () => {
   void test('rate, share a moment with a cropped photo, another user zaps it, it goes back to the journal and is deleted', async () => {
     const folder = mkdtempSync(path.join(os.tmpdir(), 'tovel-photo-'));
     const photo = path.join(folder, 'garden.png');
-    writeFileSync(photo, makePng(900, 600));
+    writeFileSync(photo, await picture({ width: 900, height: 600, format: 'png' }));
     try {
       await runJourney('daily practice', {}, async ({ page, context, server, newVisitor }) => {
         const db = server.db as Rows;

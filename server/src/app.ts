@@ -6,7 +6,7 @@ import type { Db } from './db/database.ts';
 import type { Deps } from './deps.ts';
 import { prepareDummyHash } from './auth/passwords.ts';
 import { mountEndpoints, NOT_A_FORM } from './http/endpoint.ts';
-import { GENERIC_ERROR, failed, error, sendAnswer } from './http/envelope.ts';
+import { failed, error, sendAnswer } from './http/envelope.ts';
 import { registerCors } from './http/cors.ts';
 import { registerGeocoding } from './geo/routes.ts';
 import { endpoints } from './modules/index.ts';
@@ -14,7 +14,10 @@ import { localMediaStore, type MediaStore } from './services/media.ts';
 import { registerLegalPages } from './web/legal.ts';
 import { registerSampleVideos } from './web/videos.ts';
 import { registerMediaRoutes } from './web/media.ts';
+import { registerDevTiles } from './web/dev_tiles.ts';
 import { API_PREFIX, isWebRoute, registerWebApp } from './web/static.ts';
+import { MSG } from './services/messages.ts';
+import type { Text } from './services/language.ts';
 
 export interface BuildOptions {
   config: Config;
@@ -29,7 +32,7 @@ export interface BuildOptions {
 // Forms carry a handful of short texts; anything near this size is not from the app.
 const FORM_BODY_LIMIT = 64 * 1024;
 
-function clientFaultMessage(err: FastifyError): string {
+function clientFaultMessage(err: FastifyError): Text {
   switch (err.code) {
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
@@ -41,9 +44,9 @@ function clientFaultMessage(err: FastifyError): string {
     case 'FST_PARTS_LIMIT':
     case 'FST_FILES_LIMIT':
     case 'FST_FIELDS_LIMIT':
-      return 'The request is too large.';
+      return MSG.requestTooLarge;
     default:
-      return 'The request could not be read.';
+      return MSG.requestUnreadable;
   }
 }
 
@@ -95,7 +98,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       );
     }
     if (isApiPath(request.url)) {
-      return sendAnswer(reply, clientFault ? failed(clientFaultMessage(err)) : error(GENERIC_ERROR));
+      return sendAnswer(reply, clientFault ? failed(clientFaultMessage(err)) : error(MSG.genericError));
     }
     return reply
       .code(clientFault ? status : 500)
@@ -108,6 +111,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerSampleVideos(app);
   registerMediaRoutes(app, deps);
   registerGeocoding(app);
+  if (config.devMapTiles) registerDevTiles(app);
   app.get('/healthz', (_request, reply) => reply.header('cache-control', 'no-store').send({ ok: true }));
 
   const web = await registerWebApp(app, config.webDist);
@@ -117,10 +121,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.setNotFoundHandler((request, reply) => {
     if (isApiPath(request.url)) {
-      const message =
-        request.method === 'POST'
-          ? 'This service does not exist. Please update the app.'
-          : 'This service only answers POST requests.';
+      const message = request.method === 'POST' ? MSG.noSuchService : MSG.postOnly;
       return sendAnswer(reply, failed(message));
     }
     if ((request.method === 'GET' || request.method === 'HEAD') && isWebRoute(request.url)) {

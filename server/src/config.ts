@@ -1,5 +1,6 @@
 import os from 'node:os';
 import path from 'node:path';
+import { z } from 'zod';
 
 /** The repository root: server/src/config.ts lives two folders below it. */
 export const repoRoot = path.resolve(import.meta.dirname, '..', '..');
@@ -54,6 +55,8 @@ export interface Config {
   accountHandleTtlMs: number;
   /** Expo push service access token; without it pushes go to the outbox. */
   expoAccessToken: string | null;
+  /** Serve plain stand-in map tiles at /dev/map-tiles, so tests and offline work need no tile server. */
+  devMapTiles: boolean;
 }
 
 export class ConfigError extends Error {
@@ -68,135 +71,200 @@ const ONE_HOUR = 60 * 60 * 1000;
 /** The local default; every real deployment sets its own and builds the app with it. */
 export const DEFAULT_BOOTSTRAP_KEY = 'Tv7#qL2!mZ9$wR4&kP1xY';
 
-const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
-
-function text(env: Env, name: string, fallback: string): string {
-  const value = env[name];
-  return value === undefined || value.trim() === '' ? fallback : value.trim();
-}
-
-function parsePort(raw: string): number {
-  if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) {
-    throw new ConfigError(`PORT must be a number from 0 to 65535 (got "${raw}").`);
-  }
-  return Number(raw);
-}
-
-/** Connections each server keeps to PostgreSQL (DATABASE_POOL_SIZE). */
-const DEFAULT_POOL_SIZE = 10;
-
-function parsePoolSize(raw: string): number {
-  if (!/^\d{1,4}$/.test(raw) || Number(raw) < 1) {
-    throw new ConfigError(
-      `DATABASE_POOL_SIZE must be a whole number of connections, at least 1 (got "${raw}").`,
-    );
-  }
-  return Number(raw);
-}
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
 /**
  * Accepts `sqlite:PATH`, `sqlite://PATH`, a plain path or `:memory:`. Relative paths are taken from the
  * repository root so the database lands in the same place whichever folder the server was started from.
  */
-export function parseDatabaseUrl(raw: string, poolSize = DEFAULT_POOL_SIZE): DatabaseSetting {
-  if (/^postgres(ql)?:\/\//i.test(raw)) return { kind: 'postgres', url: raw, poolSize };
-  let file = raw;
-  if (/^sqlite:/i.test(file)) {
-    file = file.slice('sqlite:'.length);
-    if (file.startsWith('//')) file = file.slice(2);
-  } else if (/^[a-z][a-z0-9+.-]*:\/\//i.test(file)) {
-    throw new ConfigError(
-      `DATABASE_URL must be a SQLite path or a postgres:// URL (got a "${file.split(':')[0]}" URL).`,
+export function parseDatabaseUrl(raw: string): DatabaseSetting {
+  const parsed = databaseUrl.safeParse(raw);
+  if (!parsed.success) throw new ConfigError(parsed.error.issues[0]?.message ?? 'DATABASE_URL is not valid.');
+  return parsed.data;
+}
+
+// ---- The pieces the settings are made of. Each carries the message a person sees at start-up.
+
+/** A setting's text, trimmed; unset or blank gives the fallback. */
+const textOr = (fallback: string) =>
+  z
+    .string()
+    .optional()
+    .transform((value) => (value === undefined || value.trim() === '' ? fallback : value.trim()));
+
+/** A comma-separated list, trimmed, blanks dropped; unset gives the fallback. */
+const listOr = (fallback: string) =>
+  z
+    .string()
+    .optional()
+    .transform((value) =>
+      (value ?? fallback)
+        .split(',')
+        .map((item) => item.trim())
+        .filter((item) => item !== ''),
     );
-  }
-  if (file === '') throw new ConfigError('DATABASE_URL names no SQLite file.');
-  if (file === ':memory:') return { kind: 'sqlite', path: ':memory:' };
-  return { kind: 'sqlite', path: path.resolve(repoRoot, file) };
-}
 
-function parseFlag(name: string, raw: string | undefined, fallback: boolean): boolean {
-  if (raw === undefined || raw.trim() === '') return fallback;
-  const value = raw.trim().toLowerCase();
-  if (['1', 'true', 'yes', 'on'].includes(value)) return true;
-  if (['0', 'false', 'no', 'off'].includes(value)) return false;
-  throw new ConfigError(`${name} must be 1 or 0 (got "${raw}").`);
-}
+const flag = (name: string, fallback: boolean) =>
+  z
+    .string()
+    .optional()
+    .transform((value) => value?.trim().toLowerCase() ?? '')
+    .pipe(
+      z.enum(['', '1', 'true', 'yes', 'on', '0', 'false', 'no', 'off'], { error: `${name} must be 1 or 0.` }),
+    )
+    .transform((value) => (value === '' ? fallback : ['1', 'true', 'yes', 'on'].includes(value)));
 
-function parseOrigins(raw: string): string[] {
-  const origins = raw
-    .split(',')
-    .map((origin) => origin.trim().replace(/\/+$/, ''))
-    .filter((origin) => origin !== '');
-  for (const origin of origins) {
-    let url: URL;
-    try {
-      url = new URL(origin);
-    } catch {
-      throw new ConfigError(
-        `CORS_ORIGINS holds "${origin}", which is not an origin such as http://localhost:8081.`,
-      );
-    }
-    if (url.origin !== origin) {
-      throw new ConfigError(
-        `CORS_ORIGINS holds "${origin}"; write only scheme, host and port (${url.origin}).`,
-      );
-    }
-  }
-  return origins;
-}
+const httpAddress = (message: string) => z.url({ protocol: /^https?$/, error: message });
 
-function parseSmtpUrl(raw: string | undefined): string | null {
-  const value = raw?.trim() ?? '';
-  if (value === '') return null;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new ConfigError('SMTP_URL must be an address such as smtp://user:password@mail.example.com:587.');
-  }
-  if (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') {
-    throw new ConfigError(`SMTP_URL must start with smtp:// or smtps:// (got "${url.protocol}//").`);
-  }
-  return value;
-}
+// A path is taken on this server's own public address when a list of addresses is answered.
+const addressOrPath = (name: string) =>
+  z.union([z.string().regex(/^\/[^/\\]/), httpAddress('')], {
+    error: (issue) =>
+      `${name} holds "${String(issue.input)}", which is neither an http or https address nor a path such as /videos/a.webm.`,
+  });
 
-function parseAddressList(name: string, raw: string): string[] {
-  const items = raw
-    .split(',')
-    .map((item) => item.trim())
-    .filter((item) => item !== '');
-  for (const item of items) {
-    // A path is taken on this server's own public address when the list is answered.
-    if (/^\/[^/\\]/.test(item)) continue;
-    let url: URL | undefined;
-    try {
-      url = new URL(item);
-    } catch {
-      url = undefined;
-    }
-    if (url === undefined || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
-      throw new ConfigError(
-        `${name} holds "${item}", which is neither an http or https address nor a path such as /videos/a.webm.`,
-      );
-    }
-  }
-  return items;
-}
+const port = textOr('8080').pipe(
+  z
+    .string()
+    .regex(/^\d{1,5}$/, {
+      error: (issue) => `PORT must be a number from 0 to 65535 (got "${String(issue.input)}").`,
+    })
+    .transform(Number)
+    .pipe(z.number().max(65535, { error: 'PORT must be a number from 0 to 65535.' })),
+);
+
+const bootstrapKey = z
+  .string()
+  .default(DEFAULT_BOOTSTRAP_KEY)
+  .pipe(
+    z.string().regex(/^[\x21-\x7e]{21}$/, {
+      error: (issue) =>
+        `BOOTSTRAP_KEY must be exactly 21 printable ASCII characters without spaces (got ${String(issue.input).length}).`,
+    }),
+  );
+
+const databaseUrl = z
+  .string()
+  .refine((raw) => /^postgres(ql)?:\/\//i.test(raw) || !/^(?!sqlite:)[a-z][a-z0-9+.-]*:\/\//i.test(raw), {
+    error: (issue) =>
+      `DATABASE_URL must be a SQLite path or a postgres:// URL (got a "${String(issue.input).split(':')[0]}" URL).`,
+  })
+  .transform((raw): DatabaseSetting => {
+    if (/^postgres(ql)?:\/\//i.test(raw)) return { kind: 'postgres', url: raw, poolSize: DEFAULT_POOL_SIZE };
+    let file = raw.replace(/^sqlite:/i, '');
+    if (file !== raw && file.startsWith('//')) file = file.slice(2);
+    return { kind: 'sqlite', path: file === ':memory:' ? file : path.resolve(repoRoot, file) };
+  })
+  .refine((setting) => setting.kind === 'postgres' || setting.path !== repoRoot, {
+    error: 'DATABASE_URL names no SQLite file.',
+  });
+
+/** Connections each server keeps to PostgreSQL (DATABASE_POOL_SIZE). */
+const DEFAULT_POOL_SIZE = 10;
+
+const poolSizeMessage = (raw: unknown) =>
+  `DATABASE_POOL_SIZE must be a whole number of connections, at least 1 (got "${String(raw)}").`;
+const poolSize = textOr(String(DEFAULT_POOL_SIZE)).pipe(
+  z
+    .string()
+    .regex(/^\d{1,4}$/, { error: (issue) => poolSizeMessage(issue.input) })
+    .transform(Number)
+    .pipe(z.number().min(1, { error: (issue) => poolSizeMessage(issue.input) })),
+);
+
+const origins = listOr('http://localhost:8081').pipe(
+  z.array(
+    z
+      .string()
+      .transform((origin) => origin.replace(/\/+$/, ''))
+      .superRefine((origin, ctx) => {
+        const url = URL.parse(origin);
+        if (url === null) {
+          ctx.addIssue({
+            code: 'custom',
+            message: `CORS_ORIGINS holds "${origin}", which is not an origin such as http://localhost:8081.`,
+          });
+        } else if (url.origin !== origin) {
+          ctx.addIssue({
+            code: 'custom',
+            message: `CORS_ORIGINS holds "${origin}"; write only scheme, host and port (${url.origin}).`,
+          });
+        }
+      }),
+  ),
+);
+
+const smtpUrl = textOr('').pipe(
+  z.union([
+    z.literal('').transform(() => null),
+    z
+      .url({ error: 'SMTP_URL must be an address such as smtp://user:password@mail.example.com:587.' })
+      .refine((value) => /^smtps?:\/\//i.test(value), {
+        error: (issue) =>
+          `SMTP_URL must start with smtp:// or smtps:// (got "${String(issue.input).split(':')[0]}://").`,
+      }),
+  ]),
+);
+
+/** The whole environment the server reads, and what each setting becomes. */
+const settings = z.object({
+  PORT: port,
+  HOST: textOr('127.0.0.1'),
+  BOOTSTRAP_KEY: bootstrapKey,
+  PUBLIC_URL: textOr('').pipe(
+    z.union([z.literal(''), httpAddress('PUBLIC_URL must be an http or https address.')]),
+  ),
+  LOG_LEVEL: textOr('info')
+    .transform((level) => level.toLowerCase())
+    .pipe(
+      z.enum(LOG_LEVELS, {
+        error: (issue) => `LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')} (got "${String(issue.input)}").`,
+      }),
+    ),
+  SEED_DEMO: z.string().optional(),
+  DEMO_EMAIL: textOr('demo@tovel.app'),
+  DEMO_PASSWORD: z
+    .string()
+    .optional()
+    .transform((value) => value || 'tovel-demo-2026')
+    .pipe(z.string().min(8, { error: 'DEMO_PASSWORD must have at least 8 characters.' })),
+  DEMO_NAME: textOr('Aina'),
+  DEMO_USER_NAME: textOr('aina'),
+  DATABASE_URL: textOr('sqlite:data/tovel.sqlite').pipe(databaseUrl),
+  DATABASE_POOL_SIZE: poolSize,
+  WEB_DIST: textOr('app/dist'),
+  MEDIA_DIR: textOr(''),
+  CORS_ORIGINS: origins,
+  TRUST_PROXY: flag('TRUST_PROXY', false),
+  DEV_MAP_TILES: flag('DEV_MAP_TILES', false),
+  SMTP_URL: smtpUrl,
+  MAIL_FROM: textOr('TOVEL App <no-reply@tovel.app>'),
+  LEARN_MORE_VIDEOS: z.string().optional(),
+  LEARN_MORE_THUMBNAILS: z.string().optional(),
+  EXPO_ACCESS_TOKEN: textOr(''),
+});
+
+const addressList = (name: string, raw: string) =>
+  listOr('')
+    .pipe(z.array(addressOrPath(name)))
+    .parse(raw);
 
 /**
  * LEARN_MORE_VIDEOS lists the video files, LEARN_MORE_THUMBNAILS their pictures in the same order.
  * By default one sample clip that the server itself serves (paths are on the public address).
  */
-function learnMoreVideos(env: Env): Config['learnMoreVideos'] {
-  const videosRaw = env.LEARN_MORE_VIDEOS;
+function learnMoreVideos(
+  videosRaw: string | undefined,
+  thumbnailsRaw: string | undefined,
+): Config['learnMoreVideos'] {
   const videos =
-    videosRaw === undefined ? ['/videos/welcome.webm'] : parseAddressList('LEARN_MORE_VIDEOS', videosRaw);
+    videosRaw === undefined ? ['/videos/welcome.webm'] : addressList('LEARN_MORE_VIDEOS', videosRaw);
   const thumbnails =
-    env.LEARN_MORE_THUMBNAILS === undefined
+    thumbnailsRaw === undefined
       ? videosRaw === undefined
         ? ['/videos/welcome.jpg']
         : []
-      : parseAddressList('LEARN_MORE_THUMBNAILS', env.LEARN_MORE_THUMBNAILS);
+      : addressList('LEARN_MORE_THUMBNAILS', thumbnailsRaw);
   return videos.map((videoUrl, i) => ({ videoUrl, thumbnailUrl: thumbnails[i] ?? '' }));
 }
 
@@ -209,62 +277,51 @@ function defaultMediaDir(database: DatabaseSetting): string {
   return path.join(os.tmpdir(), 'tovel-media');
 }
 
+/** Turns the first refused setting into the one message a person reads at start-up. */
+function firstMessage(error: z.ZodError): string {
+  const issue = error.issues[0];
+  if (issue === undefined) return 'A setting is not valid.';
+  const name = String(issue.path[0] ?? '');
+  return issue.message.includes(name) ? issue.message : `${name}: ${issue.message}`;
+}
+
 /** Reads the settings from `env`; throws ConfigError with a message fit for a person at start-up. */
 export function loadConfig(env: Env = process.env): Config {
-  const port = parsePort(text(env, 'PORT', '8080'));
-  const host = text(env, 'HOST', '127.0.0.1');
-
-  const bootstrapKey = env.BOOTSTRAP_KEY ?? DEFAULT_BOOTSTRAP_KEY;
-  if (!/^[\x21-\x7e]{21}$/.test(bootstrapKey)) {
-    throw new ConfigError(
-      `BOOTSTRAP_KEY must be exactly 21 printable ASCII characters without spaces (got ${bootstrapKey.length}).`,
-    );
-  }
-
-  const publicUrlRaw = env.PUBLIC_URL?.trim() ?? '';
-  const publicUrl = (publicUrlRaw || `http://localhost:${port}`).replace(/\/+$/, '');
+  const parsed = settings.safeParse(env);
+  if (!parsed.success) throw new ConfigError(firstMessage(parsed.error));
+  const s = parsed.data;
+  let videos: Config['learnMoreVideos'];
   try {
-    const url = new URL(publicUrl);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('scheme');
-  } catch {
-    throw new ConfigError(`PUBLIC_URL must be an http or https address (got "${publicUrlRaw}").`);
+    videos = learnMoreVideos(s.LEARN_MORE_VIDEOS, s.LEARN_MORE_THUMBNAILS);
+  } catch (err) {
+    if (err instanceof z.ZodError)
+      throw new ConfigError(err.issues[0]?.message ?? 'LEARN_MORE_VIDEOS is not valid.');
+    throw err;
   }
-
-  const logLevel = text(env, 'LOG_LEVEL', 'info').toLowerCase();
-  if (!LOG_LEVELS.includes(logLevel)) {
-    throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')} (got "${logLevel}").`);
-  }
-
-  const demoEmail = text(env, 'DEMO_EMAIL', 'demo@tovel.app');
-  const demoPassword = env.DEMO_PASSWORD || 'tovel-demo-2026';
-  if (demoPassword.length < 8) throw new ConfigError('DEMO_PASSWORD must have at least 8 characters.');
-
-  const database = parseDatabaseUrl(
-    text(env, 'DATABASE_URL', 'sqlite:data/tovel.sqlite'),
-    parsePoolSize(text(env, 'DATABASE_POOL_SIZE', String(DEFAULT_POOL_SIZE))),
-  );
-  const mediaDirRaw = text(env, 'MEDIA_DIR', '');
 
   return {
-    port,
-    host,
-    database,
-    bootstrapKey,
-    publicUrl,
-    publicUrlExplicit: publicUrlRaw !== '',
+    port: s.PORT,
+    host: s.HOST,
+    database:
+      s.DATABASE_URL.kind === 'postgres'
+        ? { ...s.DATABASE_URL, poolSize: s.DATABASE_POOL_SIZE }
+        : s.DATABASE_URL,
+    bootstrapKey: s.BOOTSTRAP_KEY,
+    publicUrl: (s.PUBLIC_URL || `http://localhost:${s.PORT}`).replace(/\/+$/, ''),
+    publicUrlExplicit: s.PUBLIC_URL !== '',
     demo: {
       // Only an explicit 0 turns the demo off, so a fresh clone always has an account to try.
-      enabled: env.SEED_DEMO?.trim() !== '0',
-      email: demoEmail,
-      password: demoPassword,
-      name: text(env, 'DEMO_NAME', 'Aina'),
-      userName: text(env, 'DEMO_USER_NAME', 'aina'),
+      enabled: s.SEED_DEMO?.trim() !== '0',
+      email: s.DEMO_EMAIL,
+      password: s.DEMO_PASSWORD,
+      name: s.DEMO_NAME,
+      userName: s.DEMO_USER_NAME,
     },
-    webDist: path.resolve(repoRoot, text(env, 'WEB_DIST', 'app/dist')),
-    mediaDir: mediaDirRaw === '' ? defaultMediaDir(database) : path.resolve(repoRoot, mediaDirRaw),
-    logLevel,
-    corsOrigins: parseOrigins(env.CORS_ORIGINS ?? 'http://localhost:8081'),
-    trustProxy: parseFlag('TRUST_PROXY', env.TRUST_PROXY, false),
+    webDist: path.resolve(repoRoot, s.WEB_DIST),
+    mediaDir: s.MEDIA_DIR === '' ? defaultMediaDir(s.DATABASE_URL) : path.resolve(repoRoot, s.MEDIA_DIR),
+    logLevel: s.LOG_LEVEL,
+    corsOrigins: s.CORS_ORIGINS,
+    trustProxy: s.TRUST_PROXY,
     limits: {
       signInPerAccount: { max: 5, windowMs: FIFTEEN_MINUTES },
       signInPerAddress: { max: 20, windowMs: FIFTEEN_MINUTES },
@@ -273,10 +330,11 @@ export function loadConfig(env: Env = process.env): Config {
       codeChecksPerAddress: { max: 30, windowMs: FIFTEEN_MINUTES },
       registrationsPerAddress: { max: 10, windowMs: ONE_HOUR },
     },
-    smtpUrl: parseSmtpUrl(env.SMTP_URL),
-    mailFrom: text(env, 'MAIL_FROM', 'TOVEL App <no-reply@tovel.app>'),
-    learnMoreVideos: learnMoreVideos(env),
+    smtpUrl: s.SMTP_URL,
+    mailFrom: s.MAIL_FROM,
+    learnMoreVideos: videos,
     accountHandleTtlMs: FIFTEEN_MINUTES,
-    expoAccessToken: env.EXPO_ACCESS_TOKEN?.trim() || null,
+    expoAccessToken: s.EXPO_ACCESS_TOKEN || null,
+    devMapTiles: s.DEV_MAP_TILES,
   };
 }

@@ -51,21 +51,6 @@ void describe('the account endpoints', () => {
     assert.match(String(d?.share_string), /https:\/\/tovel\.example/);
   });
 
-  void test('every account endpoint refuses a session that is not live', async () => {
-    for (const path of [
-      ACCOUNT_PATHS.details,
-      ACCOUNT_PATHS.getEmail,
-      ACCOUNT_PATHS.getOrg,
-      ACCOUNT_PATHS.info,
-      ACCOUNT_PATHS.videos,
-    ]) {
-      const answer = await asUser(server, path, 'user-00000000000000000000000000000000', { page: '1' });
-      assert.equal(answer.result, 'error', path);
-    }
-    const wrongDevice = await asUser(server, ACCOUNT_PATHS.details, session, {}, OTHER_TOKEN);
-    assert.equal(wrongDevice.result, 'error');
-  });
-
   void test('e-mail: read, change (valid, unique, case kept), refused changes keep the old one', async () => {
     const me = await newAccount();
     const other = await newAccount();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { dayOfPickedDate } from '../src/modules/happiness-index/ratings.ts';
+import { dayOfReadableDate } from '../src/services/local-time.ts';
 import { makeServer, type TestServer } from './helpers.ts';
 import { member, MOMENT_PATHS as P, type Member } from './moment-helpers.ts';
 
@@ -104,6 +104,6 @@ void describe('happiness ratings', () => {
       ['Start Date', null],
       ['2026-12-20', null],
     ];
-    for (const [text, day] of cases) assert.equal(dayOfPickedDate(text), day, text);
+    for (const [text, day] of cases) assert.equal(dayOfReadableDate(text), day, text);
   });
 });

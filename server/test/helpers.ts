@@ -64,7 +64,11 @@ export interface TestServer {
   config: Config;
   clock: Clock;
   keys: ApiKeys;
-  post(path: string, fields: Record<string, string>, options?: { remoteAddress?: string }): Promise<Envelope>;
+  post(
+    path: string,
+    fields: Record<string, string>,
+    options?: { remoteAddress?: string; headers?: Record<string, string> },
+  ): Promise<Envelope>;
   signIn(identifier: string, password: string, token?: string, remoteAddress?: string): Promise<Envelope>;
   close(): Promise<void>;
 }
@@ -98,7 +102,7 @@ export async function makeServer(
       await app.inject({
         method: 'POST',
         url: path,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...postOptions.headers },
         payload: new URLSearchParams(fields).toString(),
         remoteAddress: postOptions.remoteAddress,
       }),

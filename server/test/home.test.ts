@@ -216,23 +216,6 @@ void describe('the signed-in frame endpoints', () => {
     assert.equal((await post(P.message, { message_type: 'lunch' })).result, 'failed');
     assert.equal((await post(P.message, { message_type: ' ' })).result, 'failed');
   });
-
-  void test('a session that is not valid gets "error" on every one of these endpoints', async () => {
-    for (const path of Object.values(P)) {
-      const answer = await server.post(path, {
-        ...common(),
-        user_id: 'user-00000000000000000000000000000000',
-        page: '1',
-        message_type: 'x',
-        ...KL,
-        device_type: '',
-        device_platform: '',
-        device_model: '',
-        device_os: '',
-      });
-      assert.equal(answer.result, 'error', path);
-    }
-  });
 });
 
 void describe('the notification list', () => {

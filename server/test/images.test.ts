@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import sharp from 'sharp';
 import type { Deps } from '../src/deps.ts';
+import type { Text } from '../src/services/language.ts';
 import { IMAGE_LIMITS, IMAGE_MESSAGES, mediaUrl, removeImage, storeImage } from '../src/services/images.ts';
 import { localMediaStore, MediaNameError } from '../src/services/media.ts';
 import { HTML_AS_JPG, hugePng, photo, SVG_AS_JPG, TEXT_AS_JPG, truncatedJpeg } from './image-fixtures.ts';
@@ -82,7 +83,7 @@ void describe('image pipeline', () => {
     assert.ok(at(50, 10) < 60 && at(50, 190) > 150, `top ${at(50, 10)}, bottom ${at(50, 190)}`);
   });
 
-  const refusals: Array<[string, () => Promise<Buffer> | Buffer, string, string?]> = [
+  const refusals: Array<[string, () => Promise<Buffer> | Buffer, Text, string?]> = [
     ['an empty file', () => Buffer.alloc(0), IMAGE_MESSAGES.empty],
     ['a text file named like a photo', () => TEXT_AS_JPG, IMAGE_MESSAGES.notAnImage],
     ['a web page renamed to .jpg', () => HTML_AS_JPG, IMAGE_MESSAGES.notAnImage],

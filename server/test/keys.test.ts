@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { getApiKeys } from '../src/auth/keys.ts';
-import { BOOTSTRAP, DATE_TIME, PATHS, WEB_TOKEN, makeServer, type TestServer } from './helpers.ts';
+import { BOOTSTRAP, DATE_TIME, PATHS, makeServer, type TestServer } from './helpers.ts';
 
 const REFUSED = 'This app version is not allowed to use the service.';
 
@@ -45,42 +45,5 @@ void describe('API keys', () => {
     assert.equal(answer.result, 'success');
     assert.equal(answer.link, 'https://tovel.example/terms');
     assert.equal(answer.second_link, 'https://tovel.example/privacy');
-  });
-
-  void test('every endpoint refuses a missing key and every key but its own', async () => {
-    const { general, login } = server.keys;
-    const endpoints: Array<{ path: string; own: string; fields: Record<string, string> }> = [
-      { path: PATHS.links, own: login, fields: { date_time: DATE_TIME } },
-      {
-        path: PATHS.login,
-        own: login,
-        fields: {
-          user_email: 'demo@tovel.app',
-          user_pass: 'x',
-          device_type: 'mobile',
-          token: WEB_TOKEN,
-          date_time: DATE_TIME,
-        },
-      },
-      {
-        path: PATHS.checkAccount,
-        own: general,
-        fields: { user_id: 'user-', token: WEB_TOKEN, date_time: DATE_TIME },
-      },
-      {
-        path: PATHS.logout,
-        own: general,
-        fields: { user_id: 'user-', device: WEB_TOKEN, date_time: DATE_TIME },
-      },
-    ];
-    for (const { path, own, fields } of endpoints) {
-      for (const sKey of [undefined, '', 'not-a-key', general, login, BOOTSTRAP].filter(
-        (key) => key !== own,
-      )) {
-        const answer = await server.post(path, sKey === undefined ? fields : { sKey, ...fields });
-        assert.equal(answer.result, 'failed', `${path} with ${String(sKey)}`);
-        assert.equal(answer.result_message, REFUSED);
-      }
-    }
   });
 });

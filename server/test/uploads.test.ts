@@ -66,25 +66,25 @@ void describe('moment uploads over HTTP', () => {
   });
 
   const bad: Array<[string, () => Promise<Entry[]>, string]> = [
-    ['not an image', async () => withPhoto(TEXT_AS_JPG, 'notes.txt'), IMAGE_MESSAGES.notAnImage],
-    ['a web page renamed to .jpg', async () => withPhoto(HTML_AS_JPG), IMAGE_MESSAGES.notAnImage],
-    ['an SVG renamed to .jpg', async () => withPhoto(SVG_AS_JPG), IMAGE_MESSAGES.notAnImage],
-    ['a JPEG cut short', async () => withPhoto(await truncatedJpeg()), IMAGE_MESSAGES.unreadable],
+    ['not an image', async () => withPhoto(TEXT_AS_JPG, 'notes.txt'), IMAGE_MESSAGES.notAnImage.en],
+    ['a web page renamed to .jpg', async () => withPhoto(HTML_AS_JPG), IMAGE_MESSAGES.notAnImage.en],
+    ['an SVG renamed to .jpg', async () => withPhoto(SVG_AS_JPG), IMAGE_MESSAGES.notAnImage.en],
+    ['a JPEG cut short', async () => withPhoto(await truncatedJpeg()), IMAGE_MESSAGES.unreadable.en],
     [
       'over 10 MB',
       async () => withPhoto(Buffer.concat([await photo(), Buffer.alloc(IMAGE_LIMITS.maxBytes)])),
-      UPLOAD_MESSAGES.tooLarge,
+      UPLOAD_MESSAGES.tooLarge.en,
     ],
     [
       'a huge pixel count',
-      async () => withPhoto(hugePng(20_000, 20_000), 'bomb.png'),
-      IMAGE_MESSAGES.tooManyPixels,
+      async () => withPhoto(await hugePng(20_000, 20_000), 'bomb.png'),
+      IMAGE_MESSAGES.tooManyPixels.en,
     ],
-    ['an empty file', async () => withPhoto(Buffer.alloc(0)), IMAGE_MESSAGES.empty],
+    ['an empty file', async () => withPhoto(Buffer.alloc(0)), IMAGE_MESSAGES.empty.en],
     [
       'two files',
       async () => [...withPhoto(await photo()), ['files', await photo(), 'second.jpg']],
-      UPLOAD_MESSAGES.tooManyParts,
+      UPLOAD_MESSAGES.tooManyParts.en,
     ],
     [
       'too many fields',
@@ -92,7 +92,7 @@ void describe('moment uploads over HTTP', () => {
         ...Array.from({ length: 30 }, (_, i): Entry => [`extra${i}`, 'x']),
         ...withPhoto(await photo()),
       ],
-      UPLOAD_MESSAGES.tooManyParts,
+      UPLOAD_MESSAGES.tooManyParts.en,
     ],
     [
       'a file under another part name',
@@ -101,12 +101,12 @@ void describe('moment uploads over HTTP', () => {
         entries[7] = ['upload', await photo(), 'crop.jpg'];
         return entries;
       },
-      UPLOAD_MESSAGES.unexpectedFile,
+      UPLOAD_MESSAGES.unexpectedFile.en,
     ],
     [
       'a path in image_name',
       async () => withPhoto(await photo(), '../../../etc/cron.d/x.jpg', 'x.jpg'),
-      IMAGE_MESSAGES.badName,
+      IMAGE_MESSAGES.badName.en,
     ],
   ];
   for (const [name, entries, message] of bad) {

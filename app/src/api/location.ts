@@ -34,6 +34,18 @@ export async function placeAt(position: Position): Promise<Place | null> {
   return places.ok ? (places.value[0] ?? null) : null;
 }
 
+/** The first position the geocoder finds for an address text, or null (none, or no answer). */
+export async function positionOf(address: string): Promise<Position | null> {
+  const found = await geocoding.forward(address);
+  return found.ok ? (found.value[0] ?? null) : null;
+}
+
+/** The address line of a position: the first place the geocoder knows there, or null. */
+export async function addressAt(position: Position): Promise<string | null> {
+  const place = await placeAt(position);
+  return place ? addressText(place) : null;
+}
+
 /** The shortest text that reads back as the same number, always with a decimal point: 3.0. */
 export function decimalText(value: number): string {
   let text = String(value);

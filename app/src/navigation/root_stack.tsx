@@ -25,6 +25,7 @@ import { NotificationScreen } from '../notifications/notifications_screen';
 import { EditTovelMomentScreen } from '../tovel-moment/edit_tovel_moment_screen';
 import { TovelMomentScreen } from '../tovel-moment/tovel_moment_screen';
 import { PlaceholderScreen } from '../widgets/placeholder_screen';
+import { ChooseLocationScreen } from '../zapper/circles/choose_location';
 import { pathOf, ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
 // Screens still being built open a placeholder naming their route.
@@ -51,6 +52,7 @@ const BUILT: Partial<Record<RouteName, ComponentType<never>>> = {
   '/tovel-moment-screen': TovelMomentScreen,
   '/edit-tovel-moment-screen': EditTovelMomentScreen,
   '/moments-screen': MomentsScreen,
+  '/choose-location-screen': ChooseLocationScreen,
 };
 
 /** Web addresses carry texts only; list arguments travel as JSON. */

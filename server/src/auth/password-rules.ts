@@ -1,21 +1,23 @@
 import { COMMON_PASSWORDS } from './common-passwords.ts';
+import { MSG } from '../services/messages.ts';
+import { fill, type Text } from '../services/language.ts';
 
 export const PASSWORD_MIN = 8;
 /** Long enough for any passphrase or password manager; argon2 hashes the whole of it. */
 export const PASSWORD_MAX = 128;
 
 /** The reason a new password is refused, worded for the user, or null when it may be used. */
-export function passwordProblem(password: string): string | null {
+export function passwordProblem(password: string): Text | null {
   if (password.length < PASSWORD_MIN) {
-    return `Please choose a password of at least ${PASSWORD_MIN} characters.`;
+    return fill(MSG.passwordTooShort, { min: PASSWORD_MIN });
   }
   if (password.length > PASSWORD_MAX) {
-    return `Please choose a password of at most ${PASSWORD_MAX} characters.`;
+    return fill(MSG.passwordTooLong, { max: PASSWORD_MAX });
   }
-  if (password.trim() === '') return 'Please choose a password that is not only spaces.';
+  if (password.trim() === '') return MSG.passwordOnlySpaces;
   const folded = password.toLowerCase();
   if (COMMON_PASSWORDS.has(folded) || /^(.)\1*$/.test(folded)) {
-    return 'This password is too common and easy to guess. Please choose another one.';
+    return MSG.passwordTooCommon;
   }
   return null;
 }

@@ -1,4 +1,6 @@
 import { z } from 'zod';
+import { issue } from '../services/language.ts';
+import { MSG } from '../services/messages.ts';
 
 /**
  * The list text form the app sends account handles in: "[12, 34]", "[]". JSON's own form
@@ -6,18 +8,18 @@ import { z } from 'zod';
  */
 export function accountList(name: string, max = 20) {
   return z
-    .string({ error: `The request has no "${name}" field.` })
+    .string({ error: issue(MSG.noField, { name }) })
     .trim()
-    .max(400, { error: `The "${name}" field is too long.` })
+    .max(400, { error: issue(MSG.fieldTooLong, { name }) })
     .transform((text, ctx) => {
       const match = /^\[\s*((?:\d{1,12}\s*,\s*)*\d{1,12})?\s*\]$/.exec(text);
       if (match === null) {
-        ctx.addIssue({ code: 'custom', message: `The "${name}" field must be a list such as [12, 34].` });
+        ctx.addIssue({ code: 'custom', message: issue(MSG.fieldNotList, { name }) });
         return z.NEVER;
       }
       const ids = match[1] === undefined ? [] : match[1].split(',').map((part) => Number(part.trim()));
       if (ids.length > max) {
-        ctx.addIssue({ code: 'custom', message: `The "${name}" field holds too many accounts.` });
+        ctx.addIssue({ code: 'custom', message: issue(MSG.fieldTooManyAccounts, { name }) });
         return z.NEVER;
       }
       return ids;
@@ -27,13 +29,13 @@ export function accountList(name: string, max = 20) {
 /** One account handle, as decimal text. */
 export function accountHandle(name: string) {
   return z
-    .string({ error: `The request has no "${name}" field.` })
+    .string({ error: issue(MSG.noField, { name }) })
     .trim()
-    .regex(/^\d{1,12}$/, { error: 'Please choose an account first.' })
+    .regex(/^\d{1,12}$/, { error: issue(MSG.chooseAccountFirst) })
     .transform(Number);
 }
 
 export const emailField = z
-  .string({ error: 'Please enter your e-mail address.' })
+  .string({ error: issue(MSG.enterEmail) })
   .trim()
-  .max(254, { error: 'This e-mail address is too long.' });
+  .max(254, { error: issue(MSG.emailTooLong) });

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { z } from 'zod';
+import { z } from 'zod';
 import type { Deps } from '../deps.ts';
 import type { Session } from '../db/tables/sessions.ts';
 import type { User } from '../db/tables/users.ts';
@@ -7,7 +7,10 @@ import { getApiKeys, type KeyKind } from '../auth/keys.ts';
 import { secretsEqual } from '../auth/secrets.ts';
 import { resolveSession, type SessionProblem } from '../auth/sessions.ts';
 import { error, failed, sendAnswer, type Answer } from './envelope.ts';
+import { deviceToken, sessionId } from './fields.ts';
 import { readUpload, type UploadedFile } from './upload.ts';
+import { MSG } from '../services/messages.ts';
+import { languageOf, textOfIssue, type Language, type Text } from '../services/language.ts';
 
 export interface EndpointContext<F> {
   fields: F;
@@ -17,6 +20,8 @@ export interface EndpointContext<F> {
   now: number;
   /** The file part of an upload endpoint; always null for form endpoints. */
   file: UploadedFile | null;
+  /** The language the caller asked for (`Accept-Language`); answers are written in it on their own. */
+  language: Language;
 }
 
 export interface SignedInContext<F> extends EndpointContext<F> {
@@ -59,15 +64,18 @@ export function signedInEndpoint<S extends z.ZodType<{ user_id: string; token?: 
   return definition as unknown as EndpointDefinition;
 }
 
-export const KEY_REFUSED = 'This app version is not allowed to use the service.';
-export const NOT_A_FORM = 'The request must be sent as a form (application/x-www-form-urlencoded).';
+/** Who is asking: the session id and, where the request carries one, the device token. */
+const identityFields = z.object({ user_id: sessionId, token: deviceToken.optional() });
 
-const SIGNED_OUT: Record<SessionProblem, string> = {
-  unknown: 'You have been signed out. Please sign in again.',
-  ended: 'You have been signed out. Please sign in again.',
-  'other-device': 'This sign-in belongs to another device. Please sign in again.',
-  'account-archived': 'This account is no longer in use. Please sign in again.',
-  'account-deleted': 'This account has been deleted. Please sign in again.',
+export const KEY_REFUSED = MSG.keyRefused;
+export const NOT_A_FORM = MSG.notAForm;
+
+const SIGNED_OUT: Record<SessionProblem, Text> = {
+  unknown: MSG.signedOut,
+  ended: MSG.signedOut,
+  'other-device': MSG.otherDevice,
+  'account-archived': MSG.accountArchived,
+  'account-deleted': MSG.accountDeleted,
 };
 
 /** The answer every signed-in endpoint gives for a session that is not (or no longer) valid. */
@@ -104,16 +112,29 @@ async function run(definition: EndpointDefinition, deps: Deps, request: FastifyR
     return definition.key === 'bootstrap' ? error(KEY_REFUSED) : failed(KEY_REFUSED);
   }
 
+  // The session comes next, before the endpoint's own fields: a signed-out app is told so (and
+  // signs out) whatever else its request holds, and a caller without a session learns no field rule.
+  let signedIn: { user: User; session: Session } | null = null;
+  if (definition.signedIn) {
+    const identity = identityFields.safeParse(body);
+    if (!identity.success)
+      return failed(textOfIssue(identity.error.issues[0]?.message) ?? MSG.requestUnreadable);
+    const check = await resolveSession(deps.db, identity.data.user_id, identity.data.token, now);
+    if (!check.ok) return signedOutAnswer(check.problem);
+    signedIn = { user: check.user, session: check.session };
+  }
+
   const parsed = definition.fields.safeParse(body);
-  if (!parsed.success) return failed(parsed.error.issues[0]?.message ?? 'The request could not be read.');
+  // A rule's message comes back as its text in both languages; zod's own wording (a rule written
+  // without `issue()`) is not for users.
+  if (!parsed.success) return failed(textOfIssue(parsed.error.issues[0]?.message) ?? MSG.requestUnreadable);
 
-  const context: EndpointContext<unknown> = { fields: parsed.data, deps, request, now, file };
+  const language = languageOf(request.headers['accept-language']);
+  const context: EndpointContext<unknown> = { fields: parsed.data, deps, request, now, file, language };
   if (!definition.signedIn) return definition.handle(context);
-
+  if (signedIn === null) return signedOutAnswer('unknown');
   const fields = parsed.data as { user_id: string; token?: string };
-  const check = await resolveSession(deps.db, fields.user_id, fields.token, now);
-  if (!check.ok) return signedOutAnswer(check.problem);
-  return definition.handle({ ...context, fields, user: check.user, session: check.session });
+  return definition.handle({ ...context, fields, ...signedIn });
 }
 
 export function mountEndpoints(app: FastifyInstance, deps: Deps, definitions: EndpointDefinition[]): void {

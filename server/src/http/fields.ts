@@ -1,4 +1,6 @@
 import { z } from 'zod';
+import { issue, type Text } from '../services/language.ts';
+import { MSG } from '../services/messages.ts';
 
 /**
  * Field rules shared by the endpoints. Every value arrives as text; each rule carries the message the
@@ -7,46 +9,49 @@ import { z } from 'zod';
 
 interface TextOptions {
   /** Shown when the field is absent, not text, or empty after trimming. */
-  missing: string;
+  missing: Text;
   max: number;
-  tooLong?: string;
+  tooLong?: Text;
   /** Passwords are taken exactly as typed. */
   keepSpaces?: boolean;
 }
 
 export function requiredText({ missing, max, tooLong, keepSpaces }: TextOptions) {
-  const base = z.string({ error: missing });
-  return (keepSpaces ? base : base.trim()).min(1, { error: missing }).max(max, { error: tooLong ?? missing });
+  const base = z.string({ error: issue(missing) });
+  return (keepSpaces ? base : base.trim())
+    .min(1, { error: issue(missing) })
+    .max(max, { error: issue(tooLong ?? missing) });
 }
 
 /** Any text, the empty text included; only its absence or a repeated field is refused. */
 export function anyText(name: string, max = 1000) {
   return z
-    .string({ error: `The request has no "${name}" field.` })
-    .max(max, { error: `The "${name}" field is too long.` });
+    .string({ error: issue(MSG.noField, { name }) })
+    .max(max, { error: issue(MSG.fieldTooLong, { name }) });
 }
 
 // The device's local time as the app writes it: 2026-12-20 09:05:03.123 or with six fraction digits.
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})(\.\d{1,6})?$/;
 
 export const dateTime = z
-  .string({ error: 'The request has no "date_time" field.' })
+  .string({ error: issue(MSG.noField, { name: 'date_time' }) })
   .trim()
-  .regex(DATE_TIME, { error: 'The "date_time" field must look like 2026-12-20 09:05:03.123.' });
+  .regex(DATE_TIME, { error: issue(MSG.dateTimeField) });
 
 /** The device's local calendar day (YYYY-MM-DD) of a `date_time` value that passed `dateTime`. */
 export function localDay(value: string): string {
   return value.trim().slice(0, 10);
 }
 
-export const sessionId = z.string({ error: 'The request has no "user_id" field.' }).trim().max(200, {
-  error: 'The "user_id" field is too long.',
-});
+export const sessionId = z
+  .string({ error: issue(MSG.noField, { name: 'user_id' }) })
+  .trim()
+  .max(200, { error: issue(MSG.fieldTooLong, { name: 'user_id' }) });
 
 export const deviceToken = requiredText({
-  missing: 'This device has no push token yet. Please restart the app and try again.',
+  missing: MSG.noPushToken,
   max: 512,
-  tooLong: 'The device token is too long.',
+  tooLong: MSG.tokenTooLong,
 });
 
 /** The four fields a signed-in request carries besides its own. */

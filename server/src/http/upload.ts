@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { IMAGE_MESSAGES, isSafeFileName, type ImageUpload } from '../services/images.ts';
 import { dateTime, sessionId } from './fields.ts';
+import { MSG } from '../services/messages.ts';
+import type { Text } from '../services/language.ts';
 
 /** The one file part of an upload, read whole (its size is capped by the multipart limits). */
 export interface UploadedFile {
@@ -10,21 +12,21 @@ export interface UploadedFile {
 }
 
 export type ReadUpload =
-  { ok: true; fields: Record<string, string>; file: UploadedFile | null } | { ok: false; message: string };
+  { ok: true; fields: Record<string, string>; file: UploadedFile | null } | { ok: false; message: Text };
 
 /** The name of the file part the app sends. */
 export const FILE_PART = 'files';
 
 export const UPLOAD_MESSAGES = {
-  tooLarge: 'The photo is too large. Please choose one under 10 MB.',
-  tooManyParts: 'The upload has too many parts.',
-  unexpectedFile: 'The upload carries a file the app does not send.',
-  repeatedField: 'The upload repeats a field.',
-  fieldTooLong: 'A field of the upload is too long.',
-  unreadable: 'The upload could not be read.',
+  tooLarge: MSG.photoTooLarge,
+  tooManyParts: MSG.uploadTooManyParts,
+  unexpectedFile: MSG.uploadUnexpectedFile,
+  repeatedField: MSG.uploadRepeatedField,
+  fieldTooLong: MSG.uploadFieldTooLong,
+  unreadable: MSG.uploadUnreadable,
 } as const;
 
-function messageFor(err: unknown): string {
+function messageFor(err: unknown): Text {
   switch ((err as { code?: unknown }).code) {
     case 'FST_REQ_FILE_TOO_LARGE':
       return UPLOAD_MESSAGES.tooLarge;
@@ -45,7 +47,7 @@ function messageFor(err: unknown): string {
 export async function readUpload(request: FastifyRequest): Promise<ReadUpload> {
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   let file: UploadedFile | null = null;
-  const refuse = (message: string): ReadUpload => {
+  const refuse = (message: Text): ReadUpload => {
     request.raw.resume();
     return { ok: false, message };
   };
@@ -70,7 +72,7 @@ export async function readUpload(request: FastifyRequest): Promise<ReadUpload> {
 }
 
 /** The photo of a moment or profile upload, as the image pipeline takes it, or null for none. */
-export type PhotoOfUpload = { ok: true; photo: ImageUpload | null } | { ok: false; message: string };
+export type PhotoOfUpload = { ok: true; photo: ImageUpload | null } | { ok: false; message: Text };
 
 /**
  * Pairs the file part with the `image_name` field the app sends beside it: both name the same file,
@@ -78,9 +80,7 @@ export type PhotoOfUpload = { ok: true; photo: ImageUpload | null } | { ok: fals
  */
 export function photoOfUpload(file: UploadedFile | null, imageName: string): PhotoOfUpload {
   if (file === null) {
-    return imageName.trim() === ''
-      ? { ok: true, photo: null }
-      : { ok: false, message: 'The photo did not arrive. Please try again.' };
+    return imageName.trim() === '' ? { ok: true, photo: null } : { ok: false, message: MSG.photoMissing };
   }
   const names = [file.fileName, imageName].filter((name) => name !== '');
   if (names.some((name) => !isSafeFileName(name))) return { ok: false, message: IMAGE_MESSAGES.badName };

@@ -1,6 +1,8 @@
 import sharp from 'sharp';
 import type { Deps } from '../deps.ts';
 import { isMediaKey, MEDIA_PREFIX, newMediaKey } from './media.ts';
+import { MSG } from './messages.ts';
+import type { Text } from './language.ts';
 
 /** A picture as it arrived in an upload, before anything is trusted about it. */
 export interface ImageUpload {
@@ -25,15 +27,15 @@ export const IMAGE_LIMITS = {
 } as const;
 
 export const IMAGE_MESSAGES = {
-  empty: 'The photo is empty. Please choose another photo.',
-  tooLarge: 'The photo is too large. Please choose one under 10 MB.',
-  notAnImage: 'This file is not a photo. Please choose a JPEG, PNG or WebP picture.',
-  unreadable: 'This photo could not be read. Please choose another photo.',
-  tooManyPixels: 'This photo has too many pixels. Please choose a smaller one.',
-  badName: 'The name of the photo file is not allowed. Please choose another photo.',
+  empty: MSG.photoEmpty,
+  tooLarge: MSG.photoTooLarge,
+  notAnImage: MSG.notAPhoto,
+  unreadable: MSG.photoUnreadable,
+  tooManyPixels: MSG.photoTooManyPixels,
+  badName: MSG.photoBadName,
 } as const;
 
-export type StoreImageResult = { ok: true; key: string } | { ok: false; message: string };
+export type StoreImageResult = { ok: true; key: string } | { ok: false; message: Text };
 
 type Format = 'jpeg' | 'png' | 'webp';
 
@@ -72,7 +74,7 @@ interface Encoded {
   list: Buffer;
 }
 
-async function encode(bytes: Buffer): Promise<Encoded | { refused: string }> {
+async function encode(bytes: Buffer): Promise<Encoded | { refused: Text }> {
   const format = sniffImage(bytes);
   if (format === null) return { refused: IMAGE_MESSAGES.notAnImage };
   let width: number;

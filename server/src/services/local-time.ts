@@ -16,25 +16,75 @@ export function deviceOffsetMs(dateTime: string, now: number): number {
   return Math.abs(offset) <= MAX_OFFSET ? offset : 0;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+// The app shows dates and times in US English whatever its language ("Dec 20, 2026", "9:05 AM").
+// Every value here is already on the device's clock face, so the formatters work in UTC.
+const dayFormat = new Intl.DateTimeFormat('en-US', {
+  timeZone: 'UTC',
+  month: 'short',
+  day: 'numeric',
+  year: 'numeric',
+});
+const timeFormat = new Intl.DateTimeFormat('en-US', {
+  timeZone: 'UTC',
+  hour: 'numeric',
+  minute: '2-digit',
+  hour12: true,
+});
+
+/** "Jan" … "Dec", in the formatter's own words, for reading dates back. */
+const MONTH_NAMES = Array.from({ length: 12 }, (_, month) =>
+  new Intl.DateTimeFormat('en-US', { timeZone: 'UTC', month: 'short' }).format(Date.UTC(2000, month, 1)),
+);
+
+// Newer ICU puts a narrow no-break space before AM/PM; the app and its users expect a plain one.
+const plainSpaces = (text: string) => text.replace(/\s/gu, ' ');
 
 /** "Dec 20, 2026" on the device's calendar. */
 export function readableDate(ms: number, offsetMs: number): string {
-  const d = new Date(ms + offsetMs);
-  return `${MONTHS[d.getUTCMonth()]} ${d.getUTCDate()}, ${d.getUTCFullYear()}`;
+  return plainSpaces(dayFormat.format(ms + offsetMs));
 }
 
 /** "9:05 AM" on the device's clock. */
 export function readableTime(ms: number, offsetMs: number): string {
-  const d = new Date(ms + offsetMs);
-  const h = d.getUTCHours();
-  const minutes = String(d.getUTCMinutes()).padStart(2, '0');
-  return `${h % 12 === 0 ? 12 : h % 12}:${minutes} ${h < 12 ? 'AM' : 'PM'}`;
+  return plainSpaces(timeFormat.format(ms + offsetMs));
 }
 
-/** "Dec 20, 2026" for a calendar day written YYYY-MM-DD. */
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The calendar day YYYY-MM-DD as a time at its midnight, or null for a day that does not exist. */
+function dayStart(year: number, month: number, day: number): number | null {
+  const ms = Date.UTC(year, month - 1, day);
+  const date = new Date(ms);
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day)
+    return null;
+  return ms;
+}
+
+/** "Dec 20, 2026" for a calendar day written YYYY-MM-DD (the text itself when it is no such day). */
 export function readableDay(day: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-  if (!m) return day;
-  return `${MONTHS[Number(m[2]) - 1] ?? ''} ${Number(m[3])}, ${m[1]}`;
+  const m = DAY.exec(day);
+  const ms = m ? dayStart(Number(m[1]), Number(m[2]), Number(m[3])) : null;
+  return ms === null ? day : readableDate(ms, 0);
+}
+
+/** "Dec 20, 2026" and "9:05 AM" of a device time written "2026-12-20 09:05:03…". */
+export function readableDateTime(localTime: string): { date: string; time: string } {
+  const m = DATE_TIME.exec(localTime.trim());
+  if (!m) return { date: '', time: '' };
+  const [, y, mo, d, h, mi] = m.map(Number) as [number, number, number, number, number, number];
+  const ms = Date.UTC(y, mo - 1, d, h, mi);
+  return { date: readableDate(ms, 0), time: readableTime(ms, 0) };
+}
+
+/**
+ * The day of a date written the way the app's pickers write it ("Sun, Dec 20, 2026" or
+ * "Dec 20, 2026"), as YYYY-MM-DD, or null when the text is not such a date.
+ */
+export function dayOfReadableDate(text: string): string | null {
+  const match = /^(?:[A-Za-z]{3}, )?([A-Za-z]{3}) (\d{1,2}), (\d{4})$/.exec(text.trim());
+  if (!match) return null;
+  const month = MONTH_NAMES.indexOf(match[1] ?? '') + 1;
+  if (month === 0) return null;
+  const ms = dayStart(Number(match[3]), month, Number(match[2]));
+  return ms === null ? null : new Date(ms).toISOString().slice(0, 10);
 }

@@ -1,6 +1,8 @@
 import nodemailer, { type Transporter } from 'nodemailer';
 import type { Deps } from '../deps.ts';
 import { addToOutbox } from './outbox.ts';
+import { MSG } from './messages.ts';
+import { fill, say, type Language } from './language.ts';
 
 export interface Mail {
   to: string;
@@ -48,25 +50,28 @@ export async function sendMail(deps: Deps, mail: Mail): Promise<boolean> {
   }
 }
 
-export const MAIL_FAILED = 'We could not send the e-mail just now. Please try again in a few minutes.';
+export const MAIL_FAILED = MSG.mailFailed;
 
 /** The text of a code mail. */
-export function codeMail(to: string, name: string, code: string, purpose: 'recovery' | 'keep-account'): Mail {
-  const reason =
-    purpose === 'recovery'
-      ? 'You asked to set a new password for your TOVEL App account.'
-      : 'You asked to keep this account among the TOVEL App accounts that share your e-mail address.';
+export function codeMail(
+  to: string,
+  name: string,
+  code: string,
+  purpose: 'recovery' | 'keep-account',
+  language: Language = 'en',
+): Mail {
+  const reason = purpose === 'recovery' ? MSG.mailRecoveryReason : MSG.mailKeepReason;
   return {
     to,
-    subject: purpose === 'recovery' ? 'Your TOVEL App password code' : 'Your TOVEL App account code',
+    subject: say(purpose === 'recovery' ? MSG.mailRecoverySubject : MSG.mailKeepSubject, language),
     text: [
-      `Hello ${name},`,
+      say(fill(MSG.mailHello, { name }), language),
       '',
-      reason,
+      say(reason, language),
       '',
-      `Your six-digit code is ${code}`,
+      say(fill(MSG.mailCode, { code }), language),
       '',
-      'It is valid for 15 minutes. If you did not ask for it, you can ignore this e-mail.',
+      say(MSG.mailValidity, language),
       '',
       'TOVEL App',
     ].join('\n'),

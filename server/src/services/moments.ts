@@ -4,6 +4,7 @@ import type { Db } from '../db/database.ts';
 import type { Moment, MomentKind, MomentStatus } from '../db/tables/moments.ts';
 import type { User } from '../db/tables/users.ts';
 import { mediaUrl } from './images.ts';
+import { readableDateTime } from './local-time.ts';
 
 /**
  * Moment ids are counted in blocks of this many in `feed_counts` (`id / FEED_BLOCK`); the triggers of
@@ -27,27 +28,6 @@ export function kindOfFilter(filter: FeedFilter): MomentKind | null {
   return filter === 1 ? 'tovel' : filter === 2 ? 'gratitude' : null;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "Dec 20, 2026" and "9:05 AM" from the device time a moment was posted at. */
-export function postedAt(localTime: string): { date: string; time: string } {
-  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(localTime);
-  if (!match) return { date: '', time: '' };
-  const [, year, month, day, hour, minute] = match as unknown as [
-    string,
-    string,
-    string,
-    string,
-    string,
-    string,
-  ];
-  const h = Number(hour);
-  return {
-    date: `${MONTHS[Number(month) - 1] ?? ''} ${Number(day)}, ${year}`,
-    time: `${h % 12 === 0 ? 12 : h % 12}:${minute} ${h < 12 ? 'AM' : 'PM'}`,
-  };
-}
-
 export interface Viewer {
   user: User;
   /** The session id the viewer's app holds as its user id; their own posts carry it. */
@@ -66,7 +46,7 @@ type ListedMoment = Pick<
 
 /** One post as the feed and My Moments send it. */
 export function postOf(deps: Deps, viewer: Viewer, row: ListedMoment, withStatus: boolean) {
-  const posted = postedAt(row.local_time);
+  const posted = readableDateTime(row.local_time);
   const own = row.user_id === viewer.user.id;
   return {
     post_id: row.id,

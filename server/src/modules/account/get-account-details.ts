@@ -4,6 +4,7 @@ import { success } from '../../http/envelope.ts';
 import { commonFields } from '../../http/fields.ts';
 import { momentCounts, profilePhotoUrl, shareText } from '../../services/account-summary.ts';
 import { pointsSummary } from '../../services/points.ts';
+import { MSG } from '../../services/messages.ts';
 
 export const getAccountDetails = signedInEndpoint({
   path: '/app/modules/account/get-account-details-1-1.php',
@@ -13,7 +14,7 @@ export const getAccountDetails = signedInEndpoint({
   async handle({ deps, user }) {
     const counts = await momentCounts(deps.db, user.id);
     const points = await pointsSummary(deps.db, user.id);
-    return success('Your account.', [
+    return success(MSG.accountDetails, [
       {
         tovel_posts: counts.tovel,
         gratitude_posts: counts.gratitude,

@@ -3,6 +3,7 @@ import { endSession } from '../../auth/sessions.ts';
 import { endpoint } from '../../http/endpoint.ts';
 import { success } from '../../http/envelope.ts';
 import { anyText, dateTime, sessionId } from '../../http/fields.ts';
+import { MSG } from '../../services/messages.ts';
 
 export const logout = endpoint({
   path: '/app/modules/account/logout.php',
@@ -11,6 +12,6 @@ export const logout = endpoint({
   // The same answer whatever happened: a caller must not learn whether the id named a live session.
   async handle({ deps, fields, now }) {
     await endSession(deps.db, fields.user_id, fields.device, now);
-    return success('You have been signed out.');
+    return success(MSG.loggedOut);
   },
 });

@@ -2,30 +2,14 @@ import { z } from 'zod';
 import { signedInEndpoint } from '../../http/endpoint.ts';
 import { failed, success } from '../../http/envelope.ts';
 import { commonFields, localDay } from '../../http/fields.ts';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/**
- * The day of a date as the app's pickers write it ("Sun, Dec 20, 2026"), as YYYY-MM-DD, or null
- * when the text is not such a date (the app's "Start Date" before one is picked, or nonsense).
- */
-export function dayOfPickedDate(text: string): string | null {
-  const match = /^(?:[A-Za-z]{3}, )?([A-Za-z]{3}) (\d{1,2}), (\d{4})$/.exec(text.trim());
-  if (!match) return null;
-  const month = MONTHS.indexOf(match[1] ?? '');
-  const day = Number(match[2]);
-  const year = Number(match[3]);
-  if (month < 0) return null;
-  const date = new Date(Date.UTC(year, month, day));
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month || date.getUTCDate() !== day)
-    return null;
-  return date.toISOString().slice(0, 10);
-}
+import { issue } from '../../services/language.ts';
+import { MSG } from '../../services/messages.ts';
+import { dayOfReadableDate } from '../../services/local-time.ts';
 
 const rating = z
-  .string({ error: 'Please select an emoji.' })
+  .string({ error: issue(MSG.selectEmoji) })
   .trim()
-  .regex(/^[1-5]$/, { error: 'Please select an emoji.' })
+  .regex(/^[1-5]$/, { error: issue(MSG.selectEmoji) })
   .transform(Number);
 
 export const sendRating = signedInEndpoint({
@@ -45,9 +29,9 @@ export const sendRating = signedInEndpoint({
       .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
       .executeTakeFirst();
     if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) {
-      return failed('You have already rated your happiness today. Come back tomorrow!');
+      return failed(MSG.alreadyRated);
     }
-    return success('Thank you! Your happiness for today has been saved.');
+    return success(MSG.ratingSaved);
   },
 });
 
@@ -59,10 +43,10 @@ export const checkRating = signedInEndpoint({
     ...commonFields,
     // Sent with every check and not used by it: the rating is only ever saved by send-rating.
     index_rate: z.string().optional(),
-    start_date: z.string({ error: 'The request has no "start_date" field.' }).max(100),
-    end_date: z.string({ error: 'The request has no "end_date" field.' }).max(100),
+    start_date: z.string({ error: issue(MSG.noField, { name: 'start_date' }) }).max(100),
+    end_date: z.string({ error: issue(MSG.noField, { name: 'end_date' }) }).max(100),
     range_selected: z.enum(['true', 'false'], {
-      error: 'The "range_selected" field must be "true" or "false".',
+      error: issue(MSG.fieldTrueFalse, { name: 'range_selected' }),
     }),
   }),
   async handle({ deps, fields, user }) {
@@ -76,15 +60,13 @@ export const checkRating = signedInEndpoint({
     const hasRated = todays !== undefined;
 
     if (fields.range_selected === 'false') {
-      return success('Your happiness index.', [
-        { has_rated: hasRated, happiness_index: todays?.rating ?? 0 },
-      ]);
+      return success(MSG.happinessIndex, [{ has_rated: hasRated, happiness_index: todays?.rating ?? 0 }]);
     }
 
-    const start = dayOfPickedDate(fields.start_date);
-    const end = dayOfPickedDate(fields.end_date);
-    if (start === null || end === null) return failed('Please pick both a start date and an end date.');
-    if (start > end) return failed('The start date must not be after the end date.');
+    const start = dayOfReadableDate(fields.start_date);
+    const end = dayOfReadableDate(fields.end_date);
+    if (start === null || end === null) return failed(MSG.pickBothDates);
+    if (start > end) return failed(MSG.startAfterEnd);
     const range = await deps.db
       .selectFrom('happiness_ratings')
       .select((eb) => [eb.fn.sum<number | null>('rating').as('total'), eb.fn.countAll<number>().as('count')])
@@ -95,6 +77,6 @@ export const checkRating = signedInEndpoint({
     const count = Number(range?.count ?? 0);
     // From the whole-number sum, so a mean such as 2.125 rounds as written rather than as stored.
     const mean = count === 0 ? 0 : Math.round((Number(range?.total ?? 0) * 100) / count) / 100;
-    return success('Your happiness index for these dates.', [{ has_rated: hasRated, happiness_index: mean }]);
+    return success(MSG.happinessIndexForDates, [{ has_rated: hasRated, happiness_index: mean }]);
   },
 });

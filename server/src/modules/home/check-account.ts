@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { signedInEndpoint } from '../../http/endpoint.ts';
 import { success } from '../../http/envelope.ts';
 import { commonFields } from '../../http/fields.ts';
+import { MSG } from '../../services/messages.ts';
 
 // All the checking is the session resolution every signed-in endpoint runs; reaching the handler means
 // the account is fine.
@@ -11,6 +12,6 @@ export const checkAccount = signedInEndpoint({
   signedIn: true,
   fields: z.object(commonFields),
   async handle() {
-    return success('Your account is active.');
+    return success(MSG.accountActive);
   },
 });

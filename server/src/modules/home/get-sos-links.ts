@@ -4,6 +4,7 @@ import { success } from '../../http/envelope.ts';
 import { commonFields } from '../../http/fields.ts';
 import { helpLinesFor, lastPlace } from '../../services/help-lines.ts';
 import { placeFields } from './place-fields.ts';
+import { MSG } from '../../services/messages.ts';
 
 const optionalPlace = Object.fromEntries(
   Object.entries(placeFields).map(([name, rule]) => [name, rule.optional()]),
@@ -30,6 +31,6 @@ export const getSosLinks = signedInEndpoint({
           country_code: fields.country_code ?? '',
         }
       : await lastPlace(deps.db, user.id);
-    return success('Help lines', [], { sos: place ? await helpLinesFor(deps.db, place) : [] });
+    return success(MSG.helpLines, [], { sos: place ? await helpLinesFor(deps.db, place) : [] });
   },
 });

@@ -5,6 +5,7 @@ import { commonFields } from '../../http/fields.ts';
 import { helpLinesFor, rememberPlace } from '../../services/help-lines.ts';
 import { mediaUrl } from '../../services/images.ts';
 import { latlongField, placeFields } from './place-fields.ts';
+import { MSG } from '../../services/messages.ts';
 
 export async function unreadCount(db: Parameters<typeof helpLinesFor>[0], userId: number): Promise<number> {
   const row = await db
@@ -31,7 +32,7 @@ export const getUserDetails = signedInEndpoint({
     };
     await rememberPlace(deps.db, user.id, { ...place, latlong: fields.latlong }, now);
     return success(
-      'User details',
+      MSG.userDetails,
       [
         {
           profile_image: mediaUrl(deps, user.photo_key, 'list'),

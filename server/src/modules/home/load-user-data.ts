@@ -4,10 +4,10 @@ import { success } from '../../http/envelope.ts';
 import { anyText, commonFields } from '../../http/fields.ts';
 import { latestRating, pointsSummary, ZAPPER_THRESHOLD } from '../../services/points.ts';
 import { readableDay } from '../../services/local-time.ts';
+import { MSG } from '../../services/messages.ts';
+import { fill } from '../../services/language.ts';
 
-export const ZAPPER_MESSAGE =
-  `Congratulations! You have collected ${ZAPPER_THRESHOLD} points and are now a Zapper. ` +
-  'Please tell us how we can reach you.';
+export const ZAPPER_MESSAGE = fill(MSG.zapperWelcome, { points: ZAPPER_THRESHOLD });
 
 /**
  * The home screen's cards. The device description is kept with the session it came through. The
@@ -38,7 +38,7 @@ export const loadUserData = signedInEndpoint({
     const points = await pointsSummary(deps.db, user.id);
     const rating = await latestRating(deps.db, user.id);
     const askZapperDetail = points.isZapper && user.zapper_details_at === null;
-    return success('User data', [
+    return success(MSG.userData, [
       {
         user_id: '',
         tovel_points: points.tovel,

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 import { anyText } from '../../http/fields.ts';
+import { issue } from '../../services/language.ts';
+import { MSG } from '../../services/messages.ts';
 
 // The shortest decimal text of a number, as the app writes it: 3.0, -0.5, 1e-7.
 const DECIMAL = String.raw`-?\d{1,3}(\.\d{1,20})?(e-?\d{1,3})?`;
@@ -14,7 +16,7 @@ export const placeFields = {
 };
 
 export const latlongField = z
-  .string({ error: 'The request has no "latlong" field.' })
+  .string({ error: issue(MSG.noField, { name: 'latlong' }) })
   .trim()
   .refine(
     (text) => {
@@ -23,5 +25,5 @@ export const latlongField = z
       const [lat, lon] = text.split(',').map(Number) as [number, number];
       return Math.abs(lat) <= 90 && Math.abs(lon) <= 180;
     },
-    { error: 'The "latlong" field must be latitude,longitude in decimal degrees.' },
+    { error: issue(MSG.latlongField) },
   );

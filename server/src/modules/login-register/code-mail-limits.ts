@@ -1,6 +1,7 @@
-export const TOO_MANY_CODES = 'We have sent several codes already. Please wait 15 minutes and try again.';
-export const WRONG_CODE = 'This code is not correct. Please check the e-mail we sent you.';
-export const CODE_EXPIRED = 'This code has expired or was tried too often. Please ask for a new one.';
+import { MSG } from '../../services/messages.ts';
+export const TOO_MANY_CODES = MSG.tooManyCodes;
+export const WRONG_CODE = MSG.wrongCode;
+export const CODE_EXPIRED = MSG.codeExpired;
 
 /**
  * Enough of the address for its owner to recognise it ("a•••a@example.com"), not enough to learn it

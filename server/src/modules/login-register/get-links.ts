@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { endpoint } from '../../http/endpoint.ts';
 import { success } from '../../http/envelope.ts';
 import { dateTime } from '../../http/fields.ts';
+import { MSG } from '../../services/messages.ts';
 
 export const getLinks = endpoint({
   path: '/app/modules/login-register/get-links.php',
@@ -9,7 +10,7 @@ export const getLinks = endpoint({
   fields: z.object({ date_time: dateTime }),
   async handle({ deps }) {
     const base = deps.config.publicUrl;
-    return success('Terms of Use and Privacy Policy.', [], {
+    return success(MSG.linksAnswer, [], {
       link: `${base}/terms`,
       second_link: `${base}/privacy`,
     });

@@ -8,23 +8,25 @@ import { failed, success, type Answer } from '../../http/envelope.ts';
 import { anyText, dateTime, deviceToken, requiredText } from '../../http/fields.ts';
 import type { Limit } from '../../config.ts';
 import type { User } from '../../db/tables/users.ts';
+import { MSG } from '../../services/messages.ts';
+import { fill } from '../../services/language.ts';
 
-export const WRONG_CREDENTIALS = 'The e-mail, user name or password is not correct.';
+export const WRONG_CREDENTIALS = MSG.wrongCredentials;
 
 const ACCOUNT_LIMIT = 'sign-in:account';
 const ADDRESS_LIMIT = 'sign-in:address';
 
 function tooManyAttempts(limit: Limit): Answer {
   const minutes = Math.ceil(limit.windowMs / 60_000);
-  return failed(`Too many sign-in attempts. Please wait ${minutes} minutes and try again.`);
+  return failed(fill(MSG.tooManySignIns, { minutes }));
 }
 
 const fields = z.object({
-  user_email: requiredText({ missing: 'Please enter your e-mail or user name.', max: 254 }),
+  user_email: requiredText({ missing: MSG.enterEmailOrUserName, max: 254 }),
   user_pass: requiredText({
-    missing: 'Please enter your password.',
+    missing: MSG.enterPassword,
     max: 1024,
-    tooLong: 'This password is too long.',
+    tooLong: MSG.passwordTooLongField,
     keepSpaces: true,
   }),
   device_type: anyText('device_type', 50).optional(),
@@ -80,15 +82,14 @@ export const login = endpoint({
       );
       return {
         result: 'multiple-accounts',
-        message:
-          'This e-mail address belongs to more than one account. Please choose the one account to keep.',
+        message: MSG.severalAccounts,
         extra: { accounts },
       };
     }
 
     const user = candidates[0] as User;
     const sessionId = await createSession(db, user.id, fields.token, now);
-    return success(`Welcome back, ${user.display_name}!`, [
+    return success(fill(MSG.welcomeBack, { name: user.display_name }), [
       { user_id: sessionId, user_name: user.display_name },
     ]);
   },

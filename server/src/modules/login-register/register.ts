@@ -9,23 +9,25 @@ import { endpoint } from '../../http/endpoint.ts';
 import { failed, success } from '../../http/envelope.ts';
 import { anyText, dateTime, deviceToken } from '../../http/fields.ts';
 import { emailField } from '../../http/account-fields.ts';
+import { issue } from '../../services/language.ts';
+import { MSG } from '../../services/messages.ts';
+import { fill } from '../../services/language.ts';
 
 const REGISTRATIONS = 'register:address';
 
-export const EMAIL_TAKEN =
-  'This e-mail address already has an account. Please sign in, or use another address.';
+export const EMAIL_TAKEN = MSG.emailTaken;
 
 const fields = z.object({
   user_name: z
-    .string({ error: 'Please enter your display name.' })
+    .string({ error: issue(MSG.enterDisplayName) })
     .trim()
-    .min(1, { error: 'Please enter your display name.' })
-    .max(50, { error: 'Please keep your display name to 50 characters.' }),
+    .min(1, { error: issue(MSG.enterDisplayName) })
+    .max(50, { error: issue(MSG.displayNameTooLong) }),
   user_email: emailField,
   // Passwords are taken exactly as typed; their rules give their own messages.
   user_pass: z
-    .string({ error: 'Please choose a password.' })
-    .max(1024, { error: 'This password is too long.' }),
+    .string({ error: issue(MSG.choosePassword) })
+    .max(1024, { error: issue(MSG.passwordTooLongField) }),
   device_type: anyText('device_type', 50).optional(),
   token: deviceToken,
   date_time: dateTime,
@@ -37,14 +39,14 @@ export const register = endpoint({
   fields,
   async handle({ deps, fields, request, now }) {
     const { db, config } = deps;
-    if (!isEmailAddress(fields.user_email)) return failed('Please enter a valid e-mail address.');
+    if (!isEmailAddress(fields.user_email)) return failed(MSG.invalidEmail);
     const problem = passwordProblem(fields.user_pass);
     if (problem !== null) return failed(problem);
 
     const address = [request.ip];
     const limit = config.limits.registrationsPerAddress;
     if (await isLimited(db, REGISTRATIONS, address, limit, now)) {
-      return failed('Too many new accounts from this network. Please try again later.');
+      return failed(MSG.tooManyAccountsFromNetwork);
     }
 
     const emailKey = foldKey(fields.user_email);
@@ -85,7 +87,7 @@ export const register = endpoint({
     await recordHit(db, REGISTRATIONS, address, limit, now);
 
     const sessionId = await createSession(db, user.id, fields.token, now);
-    return success(`Welcome to TOVEL App, ${user.display_name}!`, [
+    return success(fill(MSG.welcome, { name: user.display_name }), [
       { user_id: sessionId, user_name: user.display_name },
     ]);
   },

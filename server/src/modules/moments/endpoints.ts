@@ -9,6 +9,9 @@ import { mediaUrl, removeImage, storeImage } from '../../services/images.ts';
 import { ownMoment } from '../../services/moments.ts';
 import { awardDailyPoints, DAILY_MOMENT_POINTS } from '../../services/points.ts';
 import { category, gratitudeText, imageName, NOT_FOUND, postId, story, wish } from './fields.ts';
+import { issue } from '../../services/language.ts';
+import { MSG } from '../../services/messages.ts';
+import { fill, type Text } from '../../services/language.ts';
 
 /** The texts of one kind of moment, as its endpoints take them. */
 const textFields = {
@@ -24,9 +27,9 @@ function textsOf(kind: MomentKind, fields: { story: string; swdiw?: string }): T
     : { main: fields.story, body: '' };
 }
 
-const NAMES: Record<MomentKind, string> = { tovel: 'TOVEL', gratitude: 'gratitude' };
+const POINTS_EARNED: Record<MomentKind, Text> = { tovel: MSG.pointsTovel, gratitude: MSG.pointsGratitude };
 
-type PhotoStep = { ok: true; key: string | null } | { ok: false; message: string };
+type PhotoStep = { ok: true; key: string | null } | { ok: false; message: Text };
 
 /** Stores the upload's photo, if it carries one; a refusal stores nothing. */
 async function storePhotoOf(deps: Deps, file: UploadedFile | null, name: string): Promise<PhotoStep> {
@@ -61,7 +64,7 @@ export function momentEndpoints(kind: MomentKind): EndpointDefinition[] {
       ...uploadCommonFields,
       ...textFields[kind],
       category,
-      action: z.enum(['save', 'share'], { error: 'The "action" field must be "save" or "share".' }),
+      action: z.enum(['save', 'share'], { error: issue(MSG.actionSaveShare) }),
       image_name: imageName,
     }),
     async handle({ deps, fields, user, file, now }) {
@@ -89,10 +92,10 @@ export function momentEndpoints(kind: MomentKind): EndpointDefinition[] {
         // day earns, whether it is shared or kept.
         return awardDailyPoints(deps.db, user.id, kind, localDay(fields.date_time), now);
       });
-      const where =
-        status === 'share' ? 'Your moment has been shared.' : 'Your moment has been saved to your journal.';
-      const points = awarded ? ` You earned ${DAILY_MOMENT_POINTS} ${NAMES[kind]} points today.` : '';
-      return success(where + points);
+      const where = status === 'share' ? MSG.momentShared : MSG.momentSaved;
+      if (!awarded) return success(where);
+      const points = fill(POINTS_EARNED[kind], { points: DAILY_MOMENT_POINTS });
+      return success({ en: where.en + points.en, ms: where.ms + points.ms });
     },
   });
 
@@ -104,7 +107,7 @@ export function momentEndpoints(kind: MomentKind): EndpointDefinition[] {
     async handle({ deps, fields, user }) {
       const moment = await ownMoment(deps.db, user.id, kind, fields.post_id);
       if (moment === undefined) return failed(NOT_FOUND);
-      return success('Your moment.', [
+      return success(MSG.yourMoment, [
         {
           post_id: moment.id,
           main_txt: moment.main_txt,
@@ -128,10 +131,10 @@ export function momentEndpoints(kind: MomentKind): EndpointDefinition[] {
       category,
       post_id: postId,
       image_change: z.enum(['true', 'false'], {
-        error: 'The "image_change" field must be "true" or "false".',
+        error: issue(MSG.fieldTrueFalse, { name: 'image_change' }),
       }),
       action: z.enum(['save', 'make-public', 'save-to-journal'], {
-        error: 'The "action" field must be "save", "make-public" or "save-to-journal".',
+        error: issue(MSG.actionEdit),
       }),
       image_name: imageName,
     }),
@@ -174,10 +177,10 @@ export function momentEndpoints(kind: MomentKind): EndpointDefinition[] {
       if (moment.image_key !== imageKey) await removeImage(deps, moment.image_key);
       const message =
         fields.action === 'make-public'
-          ? 'Your moment is now public.'
+          ? MSG.momentPublic
           : fields.action === 'save-to-journal'
-            ? 'Your moment is now in your journal only.'
-            : 'Your changes have been saved.';
+            ? MSG.momentJournalOnly
+            : MSG.changesSaved;
       return success(message);
     },
   });
@@ -193,7 +196,7 @@ export function momentEndpoints(kind: MomentKind): EndpointDefinition[] {
       // Its zaps and reports go with it; the points it earned stay.
       await deps.db.deleteFrom('moments').where('id', '=', moment.id).execute();
       await removeImage(deps, moment.image_key);
-      return success('Your moment has been deleted.');
+      return success(MSG.momentDeleted);
     },
   });
 

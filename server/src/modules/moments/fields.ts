@@ -1,47 +1,49 @@
 import { z } from 'zod';
 import { anyText, requiredText } from '../../http/fields.ts';
 import type { FeedFilter } from '../../services/moments.ts';
+import { issue } from '../../services/language.ts';
+import { MSG } from '../../services/messages.ts';
 
-export const NOT_FOUND = 'This moment could not be found.';
+export const NOT_FOUND = MSG.momentNotFound;
 
 /** A moment id as the app sends it: the decimal text of a row id. */
 export const postId = z
-  .string({ error: NOT_FOUND })
+  .string({ error: issue(NOT_FOUND) })
   .trim()
-  .regex(/^[1-9]\d{0,14}$/, { error: NOT_FOUND })
+  .regex(/^[1-9]\d{0,14}$/, { error: issue(NOT_FOUND) })
   .transform(Number);
 
 export const CATEGORIES = ['cat-1', 'cat-2', 'cat-3', 'cat-4', 'cat-5', 'cat-6', 'cat-7', 'cat-8'] as const;
 
 // "cat-0" is the app's placeholder; it is refused like any other value that is not a category.
-export const category = z.enum(CATEGORIES, { error: 'Please select a category.' });
+export const category = z.enum(CATEGORIES, { error: issue(MSG.selectCategory) });
 
 export const gratitudeText = requiredText({
-  missing: 'Please write what you are grateful for.',
+  missing: MSG.writeGratitude,
   max: 2000,
-  tooLong: 'Your gratitude is too long: 2000 characters at most.',
+  tooLong: MSG.gratitudeTooLong,
 });
 
 export const wish = requiredText({
-  missing: 'Please write what you want.',
+  missing: MSG.writeWish,
   max: 500,
-  tooLong: 'Your wish is too long: 500 characters at most.',
+  tooLong: MSG.wishTooLong,
 });
 
 export const story = z
-  .string({ error: 'The request has no "story" field.' })
-  .max(5000, { error: 'Your story is too long: 5000 characters at most.' })
+  .string({ error: issue(MSG.noField, { name: 'story' }) })
+  .max(5000, { error: issue(MSG.storyTooLong) })
   .transform((text) => text.trim());
 
 export const imageName = anyText('image_name', 300);
 
 /** The 1-based position of the first record wanted: the number of records the app holds + 1. */
 export const position = z
-  .string({ error: 'The request has no "page" field.' })
+  .string({ error: issue(MSG.noField, { name: 'page' }) })
   .trim()
-  .regex(/^[1-9]\d{0,8}$/, { error: 'The "page" field must be a whole number from 1.' })
+  .regex(/^[1-9]\d{0,8}$/, { error: issue(MSG.pageField) })
   .transform(Number);
 
 export const feedFilter = z
-  .enum(['0', '1', '2'], { error: 'The "selected_page" field must be 0, 1 or 2.' })
+  .enum(['0', '1', '2'], { error: issue(MSG.selectedPageField) })
   .transform((value) => Number(value) as FeedFilter);

@@ -4,13 +4,15 @@ import { success } from '../../http/envelope.ts';
 import { commonFields } from '../../http/fields.ts';
 import { mediaUrl } from '../../services/images.ts';
 import { deviceOffsetMs, readableDate, readableTime } from '../../services/local-time.ts';
+import { issue } from '../../services/language.ts';
+import { MSG } from '../../services/messages.ts';
 
 export const PAGE_SIZE = 10;
 
 const page = z
-  .string({ error: 'The request has no "page" field.' })
+  .string({ error: issue(MSG.noField, { name: 'page' }) })
   .trim()
-  .regex(/^[1-9]\d{0,8}$/, { error: 'The "page" field must be a whole number from 1.' })
+  .regex(/^[1-9]\d{0,8}$/, { error: issue(MSG.pageField) })
   .transform(Number);
 
 /**
@@ -52,7 +54,7 @@ export const getNotifications = signedInEndpoint({
       .execute();
     const offset = deviceOffsetMs(fields.date_time, now);
     return success(
-      'Notifications',
+      MSG.notifications,
       rows.map((row) => ({
         noti_id: row.subject_id,
         user_id: row.sender_public_id ?? '',

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { signedInEndpoint } from '../../http/endpoint.ts';
 import { success } from '../../http/envelope.ts';
 import { commonFields } from '../../http/fields.ts';
+import { MSG } from '../../services/messages.ts';
 
 export const markAllRead = signedInEndpoint({
   path: '/app/modules/notifications-module/mark-all-read.php',
@@ -15,6 +16,6 @@ export const markAllRead = signedInEndpoint({
       .where('user_id', '=', user.id)
       .where('is_read', '=', 0)
       .execute();
-    return success('All notifications are marked as read.');
+    return success(MSG.allRead);
   },
 });

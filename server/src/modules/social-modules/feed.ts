@@ -4,6 +4,7 @@ import { success } from '../../http/envelope.ts';
 import { commonFields } from '../../http/fields.ts';
 import { feedPage, myMomentsPage } from '../../services/moments.ts';
 import { feedFilter, position } from '../moments/fields.ts';
+import { MSG } from '../../services/messages.ts';
 
 const pageFields = z.object({ ...commonFields, page: position, selected_page: feedFilter });
 
@@ -19,7 +20,7 @@ export const loadPosts = signedInEndpoint({
       fields.selected_page,
       fields.page,
     );
-    return success(posts.length > 0 ? 'Moments shared by the community.' : 'No more moments.', posts);
+    return success(posts.length > 0 ? MSG.communityMoments : MSG.noMoreMoments, posts);
   },
 });
 
@@ -35,6 +36,6 @@ export const loadMyMoments = signedInEndpoint({
       fields.selected_page,
       fields.page,
     );
-    return success(posts.length > 0 ? 'Your moments.' : 'No more moments.', posts);
+    return success(posts.length > 0 ? MSG.yourMoments : MSG.noMoreMoments, posts);
   },
 });

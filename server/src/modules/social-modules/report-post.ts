@@ -4,11 +4,13 @@ import { failed, success } from '../../http/envelope.ts';
 import { commonFields } from '../../http/fields.ts';
 import { visibleMoment } from '../../services/moments.ts';
 import { NOT_FOUND, postId } from '../moments/fields.ts';
+import { MSG } from '../../services/messages.ts';
+import { issue } from '../../services/language.ts';
 
 /** Different users whose reports take a moment out of the feed until it is reviewed. */
 export const REPORTS_TO_HIDE = 3;
 
-const NO_REASON = 'Please select a reason to report this moment.';
+const NO_REASON = MSG.selectReason;
 
 export const getReasons = signedInEndpoint({
   path: '/app/modules/social-modules/report-post/get-reasons.php',
@@ -18,7 +20,7 @@ export const getReasons = signedInEndpoint({
   async handle({ deps }) {
     const reasons = await deps.db.selectFrom('report_reasons').selectAll().orderBy('id').execute();
     return success(
-      'Reasons to report a moment.',
+      MSG.reportReasons,
       reasons.map((reason) => ({ reason_id: String(reason.id), reason_text: reason.reason_text })),
     );
   },
@@ -32,15 +34,15 @@ export const reportPost = signedInEndpoint({
     ...commonFields,
     post_id: postId,
     reason_id: z
-      .string({ error: NO_REASON })
+      .string({ error: issue(NO_REASON) })
       .trim()
-      .regex(/^\d{1,9}$/, { error: NO_REASON })
+      .regex(/^\d{1,9}$/, { error: issue(NO_REASON) })
       .transform(Number),
   }),
   async handle({ deps, fields, user, now }) {
     const moment = await visibleMoment(deps.db, user.id, fields.post_id);
     if (moment === undefined) return failed(NOT_FOUND);
-    if (moment.user_id === user.id) return failed('You cannot report your own moment.');
+    if (moment.user_id === user.id) return failed(MSG.reportOwn);
     const reason = await deps.db
       .selectFrom('report_reasons')
       .select('id')
@@ -64,7 +66,7 @@ export const reportPost = signedInEndpoint({
       await trx.updateTable('moments').set({ hidden: 1 }).where('id', '=', moment.id).execute();
       return true;
     });
-    if (hidden === null) return failed('You have already reported this moment. Thank you.');
-    return success('Thank you for your report. We will review this moment.');
+    if (hidden === null) return failed(MSG.alreadyReported);
+    return success(MSG.reported);
   },
 });

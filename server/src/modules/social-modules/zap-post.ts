@@ -5,6 +5,8 @@ import { commonFields } from '../../http/fields.ts';
 import { visibleMoment } from '../../services/moments.ts';
 import { notify } from '../../services/notifications.ts';
 import { NOT_FOUND, postId } from '../moments/fields.ts';
+import { MSG } from '../../services/messages.ts';
+import { issue } from '../../services/language.ts';
 
 export const ZAP_NOTIFICATION = 'post-like-noti';
 
@@ -15,7 +17,7 @@ export const zapPost = signedInEndpoint({
   fields: z.object({
     ...commonFields,
     post_id: postId,
-    action: z.enum(['true', 'false'], { error: 'The "action" field must be "true" or "false".' }),
+    action: z.enum(['true', 'false'], { error: issue(MSG.fieldTrueFalse, { name: 'action' }) }),
   }),
   async handle({ deps, fields, user, now }) {
     const wanted = fields.action === 'true';
@@ -81,7 +83,7 @@ export const zapPost = signedInEndpoint({
         });
       }
     }
-    return success(wanted ? 'You zapped this moment.' : 'You took your zap back.', [], {
+    return success(wanted ? MSG.zapped : MSG.unzapped, [], {
       action: wanted ? 'liked' : 'unliked',
       like_count: count,
       post_id: moment.id,

@@ -3,6 +3,7 @@ import { signedInEndpoint } from '../../http/endpoint.ts';
 import { success } from '../../http/envelope.ts';
 import { commonFields } from '../../http/fields.ts';
 import { pointsSummary } from '../../services/points.ts';
+import { MSG } from '../../services/messages.ts';
 
 /** Where the user stands on the way to Zapper; the rules are the points service's. */
 export const checkPoints = signedInEndpoint({
@@ -12,7 +13,7 @@ export const checkPoints = signedInEndpoint({
   fields: z.object(commonFields),
   async handle({ deps, user }) {
     const points = await pointsSummary(deps.db, user.id);
-    return success('Points', [
+    return success(MSG.points, [
       {
         left: points.left,
         percent: points.percent,

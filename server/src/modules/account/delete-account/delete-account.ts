@@ -6,6 +6,8 @@ import { failed, success } from '../../../http/envelope.ts';
 import { commonFields } from '../../../http/fields.ts';
 import { deleteAccount } from '../../../services/account-deletion.ts';
 import { profilePhotoUrl } from '../../../services/account-summary.ts';
+import { issue } from '../../../services/language.ts';
+import { MSG } from '../../../services/messages.ts';
 
 export const getDeleteAccountInfo = signedInEndpoint({
   path: '/app/modules/account/delete-account/get-info.php',
@@ -13,12 +15,11 @@ export const getDeleteAccountInfo = signedInEndpoint({
   signedIn: true,
   fields: z.object(commonFields),
   async handle({ deps, user }) {
-    return success('About deleting your account.', [
+    return success(MSG.aboutDeleting, [
       {
         profile_image: profilePhotoUrl(deps, user),
         user_name: user.display_name,
-        message:
-          'Deleting your account removes your moments and their photos, your zaps, reports and happiness ratings, your points and your notifications, for good. This cannot be undone.',
+        message: MSG.deletingExplained,
       },
     ]);
   },
@@ -33,21 +34,21 @@ export const deleteAccountEndpoint = signedInEndpoint({
   fields: z.object({
     ...commonFields,
     pass: z
-      .string({ error: 'Please enter your current password.' })
-      .max(1024, { error: 'This password is too long.' }),
+      .string({ error: issue(MSG.enterCurrentPassword) })
+      .max(1024, { error: issue(MSG.passwordTooLongField) }),
   }),
   async handle({ deps, fields, user, now }) {
     const { db, config } = deps;
     const subjects = [`user:${user.id}`];
     const limit = config.limits.signInPerAccount;
     if (await isLimited(db, ACCOUNT_LIMIT, subjects, limit, now)) {
-      return failed('Too many wrong passwords. Please wait 15 minutes and try again.');
+      return failed(MSG.tooManyWrongPasswords);
     }
     if (!(await verifyPassword(user.password_hash, fields.pass))) {
       await recordHit(db, ACCOUNT_LIMIT, subjects, limit, now);
-      return failed('The password is not correct. Your account has not been deleted.');
+      return failed(MSG.deleteWrongPassword);
     }
     await deleteAccount(deps, user);
-    return success('Your account has been deleted. Thank you for the time you spent with TOVEL App.');
+    return success(MSG.accountDeletedThanks);
   },
 });

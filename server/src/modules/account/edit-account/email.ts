@@ -4,6 +4,8 @@ import { isEmailAddress } from '../../../auth/password-rules.ts';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { commonFields } from '../../../http/fields.ts';
+import { issue } from '../../../services/language.ts';
+import { MSG } from '../../../services/messages.ts';
 
 export const getEmail = signedInEndpoint({
   path: '/app/modules/account/edit-account/get-email.php',
@@ -11,7 +13,7 @@ export const getEmail = signedInEndpoint({
   signedIn: true,
   fields: z.object(commonFields),
   async handle({ user }) {
-    return success('Your e-mail address.', [{ email: user.email }]);
+    return success(MSG.yourEmail, [{ email: user.email }]);
   },
 });
 
@@ -22,18 +24,18 @@ export const updateEmail = signedInEndpoint({
   fields: z.object({
     ...commonFields,
     email: z
-      .string({ error: 'Please enter a valid email' })
+      .string({ error: issue(MSG.enterValidEmail) })
       .trim()
-      .max(254, { error: 'This e-mail address is too long.' }),
+      .max(254, { error: issue(MSG.emailTooLong) }),
   }),
   async handle({ deps, fields, user }) {
-    if (!isEmailAddress(fields.email)) return failed('Please enter a valid e-mail address.');
+    if (!isEmailAddress(fields.email)) return failed(MSG.invalidEmail);
     const emailKey = foldKey(fields.email);
     if (emailKey === user.email_key) {
       if (fields.email !== user.email) {
         await deps.db.updateTable('users').set({ email: fields.email }).where('id', '=', user.id).execute();
       }
-      return success('Your e-mail address has been saved.');
+      return success(MSG.emailSaved);
     }
     const changed = await deps.db.transaction().execute(async (trx) => {
       const taken = await trx
@@ -49,7 +51,7 @@ export const updateEmail = signedInEndpoint({
         .execute();
       return true;
     });
-    if (!changed) return failed('This e-mail address already has an account. Please use another one.');
-    return success('Your e-mail address has been saved.');
+    if (!changed) return failed(MSG.emailInUse);
+    return success(MSG.emailSaved);
   },
 });

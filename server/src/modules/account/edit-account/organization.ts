@@ -2,6 +2,8 @@ import { z } from 'zod';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { success } from '../../../http/envelope.ts';
 import { commonFields } from '../../../http/fields.ts';
+import { issue } from '../../../services/language.ts';
+import { MSG } from '../../../services/messages.ts';
 
 export const getOrganization = signedInEndpoint({
   path: '/app/modules/account/edit-account/get-organization.php',
@@ -9,7 +11,7 @@ export const getOrganization = signedInEndpoint({
   signedIn: true,
   fields: z.object(commonFields),
   async handle({ user }) {
-    return success('Your institution.', [{ org: user.organization ?? '' }]);
+    return success(MSG.institution, [{ org: user.organization ?? '' }]);
   },
 });
 
@@ -20,16 +22,14 @@ export const updateOrganization = signedInEndpoint({
   fields: z.object({
     ...commonFields,
     org: z
-      .string({ error: 'The request has no "org" field.' })
+      .string({ error: issue(MSG.noField, { name: 'org' }) })
       .trim()
-      .max(120, { error: 'Please keep the name of your institution to 120 characters.' }),
+      .max(120, { error: issue(MSG.institutionTooLong) }),
   }),
   async handle({ deps, fields, user }) {
     // An empty text clears it: not every user belongs to an institution.
     const organization = fields.org === '' ? null : fields.org;
     await deps.db.updateTable('users').set({ organization }).where('id', '=', user.id).execute();
-    return success(
-      organization === null ? 'Your institution has been cleared.' : 'Your institution has been saved.',
-    );
+    return success(organization === null ? MSG.institutionCleared : MSG.institutionSaved);
   },
 });

@@ -5,6 +5,8 @@ import { clearHits, isLimited, recordHit } from '../../../auth/rate-limit.ts';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { commonFields } from '../../../http/fields.ts';
+import { issue } from '../../../services/language.ts';
+import { MSG } from '../../../services/messages.ts';
 
 // The same counter as sign-in: a stolen session must not become a way to guess the password.
 const ACCOUNT_LIMIT = 'sign-in:account';
@@ -16,22 +18,20 @@ export const updatePassword = signedInEndpoint({
   fields: z.object({
     ...commonFields,
     old_pass: z
-      .string({ error: 'Please ensure all fields are filled' })
-      .max(1024, { error: 'This password is too long.' }),
-    pass: z
-      .string({ error: 'Please ensure all fields are filled' })
-      .max(1024, { error: 'This password is too long.' }),
+      .string({ error: issue(MSG.fillAllFields) })
+      .max(1024, { error: issue(MSG.passwordTooLongField) }),
+    pass: z.string({ error: issue(MSG.fillAllFields) }).max(1024, { error: issue(MSG.passwordTooLongField) }),
   }),
   async handle({ deps, fields, user, session, now }) {
     const { db, config } = deps;
     const subjects = [`user:${user.id}`];
     const limit = config.limits.signInPerAccount;
     if (await isLimited(db, ACCOUNT_LIMIT, subjects, limit, now)) {
-      return failed('Too many wrong passwords. Please wait 15 minutes and try again.');
+      return failed(MSG.tooManyWrongPasswords);
     }
     if (!(await verifyPassword(user.password_hash, fields.old_pass))) {
       await recordHit(db, ACCOUNT_LIMIT, subjects, limit, now);
-      return failed('Your current password is not correct.');
+      return failed(MSG.currentPasswordWrong);
     }
     const problem = passwordProblem(fields.pass);
     if (problem !== null) return failed(problem);
@@ -53,6 +53,6 @@ export const updatePassword = signedInEndpoint({
       .where('user_id', '=', user.id)
       .where('purpose', '=', 'recovery')
       .execute();
-    return success('Your password has been changed.');
+    return success(MSG.passwordChanged);
   },
 });

@@ -5,6 +5,7 @@ import { anyText, commonFields } from '../../../http/fields.ts';
 import { photoOfUpload, uploadCommonFields } from '../../../http/upload.ts';
 import { profilePhotoUrl } from '../../../services/account-summary.ts';
 import { removeImage, storeImage } from '../../../services/images.ts';
+import { MSG } from '../../../services/messages.ts';
 
 export const getPhoto = signedInEndpoint({
   path: '/app/modules/account/edit-account/get-photo.php',
@@ -12,7 +13,7 @@ export const getPhoto = signedInEndpoint({
   signedIn: true,
   fields: z.object(commonFields),
   async handle({ deps, user }) {
-    return success('Your profile photo.', [{ profile_image: profilePhotoUrl(deps, user) }]);
+    return success(MSG.profilePhoto, [{ profile_image: profilePhotoUrl(deps, user) }]);
   },
 });
 
@@ -25,7 +26,7 @@ export const updatePhoto = signedInEndpoint({
   async handle({ deps, fields, file, user }) {
     const paired = photoOfUpload(file, fields.image_name);
     if (!paired.ok) return failed(paired.message);
-    if (paired.photo === null) return failed('Please choose a photo first.');
+    if (paired.photo === null) return failed(MSG.choosePhotoFirst);
     const stored = await storeImage(deps, paired.photo);
     if (!stored.ok) return failed(stored.message);
     // Read and replace in one go, so of two uploads racing the one that loses is cleaned up too.
@@ -39,6 +40,6 @@ export const updatePhoto = signedInEndpoint({
       return row?.photo_key ?? null;
     });
     await removeImage(deps, replaced);
-    return success('Your profile photo has been saved.');
+    return success(MSG.profilePhotoSaved);
   },
 });

@@ -3,6 +3,7 @@ import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { success } from '../../../http/envelope.ts';
 import { commonFields } from '../../../http/fields.ts';
 import { pageField, PAGE_SIZE } from './page.ts';
+import { MSG } from '../../../services/messages.ts';
 
 /** Paths from the settings are on this server's public address. */
 function absolute(publicUrl: string, address: string): string {
@@ -25,7 +26,7 @@ export const getVideoList = signedInEndpoint({
       .execute();
     const { publicUrl } = deps.config;
     return success(
-      rows.length > 0 ? 'Learn more with these videos.' : 'There are no more videos.',
+      rows.length > 0 ? MSG.videos : MSG.noMoreVideos,
       rows.map((row) => ({
         video_id: row.public_id,
         video_title: row.title,

@@ -10,6 +10,8 @@ import type { Deps } from '../../../deps.ts';
 import type { User } from '../../../db/tables/users.ts';
 import { CODE_EXPIRED, WRONG_CODE } from '../code-mail-limits.ts';
 import { recoveryAccount } from './recovery-account.ts';
+import { issue } from '../../../services/language.ts';
+import { MSG } from '../../../services/messages.ts';
 
 /**
  * Checks a recovery code for an address, counting the guess. The account, or the answer to give
@@ -43,13 +45,13 @@ export const checkRecoveryCodeEndpoint = endpoint({
   key: 'login',
   fields: z.object({
     user_email: emailField,
-    code: z.string({ error: 'Please enter the six-digit code.' }).max(20, { error: WRONG_CODE }),
+    code: z.string({ error: issue(MSG.enterCode) }).max(20, { error: issue(WRONG_CODE) }),
     token: deviceToken,
     date_time: dateTime,
   }),
   async handle({ deps, fields, request, now }) {
     const checked = await checkRecoveryCode(deps, fields.user_email, fields.code, request.ip, now);
     if (!checked.ok) return checked.answer;
-    return success('Thank you. Please choose your new password.');
+    return success(MSG.codeAccepted);
   },
 });

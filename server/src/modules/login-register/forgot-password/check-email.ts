@@ -10,17 +10,17 @@ import { emailField } from '../../../http/account-fields.ts';
 import { codeMail, MAIL_FAILED, sendMail } from '../../../services/mail.ts';
 import { TOO_MANY_CODES } from '../code-mail-limits.ts';
 import { accountsOnEmail } from './recovery-account.ts';
+import { MSG } from '../../../services/messages.ts';
 
-export const CODE_SENT =
-  'If this e-mail address belongs to an account, we have sent a six-digit code to it. It is valid for 15 minutes.';
+export const CODE_SENT = MSG.codeSent;
 
 export const checkRecoveryEmail = endpoint({
   path: '/app/modules/login-register/forgot-password/check-email.php',
   key: 'login',
   fields: z.object({ user_email: emailField, token: deviceToken, date_time: dateTime }),
-  async handle({ deps, fields, request, now }) {
+  async handle({ deps, fields, request, now, language }) {
     const { db, config } = deps;
-    if (!isEmailAddress(fields.user_email)) return failed('Please enter a valid e-mail address.');
+    if (!isEmailAddress(fields.user_email)) return failed(MSG.invalidEmail);
     const emailKey = foldKey(fields.user_email);
     const { codeMailsPerAccount, codeMailsPerAddress } = config.limits;
     // Counted per address typed, so the limit says nothing about whether an account exists.
@@ -46,8 +46,7 @@ export const checkRecoveryEmail = endpoint({
       );
       return {
         result: 'multiple-accounts',
-        message:
-          'This e-mail address belongs to more than one account. Please choose the one account to keep.',
+        message: MSG.severalAccounts,
         extra: { accounts: handles },
       };
     }
@@ -55,7 +54,7 @@ export const checkRecoveryEmail = endpoint({
     // An unknown address gets the same answer, so the form cannot be used to find out who has an account.
     if (user === undefined) return success(CODE_SENT);
     const code = await issueCode(db, 'recovery', user.id, now);
-    const sent = await sendMail(deps, codeMail(user.email, user.display_name, code, 'recovery'));
+    const sent = await sendMail(deps, codeMail(user.email, user.display_name, code, 'recovery', language));
     if (!sent) return failed(MAIL_FAILED);
     return success(CODE_SENT);
   },

@@ -10,16 +10,18 @@ import { dateTime, deviceToken } from '../../../http/fields.ts';
 import { emailField } from '../../../http/account-fields.ts';
 import { WRONG_CODE } from '../code-mail-limits.ts';
 import { checkRecoveryCode } from './check-code.ts';
+import { issue } from '../../../services/language.ts';
+import { MSG } from '../../../services/messages.ts';
 
 export const updateRecoveryPass = endpoint({
   path: '/app/modules/login-register/forgot-password/update-pass.php',
   key: 'login',
   fields: z.object({
     user_email: emailField,
-    user_code: z.string({ error: 'Please enter the six-digit code.' }).max(20, { error: WRONG_CODE }),
+    user_code: z.string({ error: issue(MSG.enterCode) }).max(20, { error: issue(WRONG_CODE) }),
     user_pass: z
-      .string({ error: 'Please choose a password.' })
-      .max(1024, { error: 'This password is too long.' }),
+      .string({ error: issue(MSG.choosePassword) })
+      .max(1024, { error: issue(MSG.passwordTooLongField) }),
     token: deviceToken,
     date_time: dateTime,
   }),
@@ -40,6 +42,6 @@ export const updateRecoveryPass = endpoint({
     // Whoever knew the old password is signed out everywhere.
     await endAllSessions(deps.db, user.id, now);
     await clearHits(deps.db, 'sign-in:account', [`user:${user.id}`]);
-    return success('Your password has been changed. Please sign in with your new password.');
+    return success(MSG.passwordReset);
   },
 });

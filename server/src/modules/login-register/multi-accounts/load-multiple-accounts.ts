@@ -5,8 +5,9 @@ import { failed, success } from '../../../http/envelope.ts';
 import { dateTime } from '../../../http/fields.ts';
 import { accountList } from '../../../http/account-fields.ts';
 import { pointsSummary } from '../../../services/points.ts';
+import { MSG } from '../../../services/messages.ts';
 
-export const HANDLES_EXPIRED = 'This choice of accounts has expired. Please sign in again.';
+export const HANDLES_EXPIRED = MSG.handlesExpired;
 
 export const loadMultipleAccounts = endpoint({
   path: '/app/modules/login-register/multi-accounts/load-multiple-accounts.php',
@@ -27,6 +28,6 @@ export const loadMultipleAccounts = endpoint({
         gratitude_points: points.gratitude,
       });
     }
-    return success('These accounts share your e-mail address.', data);
+    return success(MSG.accountsOnEmail, data);
   },
 });

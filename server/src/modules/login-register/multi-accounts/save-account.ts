@@ -9,10 +9,16 @@ import { dateTime } from '../../../http/fields.ts';
 import { accountHandle, accountList } from '../../../http/account-fields.ts';
 import { CODE_EXPIRED, WRONG_CODE } from '../code-mail-limits.ts';
 import { HANDLES_EXPIRED } from './load-multiple-accounts.ts';
+import { issue } from '../../../services/language.ts';
+import { MSG } from '../../../services/messages.ts';
+import { fill } from '../../../services/language.ts';
 
 const fields = z.object({
   account: accountHandle('account'),
-  six_digit: z.string({ error: 'Please enter the six-digit code.' }).trim().max(20, { error: WRONG_CODE }),
+  six_digit: z
+    .string({ error: issue(MSG.enterCode) })
+    .trim()
+    .max(20, { error: issue(WRONG_CODE) }),
   other_accounts: accountList('other_accounts'),
   date_time: dateTime,
 });
@@ -67,7 +73,7 @@ export const saveAccount = endpoint({
     await dropCode(db, 'keep-account', kept.user.id);
 
     const sessionId = await createSession(db, kept.user.id, kept.deviceToken ?? '', now);
-    return success(`Welcome back, ${kept.user.display_name}! This is now your only account on this e-mail.`, [
+    return success(fill(MSG.accountKept, { name: kept.user.display_name }), [
       { user_id: sessionId, user_name: kept.user.display_name },
     ]);
   },

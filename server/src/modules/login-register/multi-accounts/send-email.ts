@@ -9,12 +9,13 @@ import { accountHandle } from '../../../http/account-fields.ts';
 import { codeMail, MAIL_FAILED, sendMail } from '../../../services/mail.ts';
 import { maskEmail, TOO_MANY_CODES } from '../code-mail-limits.ts';
 import { HANDLES_EXPIRED } from './load-multiple-accounts.ts';
+import { MSG } from '../../../services/messages.ts';
 
 export const sendAccountEmail = endpoint({
   path: '/app/modules/login-register/multi-accounts/send-email.php',
   key: 'general',
   fields: z.object({ account: accountHandle('account'), date_time: dateTime }),
-  async handle({ deps, fields, request, now }) {
+  async handle({ deps, fields, request, now, language }) {
     const { db, config } = deps;
     const entries = await resolveHandles(db, [fields.account], now);
     const entry = entries?.[0];
@@ -34,13 +35,13 @@ export const sendAccountEmail = endpoint({
     const code = await issueCode(db, 'keep-account', entry.user.id, now);
     const sent = await sendMail(
       deps,
-      codeMail(entry.user.email, entry.user.display_name, code, 'keep-account'),
+      codeMail(entry.user.email, entry.user.display_name, code, 'keep-account', language),
     );
     if (!sent) return failed(MAIL_FAILED);
-    return success('We have sent you a code.', [], {
-      dm_first: 'We have sent a six-digit code to ',
+    return success(MSG.keepCodeSent, [], {
+      dm_first: MSG.keepCodeFirst,
       dm_email: maskEmail(entry.user.email),
-      dm_second: '. Please enter it below to keep this account. The code is valid for 15 minutes.',
+      dm_second: MSG.keepCodeSecond,
     });
   },
 });

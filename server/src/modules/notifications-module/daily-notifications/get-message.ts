@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { commonFields, requiredText } from '../../../http/fields.ts';
+import { MSG } from '../../../services/messages.ts';
 
 /** The title and body of one daily reminder, from the texts kept in the database. */
 export const getDailyMessage = signedInEndpoint({
@@ -10,7 +11,7 @@ export const getDailyMessage = signedInEndpoint({
   signedIn: true,
   fields: z.object({
     ...commonFields,
-    message_type: requiredText({ missing: 'The request names no reminder ("message_type").', max: 100 }),
+    message_type: requiredText({ missing: MSG.noReminderType, max: 100 }),
   }),
   async handle({ deps, fields }) {
     const message = await deps.db
@@ -18,7 +19,7 @@ export const getDailyMessage = signedInEndpoint({
       .select(['title', 'body'])
       .where('message_type', '=', fields.message_type)
       .executeTakeFirst();
-    if (!message) return failed('There is no daily reminder of this kind.');
-    return success('Daily reminder', [], { noti_title: message.title, noti_body: message.body });
+    if (!message) return failed(MSG.noSuchReminder);
+    return success(MSG.dailyReminder, [], { noti_title: message.title, noti_body: message.body });
   },
 });

@@ -1,0 +1,231 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Button, IconButton, TextInput } from 'react-native-paper';
+
+import { addressAt, getCurrentLoc, positionOf, type Position } from '../../api/location';
+import { errorDisplayDialog } from '../../constants/alert_dialogs';
+import { useRouteArgs, useStackNavigation } from '../../navigation/hooks';
+import { setLatLongFor } from '../../navigation/place_callbacks';
+import { MapView, type MapController } from '../../platform/map';
+import { bold, Colors } from '../../theme';
+import { useMounted } from '../../widgets/use_mounted';
+import {
+  chooserReducer,
+  initialChooserState,
+  mainButton,
+  normalisePlace,
+  type ChooserEvent,
+} from './choose_location_state';
+
+export const CAMERA_ZOOM = 16.5;
+export const BAD_ADDRESS = 'Please enter a correct address';
+
+/** Picks a place under a fixed pin, or by address; hands it to the opener's callback. */
+export function ChooseLocationScreen() {
+  const navigation = useStackNavigation();
+  const args = useRouteArgs<'/choose-location-screen'>();
+  const mounted = useMounted();
+  const { width, height } = useWindowDimensions();
+  const [state, setState] = useState(initialChooserState);
+  // The map may report a move and its rest in one go, before any redraw: every event is applied
+  // to this copy at once, and the screen redraws from it.
+  const now = useRef(initialChooserState);
+  const dispatch = useCallback((event: ChooserEvent) => {
+    now.current = chooserReducer(now.current, event);
+    setState(now.current);
+  }, []);
+
+  const controller = useRef<MapController | null>(null);
+  const waiting = useRef<((c: MapController) => void)[]>([]);
+  const mapReady = useCallback(
+    (): Promise<MapController> =>
+      controller.current
+        ? Promise.resolve(controller.current)
+        : new Promise((resolve) => waiting.current.push(resolve)),
+    [],
+  );
+
+  // Only the newest fill may write the field: an older geocoder answer arriving late, or one
+  // started before the user typed, would otherwise replace newer text.
+  const fillSeq = useRef(0);
+  const fillAddress = useCallback(
+    async (position: Position) => {
+      const seq = ++fillSeq.current;
+      const address = await addressAt(position);
+      if (!mounted.current || seq !== fillSeq.current || address === null) return;
+      dispatch({ type: 'address-filled', address });
+    },
+    [dispatch, mounted],
+  );
+
+  const goTo = useCallback(
+    async (position: Position) => {
+      const place = normalisePlace(position.latitude, position.longitude);
+      dispatch({ type: 'position', ...place });
+      const map = await mapReady();
+      if (!mounted.current) return;
+      map.animateCamera(place);
+      await fillAddress(place);
+    },
+    [dispatch, fillAddress, mapReady, mounted],
+  );
+
+  const locate = useCallback(async () => {
+    const fix = await getCurrentLoc();
+    if (!mounted.current || !fix.ok) return;
+    await goTo(fix.value);
+  }, [goTo, mounted]);
+
+  useEffect(() => {
+    void locate();
+  }, [locate]);
+
+  const onReady = (map: MapController) => {
+    controller.current = map;
+    for (const resolve of waiting.current.splice(0)) resolve(map);
+    void fillAddress({ latitude: now.current.latitude, longitude: now.current.longitude });
+  };
+
+  const onCameraIdle = () => {
+    if (!now.current.searching) {
+      void fillAddress({ latitude: now.current.latitude, longitude: now.current.longitude });
+    }
+    dispatch({ type: 'camera-rested' });
+  };
+
+  const lookUp = async () => {
+    dispatch({ type: 'lookup-started' });
+    fillSeq.current += 1;
+    const found = await positionOf(now.current.address);
+    if (!mounted.current) return;
+    if (!found) {
+      dispatch({ type: 'lookup-failed' });
+      await errorDisplayDialog(navigation, BAD_ADDRESS);
+      return;
+    }
+    // Searching stays on until the camera rests at the new place.
+    await goTo(found);
+  };
+
+  const save = () => {
+    const setLatLong = setLatLongFor(args.setLatLong);
+    // Opened without a live opener (a reload on the web): there is no one to hand the place to.
+    if (!setLatLong) {
+      navigation.goBack();
+      return;
+    }
+    setLatLong(now.current.latitude, now.current.longitude);
+  };
+
+  const button = mainButton(state);
+  const onPress = () => {
+    if (button.label === 'Search Address') void lookUp();
+    else if (button.label === 'Save Address') save();
+  };
+
+  return (
+    <View style={styles.screen} testID="choose-location-screen">
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <Appbar.Content title="Select Location" titleStyle={bold} />
+      </Appbar.Header>
+      <View style={styles.mapArea}>
+        <MapView
+          initialCamera={{ latitude: state.latitude, longitude: state.longitude }}
+          zoom={CAMERA_ZOOM}
+          onReady={onReady}
+          onCameraMove={(target) => dispatch({ type: 'camera-moved', ...target })}
+          onCameraIdle={onCameraIdle}
+          style={StyleSheet.absoluteFill}
+          testID="location-map"
+        />
+        {/* The tip of the pin marks the centre, the place that is handed over. */}
+        <View style={styles.pinHolder} pointerEvents="none">
+          <MaterialCommunityIcons
+            name="map-marker"
+            size={40}
+            color={Colors.primary}
+            style={styles.pin}
+            testID="location-pin"
+          />
+        </View>
+        <View style={[styles.panel, { width: Math.min(width, height) * 0.9 }]} testID="location-panel">
+          <View style={styles.addressRow}>
+            <TextInput
+              mode="outlined"
+              dense
+              label="Address"
+              placeholder="Address"
+              value={state.address}
+              onChangeText={(address) => {
+                fillSeq.current += 1;
+                dispatch({ type: 'typed', address });
+              }}
+              multiline
+              numberOfLines={2}
+              maxLength={300}
+              autoCorrect={false}
+              autoComplete="street-address"
+              textContentType="fullStreetAddress"
+              style={styles.field}
+              testID="location-address"
+              accessibilityLabel="Address"
+            />
+            <IconButton
+              icon="crosshairs-gps"
+              iconColor={Colors.primary}
+              onPress={() => void locate()}
+              testID="location-mine"
+              accessibilityLabel="My location"
+            />
+          </View>
+          <Button
+            mode="contained"
+            onPress={onPress}
+            disabled={!button.enabled}
+            labelStyle={bold}
+            testID="location-main"
+            accessibilityLabel={button.label}
+          >
+            {button.label}
+          </Button>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  bar: { backgroundColor: Colors.background },
+  mapArea: { flex: 1 },
+  pinHolder: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Lifted by half its height so its tip, not its middle, sits on the centre.
+  pin: { marginBottom: 40 },
+  panel: {
+    position: 'absolute',
+    bottom: 16,
+    alignSelf: 'center',
+    height: 150,
+    backgroundColor: Colors.background,
+    borderRadius: 16,
+    padding: 12,
+    justifyContent: 'space-between',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  addressRow: { flexDirection: 'row', alignItems: 'center' },
+  field: { flex: 1, maxHeight: 72, backgroundColor: Colors.background },
+});

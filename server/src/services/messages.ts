@@ -1,0 +1,447 @@
+import type { Text } from './language.ts';
+
+/**
+ * Every text the backend sends to a person, in English and Malay. Handlers answer with these
+ * (`failed(MSG.x)`, `success(fill(MSG.y, { name }))`); the answer is written in the language the app
+ * asked for. `{name}` marks a value put in with `fill()`; both versions must have the same places.
+ *
+ * To add a message: add an entry to your area's group below, with both texts.
+ */
+export const MSG = {
+  // --- Answers of any endpoint
+  titleSuccess: { en: 'Success', ms: 'Berjaya' },
+  titleFailed: { en: 'Sorry', ms: 'Maaf' },
+  titleError: { en: 'Error', ms: 'Ralat' },
+  titleChooseAccount: { en: 'Choose an account', ms: 'Pilih akaun' },
+  genericError: {
+    en: 'Something went wrong. Please try again.',
+    ms: 'Sesuatu tidak kena. Sila cuba lagi.',
+  },
+  keyRefused: {
+    en: 'This app version is not allowed to use the service.',
+    ms: 'Versi aplikasi ini tidak dibenarkan menggunakan perkhidmatan ini.',
+  },
+  notAForm: {
+    en: 'The request must be sent as a form (application/x-www-form-urlencoded).',
+    ms: 'Permintaan mesti dihantar sebagai borang (application/x-www-form-urlencoded).',
+  },
+  requestTooLarge: { en: 'The request is too large.', ms: 'Permintaan ini terlalu besar.' },
+  requestUnreadable: { en: 'The request could not be read.', ms: 'Permintaan ini tidak dapat dibaca.' },
+  noSuchService: {
+    en: 'This service does not exist. Please update the app.',
+    ms: 'Perkhidmatan ini tidak wujud. Sila kemas kini aplikasi.',
+  },
+  postOnly: {
+    en: 'This service only answers POST requests.',
+    ms: 'Perkhidmatan ini hanya menjawab permintaan POST.',
+  },
+  noField: { en: 'The request has no "{name}" field.', ms: 'Permintaan ini tiada medan "{name}".' },
+  fieldTooLong: { en: 'The "{name}" field is too long.', ms: 'Medan "{name}" terlalu panjang.' },
+  fieldNotList: {
+    en: 'The "{name}" field must be a list such as [12, 34].',
+    ms: 'Medan "{name}" mesti senarai seperti [12, 34].',
+  },
+  fieldTooManyAccounts: {
+    en: 'The "{name}" field holds too many accounts.',
+    ms: 'Medan "{name}" mengandungi terlalu banyak akaun.',
+  },
+  fieldTrueFalse: {
+    en: 'The "{name}" field must be "true" or "false".',
+    ms: 'Medan "{name}" mesti "true" atau "false".',
+  },
+  pageField: {
+    en: 'The "page" field must be a whole number from 1.',
+    ms: 'Medan "page" mesti nombor bulat bermula dari 1.',
+  },
+  dateTimeField: {
+    en: 'The "date_time" field must look like 2026-12-20 09:05:03.123.',
+    ms: 'Medan "date_time" mesti berbentuk seperti 2026-12-20 09:05:03.123.',
+  },
+  latlongField: {
+    en: 'The "latlong" field must be latitude,longitude in decimal degrees.',
+    ms: 'Medan "latlong" mesti latitud,longitud dalam darjah perpuluhan.',
+  },
+  noPushToken: {
+    en: 'This device has no push token yet. Please restart the app and try again.',
+    ms: 'Peranti ini belum mempunyai token pemberitahuan. Sila mulakan semula aplikasi dan cuba lagi.',
+  },
+  tokenTooLong: { en: 'The device token is too long.', ms: 'Token peranti ini terlalu panjang.' },
+  keysUpToDate: { en: 'Keys are up to date.', ms: 'Kunci sudah dikemas kini.' },
+
+  // --- Sessions
+  signedOut: {
+    en: 'You have been signed out. Please sign in again.',
+    ms: 'Anda telah dilog keluar. Sila log masuk semula.',
+  },
+  otherDevice: {
+    en: 'This sign-in belongs to another device. Please sign in again.',
+    ms: 'Log masuk ini milik peranti lain. Sila log masuk semula.',
+  },
+  accountArchived: {
+    en: 'This account is no longer in use. Please sign in again.',
+    ms: 'Akaun ini tidak lagi digunakan. Sila log masuk semula.',
+  },
+  accountDeleted: {
+    en: 'This account has been deleted. Please sign in again.',
+    ms: 'Akaun ini telah dipadam. Sila log masuk semula.',
+  },
+  accountActive: { en: 'Your account is active.', ms: 'Akaun anda aktif.' },
+  loggedOut: { en: 'You have been signed out.', ms: 'Anda telah dilog keluar.' },
+
+  // --- Sign-in, registration, recovery, several accounts
+  enterEmailOrUserName: {
+    en: 'Please enter your e-mail or user name.',
+    ms: 'Sila masukkan e-mel atau nama pengguna anda.',
+  },
+  enterPassword: { en: 'Please enter your password.', ms: 'Sila masukkan kata laluan anda.' },
+  passwordTooLongField: { en: 'This password is too long.', ms: 'Kata laluan ini terlalu panjang.' },
+  wrongCredentials: {
+    en: 'The e-mail, user name or password is not correct.',
+    ms: 'E-mel, nama pengguna atau kata laluan tidak betul.',
+  },
+  tooManySignIns: {
+    en: 'Too many sign-in attempts. Please wait {minutes} minutes and try again.',
+    ms: 'Terlalu banyak cubaan log masuk. Sila tunggu {minutes} minit dan cuba lagi.',
+  },
+  severalAccounts: {
+    en: 'This e-mail address belongs to more than one account. Please choose the one account to keep.',
+    ms: 'Alamat e-mel ini dimiliki oleh lebih daripada satu akaun. Sila pilih satu akaun untuk disimpan.',
+  },
+  welcomeBack: { en: 'Welcome back, {name}!', ms: 'Selamat kembali, {name}!' },
+  welcome: { en: 'Welcome to TOVEL App, {name}!', ms: 'Selamat datang ke TOVEL App, {name}!' },
+  enterDisplayName: { en: 'Please enter your display name.', ms: 'Sila masukkan nama paparan anda.' },
+  displayNameTooLong: {
+    en: 'Please keep your display name to 50 characters.',
+    ms: 'Sila hadkan nama paparan anda kepada 50 aksara.',
+  },
+  choosePassword: { en: 'Please choose a password.', ms: 'Sila pilih kata laluan.' },
+  enterEmail: { en: 'Please enter your e-mail address.', ms: 'Sila masukkan alamat e-mel anda.' },
+  emailTooLong: { en: 'This e-mail address is too long.', ms: 'Alamat e-mel ini terlalu panjang.' },
+  invalidEmail: {
+    en: 'Please enter a valid e-mail address.',
+    ms: 'Sila masukkan alamat e-mel yang sah.',
+  },
+  emailTaken: {
+    en: 'This e-mail address already has an account. Please sign in, or use another address.',
+    ms: 'Alamat e-mel ini sudah mempunyai akaun. Sila log masuk, atau gunakan alamat lain.',
+  },
+  tooManyAccountsFromNetwork: {
+    en: 'Too many new accounts from this network. Please try again later.',
+    ms: 'Terlalu banyak akaun baharu daripada rangkaian ini. Sila cuba lagi kemudian.',
+  },
+  passwordTooShort: {
+    en: 'Please choose a password of at least {min} characters.',
+    ms: 'Sila pilih kata laluan sekurang-kurangnya {min} aksara.',
+  },
+  passwordTooLong: {
+    en: 'Please choose a password of at most {max} characters.',
+    ms: 'Sila pilih kata laluan tidak lebih daripada {max} aksara.',
+  },
+  passwordOnlySpaces: {
+    en: 'Please choose a password that is not only spaces.',
+    ms: 'Sila pilih kata laluan yang bukan ruang kosong sahaja.',
+  },
+  passwordTooCommon: {
+    en: 'This password is too common and easy to guess. Please choose another one.',
+    ms: 'Kata laluan ini terlalu biasa dan mudah diteka. Sila pilih yang lain.',
+  },
+  linksAnswer: { en: 'Terms of Use and Privacy Policy.', ms: 'Terma Penggunaan dan Dasar Privasi.' },
+  codeSent: {
+    en: 'If this e-mail address belongs to an account, we have sent a six-digit code to it. It is valid for 15 minutes.',
+    ms: 'Jika alamat e-mel ini milik sebuah akaun, kami telah menghantar kod enam digit kepadanya. Kod ini sah selama 15 minit.',
+  },
+  tooManyCodes: {
+    en: 'We have sent several codes already. Please wait 15 minutes and try again.',
+    ms: 'Kami telah menghantar beberapa kod. Sila tunggu 15 minit dan cuba lagi.',
+  },
+  wrongCode: {
+    en: 'This code is not correct. Please check the e-mail we sent you.',
+    ms: 'Kod ini tidak betul. Sila semak e-mel yang kami hantar kepada anda.',
+  },
+  codeExpired: {
+    en: 'This code has expired or was tried too often. Please ask for a new one.',
+    ms: 'Kod ini telah tamat tempoh atau terlalu kerap dicuba. Sila minta kod baharu.',
+  },
+  enterCode: { en: 'Please enter the six-digit code.', ms: 'Sila masukkan kod enam digit.' },
+  codeAccepted: {
+    en: 'Thank you. Please choose your new password.',
+    ms: 'Terima kasih. Sila pilih kata laluan baharu anda.',
+  },
+  passwordReset: {
+    en: 'Your password has been changed. Please sign in with your new password.',
+    ms: 'Kata laluan anda telah ditukar. Sila log masuk dengan kata laluan baharu anda.',
+  },
+  mailFailed: {
+    en: 'We could not send the e-mail just now. Please try again in a few minutes.',
+    ms: 'Kami tidak dapat menghantar e-mel sekarang. Sila cuba lagi dalam beberapa minit.',
+  },
+  handlesExpired: {
+    en: 'This choice of accounts has expired. Please sign in again.',
+    ms: 'Pilihan akaun ini telah tamat tempoh. Sila log masuk semula.',
+  },
+  chooseAccountFirst: { en: 'Please choose an account first.', ms: 'Sila pilih akaun terlebih dahulu.' },
+  accountsOnEmail: {
+    en: 'These accounts share your e-mail address.',
+    ms: 'Akaun-akaun ini berkongsi alamat e-mel anda.',
+  },
+  keepCodeSent: { en: 'We have sent you a code.', ms: 'Kami telah menghantar kod kepada anda.' },
+  keepCodeFirst: { en: 'We have sent a six-digit code to ', ms: 'Kami telah menghantar kod enam digit ke ' },
+  keepCodeSecond: {
+    en: '. Please enter it below to keep this account. The code is valid for 15 minutes.',
+    ms: '. Sila masukkan kod itu di bawah untuk menyimpan akaun ini. Kod ini sah selama 15 minit.',
+  },
+  accountKept: {
+    en: 'Welcome back, {name}! This is now your only account on this e-mail.',
+    ms: 'Selamat kembali, {name}! Ini kini satu-satunya akaun anda pada e-mel ini.',
+  },
+
+  // --- Code e-mails
+  mailRecoverySubject: { en: 'Your TOVEL App password code', ms: 'Kod kata laluan TOVEL App anda' },
+  mailKeepSubject: { en: 'Your TOVEL App account code', ms: 'Kod akaun TOVEL App anda' },
+  mailHello: { en: 'Hello {name},', ms: 'Salam {name},' },
+  mailRecoveryReason: {
+    en: 'You asked to set a new password for your TOVEL App account.',
+    ms: 'Anda telah meminta untuk menetapkan kata laluan baharu bagi akaun TOVEL App anda.',
+  },
+  mailKeepReason: {
+    en: 'You asked to keep this account among the TOVEL App accounts that share your e-mail address.',
+    ms: 'Anda telah meminta untuk menyimpan akaun ini antara akaun TOVEL App yang berkongsi alamat e-mel anda.',
+  },
+  mailCode: { en: 'Your six-digit code is {code}', ms: 'Kod enam digit anda ialah {code}' },
+  mailValidity: {
+    en: 'It is valid for 15 minutes. If you did not ask for it, you can ignore this e-mail.',
+    ms: 'Kod ini sah selama 15 minit. Jika anda tidak memintanya, abaikan sahaja e-mel ini.',
+  },
+
+  // --- Home
+  userData: { en: 'User data', ms: 'Data pengguna' },
+  userDetails: { en: 'User details', ms: 'Butiran pengguna' },
+  helpLines: { en: 'Help lines', ms: 'Talian bantuan' },
+  zapperWelcome: {
+    en: 'Congratulations! You have collected {points} points and are now a Zapper. Please tell us how we can reach you.',
+    ms: 'Tahniah! Anda telah mengumpul {points} mata dan kini seorang Zapper. Sila beritahu kami cara menghubungi anda.',
+  },
+  points: { en: 'Points', ms: 'Mata' },
+
+  // --- Happiness index
+  selectEmoji: { en: 'Please select an emoji.', ms: 'Sila pilih emoji.' },
+  alreadyRated: {
+    en: 'You have already rated your happiness today. Come back tomorrow!',
+    ms: 'Anda sudah menilai kebahagiaan anda hari ini. Datang lagi esok!',
+  },
+  ratingSaved: {
+    en: 'Thank you! Your happiness for today has been saved.',
+    ms: 'Terima kasih! Kebahagiaan anda untuk hari ini telah disimpan.',
+  },
+  happinessIndex: { en: 'Your happiness index.', ms: 'Indeks kebahagiaan anda.' },
+  pickBothDates: {
+    en: 'Please pick both a start date and an end date.',
+    ms: 'Sila pilih tarikh mula dan tarikh akhir.',
+  },
+  startAfterEnd: {
+    en: 'The start date must not be after the end date.',
+    ms: 'Tarikh mula tidak boleh selepas tarikh akhir.',
+  },
+  happinessIndexForDates: {
+    en: 'Your happiness index for these dates.',
+    ms: 'Indeks kebahagiaan anda bagi tarikh-tarikh ini.',
+  },
+
+  // --- Moments
+  momentNotFound: { en: 'This moment could not be found.', ms: 'Momen ini tidak dapat ditemui.' },
+  selectCategory: { en: 'Please select a category.', ms: 'Sila pilih kategori.' },
+  writeGratitude: {
+    en: 'Please write what you are grateful for.',
+    ms: 'Sila tulis perkara yang anda syukuri.',
+  },
+  gratitudeTooLong: {
+    en: 'Your gratitude is too long: 2000 characters at most.',
+    ms: 'Kesyukuran anda terlalu panjang: paling banyak 2000 aksara.',
+  },
+  writeWish: { en: 'Please write what you want.', ms: 'Sila tulis perkara yang anda mahukan.' },
+  wishTooLong: {
+    en: 'Your wish is too long: 500 characters at most.',
+    ms: 'Hajat anda terlalu panjang: paling banyak 500 aksara.',
+  },
+  storyTooLong: {
+    en: 'Your story is too long: 5000 characters at most.',
+    ms: 'Cerita anda terlalu panjang: paling banyak 5000 aksara.',
+  },
+  selectedPageField: {
+    en: 'The "selected_page" field must be 0, 1 or 2.',
+    ms: 'Medan "selected_page" mesti 0, 1 atau 2.',
+  },
+  actionSaveShare: {
+    en: 'The "action" field must be "save" or "share".',
+    ms: 'Medan "action" mesti "save" atau "share".',
+  },
+  actionEdit: {
+    en: 'The "action" field must be "save", "make-public" or "save-to-journal".',
+    ms: 'Medan "action" mesti "save", "make-public" atau "save-to-journal".',
+  },
+  momentShared: { en: 'Your moment has been shared.', ms: 'Momen anda telah dikongsi.' },
+  momentSaved: {
+    en: 'Your moment has been saved to your journal.',
+    ms: 'Momen anda telah disimpan dalam jurnal anda.',
+  },
+  pointsTovel: {
+    en: ' You earned {points} TOVEL points today.',
+    ms: ' Anda memperoleh {points} mata TOVEL hari ini.',
+  },
+  pointsGratitude: {
+    en: ' You earned {points} gratitude points today.',
+    ms: ' Anda memperoleh {points} mata kesyukuran hari ini.',
+  },
+  yourMoment: { en: 'Your moment.', ms: 'Momen anda.' },
+  momentPublic: { en: 'Your moment is now public.', ms: 'Momen anda kini umum.' },
+  momentJournalOnly: {
+    en: 'Your moment is now in your journal only.',
+    ms: 'Momen anda kini hanya dalam jurnal anda.',
+  },
+  changesSaved: { en: 'Your changes have been saved.', ms: 'Perubahan anda telah disimpan.' },
+  momentDeleted: { en: 'Your moment has been deleted.', ms: 'Momen anda telah dipadam.' },
+
+  // --- Photos and uploads
+  photoEmpty: {
+    en: 'The photo is empty. Please choose another photo.',
+    ms: 'Foto ini kosong. Sila pilih foto lain.',
+  },
+  photoTooLarge: {
+    en: 'The photo is too large. Please choose one under 10 MB.',
+    ms: 'Foto ini terlalu besar. Sila pilih foto di bawah 10 MB.',
+  },
+  notAPhoto: {
+    en: 'This file is not a photo. Please choose a JPEG, PNG or WebP picture.',
+    ms: 'Fail ini bukan foto. Sila pilih gambar JPEG, PNG atau WebP.',
+  },
+  photoUnreadable: {
+    en: 'This photo could not be read. Please choose another photo.',
+    ms: 'Foto ini tidak dapat dibaca. Sila pilih foto lain.',
+  },
+  photoTooManyPixels: {
+    en: 'This photo has too many pixels. Please choose a smaller one.',
+    ms: 'Foto ini mempunyai terlalu banyak piksel. Sila pilih foto yang lebih kecil.',
+  },
+  photoBadName: {
+    en: 'The name of the photo file is not allowed. Please choose another photo.',
+    ms: 'Nama fail foto ini tidak dibenarkan. Sila pilih foto lain.',
+  },
+  photoMissing: {
+    en: 'The photo did not arrive. Please try again.',
+    ms: 'Foto tidak sampai. Sila cuba lagi.',
+  },
+  uploadTooManyParts: {
+    en: 'The upload has too many parts.',
+    ms: 'Muat naik ini mempunyai terlalu banyak bahagian.',
+  },
+  uploadUnexpectedFile: {
+    en: 'The upload carries a file the app does not send.',
+    ms: 'Muat naik ini membawa fail yang tidak dihantar oleh aplikasi.',
+  },
+  uploadRepeatedField: { en: 'The upload repeats a field.', ms: 'Muat naik ini mengulang satu medan.' },
+  uploadFieldTooLong: {
+    en: 'A field of the upload is too long.',
+    ms: 'Satu medan muat naik ini terlalu panjang.',
+  },
+  uploadUnreadable: { en: 'The upload could not be read.', ms: 'Muat naik ini tidak dapat dibaca.' },
+
+  // --- Social
+  communityMoments: { en: 'Moments shared by the community.', ms: 'Momen yang dikongsi oleh komuniti.' },
+  yourMoments: { en: 'Your moments.', ms: 'Momen anda.' },
+  noMoreMoments: { en: 'No more moments.', ms: 'Tiada lagi momen.' },
+  zapped: { en: 'You zapped this moment.', ms: 'Anda telah memberi zap kepada momen ini.' },
+  unzapped: { en: 'You took your zap back.', ms: 'Anda telah menarik balik zap anda.' },
+  reportReasons: { en: 'Reasons to report a moment.', ms: 'Sebab untuk melaporkan momen.' },
+  selectReason: {
+    en: 'Please select a reason to report this moment.',
+    ms: 'Sila pilih sebab untuk melaporkan momen ini.',
+  },
+  reportOwn: {
+    en: 'You cannot report your own moment.',
+    ms: 'Anda tidak boleh melaporkan momen anda sendiri.',
+  },
+  alreadyReported: {
+    en: 'You have already reported this moment. Thank you.',
+    ms: 'Anda sudah melaporkan momen ini. Terima kasih.',
+  },
+  reported: {
+    en: 'Thank you for your report. We will review this moment.',
+    ms: 'Terima kasih atas laporan anda. Kami akan menyemak momen ini.',
+  },
+
+  // --- Notifications
+  notifications: { en: 'Notifications', ms: 'Pemberitahuan' },
+  allRead: {
+    en: 'All notifications are marked as read.',
+    ms: 'Semua pemberitahuan telah ditanda sebagai dibaca.',
+  },
+  noReminderType: {
+    en: 'The request names no reminder ("message_type").',
+    ms: 'Permintaan ini tidak menamakan sebarang peringatan ("message_type").',
+  },
+  noSuchReminder: {
+    en: 'There is no daily reminder of this kind.',
+    ms: 'Tiada peringatan harian jenis ini.',
+  },
+  dailyReminder: { en: 'Daily reminder', ms: 'Peringatan harian' },
+  zapOne: { en: '{name} zapped your moment', ms: '{name} memberi zap kepada momen anda' },
+  zapOneOther: {
+    en: '{name} and 1 other zapped your moment',
+    ms: '{name} dan 1 orang lagi memberi zap kepada momen anda',
+  },
+  zapOthers: {
+    en: '{name} and {others} others zapped your moment',
+    ms: '{name} dan {others} orang lagi memberi zap kepada momen anda',
+  },
+
+  // --- Account
+  accountDetails: { en: 'Your account.', ms: 'Akaun anda.' },
+  aboutDeleting: { en: 'About deleting your account.', ms: 'Tentang pemadaman akaun anda.' },
+  deletingExplained: {
+    en: 'Deleting your account removes your moments and their photos, your zaps, reports and happiness ratings, your points and your notifications, for good. This cannot be undone.',
+    ms: 'Memadam akaun anda akan membuang momen dan foto-fotonya, zap, laporan dan penilaian kebahagiaan, mata serta pemberitahuan anda, buat selama-lamanya. Tindakan ini tidak boleh dibatalkan.',
+  },
+  enterCurrentPassword: {
+    en: 'Please enter your current password.',
+    ms: 'Sila masukkan kata laluan semasa anda.',
+  },
+  tooManyWrongPasswords: {
+    en: 'Too many wrong passwords. Please wait 15 minutes and try again.',
+    ms: 'Terlalu banyak kata laluan salah. Sila tunggu 15 minit dan cuba lagi.',
+  },
+  deleteWrongPassword: {
+    en: 'The password is not correct. Your account has not been deleted.',
+    ms: 'Kata laluan tidak betul. Akaun anda tidak dipadam.',
+  },
+  accountDeletedThanks: {
+    en: 'Your account has been deleted. Thank you for the time you spent with TOVEL App.',
+    ms: 'Akaun anda telah dipadam. Terima kasih atas masa yang anda luangkan bersama TOVEL App.',
+  },
+  profilePhoto: { en: 'Your profile photo.', ms: 'Foto profil anda.' },
+  choosePhotoFirst: { en: 'Please choose a photo first.', ms: 'Sila pilih foto terlebih dahulu.' },
+  profilePhotoSaved: { en: 'Your profile photo has been saved.', ms: 'Foto profil anda telah disimpan.' },
+  yourEmail: { en: 'Your e-mail address.', ms: 'Alamat e-mel anda.' },
+  enterValidEmail: { en: 'Please enter a valid email', ms: 'Sila masukkan e-mel yang sah' },
+  emailSaved: { en: 'Your e-mail address has been saved.', ms: 'Alamat e-mel anda telah disimpan.' },
+  emailInUse: {
+    en: 'This e-mail address already has an account. Please use another one.',
+    ms: 'Alamat e-mel ini sudah mempunyai akaun. Sila gunakan alamat lain.',
+  },
+  fillAllFields: { en: 'Please ensure all fields are filled', ms: 'Sila pastikan semua medan diisi' },
+  currentPasswordWrong: {
+    en: 'Your current password is not correct.',
+    ms: 'Kata laluan semasa anda tidak betul.',
+  },
+  passwordChanged: { en: 'Your password has been changed.', ms: 'Kata laluan anda telah ditukar.' },
+  institution: { en: 'Your institution.', ms: 'Institusi anda.' },
+  institutionTooLong: {
+    en: 'Please keep the name of your institution to 120 characters.',
+    ms: 'Sila hadkan nama institusi anda kepada 120 aksara.',
+  },
+  institutionCleared: { en: 'Your institution has been cleared.', ms: 'Institusi anda telah dikosongkan.' },
+  institutionSaved: { en: 'Your institution has been saved.', ms: 'Institusi anda telah disimpan.' },
+  videos: { en: 'Learn more with these videos.', ms: 'Ketahui lebih lanjut melalui video-video ini.' },
+  noMoreVideos: { en: 'There are no more videos.', ms: 'Tiada lagi video.' },
+} as const satisfies Record<string, Text>;
+
+export type MessageKey = keyof typeof MSG;
