@@ -1,8 +1,13 @@
-import { createStaticNavigation, NavigationContainer, useRoute } from '@react-navigation/native';
+import {
+  createStaticNavigation,
+  NavigationContainer,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,7 +22,15 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** Every route not under test: shows where the app went, and with which arguments. */
 function Arrived() {
   const route = useRoute();
-  return <Text testID={`at${route.name.replace(/\//g, '-')}`}>{JSON.stringify(route.params ?? {})}</Text>;
+  const navigation = useNavigation();
+  return (
+    <View>
+      <Text testID={`at${route.name.replace(/\//g, '-')}`}>{JSON.stringify(route.params ?? {})}</Text>
+      <Pressable onPress={() => navigation.goBack()} testID="arrived-back" accessibilityRole="button">
+        <Text>Back</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 /**

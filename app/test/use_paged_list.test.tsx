@@ -59,4 +59,19 @@ describe('paged list', () => {
     await act(async () => list.current.loadMore());
     expect(asked.at(-1)?.page).toBe('3');
   });
+
+  test('asking again after the end keeps the records and asks for the next page once', async () => {
+    const { asked, load } = pages();
+    const list = await mount(load);
+    await asked[0]!.answer(items(1, 2));
+    await act(async () => list.current.loadMore());
+    await asked[1]!.answer([]);
+    await act(async () => list.current.loadMore());
+    expect(asked).toHaveLength(2);
+    await act(async () => list.current.askAgain());
+    await act(async () => list.current.askAgain());
+    expect(asked.map((a) => a.page)).toEqual(['1', '3', '3']);
+    await asked[2]!.answer(items(3));
+    expect(list.current.items.map((i) => i.id)).toEqual(['1', '2', '3']);
+  });
 });

@@ -46,3 +46,19 @@ export function useSetLatLongKey(callback: SetLatLong): string {
   }, []);
   return key.current;
 }
+
+interface Stack {
+  getState(): { key: string; index: number; routes: readonly { name: string }[] };
+  dispatch(action: { type: string; payload?: object; source?: string; target?: string }): void;
+}
+
+/**
+ * Closes the place chooser when it is the topmost screen, as each opener's callback does before
+ * updating itself. The pop names no source route: from the opener's own navigation object a
+ * plain pop would close the opener (and the chooser above it) instead.
+ */
+export function closePlaceChooser(navigation: Stack): void {
+  const state = navigation.getState();
+  if (state.routes[state.index]?.name !== '/choose-location-screen') return;
+  navigation.dispatch({ type: 'POP', payload: { count: 1 }, source: undefined, target: state.key });
+}

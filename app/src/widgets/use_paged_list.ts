@@ -9,6 +9,8 @@ export interface PagedList<T> {
   loadMore(): void;
   /** Empties the list and asks for the first page again. */
   refresh(): void;
+  /** Keeps what is held and asks for the next page, even after the list had ended (a pull). */
+  askAgain(): void;
   /** A page request is on its way. */
   loading: boolean;
   /** Changes records already held (a zap); their order and the paging stay as they are. */
@@ -72,6 +74,11 @@ export function usePagedList<T>({ load, idOf, loadOnOpen = true }: Options<T>): 
     loadMore();
   }, [loadMore]);
 
+  const askAgain = useCallback(() => {
+    state.current.ended = false;
+    loadMore();
+  }, [loadMore]);
+
   const update = useCallback((change: (items: readonly T[]) => readonly T[]) => {
     const s = state.current;
     s.items = change(s.items);
@@ -83,5 +90,5 @@ export function usePagedList<T>({ load, idOf, loadOnOpen = true }: Options<T>): 
     first.current?.();
   }, []);
 
-  return { items, loadMore, refresh, loading, update };
+  return { items, loadMore, refresh, askAgain, loading, update };
 }

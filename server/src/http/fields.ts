@@ -54,6 +54,16 @@ export const deviceToken = requiredText({
   tooLong: MSG.tokenTooLong,
 });
 
+/** Records per page of every paged list. */
+export const PAGE_SIZE = 10;
+
+/** `page`: the 1-based position of the first record wanted (the number of records the app holds + 1). */
+export const position = z
+  .string({ error: issue(MSG.noField, { name: 'page' }) })
+  .trim()
+  .regex(/^[1-9]\d{0,8}$/, { error: issue(MSG.pageField) })
+  .transform(Number);
+
 /** The four fields a signed-in request carries besides its own. */
 export const commonFields = {
   user_id: sessionId,

@@ -8,10 +8,9 @@ import { createSession } from '../../auth/sessions.ts';
 import { endpoint } from '../../http/endpoint.ts';
 import { failed, success } from '../../http/envelope.ts';
 import { anyText, dateTime, deviceToken } from '../../http/fields.ts';
-import { emailField } from '../../http/account-fields.ts';
-import { issue } from '../../services/language.ts';
+import { emailField } from './fields.ts';
+import { fill, issue } from '../../services/language.ts';
 import { MSG } from '../../services/messages.ts';
-import { fill } from '../../services/language.ts';
 
 const REGISTRATIONS = 'register:address';
 

@@ -37,13 +37,6 @@ export const story = z
 
 export const imageName = anyText('image_name', 300);
 
-/** The 1-based position of the first record wanted: the number of records the app holds + 1. */
-export const position = z
-  .string({ error: issue(MSG.noField, { name: 'page' }) })
-  .trim()
-  .regex(/^[1-9]\d{0,8}$/, { error: issue(MSG.pageField) })
-  .transform(Number);
-
 export const feedFilter = z
   .enum(['0', '1', '2'], { error: issue(MSG.selectedPageField) })
   .transform((value) => Number(value) as FeedFilter);

@@ -1,19 +1,10 @@
 import { z } from 'zod';
 import { signedInEndpoint } from '../../http/endpoint.ts';
 import { success } from '../../http/envelope.ts';
-import { commonFields } from '../../http/fields.ts';
+import { commonFields, PAGE_SIZE, position } from '../../http/fields.ts';
 import { mediaUrl } from '../../services/images.ts';
 import { deviceOffsetMs, readableDate, readableTime } from '../../services/local-time.ts';
-import { issue } from '../../services/language.ts';
 import { MSG } from '../../services/messages.ts';
-
-export const PAGE_SIZE = 10;
-
-const page = z
-  .string({ error: issue(MSG.noField, { name: 'page' }) })
-  .trim()
-  .regex(/^[1-9]\d{0,8}$/, { error: issue(MSG.pageField) })
-  .transform(Number);
 
 /**
  * One page of the user's notifications, newest first; `page` is the 1-based position of the page's
@@ -23,7 +14,7 @@ export const getNotifications = signedInEndpoint({
   path: '/app/modules/notifications-module/get-notifications.php',
   key: 'general',
   signedIn: true,
-  fields: z.object({ ...commonFields, page }),
+  fields: z.object({ ...commonFields, page: position }),
   async handle({ deps, fields, user, now }) {
     const { db } = deps;
     // The offset walks the (user_id, id) index alone; only the page's own rows are read in full.

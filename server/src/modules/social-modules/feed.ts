@@ -1,41 +1,37 @@
 import { z } from 'zod';
 import { signedInEndpoint } from '../../http/endpoint.ts';
 import { success } from '../../http/envelope.ts';
-import { commonFields } from '../../http/fields.ts';
+import { commonFields, position } from '../../http/fields.ts';
 import { feedPage, myMomentsPage } from '../../services/moments.ts';
-import { feedFilter, position } from '../moments/fields.ts';
+import { feedFilter } from '../moments/fields.ts';
+import type { Text } from '../../services/language.ts';
 import { MSG } from '../../services/messages.ts';
 
 const pageFields = z.object({ ...commonFields, page: position, selected_page: feedFilter });
 
-export const loadPosts = signedInEndpoint({
-  path: '/app/modules/social-modules/load-posts-1-1.php',
-  key: 'general',
-  signedIn: true,
-  fields: pageFields,
-  async handle({ deps, fields, user }) {
-    const posts = await feedPage(
-      deps,
-      { user, sessionId: fields.user_id },
-      fields.selected_page,
-      fields.page,
-    );
-    return success(posts.length > 0 ? MSG.communityMoments : MSG.noMoreMoments, posts);
-  },
-});
+/** A paged list of moments: the feed and My Moments differ only in which moments they page through. */
+function momentList(path: string, pageOf: typeof feedPage, found: Text) {
+  return signedInEndpoint({
+    path,
+    key: 'general',
+    signedIn: true,
+    fields: pageFields,
+    async handle({ deps, fields, user }) {
+      const viewer = { user, sessionId: fields.user_id };
+      const posts = await pageOf(deps, viewer, fields.selected_page, fields.page);
+      return success(posts.length > 0 ? found : MSG.noMoreMoments, posts);
+    },
+  });
+}
 
-export const loadMyMoments = signedInEndpoint({
-  path: '/app/modules/account/my-moments/load-posts-1-1.php',
-  key: 'general',
-  signedIn: true,
-  fields: pageFields,
-  async handle({ deps, fields, user }) {
-    const posts = await myMomentsPage(
-      deps,
-      { user, sessionId: fields.user_id },
-      fields.selected_page,
-      fields.page,
-    );
-    return success(posts.length > 0 ? MSG.yourMoments : MSG.noMoreMoments, posts);
-  },
-});
+export const loadPosts = momentList(
+  '/app/modules/social-modules/load-posts-1-1.php',
+  feedPage,
+  MSG.communityMoments,
+);
+
+export const loadMyMoments = momentList(
+  '/app/modules/account/my-moments/load-posts-1-1.php',
+  myMomentsPage,
+  MSG.yourMoments,
+);

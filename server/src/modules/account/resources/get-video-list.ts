@@ -1,8 +1,7 @@
 import { z } from 'zod';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { success } from '../../../http/envelope.ts';
-import { commonFields } from '../../../http/fields.ts';
-import { pageField, PAGE_SIZE } from './page.ts';
+import { commonFields, PAGE_SIZE, position } from '../../../http/fields.ts';
 import { MSG } from '../../../services/messages.ts';
 
 /** Paths from the settings are on this server's public address. */
@@ -14,7 +13,7 @@ export const getVideoList = signedInEndpoint({
   path: '/app/modules/account/resources/get-video-list.php',
   key: 'general',
   signedIn: true,
-  fields: z.object({ ...commonFields, page: pageField }),
+  fields: z.object({ ...commonFields, page: position }),
   async handle({ deps, fields }) {
     const rows = await deps.db
       .selectFrom('videos')

@@ -5,12 +5,11 @@ import { isLimited, recordHit } from '../../../auth/rate-limit.ts';
 import { endpoint } from '../../../http/endpoint.ts';
 import { failed, success, type Answer } from '../../../http/envelope.ts';
 import { dateTime, deviceToken } from '../../../http/fields.ts';
-import { emailField } from '../../../http/account-fields.ts';
+import { codeField, emailField } from '../fields.ts';
 import type { Deps } from '../../../deps.ts';
 import type { User } from '../../../db/tables/users.ts';
 import { CODE_EXPIRED, WRONG_CODE } from '../code-mail-limits.ts';
 import { recoveryAccount } from './recovery-account.ts';
-import { issue } from '../../../services/language.ts';
 import { MSG } from '../../../services/messages.ts';
 
 /**
@@ -45,7 +44,7 @@ export const checkRecoveryCodeEndpoint = endpoint({
   key: 'login',
   fields: z.object({
     user_email: emailField,
-    code: z.string({ error: issue(MSG.enterCode) }).max(20, { error: issue(WRONG_CODE) }),
+    code: codeField,
     token: deviceToken,
     date_time: dateTime,
   }),

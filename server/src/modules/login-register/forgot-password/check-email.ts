@@ -6,7 +6,7 @@ import { isLimited, recordHit } from '../../../auth/rate-limit.ts';
 import { endpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { dateTime, deviceToken } from '../../../http/fields.ts';
-import { emailField } from '../../../http/account-fields.ts';
+import { emailField } from '../fields.ts';
 import { codeMail, MAIL_FAILED, sendMail } from '../../../services/mail.ts';
 import { TOO_MANY_CODES } from '../code-mail-limits.ts';
 import { accountsOnEmail } from './recovery-account.ts';

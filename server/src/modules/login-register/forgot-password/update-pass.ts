@@ -7,8 +7,7 @@ import { endAllSessions } from '../../../auth/sessions.ts';
 import { endpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { dateTime, deviceToken } from '../../../http/fields.ts';
-import { emailField } from '../../../http/account-fields.ts';
-import { WRONG_CODE } from '../code-mail-limits.ts';
+import { codeField, emailField } from '../fields.ts';
 import { checkRecoveryCode } from './check-code.ts';
 import { issue } from '../../../services/language.ts';
 import { MSG } from '../../../services/messages.ts';
@@ -18,7 +17,7 @@ export const updateRecoveryPass = endpoint({
   key: 'login',
   fields: z.object({
     user_email: emailField,
-    user_code: z.string({ error: issue(MSG.enterCode) }).max(20, { error: issue(WRONG_CODE) }),
+    user_code: codeField,
     user_pass: z
       .string({ error: issue(MSG.choosePassword) })
       .max(1024, { error: issue(MSG.passwordTooLongField) }),

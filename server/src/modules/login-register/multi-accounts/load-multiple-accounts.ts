@@ -3,7 +3,7 @@ import { resolveHandles } from '../../../auth/accounts.ts';
 import { endpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { dateTime } from '../../../http/fields.ts';
-import { accountList } from '../../../http/account-fields.ts';
+import { accountList } from '../fields.ts';
 import { pointsSummary } from '../../../services/points.ts';
 import { MSG } from '../../../services/messages.ts';
 

@@ -6,19 +6,15 @@ import { createSession } from '../../../auth/sessions.ts';
 import { endpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { dateTime } from '../../../http/fields.ts';
-import { accountHandle, accountList } from '../../../http/account-fields.ts';
+import { accountHandle, accountList, codeField } from '../fields.ts';
 import { CODE_EXPIRED, WRONG_CODE } from '../code-mail-limits.ts';
 import { HANDLES_EXPIRED } from './load-multiple-accounts.ts';
-import { issue } from '../../../services/language.ts';
 import { MSG } from '../../../services/messages.ts';
 import { fill } from '../../../services/language.ts';
 
 const fields = z.object({
   account: accountHandle('account'),
-  six_digit: z
-    .string({ error: issue(MSG.enterCode) })
-    .trim()
-    .max(20, { error: issue(WRONG_CODE) }),
+  six_digit: codeField,
   other_accounts: accountList('other_accounts'),
   date_time: dateTime,
 });

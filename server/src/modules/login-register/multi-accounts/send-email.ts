@@ -5,7 +5,7 @@ import { isLimited, recordHit } from '../../../auth/rate-limit.ts';
 import { endpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { dateTime } from '../../../http/fields.ts';
-import { accountHandle } from '../../../http/account-fields.ts';
+import { accountHandle } from '../fields.ts';
 import { codeMail, MAIL_FAILED, sendMail } from '../../../services/mail.ts';
 import { maskEmail, TOO_MANY_CODES } from '../code-mail-limits.ts';
 import { HANDLES_EXPIRED } from './load-multiple-accounts.ts';

@@ -1,6 +1,7 @@
 import { z } from 'zod';
-import { issue } from '../services/language.ts';
-import { MSG } from '../services/messages.ts';
+import { issue } from '../../services/language.ts';
+import { MSG } from '../../services/messages.ts';
+import { WRONG_CODE } from './code-mail-limits.ts';
 
 /**
  * The list text form the app sends account handles in: "[12, 34]", "[]". JSON's own form
@@ -39,3 +40,9 @@ export const emailField = z
   .string({ error: issue(MSG.enterEmail) })
   .trim()
   .max(254, { error: issue(MSG.emailTooLong) });
+
+/** A six-digit code as typed; whether it is the right one is the code store's answer. */
+export const codeField = z
+  .string({ error: issue(MSG.enterCode) })
+  .trim()
+  .max(20, { error: issue(WRONG_CODE) });

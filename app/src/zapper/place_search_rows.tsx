@@ -1,0 +1,68 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { bold, Colors } from '../theme';
+
+/** The user's place; tapping it opens the place chooser. */
+export function PlaceRow({ address, onPress }: { address: string; onPress(): void }) {
+  return (
+    <Pressable
+      style={styles.place}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Choose a place. Now: ${address}`}
+      testID="zapper-place-row"
+    >
+      <MaterialCommunityIcons name="map-marker" size={24} color={Colors.primary} />
+      <Text style={styles.address} testID="zapper-address">
+        {address}
+      </Text>
+      <MaterialCommunityIcons name="arrow-right" size={22} color={Colors.grey} />
+    </Pressable>
+  );
+}
+
+interface SearchRowProps {
+  text: string;
+  onChangeText(text: string): void;
+  onSearch(): void;
+}
+
+/** A search field and its always-enabled button, which searches with whatever the field holds. */
+export function SearchRow({ text, onChangeText, onSearch }: SearchRowProps) {
+  return (
+    <View style={styles.search}>
+      <TextInput
+        mode="outlined"
+        label="Search Happiness Circle"
+        placeholder="Search Happiness Circle"
+        value={text}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSearch}
+        returnKeyType="search"
+        style={styles.field}
+        dense
+        accessibilityLabel="Search Happiness Circle"
+        testID="zapper-search-field"
+      />
+      <Button
+        mode="contained"
+        onPress={onSearch}
+        labelStyle={bold}
+        style={styles.button}
+        testID="zapper-search"
+      >
+        Search
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  address: { flex: 1, color: Colors.text },
+  search: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingBottom: 8 },
+  field: { flex: 1, backgroundColor: Colors.background },
+  button: { borderRadius: 999, marginTop: 6 },
+});

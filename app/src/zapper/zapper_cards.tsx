@@ -1,0 +1,190 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, type ReactElement } from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { CircleInviteList, CircleRequestList, MyCircleList } from '../constants/classes_circles';
+import type { ResourcesList } from '../constants/classes_zapper';
+import { bold, Colors } from '../theme';
+import { NetworkImage } from '../widgets/network_image';
+
+/** Cards in every strip are 0.7 of the screen's shorter side wide. */
+export function useCardWidth(): number {
+  const { width, height } = useWindowDimensions();
+  return Math.min(width, height) * 0.7;
+}
+
+interface StripProps<T> {
+  items: readonly T[];
+  keyOf(item: T): string;
+  /** Drawing the last held card asks for the next page. */
+  onLastDrawn(): void;
+  renderCard(item: T): ReactElement;
+  testID: string;
+}
+
+/** Runs `onLastDrawn` when the card it wraps is the last one held and gets drawn. */
+function LastWatch({
+  isLast,
+  onLastDrawn,
+  children,
+}: {
+  isLast: boolean;
+  onLastDrawn(): void;
+  children: ReactElement;
+}) {
+  useEffect(() => {
+    if (isLast) onLastDrawn();
+  }, [isLast, onLastDrawn]);
+  return children;
+}
+
+/** A horizontal strip of cards; an empty list draws nothing. */
+export function Strip<T>({ items, keyOf, onLastDrawn, renderCard, testID }: StripProps<T>) {
+  if (items.length === 0) return null;
+  return (
+    <FlatList
+      horizontal
+      data={items}
+      keyExtractor={keyOf}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      testID={testID}
+      renderItem={({ item, index }) => (
+        <LastWatch isLast={index === items.length - 1} onLastDrawn={onLastDrawn}>
+          {renderCard(item)}
+        </LastWatch>
+      )}
+    />
+  );
+}
+
+function IconLine({ icon, text }: { icon: 'calendar' | 'clock-outline'; text: string }) {
+  return (
+    <View style={styles.iconLine}>
+      <MaterialCommunityIcons name={icon} size={18} color={Colors.grey} />
+      <Text style={styles.lineText}>{text}</Text>
+    </View>
+  );
+}
+
+export function CircleCard({ item, onPress }: { item: MyCircleList; onPress(): void }) {
+  const width = useCardWidth();
+  return (
+    <Pressable
+      style={[styles.card, { width }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Open ${item.circle_title}`}
+      testID={`my-circle-${item.circle_id}`}
+    >
+      <Text style={styles.title} numberOfLines={2}>
+        {item.circle_title}
+      </Text>
+      <IconLine icon="calendar" text={item.circle_date} />
+      <IconLine icon="clock-outline" text={item.circle_time} />
+    </Pressable>
+  );
+}
+
+interface PersonCardProps {
+  title: string;
+  line: string;
+  lighter?: boolean;
+  onView(): void;
+  testID: string;
+}
+
+function PersonCard({ title, line, lighter = false, onView, testID }: PersonCardProps) {
+  const width = useCardWidth();
+  return (
+    <View style={[styles.card, lighter && styles.lighter, { width }]} testID={testID}>
+      <Text style={styles.title} numberOfLines={2}>
+        {title}
+      </Text>
+      <Text style={styles.lineText}>{line}</Text>
+      <Button
+        mode="contained"
+        compact
+        style={styles.view}
+        labelStyle={bold}
+        onPress={onView}
+        accessibilityLabel={`View ${title}`}
+        testID={`${testID}-view`}
+      >
+        View
+      </Button>
+    </View>
+  );
+}
+
+export const InviteCard = ({ item, onView }: { item: CircleInviteList; onView(): void }) => (
+  <PersonCard
+    title={item.circle_title}
+    line={`${item.invite_name} has invited you to join this circle`}
+    onView={onView}
+    testID={`invite-${item.circle_id}`}
+  />
+);
+
+export const RequestCard = ({ item, onView }: { item: CircleRequestList; onView(): void }) => (
+  <PersonCard
+    title={item.circle_title}
+    line={`${item.request_name} has requested to join this circle`}
+    lighter
+    onView={onView}
+    testID={`request-${item.request_id}`}
+  />
+);
+
+export function ResourceCard({ item, onPress }: { item: ResourcesList; onPress(): void }) {
+  const width = useCardWidth();
+  const band = { width, height: width * 0.56 };
+  return (
+    <Pressable
+      style={[styles.resource, { width }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={item.resource_title}
+      testID={`resource-${item.resource_id}`}
+    >
+      {item.resource_thumbnail === '' ? (
+        <View style={[styles.band, styles.broken, band]} testID={`resource-broken-${item.resource_id}`}>
+          <MaterialCommunityIcons name="image-broken-variant" size={40} color={Colors.grey} />
+        </View>
+      ) : (
+        <NetworkImage
+          uri={item.resource_thumbnail}
+          style={[styles.band, band]}
+          fallback={
+            <View style={[styles.band, styles.broken, band]}>
+              <MaterialCommunityIcons name="image-broken-variant" size={40} color={Colors.grey} />
+            </View>
+          }
+          testID={`resource-picture-${item.resource_id}`}
+        />
+      )}
+      <View style={styles.resourceTexts}>
+        <Text style={styles.title} numberOfLines={2}>
+          {item.resource_title}
+        </Text>
+        <Text style={styles.date}>{item.resource_date}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
+  card: { backgroundColor: '#EEEEEE', borderRadius: 12, padding: 14, gap: 6 },
+  lighter: { backgroundColor: '#F7F7F7', borderWidth: 1, borderColor: '#EEEEEE' },
+  title: { ...bold, fontSize: 16, color: Colors.text },
+  iconLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  lineText: { color: '#424242' },
+  view: { alignSelf: 'flex-start', borderRadius: 999, marginTop: 4 },
+  resource: { backgroundColor: '#FFFFFF', borderRadius: 12, borderWidth: 1, borderColor: '#E0E0E0' },
+  band: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  broken: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
+  resourceTexts: { padding: 12, gap: 4 },
+  date: { color: Colors.grey },
+});
