@@ -37,8 +37,15 @@ export interface Config {
   corsOrigins: string[];
   trustProxy: boolean;
   limits: {
+    /**
+     * Password tries per account and client (a known device or address, or an unknown address): free
+     * up to `max`, then slowed down with waits that double up to `windowMs`; never a lock.
+     */
     signInPerAccount: Limit;
+    /** Password tries from one address over all accounts, for clients the account does not know. */
     signInPerAddress: Limit;
+    /** Password tries on one account from all the clients it does not know, together. */
+    signInNewClientsPerAccount: Limit;
     /** E-mailed codes (recovery, keeping an account) per account and per client address. */
     codeMailsPerAccount: Limit;
     codeMailsPerAddress: Limit;
@@ -325,6 +332,7 @@ export function loadConfig(env: Env = process.env): Config {
     limits: {
       signInPerAccount: { max: 5, windowMs: FIFTEEN_MINUTES },
       signInPerAddress: { max: 20, windowMs: FIFTEEN_MINUTES },
+      signInNewClientsPerAccount: { max: 20, windowMs: FIFTEEN_MINUTES },
       codeMailsPerAccount: { max: 5, windowMs: FIFTEEN_MINUTES },
       codeMailsPerAddress: { max: 20, windowMs: FIFTEEN_MINUTES },
       codeChecksPerAddress: { max: 30, windowMs: FIFTEEN_MINUTES },

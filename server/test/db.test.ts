@@ -189,6 +189,13 @@ void describe(`migrations on ${testDialect}`, () => {
     });
     await forget('999-from-a-newer-version');
 
+    // A migration renamed to keep the order is recognised under its old name, and not run again.
+    await sql`update kysely_migration set name = '005-notification-folding' where name = '032-notification-folding'`.execute(
+      db,
+    );
+    await migrateToLatest(db);
+    assert.deepEqual(await executedMigrations(db), [...names].sort());
+
     // A migration that sorts before the last one run would change a schema built without it.
     await forget('010-home-and-help-lines');
     await assert.rejects(migrateToLatest(db), {

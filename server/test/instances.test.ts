@@ -29,7 +29,7 @@ void describe(
 
     /** The i-th request goes to the instance a round-robin balancer would pick. */
     const instance = (i: number) => servers[i % servers.length]!;
-    const count = async (table: 'zaps' | 'happiness_ratings' | 'points_ledger' | 'notifications') =>
+    const count = async (table: 'zaps' | 'happiness_ratings' | 'points_ledger') =>
       Number(
         (
           await servers[0]!.db
@@ -69,8 +69,9 @@ void describe(
       const row = await servers[1]!.db.selectFrom('moments').select('zap_count').executeTakeFirstOrThrow();
       assert.equal(row.zap_count, 40);
       assert.equal(Math.max(...answers.map((a) => Number(a.like_count))), 40);
-      // The author hears of each fan once.
-      assert.equal(await count('notifications'), 40);
+      // The author gets one notification for the moment, counting each fan once.
+      const notes = await servers[0]!.db.selectFrom('notifications').select('actor_count').execute();
+      assert.deepEqual(notes, [{ actor_count: 40 }]);
 
       await Promise.all(fans.flatMap((fan, i) => [zap(fan, i, false), zap(fan, i + 1, false)]));
       assert.equal(await count('zaps'), 0);

@@ -3,12 +3,14 @@ import { Writable } from 'node:stream';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { createUser } from '../src/seed/users.ts';
 import { ACCOUNT_PATHS, asUser, latestCode, mailCount, recovery, sessionOf } from './account-helpers.ts';
-import { makeServer, WEB_TOKEN, type TestServer } from './helpers.ts';
+import { DATE_TIME, makeServer, WEB_TOKEN, type TestServer } from './helpers.ts';
 
 const EMAIL = 'siti@example.com';
 const OLD = 'old garden path';
 const NEW = 'new river stones';
 const MINUTE = 60_000;
+const REFUSED =
+  'This code is not correct or no longer valid. Please check the e-mail we sent you, or ask for a new code.';
 
 void describe('password recovery', () => {
   let server: TestServer;
@@ -78,7 +80,7 @@ void describe('password recovery', () => {
     server.clock.advance(1);
     const late = await check(code);
     assert.equal(late.result, 'failed');
-    assert.match(late.result_message, /expired/);
+    assert.equal(late.result_message, REFUSED);
     assert.equal((await change(code)).result, 'failed');
   });
 
@@ -89,20 +91,47 @@ void describe('password recovery', () => {
     for (let i = 0; i < 2; i++) assert.equal((await change(wrongOf(code))).result, 'failed');
     const dead = await check(code);
     assert.equal(dead.result, 'failed');
-    assert.match(dead.result_message, /ask for a new one/);
-    // A fresh code starts with a fresh count.
+    assert.equal(dead.result_message, REFUSED);
+    // A fresh code starts with a fresh count; a dead one is replaced at once.
     await ask();
     assert.equal((await check(await latestCode(server, EMAIL))).result, 'success');
   });
 
-  void test('a new code replaces the old one', async () => {
+  void test('asking again within a minute keeps the pending code; later, a new code replaces it', async () => {
     await ask();
     const first = await latestCode(server, EMAIL);
+    const mails = await mailCount(server, EMAIL);
+    server.clock.advance(MINUTE - 1);
+    assert.equal((await ask()).result, 'success');
+    assert.equal(await mailCount(server, EMAIL), mails, 'no second mail');
+    assert.equal((await check(first)).result, 'success', 'the first code still works');
+    server.clock.advance(1);
     await ask();
     const second = await latestCode(server, EMAIL);
+    assert.equal(await mailCount(server, EMAIL), mails + 1);
     if (first !== second) assert.equal((await check(first)).result, 'failed');
     assert.equal((await check(second)).result, 'success');
     assert.equal((await server.db.selectFrom('verification_codes').selectAll().execute()).length, 1);
+  });
+
+  void test('every refused code gets one answer: wrong, expired, none pending, unknown address', async () => {
+    await createUser(server.db, { email: 'no-code@example.com', password: OLD, displayName: 'N' }).catch(
+      () => {},
+    );
+    await ask();
+    const code = await latestCode(server, EMAIL);
+    const answers = [
+      await check(wrongOf(code)),
+      await check(code, 'no-code@example.com'),
+      await check(code, 'nobody-here@example.com'),
+      await change(code, NEW, 'no-code@example.com'),
+      await change(code, NEW, 'nobody-here@example.com'),
+    ];
+    server.clock.advance(15 * MINUTE);
+    answers.push(await check(code), await change(code));
+    for (const answer of answers) {
+      assert.deepEqual([answer.result, answer.result_message], ['failed', REFUSED]);
+    }
   });
 
   void test('a new password that breaks the rules is refused without spending a try', async () => {
@@ -130,14 +159,24 @@ void describe('password recovery', () => {
     }
   });
 
-  void test('asking for codes is limited per address typed', async () => {
+  void test('asking for codes is limited per address typed and client together, not for the owner', async () => {
     const before = await mailCount(server, EMAIL);
-    for (let i = 0; i < 5; i++) assert.equal((await ask()).result, 'success');
-    const sixth = await ask();
+    const askFrom = (address: string) =>
+      server.post(
+        ACCOUNT_PATHS.checkEmail,
+        { sKey: server.keys.login, token: WEB_TOKEN, date_time: DATE_TIME, user_email: EMAIL },
+        { remoteAddress: address },
+      );
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await askFrom('10.66.0.1')).result, 'success');
+      server.clock.advance(MINUTE);
+    }
+    const sixth = await askFrom('10.66.0.1');
     assert.equal(sixth.result, 'failed');
     assert.match(sixth.result_message, /wait 15 minutes/);
     assert.equal(await mailCount(server, EMAIL), before + 5);
-    server.clock.advance(15 * MINUTE);
-    assert.equal((await ask()).result, 'success');
+    // The owner, elsewhere, still gets a code.
+    assert.equal((await askFrom('10.77.0.1')).result, 'success');
+    assert.equal(await mailCount(server, EMAIL), before + 6);
   });
 });

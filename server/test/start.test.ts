@@ -74,17 +74,18 @@ void describe('startServer over real HTTP', () => {
   void test('concurrent sign-ins on one SQLite connection all succeed', async () => {
     const credentials = await post(server.url, PATHS.credentials, { sKey: BOOTSTRAP, date_time: DATE_TIME });
     const login = String(credentials.data.find((record) => record.type === 'login-register')?.key);
-    const answers = await Promise.all(
-      Array.from({ length: 8 }, (_, i) =>
-        post(server.url, PATHS.login, {
-          sKey: login,
-          user_email: 'aina',
-          user_pass: 'tovel-demo-2026',
-          token: `ExponentPushToken[${i}]`,
-          date_time: DATE_TIME,
-        }),
-      ),
-    );
+    const signIn = (i: number) =>
+      post(server.url, PATHS.login, {
+        sKey: login,
+        user_email: 'aina',
+        user_pass: 'tovel-demo-2026',
+        token: `ExponentPushToken[${i}]`,
+        date_time: DATE_TIME,
+      });
+    // Devices the account knows, each with its own allowance: parallel tries from one unknown
+    // client are held to that client's few free ones, right password or not.
+    for (let i = 0; i < 8; i++) await signIn(i);
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => signIn(i)));
     assert.deepEqual(
       answers.map((answer) => answer.result),
       Array(8).fill('success'),

@@ -9,6 +9,7 @@ import { useStackNavigation } from '../navigation/hooks';
 import { useOpenScreen } from '../navigation/open_screen';
 import { closePlaceChooser, useSetLatLongKey } from '../navigation/place_callbacks';
 import { bold, Colors } from '../theme';
+import type { ZapperScreenKey } from '../widgets/screen_keys';
 import { useMounted } from '../widgets/use_mounted';
 import { usePagedList } from '../widgets/use_paged_list';
 import { HubPages } from './hub_pages';
@@ -22,11 +23,6 @@ import {
   getRequestCircle,
   getResourceList,
 } from './zapper_requests';
-
-/** What the tab shell may call on the live page. */
-export interface ZapperScreenKey {
-  refreshScreen(): void;
-}
 
 type Status = { kind: 'loading' } | { kind: 'shown' } | { kind: 'failed'; message: string | null };
 

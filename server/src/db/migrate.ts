@@ -9,6 +9,8 @@ import * as m020 from './migrations/020-moments.ts';
 import * as m021 from './migrations/021-feed-counts.ts';
 import * as m030 from './migrations/030-accounts.ts';
 import * as m031 from './migrations/031-videos.ts';
+import * as m032 from './migrations/032-notification-folding.ts';
+import * as m060 from './migrations/060-hardening.ts';
 
 // Listed by hand rather than read from the folder: the set of migrations is part of the build, and a
 // stray file in a deployed folder must never run. They run in the order of their names, and a
@@ -23,6 +25,13 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '021-feed-counts': m021,
   '030-accounts': m030,
   '031-videos': m031,
+  '032-notification-folding': m032,
+  '060-hardening': m060,
+};
+
+// Names a migration had before the rule above, on databases that already ran it under that name.
+const RENAMED: Readonly<Record<string, string>> = {
+  '005-notification-folding': '032-notification-folding',
 };
 
 export class MigrationError extends Error {
@@ -48,7 +57,13 @@ export async function executedMigrations(db: Kysely<Database>): Promise<string[]
  */
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
   const known = Object.keys(migrations).sort();
-  const executed = await executedMigrations(db);
+  let executed = await executedMigrations(db);
+  if (executed.some((name) => name in RENAMED)) {
+    for (const [old, now] of Object.entries(RENAMED)) {
+      await sql`update ${sql.table(MIGRATION_TABLE)} set name = ${now} where name = ${old}`.execute(db);
+    }
+    executed = await executedMigrations(db);
+  }
   const unknown = executed.filter((name) => !known.includes(name));
   if (unknown.length > 0) {
     // An older build must not run on a schema it does not know: it would write rows the newer

@@ -1,5 +1,5 @@
 import type { AccountHandlesTable } from './tables/account-handles.ts';
-import type { NotificationsTable } from './tables/notifications.ts';
+import type { NotificationActorsTable, NotificationsTable } from './tables/notifications.ts';
 import type { OutboxTable } from './tables/outbox.ts';
 import type { HappinessRatingsTable, PointsLedgerTable } from './tables/points.ts';
 import type {
@@ -12,6 +12,7 @@ import type {
 import type { RateLimitsTable } from './tables/rate-limits.ts';
 import type { SessionsTable } from './tables/sessions.ts';
 import type { SettingsTable } from './tables/settings.ts';
+import type { AttemptBackoffTable, KnownClientsTable, MomentSubmissionsTable } from './tables/hardening.ts';
 import type { UsersTable } from './tables/users.ts';
 import type { VerificationCodesTable } from './tables/verification-codes.ts';
 import type { VideosTable } from './tables/videos.ts';
@@ -26,6 +27,7 @@ export interface Database {
   rate_limits: RateLimitsTable;
   outbox: OutboxTable;
   notifications: NotificationsTable;
+  notification_actors: NotificationActorsTable;
   points_ledger: PointsLedgerTable;
   happiness_ratings: HappinessRatingsTable;
   verification_codes: VerificationCodesTable;
@@ -38,4 +40,7 @@ export interface Database {
   report_reasons: ReportReasonsTable;
   reports: ReportsTable;
   feed_counts: FeedCountsTable;
+  attempt_backoff: AttemptBackoffTable;
+  known_clients: KnownClientsTable;
+  moment_submissions: MomentSubmissionsTable;
 }

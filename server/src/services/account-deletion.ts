@@ -38,6 +38,10 @@ export const ACCOUNT_DATA_STEPS: Array<{ name: string; remove(trx: Trx, user: Us
     async remove(trx, user) {
       await trx.deleteFrom('notifications').where('user_id', '=', user.id).execute();
       await trx
+        .deleteFrom('notification_actors')
+        .where((eb) => eb.or([eb('user_id', '=', user.id), eb('sender_id', '=', user.id)]))
+        .execute();
+      await trx
         .updateTable('notifications')
         .set({ sender_id: null })
         .where('sender_id', '=', user.id)

@@ -50,6 +50,22 @@ export async function sendMail(deps: Deps, mail: Mail): Promise<boolean> {
   }
 }
 
+/**
+ * Hands a mail over without waiting for the mail server: the outbox is written at once, an SMTP
+ * delivery goes on after the answer. Whoever asked for a code is then answered in the same time
+ * whether or not a mail was due, and a slow mail server holds up no request. A failed delivery is
+ * logged without the mail's content.
+ */
+export async function queueMail(deps: Deps, mail: Mail, log: { warn(message: string): void }): Promise<void> {
+  if (deps.config.smtpUrl === null) {
+    await sendMail(deps, mail);
+    return;
+  }
+  void sendMail(deps, mail).then((sent) => {
+    if (!sent) log.warn('A code mail could not be delivered.');
+  });
+}
+
 export const MAIL_FAILED = MSG.mailFailed;
 
 /** The text of a code mail. */

@@ -103,6 +103,10 @@ export const MSG = {
     en: 'Too many sign-in attempts. Please wait {minutes} minutes and try again.',
     ms: 'Terlalu banyak cubaan log masuk. Sila tunggu {minutes} minit dan cuba lagi.',
   },
+  tooManySignInsMinute: {
+    en: 'Too many sign-in attempts. Please wait a minute and try again.',
+    ms: 'Terlalu banyak cubaan log masuk. Sila tunggu seminit dan cuba lagi.',
+  },
   severalAccounts: {
     en: 'This e-mail address belongs to more than one account. Please choose the one account to keep.',
     ms: 'Alamat e-mel ini dimiliki oleh lebih daripada satu akaun. Sila pilih satu akaun untuk disimpan.',
@@ -154,13 +158,9 @@ export const MSG = {
     en: 'We have sent several codes already. Please wait 15 minutes and try again.',
     ms: 'Kami telah menghantar beberapa kod. Sila tunggu 15 minit dan cuba lagi.',
   },
-  wrongCode: {
-    en: 'This code is not correct. Please check the e-mail we sent you.',
-    ms: 'Kod ini tidak betul. Sila semak e-mel yang kami hantar kepada anda.',
-  },
-  codeExpired: {
-    en: 'This code has expired or was tried too often. Please ask for a new one.',
-    ms: 'Kod ini telah tamat tempoh atau terlalu kerap dicuba. Sila minta kod baharu.',
+  codeRefused: {
+    en: 'This code is not correct or no longer valid. Please check the e-mail we sent you, or ask for a new code.',
+    ms: 'Kod ini tidak betul atau tidak lagi sah. Sila semak e-mel yang kami hantar kepada anda, atau minta kod baharu.',
   },
   enterCode: { en: 'Please enter the six-digit code.', ms: 'Sila masukkan kod enam digit.' },
   codeAccepted: {
@@ -406,8 +406,12 @@ export const MSG = {
     ms: 'Sila masukkan kata laluan semasa anda.',
   },
   tooManyWrongPasswords: {
-    en: 'Too many wrong passwords. Please wait 15 minutes and try again.',
-    ms: 'Terlalu banyak kata laluan salah. Sila tunggu 15 minit dan cuba lagi.',
+    en: 'Too many wrong passwords. Please wait {minutes} minutes and try again.',
+    ms: 'Terlalu banyak kata laluan salah. Sila tunggu {minutes} minit dan cuba lagi.',
+  },
+  tooManyWrongPasswordsMinute: {
+    en: 'Too many wrong passwords. Please wait a minute and try again.',
+    ms: 'Terlalu banyak kata laluan salah. Sila tunggu seminit dan cuba lagi.',
   },
   deleteWrongPassword: {
     en: 'The password is not correct. Your account has not been deleted.',
@@ -433,6 +437,10 @@ export const MSG = {
     ms: 'Kata laluan semasa anda tidak betul.',
   },
   passwordChanged: { en: 'Your password has been changed.', ms: 'Kata laluan anda telah ditukar.' },
+  passwordChangedElsewhere: {
+    en: 'Your password was changed from another device just now. Please sign in again with the new password.',
+    ms: 'Kata laluan anda baru sahaja ditukar daripada peranti lain. Sila log masuk semula dengan kata laluan baharu.',
+  },
   institution: { en: 'Your institution.', ms: 'Institusi anda.' },
   institutionTooLong: {
     en: 'Please keep the name of your institution to 120 characters.',

@@ -17,6 +17,8 @@ export interface SessionsTable {
   device_os: Generated<string | null>;
   /** When the push service called the token dead; nothing is pushed to it after that. */
   push_dead_at: Generated<number | null>;
+  /** The User-Agent of the session's device-checked requests; uploads carry no token and are held to it. */
+  user_agent: Generated<string | null>;
 }
 
 export type Session = Selectable<SessionsTable>;

@@ -1,7 +1,10 @@
 import { MSG } from '../../services/messages.ts';
 export const TOO_MANY_CODES = MSG.tooManyCodes;
-export const WRONG_CODE = MSG.wrongCode;
-export const CODE_EXPIRED = MSG.codeExpired;
+/**
+ * Every refused code gets this one answer: wrong, expired, tried too often, or an address without
+ * a pending code or without an account. Telling them apart would tell who has an account.
+ */
+export const CODE_REFUSED = MSG.codeRefused;
 
 /**
  * Enough of the address for its owner to recognise it ("a•••a@example.com"), not enough to learn it

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { issue } from '../../services/language.ts';
 import { MSG } from '../../services/messages.ts';
-import { WRONG_CODE } from './code-mail-limits.ts';
+import { CODE_REFUSED } from './code-mail-limits.ts';
 
 /**
  * The list text form the app sends account handles in: "[12, 34]", "[]". JSON's own form
@@ -45,4 +45,4 @@ export const emailField = z
 export const codeField = z
   .string({ error: issue(MSG.enterCode) })
   .trim()
-  .max(20, { error: issue(WRONG_CODE) });
+  .max(20, { error: issue(CODE_REFUSED) });

@@ -1,24 +1,19 @@
 import { z } from 'zod';
 import { findSignInCandidates, foldKey, issueAccountHandles } from '../../auth/accounts.ts';
 import { verifyAgainstDummy, verifyPassword } from '../../auth/passwords.ts';
-import { clearHits, isLimited, recordHit } from '../../auth/rate-limit.ts';
+import { accountKeyOf, guardPasswordCheck } from '../../auth/password-attempts.ts';
 import { createSession } from '../../auth/sessions.ts';
 import { endpoint } from '../../http/endpoint.ts';
 import { failed, success, type Answer } from '../../http/envelope.ts';
 import { anyText, dateTime, deviceToken, requiredText } from '../../http/fields.ts';
-import type { Limit } from '../../config.ts';
 import type { User } from '../../db/tables/users.ts';
 import { MSG } from '../../services/messages.ts';
 import { fill } from '../../services/language.ts';
 
 export const WRONG_CREDENTIALS = MSG.wrongCredentials;
 
-const ACCOUNT_LIMIT = 'sign-in:account';
-const ADDRESS_LIMIT = 'sign-in:address';
-
-function tooManyAttempts(limit: Limit): Answer {
-  const minutes = Math.ceil(limit.windowMs / 60_000);
-  return failed(fill(MSG.tooManySignIns, { minutes }));
+export function tooManyAttempts(minutes: number): Answer {
+  return failed(minutes === 1 ? MSG.tooManySignInsMinute : fill(MSG.tooManySignIns, { minutes }));
 }
 
 const fields = z.object({
@@ -40,19 +35,17 @@ export const login = endpoint({
   fields,
   async handle({ deps, fields, request, now }) {
     const { db, config } = deps;
-    const { signInPerAccount, signInPerAddress } = config.limits;
-    const address = [request.ip];
-    if (await isLimited(db, ADDRESS_LIMIT, address, signInPerAddress, now))
-      return tooManyAttempts(signInPerAddress);
-
     const candidates = await findSignInCandidates(db, fields.user_email);
     // Unknown identifiers are counted too, so the limit behaves the same whether or not an account exists.
-    const subjects =
-      candidates.length > 0
-        ? candidates.map((user) => `user:${user.id}`)
-        : [`name:${foldKey(fields.user_email)}`];
-    if (await isLimited(db, ACCOUNT_LIMIT, subjects, signInPerAccount, now))
-      return tooManyAttempts(signInPerAccount);
+    const userIds = candidates.map((user) => user.id);
+    const guard = await guardPasswordCheck(db, config, {
+      accountKey: userIds.length > 0 ? accountKeyOf(userIds) : `name:${foldKey(fields.user_email)}`,
+      userIds,
+      deviceToken: fields.token,
+      address: request.ip,
+      now,
+    });
+    if (!guard.ok) return tooManyAttempts(guard.waitMinutes);
 
     const matching: User[] = [];
     if (candidates.length === 0) {
@@ -63,12 +56,12 @@ export const login = endpoint({
       }
     }
 
-    if (matching.length === 0) {
-      await recordHit(db, ADDRESS_LIMIT, address, signInPerAddress, now);
-      await recordHit(db, ACCOUNT_LIMIT, subjects, signInPerAccount, now);
+    const matched = matching[0];
+    if (matched === undefined) {
+      await guard.settle({ success: false });
       return failed(WRONG_CREDENTIALS);
     }
-    await clearHits(db, ACCOUNT_LIMIT, subjects);
+    await guard.settle({ success: true, userId: matched.id });
 
     if (candidates.length > 1) {
       // Only someone who knows the password of one of them learns that the address is shared.

@@ -1,8 +1,9 @@
 import { z } from 'zod';
 import { foldKey } from '../../auth/accounts.ts';
+import { clientHashes, rememberClient } from '../../auth/known-clients.ts';
 import { hashPassword } from '../../auth/passwords.ts';
 import { isEmailAddress, passwordProblem } from '../../auth/password-rules.ts';
-import { isLimited, recordHit } from '../../auth/rate-limit.ts';
+import { releaseInWindow, reserveInWindow } from '../../auth/rate-limit.ts';
 import { randomHex } from '../../auth/secrets.ts';
 import { createSession } from '../../auth/sessions.ts';
 import { endpoint } from '../../http/endpoint.ts';
@@ -42,9 +43,9 @@ export const register = endpoint({
     const problem = passwordProblem(fields.user_pass);
     if (problem !== null) return failed(problem);
 
-    const address = [request.ip];
     const limit = config.limits.registrationsPerAddress;
-    if (await isLimited(db, REGISTRATIONS, address, limit, now)) {
+    // Taken before the work and given back when no account came of it.
+    if (!(await reserveInWindow(db, REGISTRATIONS, request.ip, limit, now))) {
       return failed(MSG.tooManyAccountsFromNetwork);
     }
 
@@ -55,7 +56,10 @@ export const register = endpoint({
       .select('id')
       .where('email_key', '=', emailKey)
       .executeTakeFirst();
-    if (taken !== undefined) return failed(EMAIL_TAKEN);
+    if (taken !== undefined) {
+      await releaseInWindow(db, REGISTRATIONS, request.ip, limit, now);
+      return failed(EMAIL_TAKEN);
+    }
 
     const passwordHash = await hashPassword(fields.user_pass);
     // Two sign-ups racing for one address: the check above can pass for both, so look again in
@@ -82,10 +86,14 @@ export const register = endpoint({
         .returningAll()
         .executeTakeFirstOrThrow();
     });
-    if (user === null) return failed(EMAIL_TAKEN);
-    await recordHit(db, REGISTRATIONS, address, limit, now);
+    if (user === null) {
+      await releaseInWindow(db, REGISTRATIONS, request.ip, limit, now);
+      return failed(EMAIL_TAKEN);
+    }
 
     const sessionId = await createSession(db, user.id, fields.token, now);
+    // The device that made the account is its first known one: it keeps an allowance of its own.
+    await rememberClient(db, user.id, clientHashes(fields.token, request.ip), now);
     return success(fill(MSG.welcome, { name: user.display_name }), [
       { user_id: sessionId, user_name: user.display_name },
     ]);

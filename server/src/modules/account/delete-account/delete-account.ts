@@ -1,12 +1,12 @@
 import { z } from 'zod';
 import { verifyPassword } from '../../../auth/passwords.ts';
-import { isLimited, recordHit } from '../../../auth/rate-limit.ts';
+import { accountKeyOf, guardPasswordCheck } from '../../../auth/password-attempts.ts';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { commonFields } from '../../../http/fields.ts';
 import { deleteAccount } from '../../../services/account-deletion.ts';
 import { profilePhotoUrl } from '../../../services/account-summary.ts';
-import { issue } from '../../../services/language.ts';
+import { fill, issue } from '../../../services/language.ts';
 import { MSG } from '../../../services/messages.ts';
 
 export const getDeleteAccountInfo = signedInEndpoint({
@@ -25,8 +25,6 @@ export const getDeleteAccountInfo = signedInEndpoint({
   },
 });
 
-const ACCOUNT_LIMIT = 'sign-in:account';
-
 export const deleteAccountEndpoint = signedInEndpoint({
   path: '/app/modules/account/delete-account/delete-account.php',
   key: 'general',
@@ -37,15 +35,26 @@ export const deleteAccountEndpoint = signedInEndpoint({
       .string({ error: issue(MSG.enterCurrentPassword) })
       .max(1024, { error: issue(MSG.passwordTooLongField) }),
   }),
-  async handle({ deps, fields, user, now }) {
+  async handle({ deps, fields, user, session, request, now }) {
     const { db, config } = deps;
-    const subjects = [`user:${user.id}`];
-    const limit = config.limits.signInPerAccount;
-    if (await isLimited(db, ACCOUNT_LIMIT, subjects, limit, now)) {
-      return failed(MSG.tooManyWrongPasswords);
+    // The same buckets as sign-in: a stolen session must not become a way to guess the password.
+    const guard = await guardPasswordCheck(db, config, {
+      accountKey: accountKeyOf([user.id]),
+      userIds: [user.id],
+      deviceToken: session.device_token,
+      address: request.ip,
+      now,
+      sessionDevice: true,
+    });
+    if (!guard.ok) {
+      return failed(
+        guard.waitMinutes === 1
+          ? MSG.tooManyWrongPasswordsMinute
+          : fill(MSG.tooManyWrongPasswords, { minutes: guard.waitMinutes }),
+      );
     }
     if (!(await verifyPassword(user.password_hash, fields.pass))) {
-      await recordHit(db, ACCOUNT_LIMIT, subjects, limit, now);
+      await guard.settle({ success: false });
       return failed(MSG.deleteWrongPassword);
     }
     await deleteAccount(deps, user);

@@ -1,15 +1,12 @@
 import { z } from 'zod';
 import { hashPassword, verifyPassword } from '../../../auth/passwords.ts';
 import { passwordProblem } from '../../../auth/password-rules.ts';
-import { clearHits, isLimited, recordHit } from '../../../auth/rate-limit.ts';
+import { accountKeyOf, guardPasswordCheck } from '../../../auth/password-attempts.ts';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { commonFields } from '../../../http/fields.ts';
-import { issue } from '../../../services/language.ts';
+import { fill, issue } from '../../../services/language.ts';
 import { MSG } from '../../../services/messages.ts';
-
-// The same counter as sign-in: a stolen session must not become a way to guess the password.
-const ACCOUNT_LIMIT = 'sign-in:account';
 
 export const updatePassword = signedInEndpoint({
   path: '/app/modules/account/edit-account/update-pass.php',
@@ -22,23 +19,42 @@ export const updatePassword = signedInEndpoint({
       .max(1024, { error: issue(MSG.passwordTooLongField) }),
     pass: z.string({ error: issue(MSG.fillAllFields) }).max(1024, { error: issue(MSG.passwordTooLongField) }),
   }),
-  async handle({ deps, fields, user, session, now }) {
+  async handle({ deps, fields, user, session, request, now }) {
     const { db, config } = deps;
-    const subjects = [`user:${user.id}`];
-    const limit = config.limits.signInPerAccount;
-    if (await isLimited(db, ACCOUNT_LIMIT, subjects, limit, now)) {
-      return failed(MSG.tooManyWrongPasswords);
+    // The same buckets as sign-in: a stolen session must not become a way to guess the password.
+    const guard = await guardPasswordCheck(db, config, {
+      accountKey: accountKeyOf([user.id]),
+      userIds: [user.id],
+      deviceToken: session.device_token,
+      address: request.ip,
+      now,
+      sessionDevice: true,
+    });
+    if (!guard.ok) {
+      return failed(
+        guard.waitMinutes === 1
+          ? MSG.tooManyWrongPasswordsMinute
+          : fill(MSG.tooManyWrongPasswords, { minutes: guard.waitMinutes }),
+      );
     }
     if (!(await verifyPassword(user.password_hash, fields.old_pass))) {
-      await recordHit(db, ACCOUNT_LIMIT, subjects, limit, now);
+      await guard.settle({ success: false });
       return failed(MSG.currentPasswordWrong);
     }
     const problem = passwordProblem(fields.pass);
     if (problem !== null) return failed(problem);
-    await clearHits(db, ACCOUNT_LIMIT, subjects);
+    await guard.settle({ success: true, userId: user.id });
     const passwordHash = await hashPassword(fields.pass);
-    await db.transaction().execute(async (trx) => {
-      await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', user.id).execute();
+    const changed = await db.transaction().execute(async (trx) => {
+      // Only over the hash that was just verified: of two changes at once, the second finds it gone
+      // and is told, instead of both answering success with one password that does not work.
+      const updated = await trx
+        .updateTable('users')
+        .set({ password_hash: passwordHash })
+        .where('id', '=', user.id)
+        .where('password_hash', '=', user.password_hash)
+        .executeTakeFirst();
+      if (Number(updated.numUpdatedRows) === 0) return false;
       // Every other device is signed out; this one stays signed in.
       await trx
         .updateTable('sessions')
@@ -47,7 +63,9 @@ export const updatePassword = signedInEndpoint({
         .where('id', '!=', session.id)
         .where('ended_at', 'is', null)
         .execute();
+      return true;
     });
+    if (!changed) return failed(MSG.passwordChangedElsewhere);
     await db
       .deleteFrom('verification_codes')
       .where('user_id', '=', user.id)

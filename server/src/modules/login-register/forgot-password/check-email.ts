@@ -1,13 +1,13 @@
 import { z } from 'zod';
 import { foldKey, issueAccountHandles } from '../../../auth/accounts.ts';
-import { issueCode } from '../../../auth/codes.ts';
+import { issueCode, issueNoCode } from '../../../auth/codes.ts';
 import { isEmailAddress } from '../../../auth/password-rules.ts';
-import { isLimited, recordHit } from '../../../auth/rate-limit.ts';
+import { releaseInWindow, reserveInWindow } from '../../../auth/rate-limit.ts';
 import { endpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { dateTime, deviceToken } from '../../../http/fields.ts';
 import { emailField } from '../fields.ts';
-import { codeMail, MAIL_FAILED, sendMail } from '../../../services/mail.ts';
+import { codeMail, queueMail } from '../../../services/mail.ts';
 import { TOO_MANY_CODES } from '../code-mail-limits.ts';
 import { accountsOnEmail } from './recovery-account.ts';
 import { MSG } from '../../../services/messages.ts';
@@ -23,16 +23,17 @@ export const checkRecoveryEmail = endpoint({
     if (!isEmailAddress(fields.user_email)) return failed(MSG.invalidEmail);
     const emailKey = foldKey(fields.user_email);
     const { codeMailsPerAccount, codeMailsPerAddress } = config.limits;
-    // Counted per address typed, so the limit says nothing about whether an account exists.
-    const subjects = [`email:${emailKey}`];
-    if (
-      (await isLimited(db, 'code-mail:email', subjects, codeMailsPerAccount, now)) ||
-      (await isLimited(db, 'code-mail:address', [request.ip], codeMailsPerAddress, now))
-    ) {
+    // Counted per address typed and client address together, so a stranger cannot use up the
+    // owner's mails; per client address over all addresses typed, so one client cannot mail everyone.
+    // Neither count says whether an account exists.
+    const pair = `${emailKey}|${request.ip}`;
+    if (!(await reserveInWindow(db, 'code-mail:email-address', pair, codeMailsPerAccount, now))) {
       return failed(TOO_MANY_CODES);
     }
-    await recordHit(db, 'code-mail:email', subjects, codeMailsPerAccount, now);
-    await recordHit(db, 'code-mail:address', [request.ip], codeMailsPerAddress, now);
+    if (!(await reserveInWindow(db, 'code-mail:address', request.ip, codeMailsPerAddress, now))) {
+      await releaseInWindow(db, 'code-mail:email-address', pair, codeMailsPerAccount, now);
+      return failed(TOO_MANY_CODES);
+    }
 
     const accounts = await accountsOnEmail(db, fields.user_email);
     if (accounts.length > 1) {
@@ -51,11 +52,16 @@ export const checkRecoveryEmail = endpoint({
       };
     }
     const user = accounts[0];
-    // An unknown address gets the same answer, so the form cannot be used to find out who has an account.
-    if (user === undefined) return success(CODE_SENT);
+    // An unknown address gets the same answer after the same work (a code hashed, nothing mailed),
+    // so neither the answer nor its time tells who has an account.
+    if (user === undefined) {
+      await issueNoCode();
+      return success(CODE_SENT);
+    }
     const code = await issueCode(db, 'recovery', user.id, now);
-    const sent = await sendMail(deps, codeMail(user.email, user.display_name, code, 'recovery', language));
-    if (!sent) return failed(MAIL_FAILED);
+    if (code !== null) {
+      await queueMail(deps, codeMail(user.email, user.display_name, code, 'recovery', language), request.log);
+    }
     return success(CODE_SENT);
   },
 });

@@ -1,13 +1,14 @@
 import { z } from 'zod';
-import { dropCode } from '../../../auth/codes.ts';
+import { consumeCode } from '../../../auth/codes.ts';
+import { clientHashes, rememberClient } from '../../../auth/known-clients.ts';
 import { hashPassword } from '../../../auth/passwords.ts';
 import { passwordProblem } from '../../../auth/password-rules.ts';
-import { clearHits } from '../../../auth/rate-limit.ts';
 import { endAllSessions } from '../../../auth/sessions.ts';
 import { endpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { dateTime, deviceToken } from '../../../http/fields.ts';
 import { codeField, emailField } from '../fields.ts';
+import { CODE_REFUSED } from '../code-mail-limits.ts';
 import { checkRecoveryCode } from './check-code.ts';
 import { issue } from '../../../services/language.ts';
 import { MSG } from '../../../services/messages.ts';
@@ -32,15 +33,19 @@ export const updateRecoveryPass = endpoint({
     if (!checked.ok) return checked.answer;
     const { user } = checked;
     const passwordHash = await hashPassword(fields.user_pass);
+    // The code is used up before the password is set: of two requests racing with one code only one
+    // sets its password, and the other is told rather than answered with a success that did nothing.
+    if (!(await consumeCode(deps.db, checked.code))) return failed(CODE_REFUSED);
     await deps.db
       .updateTable('users')
       .set({ password_hash: passwordHash })
       .where('id', '=', user.id)
       .execute();
-    await dropCode(deps.db, 'recovery', user.id);
     // Whoever knew the old password is signed out everywhere.
     await endAllSessions(deps.db, user.id, now);
-    await clearHits(deps.db, 'sign-in:account', [`user:${user.id}`]);
+    // This device proved it reads the account's mail: it signs in with an allowance of its own,
+    // whatever a stranger left in the other buckets.
+    await rememberClient(deps.db, user.id, clientHashes(fields.token, request.ip), now);
     return success(MSG.passwordReset);
   },
 });

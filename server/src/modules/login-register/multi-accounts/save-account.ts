@@ -1,13 +1,13 @@
 import { z } from 'zod';
 import { handlesOfBatch, resolveHandles } from '../../../auth/accounts.ts';
-import { checkCode, dropCode } from '../../../auth/codes.ts';
-import { isLimited, recordHit } from '../../../auth/rate-limit.ts';
+import { checkCode, consumeCode } from '../../../auth/codes.ts';
+import { releaseInWindow, reserveInWindow } from '../../../auth/rate-limit.ts';
 import { createSession } from '../../../auth/sessions.ts';
 import { endpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { dateTime } from '../../../http/fields.ts';
 import { accountHandle, accountList, codeField } from '../fields.ts';
-import { CODE_EXPIRED, WRONG_CODE } from '../code-mail-limits.ts';
+import { CODE_REFUSED } from '../code-mail-limits.ts';
 import { HANDLES_EXPIRED } from './load-multiple-accounts.ts';
 import { MSG } from '../../../services/messages.ts';
 import { fill } from '../../../services/language.ts';
@@ -26,7 +26,8 @@ export const saveAccount = endpoint({
   async handle({ deps, fields, request, now }) {
     const { db, config } = deps;
     const limit = config.limits.codeChecksPerAddress;
-    if (await isLimited(db, 'code-check:address', [request.ip], limit, now)) return failed(CODE_EXPIRED);
+    if (!(await reserveInWindow(db, 'code-check:address', request.ip, limit, now)))
+      return failed(CODE_REFUSED);
 
     const kept = (await resolveHandles(db, [fields.account], now))?.[0];
     if (kept === undefined) return failed(HANDLES_EXPIRED);
@@ -38,10 +39,10 @@ export const saveAccount = endpoint({
     if (!othersValid) return failed(HANDLES_EXPIRED);
 
     const check = await checkCode(db, 'keep-account', kept.user.id, fields.six_digit, now);
-    if (check !== 'ok') {
-      await recordHit(db, 'code-check:address', [request.ip], limit, now);
-      return failed(check === 'wrong' ? WRONG_CODE : CODE_EXPIRED);
-    }
+    if (!check.ok) return failed(CODE_REFUSED);
+    await releaseInWindow(db, 'code-check:address', request.ip, limit, now);
+    // Of two requests racing with the one code, only the first keeps the account and signs in.
+    if (!(await consumeCode(db, check))) return failed(CODE_REFUSED);
 
     // Every other account of the choice is archived, whichever the app listed: one address, one
     // account from now on. Archiving keeps their data; they simply can no longer sign in.
@@ -66,7 +67,6 @@ export const saveAccount = endpoint({
       // a choice any more.
       await trx.deleteFrom('account_handles').where('email_key', '=', kept.user.email_key).execute();
     });
-    await dropCode(db, 'keep-account', kept.user.id);
 
     const sessionId = await createSession(db, kept.user.id, kept.deviceToken ?? '', now);
     return success(fill(MSG.accountKept, { name: kept.user.display_name }), [

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { resolveHandles } from '../../../auth/accounts.ts';
 import { issueCode } from '../../../auth/codes.ts';
-import { isLimited, recordHit } from '../../../auth/rate-limit.ts';
+import { releaseInWindow, reserveInWindow } from '../../../auth/rate-limit.ts';
 import { endpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { dateTime } from '../../../http/fields.ts';
@@ -21,23 +21,27 @@ export const sendAccountEmail = endpoint({
     const entry = entries?.[0];
     if (entry === undefined) return failed(HANDLES_EXPIRED);
 
-    const subjects = [`user:${entry.user.id}`];
     const { codeMailsPerAccount, codeMailsPerAddress } = config.limits;
-    if (
-      (await isLimited(db, 'code-mail:account', subjects, codeMailsPerAccount, now)) ||
-      (await isLimited(db, 'code-mail:address', [request.ip], codeMailsPerAddress, now))
-    ) {
+    // Per account and client address together, so a stranger cannot use up the owner's mails.
+    const pair = `user:${entry.user.id}|${request.ip}`;
+    if (!(await reserveInWindow(db, 'code-mail:account-address', pair, codeMailsPerAccount, now))) {
       return failed(TOO_MANY_CODES);
     }
-    await recordHit(db, 'code-mail:account', subjects, codeMailsPerAccount, now);
-    await recordHit(db, 'code-mail:address', [request.ip], codeMailsPerAddress, now);
+    if (!(await reserveInWindow(db, 'code-mail:address', request.ip, codeMailsPerAddress, now))) {
+      await releaseInWindow(db, 'code-mail:account-address', pair, codeMailsPerAccount, now);
+      return failed(TOO_MANY_CODES);
+    }
 
+    // A code sent less than a minute ago is kept, and no second mail goes out. The account is
+    // already on the screen here, so a failed delivery can be told without telling anything new.
     const code = await issueCode(db, 'keep-account', entry.user.id, now);
-    const sent = await sendMail(
-      deps,
-      codeMail(entry.user.email, entry.user.display_name, code, 'keep-account', language),
-    );
-    if (!sent) return failed(MAIL_FAILED);
+    if (code !== null) {
+      const sent = await sendMail(
+        deps,
+        codeMail(entry.user.email, entry.user.display_name, code, 'keep-account', language),
+      );
+      if (!sent) return failed(MAIL_FAILED);
+    }
     return success(MSG.keepCodeSent, [], {
       dm_first: MSG.keepCodeFirst,
       dm_email: maskEmail(entry.user.email),
