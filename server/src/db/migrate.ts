@@ -10,6 +10,7 @@ import * as m021 from './migrations/021-feed-counts.ts';
 import * as m030 from './migrations/030-accounts.ts';
 import * as m031 from './migrations/031-videos.ts';
 import * as m032 from './migrations/032-notification-folding.ts';
+import * as m040 from './migrations/040-circles.ts';
 import * as m060 from './migrations/060-hardening.ts';
 
 // Listed by hand rather than read from the folder: the set of migrations is part of the build, and a
@@ -26,6 +27,7 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '030-accounts': m030,
   '031-videos': m031,
   '032-notification-folding': m032,
+  '040-circles': m040,
   '060-hardening': m060,
 };
 
