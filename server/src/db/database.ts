@@ -12,13 +12,16 @@ export class DatabaseSetupError extends Error {
   override name = 'DatabaseSetupError';
 }
 
-// Times are milliseconds in bigint columns and counts come back as bigint or numeric; the code
-// treats all of them as numbers (well inside 2^53), as SQLite gives them.
+// Values come back as SQLite gives them. Times are milliseconds in bigint columns and counts come
+// back as bigint or numeric; the code treats all of them as numbers (well inside 2^53). Calendar
+// days and other dates stay the text they were written as, not a Date at the server's midnight.
 const INT8 = 20;
 const NUMERIC = 1700;
+const DATE_TYPES = new Set([1082, 1114, 1184]); // date, timestamp, timestamptz
 const pgTypes = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
     if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
+    if (DATE_TYPES.has(oid)) return (value: string) => value;
     return pg.types.getTypeParser(oid, format);
   }) as typeof pg.types.getTypeParser,
 };
