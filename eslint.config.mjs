@@ -66,7 +66,8 @@ const APP_POLICIES = [
   { from: { element: { type: 'app-l10n' } }, allow: to('app-platform', 'app-config') },
   { from: { element: { type: 'app-api' } }, allow: to('app-api', 'app-platform', 'app-config') },
   { from: { element: { type: 'app-theme' } }, allow: to('app-platform', 'app-config') },
-  { from: { element: { type: 'app-platform' } }, allow: to('app-platform', 'app-config') },
+  // Files are the bottom of every layer: the font facility loads the font files it serves.
+  { from: { element: { type: 'app-platform' } }, allow: to('app-platform', 'app-config', 'app-assets') },
   { from: { element: { type: 'app-config' } }, allow: to('app-config') },
 ];
 

@@ -5,24 +5,6 @@ import { Platform } from 'react-native';
 
 import { LoadingScreen } from './loading_screen';
 import { LoginScreen } from './login-register/login_screen';
-<<<<<<< HEAD
-=======
-import { TabScreen } from './tab_screen';
-import { SosScreen } from './home-screen/sos_screen';
-import { NotificationScreen } from './notifications/notifications_screen';
-import { EditTovelMomentScreen } from './tovel-moment/edit_tovel_moment_screen';
-import { TovelMomentScreen } from './tovel-moment/tovel_moment_screen';
-import { PlaceholderScreen } from './widgets/placeholder_screen';
-import { ChooseLocationScreen } from './zapper/circles/choose_location';
-import { AddParticipantScreen } from './zapper/circles/circle_management/add_participants';
-import { EditCircleScreen } from './zapper/circles/circle_management/edit_circle';
-import { ViewAllMyCircleScreen } from './zapper/circles/circle_management/view_all_my_circle';
-import { ViewCircleScreen } from './zapper/circles/circle_management/view_circle';
-import { ViewMyCircleScreen } from './zapper/circles/circle_management/view_my_circle';
-import { CreateCircleScreen } from './zapper/circles/create_circle';
-import { SearchCirclesScreen } from './zapper/circles/search_circles';
-import { ZapperDetailScreen } from './zapper/zapper_detail_screen';
->>>>>>> main
 import { pathOf, ROUTE_NAMES, type RootStackParamList, type RouteName } from './navigation/routes';
 import { lazyScreen, preloadScreens, type ScreenLoader } from './widgets/lazy_screen';
 import { PlaceholderScreen } from './widgets/placeholder_screen';
@@ -31,7 +13,6 @@ import { PlaceholderScreen } from './widgets/placeholder_screen';
 const FIRST: Record<'/loading-screen' | '/login-screen', ComponentType<never>> = {
   '/loading-screen': LoadingScreen,
   '/login-screen': LoginScreen,
-<<<<<<< HEAD
 };
 
 // Every other screen is fetched when it is first opened (on the web each is its own chunk), so a
@@ -73,37 +54,16 @@ const LATER: Partial<Record<RouteName, ScreenLoader>> = {
     import('./zapper/circles/circle_management/view_all_my_circle').then((m) => m.ViewAllMyCircleScreen),
   '/choose-location-screen': () =>
     import('./zapper/circles/choose_location').then((m) => m.ChooseLocationScreen),
-=======
-  '/tab-screen': TabScreen,
-  '/register-screen': RegisterScreen,
-  '/multi-account-screen': MultipleAccountScreen,
-  '/save-account-screen': SaveAccountScreen,
-  '/forgot-password-screen': ForgotPasswordScreen,
-  '/learn-more-screen': LearnMoreScreen,
-  '/user-video-screen': UserVideoScreen,
-  '/change-email-screen': ChangeEmailScreen,
-  '/change-password-screen': ChangePasswordScreen,
-  '/change-organization': ChangeInstitutionScreen,
-  '/delete-account-screen': DeleteAccountScreen,
-  '/change-photo-screen': ChangePhotoScreen,
-  '/sos-screen': SosScreen,
-  '/notification-screen': NotificationScreen,
-  '/happiness-screen': HappinessScreen,
-  '/gratitude-screen': GratitudeScreen,
-  '/edit-gratitude-screen': EditGratitudeScreen,
-  '/tovel-moment-screen': TovelMomentScreen,
-  '/edit-tovel-moment-screen': EditTovelMomentScreen,
-  '/moments-screen': MomentsScreen,
-  '/zapper-detail-screen': ZapperDetailScreen,
-  '/view-all-my-circle-screen': ViewAllMyCircleScreen,
-  '/choose-location-screen': ChooseLocationScreen,
-  '/create-circle-screen': CreateCircleScreen,
-  '/edit-circle-screen': EditCircleScreen,
-  '/search-circle-screen': SearchCirclesScreen,
-  '/view-circle-screen': ViewCircleScreen,
-  '/view-my-circle-screen': ViewMyCircleScreen,
-  '/add-participant-screen': AddParticipantScreen,
->>>>>>> main
+  '/create-circle-screen': () => import('./zapper/circles/create_circle').then((m) => m.CreateCircleScreen),
+  '/edit-circle-screen': () =>
+    import('./zapper/circles/circle_management/edit_circle').then((m) => m.EditCircleScreen),
+  '/search-circle-screen': () => import('./zapper/circles/search_circles').then((m) => m.SearchCirclesScreen),
+  '/view-circle-screen': () =>
+    import('./zapper/circles/circle_management/view_circle').then((m) => m.ViewCircleScreen),
+  '/view-my-circle-screen': () =>
+    import('./zapper/circles/circle_management/view_my_circle').then((m) => m.ViewMyCircleScreen),
+  '/add-participant-screen': () =>
+    import('./zapper/circles/circle_management/add_participants').then((m) => m.AddParticipantScreen),
 };
 
 /** Web addresses carry texts only; list arguments travel as JSON. */
