@@ -35,6 +35,11 @@ const config: ExpoConfig = {
     themeColor: '#D32F2F',
   },
   extra: { googleMapsOnIos: iosMapsKey !== undefined },
+  experiments: {
+    // Code shared by screens loaded on first use goes in chunks of its own, fetched with the first
+    // screen that needs it, instead of one common chunk every start downloads.
+    chunking: { mode: 'granular' },
+  },
   plugins: [
     'expo-font',
     'expo-localization',

@@ -7,6 +7,7 @@ import { useAppLocalizations } from './l10n/localizations';
 import { checkSignIn } from './api/account';
 import { bootstrapKeys, launchRoute } from './loading_flow';
 import { useStackNavigation } from './navigation/hooks';
+import { appShell } from './platform/app_shell';
 import { LottiePlayer } from './platform/lottie';
 import { bold, Colors } from './theme';
 import { useMounted } from './widgets/use_mounted';
@@ -41,6 +42,9 @@ export function LoadingScreen() {
     await wait(1000);
     await wait(1000);
     if (!mounted.current) return;
+    // The first screen is up and its downloads are done: now the browser may keep the app's files
+    // for the next start, without competing with this one.
+    appShell.keepForNextStart();
     if (userId === null) {
       navigation.replace('/login-screen');
       return;

@@ -10,7 +10,6 @@ import { DialogHost } from './constants/alert_dialogs';
 import type { LanguageCode } from './l10n/L10n';
 import { chooseLanguage } from './l10n/locale_choice';
 import { LocalizationsProvider } from './l10n/localizations';
-import { appShell } from './platform/app_shell';
 import { linking, Navigation } from './root_stack';
 import { loadAppFonts } from './platform/fonts';
 import { CropHost } from './platform/image_cropper';
@@ -75,7 +74,6 @@ export function Main() {
       window.history.replaceState(null, '', '/');
     }
     void startUp().then(setReady);
-    appShell.keepForNextStart();
   }, []);
   return ready ? <MyApp language={ready.language} /> : null;
 }
