@@ -27,6 +27,7 @@ import { TovelMomentScreen } from './tovel-moment/tovel_moment_screen';
 import { PlaceholderScreen } from './widgets/placeholder_screen';
 import { ChooseLocationScreen } from './zapper/circles/choose_location';
 import { ViewAllMyCircleScreen } from './zapper/circles/circle_management/view_all_my_circle';
+import { WatchVideoScreen } from './zapper/resources/watch_video_screen';
 import { ZapperDetailScreen } from './zapper/zapper_detail_screen';
 import { pathOf, ROUTE_NAMES, type RootStackParamList, type RouteName } from './navigation/routes';
 
@@ -54,6 +55,7 @@ const BUILT: Partial<Record<RouteName, ComponentType<never>>> = {
   '/tovel-moment-screen': TovelMomentScreen,
   '/edit-tovel-moment-screen': EditTovelMomentScreen,
   '/moments-screen': MomentsScreen,
+  '/watch-video-screen': WatchVideoScreen,
   '/zapper-detail-screen': ZapperDetailScreen,
   '/view-all-my-circle-screen': ViewAllMyCircleScreen,
   '/choose-location-screen': ChooseLocationScreen,

@@ -294,6 +294,7 @@ export function installDevice(
   };
   orientation.setForTests({
     allowLandscape: screenCall('landscape'),
+    allowLandscapeRight: screenCall('landscape-right'),
     allowPortraitUp: screenCall('portrait-up'),
   });
   wakeLock.setForTests({ activate: screenCall('awake'), deactivate: screenCall('dim') });
