@@ -31,4 +31,19 @@ export default tseslint.config(
     files: ['**/*.mjs', '**/*.js', '**/*.cjs'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // Migrations run on SQLite and PostgreSQL; what only one of them understands goes through
+    // ./dialect.ts.
+    files: ['server/src/db/migrations/**/*.ts'],
+    ignores: ['server/src/db/migrations/dialect.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='autoIncrement']",
+          message: 'autoIncrement() is SQLite-only: use generatedKey(db) from ./dialect.ts.',
+        },
+      ],
+    },
+  },
 );
