@@ -83,9 +83,12 @@ function nodeTestCounts(output) {
 }
 
 const nodeTests = (label, workspace, env = process.env) =>
-  timed(async () => {
+  nodeTestRun(label, npm, ['run', 'test', '-w', workspace], env);
+
+function nodeTestRun(label, command, args, env = process.env) {
+  return timed(async () => {
     const out = capture();
-    const code = await run(npm, ['run', 'test', '-w', workspace], {
+    const code = await run(command, args, {
       env,
       onOutput: out.onOutput,
       timeoutMs: LIMITS.tests,
@@ -97,6 +100,7 @@ const nodeTests = (label, workspace, env = process.env) =>
     const extra = code !== 0 && counts.failed === 0 ? 1 : 0;
     return { label, ...counts, failed: counts.failed + extra, note: extra ? exitNote(code) : '' };
   });
+}
 
 const sqliteEnv = { ...process.env };
 delete sqliteEnv.TEST_DATABASE_URL;
@@ -192,6 +196,12 @@ const steps = [
     run: async () => [
       await check('eslint', bin('eslint'), ['.']),
       await check('prettier', bin('prettier'), ['--check', '.']),
+      // The layer rules themselves: each must refuse the import it is there for.
+      await nodeTestRun('lint rules (node:test)', process.execPath, [
+        '--test',
+        '--test-reporter=tap',
+        path.join(repoRoot, 'scripts', 'lint', 'layers.test.mjs'),
+      ]),
     ],
   },
   { name: 'app', run: async () => [await jestTests()] },
