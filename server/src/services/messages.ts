@@ -343,6 +343,10 @@ export const MSG = {
     en: 'A field of the upload is too long.',
     ms: 'Satu medan muat naik ini terlalu panjang.',
   },
+  uploadFromOtherDevice: {
+    en: 'This upload did not come from the device this sign-in belongs to. Please use the app on that device, or sign in again.',
+    ms: 'Muat naik ini bukan daripada peranti milik log masuk ini. Sila gunakan aplikasi pada peranti itu, atau log masuk semula.',
+  },
   uploadUnreadable: { en: 'The upload could not be read.', ms: 'Muat naik ini tidak dapat dibaca.' },
 
   // --- Social
