@@ -53,6 +53,10 @@ export const MSG = {
     en: 'The "page" field must be a whole number from 1.',
     ms: 'Medan "page" mesti nombor bulat bermula dari 1.',
   },
+  deviceClockWrong: {
+    en: 'The date and time on this device are not right. Please set them to update automatically, then try again.',
+    ms: 'Tarikh dan masa pada peranti ini tidak betul. Sila tetapkannya supaya dikemas kini secara automatik, kemudian cuba lagi.',
+  },
   dateTimeField: {
     en: 'The "date_time" field must look like 2026-12-20 09:05:03.123.',
     ms: 'Medan "date_time" mesti berbentuk seperti 2026-12-20 09:05:03.123.',
