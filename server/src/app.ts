@@ -118,13 +118,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // A crash can leave picture files that no row names, or rows whose files were never finished: the
   // store is swept at start-up and then every quarter of an hour.
   let sweeper: NodeJS.Timeout | undefined;
-  const sweep = () =>
-    sweepMedia(db, deps.media).catch((err: unknown) => {
+  const sweep = (startUp: boolean) =>
+    sweepMedia(db, deps.media, { startUp }).catch((err: unknown) => {
       app.log.error({ err: { message: (err as Error).message } }, 'media sweep failed');
     });
   app.addHook('onReady', async () => {
-    await sweep();
-    sweeper = setInterval(() => void sweep(), SWEEP_EVERY_MS);
+    await sweep(true);
+    sweeper = setInterval(() => void sweep(false), SWEEP_EVERY_MS);
     sweeper.unref();
   });
   app.addHook('onClose', async () => {

@@ -105,5 +105,10 @@ void describe('the media folder after a crash', () => {
     ]);
     const served = await server.app.inject({ method: 'GET', url: `/media/${key('a')}.jpg` });
     assert.equal(served.statusCode, 200);
+
+    // At start-up nothing in a folder only this server writes can be an upload in progress.
+    const atStart = await sweepMedia(server.db, localMediaStore(server.config.mediaDir), { startUp: true });
+    assert.deepEqual(atStart, { finished: 0, removed: 1, temporary: 1 });
+    assert.deepEqual(mediaFiles(server), [`${key('a')}-list.jpg`, `${key('a')}.jpg`]);
   });
 });

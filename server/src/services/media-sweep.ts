@@ -37,18 +37,29 @@ export interface SweepResult {
   temporary: number;
 }
 
+export interface SweepOptions {
+  /** At start-up, on a store only this server writes, no file can belong to an upload in progress. */
+  startUp?: boolean;
+  /** File times are wall-clock times, so this is the real clock. */
+  wallNow?: number;
+}
+
 /**
  * Brings the media store back in line with the database after a crash: pending pictures that a row
- * names are finished (the row was written, the rename was not), pictures that nothing names and that
- * are older than an hour are removed, and so are stale temporary files. File times are wall-clock
- * times, so `wallNow` is the real clock.
+ * names are finished (the row was written, the rename was not), pictures that nothing names are
+ * removed, and so are stale temporary files. While uploads may be in progress (a running server, or
+ * a store other servers write to) only files older than an hour, or ten minutes for temporary ones,
+ * are taken for leftovers.
  */
 export async function sweepMedia(
   db: Db,
   media: MediaStore,
-  wallNow: number = Date.now(),
+  options: SweepOptions = {},
 ): Promise<SweepResult> {
-  const temporary = await media.removeTemporary(wallNow - TEMPORARY_AFTER_MS);
+  const wallNow = options.wallNow ?? Date.now();
+  const quiet = options.startUp === true && !media.shared;
+  const temporary = await media.removeTemporary(quiet ? Infinity : wallNow - TEMPORARY_AFTER_MS);
+  const unreferencedBefore = quiet ? Infinity : wallNow - UNREFERENCED_AFTER_MS;
   const files = await media.list();
   const byKey = new Map<string, Array<{ name: string; modifiedAt: number }>>();
   for (const file of files) {
@@ -69,7 +80,7 @@ export async function sweepMedia(
       }
       continue;
     }
-    if (keyFiles.every((file) => file.modifiedAt < wallNow - UNREFERENCED_AFTER_MS)) {
+    if (keyFiles.every((file) => file.modifiedAt < unreferencedBefore)) {
       for (const file of keyFiles) await media.remove(file.name);
       removed += 1;
     }

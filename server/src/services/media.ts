@@ -8,6 +8,11 @@ import path from 'node:path';
  * same interface.
  */
 export interface MediaStore {
+  /**
+   * True when other servers write to the same store (a bucket behind several instances); false for
+   * a folder only this server writes, so at start-up nothing in it can be an upload in progress.
+   */
+  readonly shared: boolean;
   put(name: string, bytes: Buffer): Promise<void>;
   /** The stored bytes, or null when there is no such file. */
   get(name: string): Promise<Buffer | null>;
@@ -88,6 +93,7 @@ async function filesUnder(root: string): Promise<string[]> {
 export function localMediaStore(root: string): MediaStore {
   const fileOf = (name: string) => path.join(root, checked(name).slice(0, 2), name);
   return {
+    shared: false,
     async put(name, bytes) {
       const file = fileOf(name);
       await fs.mkdir(path.dirname(file), { recursive: true });
