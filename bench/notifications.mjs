@@ -81,6 +81,7 @@ try {
         sender_id: j % 3 === 0 ? user.id : null,
         type: j % 2 ? 'hc-invite-noti' : 'post-like-noti',
         subject_id: String(j),
+        subject_key: String(j),
         title: `Notification number ${j}`,
         body: 'body',
         action: j % 2 ? 'show' : '',

@@ -1,7 +1,9 @@
-import { NotificationApi, routeForPayload } from './api/notifications';
+import { NotificationApi } from './api/notifications';
+import { routeForPayload } from './navigation/reminder_routes';
 import { send } from './api/request';
 import { Endpoints } from './api/endpoints';
 import { isSuccess } from './api/envelope';
+import { isSignedInId } from './api/account';
 import { PrefKey, SecureKey } from './api/stores';
 import { ApiKeyRecord } from './constants/classes';
 import { preferences } from './platform/preferences';
@@ -29,10 +31,6 @@ export async function bootstrapKeys(): Promise<boolean> {
   }
   return true;
 }
-
-/** A stored id counts when it has more than white space and is not the bare prefix "user-". */
-export const isSignedInId = (stored: string | null): stored is string =>
-  stored !== null && stored.trim() !== '' && stored !== 'user-';
 
 /** The signed-in user's id; otherwise both account values are emptied and null is returned. */
 export async function checkSignIn(): Promise<string | null> {

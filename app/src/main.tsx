@@ -10,12 +10,12 @@ import { DialogHost } from './constants/alert_dialogs';
 import type { LanguageCode } from './l10n/L10n';
 import { chooseLanguage } from './l10n/locale_choice';
 import { LocalizationsProvider } from './l10n/localizations';
-import { linking, Navigation } from './navigation/root_stack';
+import { linking, Navigation } from './root_stack';
 import { loadAppFonts } from './platform/fonts';
 import { CropHost } from './platform/image_cropper';
 import { deviceLocale } from './platform/locale';
 import { push } from './platform/push';
-import { configureLocalTimeZone } from './platform/zone_setting';
+import { configureLocalTimeZone } from './platform/time_zone';
 import { Colors, theme } from './theme';
 
 /**

@@ -1,180 +1,43 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { AccountScreen } from './account/account_screen';
-import { getCurrentLoc, placeAt, type Place, type Position } from './api/location';
-import { NotificationApi, routeForPayload } from './api/notifications';
-import { routeForPush, type PushAction } from './api/push_routing';
-import { signOut } from './api/sign_out';
-import { errorDisplayDialog } from './constants/alert_dialogs';
 import { HomeScreen } from './home-screen/home_screen';
-import { greetingFor, hhmmOf } from './l10n/greeting';
-import { useAppLocalizations } from './l10n/localizations';
-import { useStackNavigation } from './navigation/hooks';
-import { useOpenScreen } from './navigation/open_screen';
 import { NotificationScreen } from './notifications/notifications_screen';
-import { push } from './platform/push';
 import { SocialScreen } from './social/social_screen';
-import { AddSheet, type SheetRoute } from './tab-shell/add_sheet';
+import { AddSheet } from './tab-shell/add_sheet';
 import { ShellAppBar } from './tab-shell/app_bar';
 import { ShellBottomBar } from './tab-shell/bottom_bar';
+import { useTabShell } from './tab-shell/use_tab_shell';
+import { Colors } from './theme';
 import {
   homeScreenKey,
   notificationScreenKey,
   socialScreenKey,
   zapperScreenKey,
-} from './tab-shell/screen_keys';
-import { accountRefusal, fetchIsZapper, fetchUserDetails, markAllRead } from './tab-shell/shell_requests';
-import { Colors } from './theme';
-import { useMounted } from './widgets/use_mounted';
+} from './widgets/screen_keys';
 import { ZapperScreen } from './zapper/zapper_screen';
 
 const TITLES = ['', 'Social', 'Zapper', 'My Notifications', 'My Account'] as const;
 
-/**
- * The signed-in frame. Only the current tab's page exists; the shell finds the device's place,
- * greets the user, keeps the unread badge, checks the account on every tab tap, and routes push
- * messages and reminder taps to their screens.
- */
+/** The signed-in frame: the app bar, the current tab's page, the add button and the tab bar. */
 export function TabScreen() {
-  const navigation = useStackNavigation();
-  const open = useOpenScreen();
-  const t = useAppLocalizations();
-  const mounted = useMounted();
-
-  const [tab, setTab] = useState(0);
-  const tabRef = useRef(0);
-  const [homeTitle, setHomeTitleText] = useState('');
-  const [subtitle, setSubtitle] = useState('');
-  const name = useRef('');
-  const [photo, setPhoto] = useState('');
-  const [badge, setBadge] = useState({ shown: false, count: 0 });
-  const [isZapper, setIsZapper] = useState(false);
-  const [hasSosLinks, setHasSosLinks] = useState(false);
-  const position = useRef<Position | null>(null);
-  const place = useRef<Place | null>(null);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const loggingOut = useRef(false);
-
-  const setHomeTitle = useCallback(async () => {
-    const current = position.current;
-    const details = current ? await fetchUserDetails(current, place.current) : null;
-    if (!mounted.current) return;
-    if (details) {
-      name.current = details.name;
-      setPhoto(details.photo);
-      setBadge(details.unread === 0 ? { shown: false, count: 0 } : { shown: true, count: details.unread });
-      if (details.hasSosLinks) setHasSosLinks(true);
-    }
-    if (tabRef.current === 0) {
-      setHomeTitleText(`${greetingFor(hhmmOf(new Date()), t)} ${name.current}`);
-      setSubtitle('Welcome back!');
-      homeScreenKey.current?.getLinks();
-    }
-  }, [mounted, t]);
-
-  const checkPoint = useCallback(async () => {
-    const flag = await fetchIsZapper();
-    if (mounted.current && flag !== null) setIsZapper(flag);
-  }, [mounted]);
-
-  const act = useCallback(
-    (action: PushAction) => {
-      if (!mounted.current) return;
-      if (action.kind === 'redraw') redraw();
-      else if (action.kind === 'open') open(action.route, action.params);
-    },
-    [mounted, open],
-  );
-
-  const checkNoti = useCallback(async () => {
-    const initial = await push.initialMessage();
-    if (initial.ok && initial.value)
-      act(routeForPush(initial.value, position.current, { requireNotification: false }));
-  }, [act]);
-
-  const startUpChain = useCallback(async () => {
-    const fix = await getCurrentLoc();
-    if (!mounted.current || !fix.ok) return;
-    position.current = fix.value;
-    // No place (no geocoder answer) still greets: the place fields then go empty.
-    place.current = await placeAt(fix.value);
-    if (!mounted.current) return;
-    void setHomeTitle();
-    void checkPoint();
-    void checkNoti();
-  }, [mounted, setHomeTitle, checkPoint, checkNoti]);
-
-  const logout = useCallback(async () => {
-    await signOut();
-    navigation.reset({ index: 0, routes: [{ name: '/loading-screen' }] });
-  }, [navigation]);
-
-  const checkAcc = useCallback(async () => {
-    const refusal = await accountRefusal();
-    if (refusal === null || !mounted.current || loggingOut.current) return;
-    // Several tabs tapped at once may all hear "error"; one dialog and one logout are enough.
-    loggingOut.current = true;
-    await errorDisplayDialog(navigation, refusal);
-    await logout();
-  }, [mounted, navigation, logout]);
-
-  const selectPage = useCallback(
-    (index: number) => {
-      setTab(index);
-      tabRef.current = index;
-      setSubtitle('');
-      if (index === 0) void startUpChain();
-    },
-    [startUpChain],
-  );
-
-  const onTabPress = useCallback(
-    (index: number) => {
-      selectPage(index);
-      void checkAcc();
-    },
-    [selectPage, checkAcc],
-  );
-
-  const markAllNotiRead = useCallback(async () => {
-    await markAllRead();
-    if (!mounted.current) return;
-    notificationScreenKey.current?.refreshScreen();
-    await setHomeTitle();
-  }, [mounted, setHomeTitle]);
-
-  // Opening: reminder taps (unless a tap started the app), push messages, then the start-up chain.
-  useEffect(() => {
-    let stopTaps: (() => void) | null = null;
-    let closed = false;
-    void NotificationApi.notifications.launchDetails().then((launch) => {
-      if (closed || (launch.ok && launch.value.launchedByTap)) return;
-      stopTaps = NotificationApi.onNotifications.subscribe((payload) => {
-        const route = routeForPayload(payload);
-        if (route && mounted.current) navigation.push(route);
-      });
-    });
-    const onPush = (message: Parameters<Parameters<typeof push.onMessage>[0]>[0]) =>
-      act(routeForPush(message, position.current, { requireNotification: true }));
-    const stopMessages = push.onMessage(onPush);
-    const stopMessageTaps = push.onMessageTap(onPush);
-    void startUpChain();
-    return () => {
-      closed = true;
-      stopTaps?.();
-      stopMessages();
-      stopMessageTaps();
-    };
-    // Once per shell: the handlers read the latest state through refs.
-  }, []);
-
-  const openFromSheet = (route: SheetRoute) => {
-    setSheetOpen(false);
-    open(route, undefined, () => homeScreenKey.current?.loadUserData());
-  };
+  const {
+    tab,
+    homeTitle,
+    subtitle,
+    photo,
+    isZapper,
+    badge,
+    hasSosLinks,
+    sheetOpen,
+    setSheetOpen,
+    selectPage,
+    onTabPress,
+    markAllNotiRead,
+    openFromSheet,
+    open,
+  } = useTabShell();
 
   return (
     <View style={styles.screen} testID="tab-screen">

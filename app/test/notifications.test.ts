@@ -1,4 +1,5 @@
-import { NotificationApi, routeForPayload } from '../src/api/notifications';
+import { NotificationApi } from '../src/api/notifications';
+import { routeForPayload } from '../src/navigation/reminder_routes';
 import { ReplayStream } from '../src/api/replay_stream';
 import { installId, isInstallId } from '../src/platform/install_id';
 import { installDevice } from './fakes';

@@ -3,8 +3,8 @@ import { addressText, decimalText, getCurrentLoc, latLongText } from '../src/api
 import { NotificationApi } from '../src/api/notifications';
 import { appendPage, pageField } from '../src/api/paging';
 import { geocoderBase } from '../src/config_rules';
-import { describeUserAgent } from '../src/platform/device_info_agent';
-import { placeFromNominatim, positionsFromNominatim } from '../src/platform/geocoding_nominatim';
+import { describeUserAgent } from '../src/platform/device_info/agent';
+import { placeFromNominatim, positionsFromNominatim } from '../src/platform/geocoding/nominatim';
 import { installDevice, KL_PLACE, type FakeLocation } from './fakes';
 
 describe('first due time of a daily reminder', () => {

@@ -4,7 +4,7 @@ import { Endpoints } from '../src/api/endpoints';
 import { resetDialogsForTests } from '../src/constants/alert_dialogs';
 import { setLatLongFor } from '../src/navigation/place_callbacks';
 import { geocoding } from '../src/platform/geocoding';
-import { zapperScreenKey } from '../src/tab-shell/screen_keys';
+import { zapperScreenKey } from '../src/widgets/screen_keys';
 import { ZapperScreen } from '../src/zapper/zapper_screen';
 import { fieldsOf, installDevice, KL_PLACE, namesOf, refusal, success, type Device } from './fakes';
 import { pass } from './render_app';

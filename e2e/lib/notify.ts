@@ -17,11 +17,14 @@ interface ServerModule {
       senderId: number | null;
       type: string;
       subjectId: string;
-      title: string;
+      subjectKey?: string;
+      /** English and Malay; `{name}` is filled with `senderName`. */
+      title: { en: string; ms: string };
+      senderName?: string;
       body: string;
       action?: string;
     },
-  ): Promise<number>;
+  ): Promise<number | null>;
 }
 
 interface Users {

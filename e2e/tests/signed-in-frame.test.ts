@@ -54,7 +54,7 @@ void describe('the signed-in frame', () => {
             senderId: bo.id,
             type: 'post-like-noti',
             subjectId: `post-${i}`,
-            title: `Bo zapped your moment ${i}`,
+            title: { en: `Bo zapped your moment ${i}`, ms: `Bo memberi zap kepada momen anda ${i}` },
             body: '',
           });
         }
@@ -63,7 +63,7 @@ void describe('the signed-in frame', () => {
           senderId: bo.id,
           type: 'hc-invite-noti',
           subjectId: '77',
-          title: 'Bo invited you to Sunday Walkers',
+          title: { en: 'Bo invited you to Sunday Walkers', ms: 'Bo menjemput anda ke Sunday Walkers' },
           body: '',
           action: 'show',
         });

@@ -155,7 +155,7 @@ void describe('the account endpoints', () => {
       senderId: otherId,
       type: 'post-like-noti',
       subjectId: 'p1',
-      title: 't',
+      title: { en: 't', ms: 't' },
       body: 'b',
     });
     const fromMe = await notify(deps, {
@@ -163,7 +163,7 @@ void describe('the account endpoints', () => {
       senderId: meId,
       type: 'post-like-noti',
       subjectId: 'p2',
-      title: 't',
+      title: { en: 't', ms: 't' },
       body: 'b',
     });
 

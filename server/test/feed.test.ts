@@ -161,15 +161,12 @@ void describe('the social feed and my moments', () => {
       assert.equal(answer.result, 'success', answer.result_message);
       assert.deepEqual([answer.action, answer.like_count], [action, count]);
     }
+    // One row for the post: the newest zapper named, each zapper counted once.
     const told = await notes();
-    assert.deepEqual(told.map((n) => [n.type, n.sender_id]).sort(), [
-      ['post-like-noti', badri.user.id],
-      ['post-like-noti', chen.user.id],
-    ]);
-    assert.deepEqual(told.map((n) => [n.title, n.body]).sort(), [
-      ['Badri zapped your moment', 'Zap me'],
-      ['Chen zapped your moment', 'Zap me'],
-    ]);
+    assert.deepEqual(
+      told.map((n) => [n.type, n.sender_id, Number(n.actor_count), n.title, n.body]),
+      [['post-like-noti', chen.user.id, 2, 'Chen and 1 other zapped your moment', 'Zap me']],
+    );
 
     const seen = (await page(badri, 1)).find((p) => p.post_id === id)!;
     assert.deepEqual([seen.is_zapped, seen.zap_count], [true, '3']);
@@ -296,8 +293,12 @@ void describe('zaps under concurrency', () => {
     assert.equal(new Set(counts).size, 50, 'every answer saw its own zap counted once');
     const row = await server.db.selectFrom('moments').select('zap_count').executeTakeFirstOrThrow();
     assert.equal(row.zap_count, 50);
-    const notes = await server.db.selectFrom('notifications').select('id').execute();
-    assert.equal(notes.length, 50);
+    const notes = await server.db.selectFrom('notifications').selectAll().execute();
+    assert.deepEqual(
+      notes.map((n) => [Number(n.actor_count), /^Fan \d+ and 49 others zapped your moment$/.test(n.title)]),
+      [[50, true]],
+      'one row for the post, counting all fifty',
+    );
 
     await Promise.all([zapAll(false), zapAll(false)]);
     const after = await server.db.selectFrom('moments').select('zap_count').executeTakeFirstOrThrow();

@@ -69,7 +69,7 @@ void describe('the signed-in frame endpoints', () => {
         senderId: sender.id,
         type: 'post-like-noti',
         subjectId: '7',
-        title: 'Bo zapped your moment',
+        title: { en: 'Bo zapped your moment', ms: 'Bo zapped your moment' },
         body: '',
       },
     );
@@ -256,7 +256,7 @@ void describe('the notification list', () => {
         senderId: i === 23 ? bo.id : null,
         type: i % 2 ? 'hc-invite-noti' : 'post-like-noti',
         subjectId: `c${i}`,
-        title: `Notification ${i}`,
+        title: { en: `Notification ${i}`, ms: `Notification ${i}` },
         body: 'b',
         action: i % 2 ? 'show' : '',
       });

@@ -21,12 +21,12 @@ async function world(config = testConfig()) {
   return { db, user, deps };
 }
 
-const invite = (recipientId: number) => ({
+const invite = (recipientId: number, subjectId = '42') => ({
   recipientId,
   senderId: null,
   type: 'hc-invite-noti',
-  subjectId: '42',
-  title: 'You are invited to a circle',
+  subjectId,
+  title: { en: 'You are invited to a circle', ms: 'You are invited to a circle' },
   body: 'Sunday Walkers',
 });
 
@@ -105,11 +105,11 @@ void describe('push delivery', () => {
         throw new TypeError('fetch failed');
       }) as unknown as typeof fetch,
     ];
-    for (const fetchImpl of failing) {
+    for (const [i, fetchImpl] of failing.entries()) {
       const sender = new ExpoPushSender('t', fetchImpl);
       const message: PushMessage = { to: EXPO_A, title: 't', body: 'b', data: { type: 'x', noti_id: '1' } };
       assert.deepEqual(await sender.send([message]), ['failed']);
-      await notify({ ...deps, pushSender: sender }, invite(user.id));
+      await notify({ ...deps, pushSender: sender }, invite(user.id, `circle-${i}`));
     }
     assert.equal((await db.selectFrom('notifications').selectAll().execute()).length, 2);
     const session = await db.selectFrom('sessions').selectAll().executeTakeFirstOrThrow();

@@ -1,21 +1,8 @@
-import type { RouteName } from '../navigation/routes';
 import { localNotifications } from '../platform/local_notifications';
 import type { Result } from '../platform/result';
-import { currentLocalZone } from '../platform/zone_setting';
+import { currentLocalZone } from '../platform/time_zone';
 import { firstDueTime } from './daily_schedule';
 import { ReplayStream } from './replay_stream';
-
-/** The screen each daily reminder opens, by its payload. */
-type PayloadRoute = Extract<RouteName, '/tovel-moment-screen' | '/gratitude-screen' | '/happiness-screen'>;
-
-const PAYLOAD_ROUTES: Readonly<Record<string, PayloadRoute>> = {
-  swdiw: '/tovel-moment-screen',
-  gratitude: '/gratitude-screen',
-  'happiness-index': '/happiness-screen',
-};
-
-export const routeForPayload = (payload: string | null): PayloadRoute | null =>
-  payload !== null && Object.hasOwn(PAYLOAD_ROUTES, payload) ? PAYLOAD_ROUTES[payload]! : null;
 
 let started: Promise<void> | null = null;
 

@@ -1,4 +1,13 @@
-import type { RouteName } from '../navigation/routes';
+/**
+ * The screens the edit menu opens. Spelled out here rather than taken from the route table, so the
+ * catalogue stays below the navigation; the shell's `open` still checks them against it.
+ */
+export type EditAccRoute =
+  | '/change-email-screen'
+  | '/change-password-screen'
+  | '/change-photo-screen'
+  | '/change-organization'
+  | '/delete-account-screen';
 
 /** One entry of the account tab's edit menu. */
 export interface EditAccActions {
@@ -6,7 +15,7 @@ export interface EditAccActions {
   readonly label: string;
   readonly icon: string;
   readonly color: string;
-  readonly route: RouteName;
+  readonly route: EditAccRoute;
 }
 
 export const editAccList: readonly EditAccActions[] = Object.freeze([

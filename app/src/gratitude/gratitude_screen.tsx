@@ -1,5 +1,5 @@
-import { MomentScreen } from './moment_screen';
+import { MomentComposer } from '../widgets/moment_composer/moment_composer';
 
 export function GratitudeScreen() {
-  return <MomentScreen kind="gratitude" mode="compose" />;
+  return <MomentComposer kind="gratitude" mode="compose" />;
 }

@@ -7,7 +7,7 @@ import { NotificationApi } from '../api/notifications';
 import type { SosList } from '../constants/classes_shell';
 import { useAppLocalizations } from '../l10n/localizations';
 import { useOpenScreen } from '../navigation/open_screen';
-import type { HomeScreenKey } from '../tab-shell/screen_keys';
+import type { HomeScreenKey } from '../widgets/screen_keys';
 import { bold, Colors } from '../theme';
 import { useMounted } from '../widgets/use_mounted';
 import { DAILY_REMINDERS, fetchSosLinks, fetchUserData, getReminderMessage } from './home_requests';

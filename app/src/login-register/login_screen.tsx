@@ -6,6 +6,7 @@ import { errorDisplayDialog } from '../constants/alert_dialogs';
 import { useAppLocalizations } from '../l10n/localizations';
 import { useStackNavigation } from '../navigation/hooks';
 import { bold, Colors, isPhone } from '../theme';
+import { PasswordField } from '../widgets/password_field';
 import { SlideIn } from '../widgets/slide_in';
 import { useMounted } from '../widgets/use_mounted';
 import { AgreementLinks, EntryHeading, SwitchEntryLink } from './entry_parts';
@@ -19,7 +20,6 @@ export function LoginScreen() {
   const mounted = useMounted();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
   const { links, token } = useEntrySetup();
 
   const onSignIn = async () => {
@@ -73,28 +73,13 @@ export function LoginScreen() {
         </SlideIn>
         <View style={styles.gap20} />
         <SlideIn from="right" fade delay={750}>
-          <TextInput
-            mode="outlined"
+          <PasswordField
             label={t.password}
-            placeholder={t.password}
             value={password}
             onChangeText={setPassword}
-            secureTextEntry={hidden}
-            autoCapitalize="none"
-            autoCorrect={false}
             autoComplete="current-password"
             onSubmitEditing={() => void onSignIn()}
-            left={<TextInput.Icon icon="lock-outline" />}
-            right={
-              <TextInput.Icon
-                icon={hidden ? 'eye' : 'eye-off'}
-                onPress={() => setHidden((h) => !h)}
-                testID="login-password-eye"
-                accessibilityLabel={hidden ? t.showPassword : t.hidePassword}
-              />
-            }
             testID="login-password"
-            accessibilityLabel={t.password}
           />
         </SlideIn>
         <Text

@@ -9,6 +9,7 @@ import { bold, Colors, isPhone } from '../theme';
 import { MismatchRow, PasswordField } from '../widgets/password_field';
 import { SlideIn } from '../widgets/slide_in';
 import { useMounted } from '../widgets/use_mounted';
+import { EmailField } from '../widgets/email_field';
 import { AgreementLinks, EntryHeading, SwitchEntryLink } from './entry_parts';
 import { useEntrySetup } from './use_entry_setup';
 import { registerAccount } from './register_flow';
@@ -76,20 +77,7 @@ export function RegisterScreen() {
         </SlideIn>
         <View style={styles.gap20} />
         <SlideIn from="right" fade delay={750}>
-          <TextInput
-            mode="outlined"
-            label="Email"
-            placeholder="Email"
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            left={<TextInput.Icon icon="email-outline" />}
-            testID="register-email"
-            accessibilityLabel="Email"
-          />
+          <EmailField value={email} onChangeText={setEmail} testID="register-email" />
         </SlideIn>
         <View style={styles.gap20} />
         <SlideIn from="right" fade delay={1000}>

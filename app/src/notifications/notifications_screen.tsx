@@ -8,7 +8,7 @@ import { getCurrentLoc, latLongText, placeAt, type Position } from '../api/locat
 import { send } from '../api/request';
 import { NotificationList } from '../constants/classes_shell';
 import { useOpenScreen } from '../navigation/open_screen';
-import type { NotificationScreenKey } from '../tab-shell/screen_keys';
+import type { NotificationScreenKey } from '../widgets/screen_keys';
 import { bold, Colors, isPhone } from '../theme';
 import { NetworkImage } from '../widgets/network_image';
 import { PersonPlaceholder } from '../widgets/person_placeholder';

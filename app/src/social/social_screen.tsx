@@ -11,15 +11,11 @@ import { useAppLocalizations } from '../l10n/localizations';
 import { useStackNavigation } from '../navigation/hooks';
 import { preferences } from '../platform/preferences';
 import { useMounted } from '../widgets/use_mounted';
-import { FeedView, useFeedList, type Filter } from './feed_view';
-import { PostCard } from './post_card';
-import { ReportDialog } from './post_dialogs';
-import { usePostActions } from './use_post_actions';
-
-/** What the tab shell may call on the live page. */
-export interface SocialScreenKey {
-  refreshScreen(): void;
-}
+import { FeedView, useFeedList, type Filter } from '../widgets/feed/feed_view';
+import { PostCard } from '../widgets/feed/post_card';
+import { ReportDialog } from '../widgets/feed/post_dialogs';
+import { usePostActions } from '../widgets/feed/use_post_actions';
+import type { SocialScreenKey } from '../widgets/screen_keys';
 
 const PLACEHOLDER_REASON: ApprovalListItem = { reason_id: '0', reason_text: 'Please select one reason' };
 

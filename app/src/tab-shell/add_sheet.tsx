@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton, Modal, Portal, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { bold, Colors } from '../theme';
+import { BottomSheet } from '../widgets/bottom_sheet';
 
 export type SheetRoute = '/tovel-moment-screen' | '/gratitude-screen' | '/happiness-screen' | '/sos-screen';
 
@@ -37,61 +38,50 @@ export function AddSheet({ visible, hasSosLinks, onClose, onOpen }: Props) {
   const { width, height } = useWindowDimensions();
   const shorter = Math.min(width, height);
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onClose}
-        contentContainerStyle={[styles.sheet, { height: Math.max(width, height) * 0.4 }]}
-        style={styles.bottom}
-        testID="add-sheet"
-      >
-        <IconButton
-          icon="close"
-          onPress={onClose}
-          style={styles.close}
-          accessibilityLabel="Close"
-          testID="add-sheet-close"
-        />
-        <View style={styles.grid}>
-          {TILES.map((tile) => {
-            const inert = tile.key === 'sos' && !hasSosLinks;
-            return (
-              <Pressable
-                key={tile.key}
-                style={[styles.tile, { width: shorter * 0.45 }]}
-                onPress={() => {
-                  if (!inert) onOpen(tile.route);
-                }}
-                accessibilityRole="button"
-                accessibilityLabel={tile.label.replace('\n', ' ').trim()}
-                accessibilityState={{ disabled: inert }}
-                testID={`add-tile-${tile.key}`}
-              >
-                <MaterialCommunityIcons
-                  name={tile.icon as never}
-                  size={shorter * 0.15}
-                  color={inert ? Colors.grey : tile.color}
-                />
-                <Text style={[styles.label, inert && { color: Colors.grey }]}>{tile.label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </Modal>
-    </Portal>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      contentStyle={[styles.sheet, { height: Math.max(width, height) * 0.4 }]}
+      testID="add-sheet"
+    >
+      <IconButton
+        icon="close"
+        onPress={onClose}
+        style={styles.close}
+        accessibilityLabel="Close"
+        testID="add-sheet-close"
+      />
+      <View style={styles.grid}>
+        {TILES.map((tile) => {
+          const inert = tile.key === 'sos' && !hasSosLinks;
+          return (
+            <Pressable
+              key={tile.key}
+              style={[styles.tile, { width: shorter * 0.45 }]}
+              onPress={() => {
+                if (!inert) onOpen(tile.route);
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={tile.label.replace('\n', ' ').trim()}
+              accessibilityState={{ disabled: inert }}
+              testID={`add-tile-${tile.key}`}
+            >
+              <MaterialCommunityIcons
+                name={tile.icon as never}
+                size={shorter * 0.15}
+                color={inert ? Colors.grey : tile.color}
+              />
+              <Text style={[styles.label, inert && { color: Colors.grey }]}>{tile.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  bottom: { justifyContent: 'flex-end', margin: 0 },
-  sheet: {
-    backgroundColor: Colors.background,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingBottom: 16,
-    marginTop: 'auto',
-    justifyContent: 'flex-start',
-  },
+  sheet: { paddingBottom: 16, justifyContent: 'flex-start' },
   close: { alignSelf: 'flex-start' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 8 },
   tile: { alignItems: 'center' },

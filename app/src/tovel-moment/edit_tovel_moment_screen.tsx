@@ -1,5 +1,5 @@
-import { MomentScreen } from '../gratitude/moment_screen';
+import { MomentComposer } from '../widgets/moment_composer/moment_composer';
 
 export function EditTovelMomentScreen() {
-  return <MomentScreen kind="tovel" mode="edit" />;
+  return <MomentComposer kind="tovel" mode="edit" />;
 }

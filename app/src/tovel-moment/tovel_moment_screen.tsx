@@ -1,5 +1,5 @@
-import { MomentScreen } from '../gratitude/moment_screen';
+import { MomentComposer } from '../widgets/moment_composer/moment_composer';
 
 export function TovelMomentScreen() {
-  return <MomentScreen kind="tovel" mode="compose" />;
+  return <MomentComposer kind="tovel" mode="compose" />;
 }

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { ActionSheetIOS, Platform, StyleSheet } from 'react-native';
-import { List, Modal, Portal } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
 import type { PhotoSource } from '../platform/image_picker';
-import { Colors } from '../theme';
+import { BottomSheet } from './bottom_sheet';
 
 interface Props {
   visible: boolean;
@@ -35,44 +35,29 @@ export function PhotoSourceSheet({ visible, onClose, onChoose }: Props) {
     if (source) onChoose(source);
   };
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onClose}
-        contentContainerStyle={styles.sheet}
-        style={styles.bottom}
-        testID="photo-source-sheet"
-      >
-        <List.Item
-          title="Gallery"
-          left={(props) => <List.Icon {...props} icon="image-multiple" />}
-          onPress={() => choose('gallery')}
-          testID="photo-source-gallery"
-        />
-        <List.Item
-          title="Take Photo"
-          left={(props) => <List.Icon {...props} icon="camera" />}
-          onPress={() => choose('camera')}
-          testID="photo-source-camera"
-        />
-        <List.Item
-          title="Cancel"
-          left={(props) => <List.Icon {...props} icon="close" />}
-          onPress={() => choose(null)}
-          testID="photo-source-cancel"
-        />
-      </Modal>
-    </Portal>
+    <BottomSheet visible={visible} onClose={onClose} contentStyle={styles.sheet} testID="photo-source-sheet">
+      <List.Item
+        title="Gallery"
+        left={(props) => <List.Icon {...props} icon="image-multiple" />}
+        onPress={() => choose('gallery')}
+        testID="photo-source-gallery"
+      />
+      <List.Item
+        title="Take Photo"
+        left={(props) => <List.Icon {...props} icon="camera" />}
+        onPress={() => choose('camera')}
+        testID="photo-source-camera"
+      />
+      <List.Item
+        title="Cancel"
+        left={(props) => <List.Icon {...props} icon="close" />}
+        onPress={() => choose(null)}
+        testID="photo-source-cancel"
+      />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  bottom: { justifyContent: 'flex-end', margin: 0 },
-  sheet: {
-    backgroundColor: Colors.background,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingVertical: 8,
-    marginTop: 'auto',
-  },
+  sheet: { paddingVertical: 8 },
 });

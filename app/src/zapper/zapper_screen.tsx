@@ -9,11 +9,13 @@ import { useStackNavigation } from '../navigation/hooks';
 import { useOpenScreen } from '../navigation/open_screen';
 import { closePlaceChooser, useSetLatLongKey } from '../navigation/place_callbacks';
 import { bold, Colors } from '../theme';
+import { CircleCard } from '../widgets/circle_card';
+import type { ZapperScreenKey } from '../widgets/screen_keys';
 import { useMounted } from '../widgets/use_mounted';
 import { usePagedList } from '../widgets/use_paged_list';
 import { HubPages } from './hub_pages';
 import { PlaceRow, SearchRow } from './place_search_rows';
-import { CircleCard, InviteCard, RequestCard, ResourceCard, Strip } from './zapper_cards';
+import { InviteCard, RequestCard, ResourceCard, Strip } from './zapper_cards';
 import { ZapperOfferDialog } from './zapper_offer_dialog';
 import {
   fetchPoints,
@@ -22,11 +24,6 @@ import {
   getRequestCircle,
   getResourceList,
 } from './zapper_requests';
-
-/** What the tab shell may call on the live page. */
-export interface ZapperScreenKey {
-  refreshScreen(): void;
-}
 
 type Status = { kind: 'loading' } | { kind: 'shown' } | { kind: 'failed'; message: string | null };
 

@@ -4,11 +4,13 @@ import type { Database } from './schema.ts';
 import * as m001 from './migrations/001-initial.ts';
 import * as m002 from './migrations/002-notifications.ts';
 import * as m003 from './migrations/003-points-and-ratings.ts';
+import * as m005 from './migrations/005-notification-folding.ts';
 import * as m030 from './migrations/030-accounts.ts';
 import * as m031 from './migrations/031-videos.ts';
 import * as m010 from './migrations/010-home-and-help-lines.ts';
 import * as m020 from './migrations/020-moments.ts';
 import * as m021 from './migrations/021-feed-counts.ts';
+import * as m040 from './migrations/040-circles.ts';
 import * as m060 from './migrations/060-hardening.ts';
 
 // Listed by hand rather than read from the folder: the set of migrations is part of the build, and a
@@ -17,11 +19,13 @@ const migrations: Record<string, Migration> = {
   '001-initial': m001,
   '002-notifications': m002,
   '003-points-and-ratings': m003,
+  '005-notification-folding': m005,
   '030-accounts': m030,
   '031-videos': m031,
   '010-home-and-help-lines': m010,
   '020-moments': m020,
   '021-feed-counts': m021,
+  '040-circles': m040,
   '060-hardening': m060,
 };
 

@@ -1,5 +1,5 @@
 import type { AccountHandlesTable } from './tables/account-handles.ts';
-import type { NotificationsTable } from './tables/notifications.ts';
+import type { NotificationActorsTable, NotificationsTable } from './tables/notifications.ts';
 import type { OutboxTable } from './tables/outbox.ts';
 import type { HappinessRatingsTable, PointsLedgerTable } from './tables/points.ts';
 import type {
@@ -16,6 +16,12 @@ import type { AttemptBackoffTable, KnownClientsTable, MomentSubmissionsTable } f
 import type { UsersTable } from './tables/users.ts';
 import type { VerificationCodesTable } from './tables/verification-codes.ts';
 import type { VideosTable } from './tables/videos.ts';
+import type {
+  CircleMembersTable,
+  CirclesTable,
+  ZapperContactsTable,
+  ZapperResourcesTable,
+} from './tables/circles.ts';
 import type { DailyMessagesTable, HelpLinesTable, UserPlacesTable } from './tables/help-lines.ts';
 
 /** Every time column holds milliseconds since the epoch (UTC). */
@@ -27,6 +33,7 @@ export interface Database {
   rate_limits: RateLimitsTable;
   outbox: OutboxTable;
   notifications: NotificationsTable;
+  notification_actors: NotificationActorsTable;
   points_ledger: PointsLedgerTable;
   happiness_ratings: HappinessRatingsTable;
   verification_codes: VerificationCodesTable;
@@ -39,6 +46,10 @@ export interface Database {
   report_reasons: ReportReasonsTable;
   reports: ReportsTable;
   feed_counts: FeedCountsTable;
+  circles: CirclesTable;
+  circle_members: CircleMembersTable;
+  zapper_contacts: ZapperContactsTable;
+  zapper_resources: ZapperResourcesTable;
   attempt_backoff: AttemptBackoffTable;
   known_clients: KnownClientsTable;
   moment_submissions: MomentSubmissionsTable;

@@ -4,6 +4,7 @@ import type { Deps } from '../deps.ts';
 import { removeImage } from './images.ts';
 import type { Database } from '../db/schema.ts';
 import type { User } from '../db/tables/users.ts';
+import { forgetCircles } from './circles.ts';
 
 type Trx = Transaction<Database>;
 
@@ -34,9 +35,28 @@ export const ACCOUNT_DATA_STEPS: Array<{ name: string; remove(trx: Trx, user: Us
     },
   },
   {
+    name: 'circles, memberships and Zapper details',
+    async remove(trx, user) {
+      // Their circles go with everyone's memberships and the notifications about them.
+      const owned = await trx
+        .selectFrom('circles')
+        .select(['id', 'public_id'])
+        .where('owner_id', '=', user.id)
+        .execute();
+      await forgetCircles(trx, owned);
+      await trx.deleteFrom('circles').where('owner_id', '=', user.id).execute();
+      await trx.deleteFrom('circle_members').where('user_id', '=', user.id).execute();
+      await trx.deleteFrom('zapper_contacts').where('user_id', '=', user.id).execute();
+    },
+  },
+  {
     name: 'notifications',
     async remove(trx, user) {
       await trx.deleteFrom('notifications').where('user_id', '=', user.id).execute();
+      await trx
+        .deleteFrom('notification_actors')
+        .where((eb) => eb.or([eb('user_id', '=', user.id), eb('sender_id', '=', user.id)]))
+        .execute();
       await trx
         .updateTable('notifications')
         .set({ sender_id: null })

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { TextInput } from 'react-native-paper';
 
 import { Endpoints } from '../../api/endpoints';
 import { send } from '../../api/request';
 import { errorDisplayDialog } from '../../constants/alert_dialogs';
 import { useStackNavigation } from '../../navigation/hooks';
 import { useMounted } from '../../widgets/use_mounted';
+import { EmailField } from '../../widgets/email_field';
 import { FormShell, saveOutcome } from './form_shell';
 import { loadAccountText } from './load_field';
 
@@ -31,21 +31,7 @@ export function ChangeEmailScreen() {
 
   return (
     <FormShell title="Edit Email" navigation={navigation} testID="change-email" onSave={() => void onSave()}>
-      <TextInput
-        mode="outlined"
-        label="Email"
-        placeholder="Email"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        autoFocus
-        left={<TextInput.Icon icon="email-outline" />}
-        testID="change-email-field"
-        accessibilityLabel="Email"
-      />
+      <EmailField value={email} onChangeText={setEmail} testID="change-email-field" autoFocus />
     </FormShell>
   );
 }

@@ -7,7 +7,7 @@ import { isSuccess, messageOf } from '../../api/envelope';
 import { send } from '../../api/request';
 import { PrefKey } from '../../api/stores';
 import { errorDisplayDialog, successLogout } from '../../constants/alert_dialogs';
-import { isSignedInId } from '../../loading_flow';
+import { isSignedInId } from '../../api/account';
 import { useStackNavigation } from '../../navigation/hooks';
 import { preferences } from '../../platform/preferences';
 import { bold, Colors } from '../../theme';

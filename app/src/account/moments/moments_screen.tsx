@@ -12,9 +12,9 @@ import { MomentList, ZapAnswer, type SocialList } from '../../constants/classes_
 import { useAppLocalizations } from '../../l10n/localizations';
 import { useStackNavigation } from '../../navigation/hooks';
 import { preferences } from '../../platform/preferences';
-import { FeedView, useFeedList, type Filter } from '../../social/feed_view';
-import { PostCard } from '../../social/post_card';
-import { usePostActions } from '../../social/use_post_actions';
+import { FeedView, useFeedList, type Filter } from '../../widgets/feed/feed_view';
+import { PostCard } from '../../widgets/feed/post_card';
+import { usePostActions } from '../../widgets/feed/use_post_actions';
 import { bold, Colors } from '../../theme';
 import { useMounted } from '../../widgets/use_mounted';
 

@@ -18,6 +18,7 @@ import { useStackNavigation } from '../../navigation/hooks';
 import { bold, Colors } from '../../theme';
 import { MismatchRow, PasswordField } from '../../widgets/password_field';
 import { useMounted } from '../../widgets/use_mounted';
+import { EmailField } from '../../widgets/email_field';
 
 const AccountIds = v.array(integer);
 const filled = (text: string) => text.trim() !== '';
@@ -112,19 +113,7 @@ export function ForgotPasswordScreen() {
           <View {...pageProps(0)}>
             <ScrollView contentContainerStyle={styles.pageBody} keyboardShouldPersistTaps="handled">
               <View style={{ width: fieldWidth, gap: 20 }}>
-                <TextInput
-                  mode="outlined"
-                  label="Email"
-                  placeholder="Email"
-                  value={email}
-                  onChangeText={setEmail}
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="email"
-                  testID="forgot-email"
-                  accessibilityLabel="Email"
-                />
+                <EmailField value={email} onChangeText={setEmail} testID="forgot-email" withIcon={false} />
                 <Button
                   mode="contained"
                   disabled={!filled(email)}

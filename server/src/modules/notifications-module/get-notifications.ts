@@ -15,13 +15,14 @@ export const getNotifications = signedInEndpoint({
   key: 'general',
   signedIn: true,
   fields: z.object({ ...commonFields, page: position }),
-  async handle({ deps, fields, user, now }) {
+  async handle({ deps, fields, user, now, language }) {
     const { db } = deps;
-    // The offset walks the (user_id, id) index alone; only the page's own rows are read in full.
+    // The offset walks the (user_id, created_at, id) index alone; only the page's own rows are read in full.
     const pageIds = db
       .selectFrom('notifications')
       .select('id')
       .where('user_id', '=', user.id)
+      .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .limit(PAGE_SIZE)
       .offset(fields.page - 1);
@@ -33,6 +34,7 @@ export const getNotifications = signedInEndpoint({
         'n.type',
         'n.subject_id',
         'n.title',
+        'n.title_ms',
         'n.body',
         'n.action',
         'n.is_read',
@@ -41,6 +43,7 @@ export const getNotifications = signedInEndpoint({
         's.photo_key as sender_photo_key',
       ])
       .where('n.id', 'in', pageIds)
+      .orderBy('n.created_at', 'desc')
       .orderBy('n.id', 'desc')
       .execute();
     const offset = deviceOffsetMs(fields.date_time, now);
@@ -49,7 +52,7 @@ export const getNotifications = signedInEndpoint({
       rows.map((row) => ({
         noti_id: row.subject_id,
         user_id: row.sender_public_id ?? '',
-        title: row.title,
+        title: language === 'ms' && row.title_ms !== '' ? row.title_ms : row.title,
         body: row.body,
         is_read: Number(row.is_read) === 1,
         noti_date: readableDate(Number(row.created_at), offset),

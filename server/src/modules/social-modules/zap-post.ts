@@ -61,25 +61,17 @@ export const zapPost = signedInEndpoint({
 
     const { moment, count, newlyZapped } = outcome;
     if (newlyZapped && moment.user_id !== user.id) {
-      // Zapping, un-zapping and zapping again tells the author once, not every time.
-      const told = await deps.db
-        .selectFrom('notifications')
-        .select('id')
-        .where('user_id', '=', moment.user_id)
-        .where('sender_id', '=', user.id)
-        .where('type', '=', ZAP_NOTIFICATION)
-        .where('subject_id', '=', String(moment.id))
-        .executeTakeFirst();
-      if (told === undefined) {
-        await notify(deps, {
-          recipientId: moment.user_id,
-          senderId: user.id,
-          type: ZAP_NOTIFICATION,
-          subjectId: String(moment.id),
-          title: `${user.display_name} zapped your moment`,
-          body: moment.main_txt.length > 100 ? `${moment.main_txt.slice(0, 99)}…` : moment.main_txt,
-        });
-      }
+      // notify() folds zaps on one post into one row and counts each zapper once.
+      await notify(deps, {
+        recipientId: moment.user_id,
+        senderId: user.id,
+        type: ZAP_NOTIFICATION,
+        subjectId: String(moment.id),
+        title: MSG.zapOne,
+        titleForMore: { one: MSG.zapOneOther, many: MSG.zapOthers },
+        senderName: user.display_name,
+        body: moment.main_txt.length > 100 ? `${moment.main_txt.slice(0, 99)}…` : moment.main_txt,
+      });
     }
     return success(wanted ? MSG.zapped : MSG.unzapped, [], {
       action: wanted ? 'liked' : 'unliked',

@@ -1,0 +1,22 @@
+import type { Result } from '../result';
+
+/** A picked file handed to an upload: its local address and the name it travels under. */
+export interface UploadFile {
+  uri: string;
+  name: string;
+}
+
+export type RequestBody =
+  | { kind: 'form'; fields: readonly (readonly [string, string])[] }
+  | { kind: 'multipart'; fields: readonly (readonly [string, string])[]; file: UploadFile | null };
+
+export interface HttpResponse {
+  status: number;
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+export interface HttpClient {
+  /** One POST; resolves with the whole answer whatever its status, or fails on transport errors. */
+  post(url: string, body: RequestBody): Promise<Result<HttpResponse>>;
+}

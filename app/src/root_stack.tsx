@@ -1,0 +1,100 @@
+import { createStaticNavigation, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { LearnMoreScreen } from './account/learn_more/learn_more_screen';
+import { UserVideoScreen } from './account/learn_more/video_screen';
+import { ChangeEmailScreen } from './account/manage_account/change_email';
+import { ChangeInstitutionScreen } from './account/manage_account/change_institution';
+import { ChangePhotoScreen } from './account/manage_account/change_photo';
+import { ChangePasswordScreen } from './account/manage_account/change_password';
+import { DeleteAccountScreen } from './account/manage_account/delete_account';
+import { MomentsScreen } from './account/moments/moments_screen';
+import { EditGratitudeScreen } from './gratitude/edit_gratitude_screen';
+import { GratitudeScreen } from './gratitude/gratitude_screen';
+import { HappinessScreen } from './happiness-index/happiness_screen';
+import { LoadingScreen } from './loading_screen';
+import { ForgotPasswordScreen } from './login-register/forgot-password/forgot_password';
+import { MultipleAccountScreen } from './login-register/multiple_accounts_screen';
+import { RegisterScreen } from './login-register/register_screen';
+import { SaveAccountScreen } from './login-register/save_account';
+import { LoginScreen } from './login-register/login_screen';
+import { TabScreen } from './tab_screen';
+import { SosScreen } from './home-screen/sos_screen';
+import { NotificationScreen } from './notifications/notifications_screen';
+import { EditTovelMomentScreen } from './tovel-moment/edit_tovel_moment_screen';
+import { TovelMomentScreen } from './tovel-moment/tovel_moment_screen';
+import { PlaceholderScreen } from './widgets/placeholder_screen';
+import { ChooseLocationScreen } from './zapper/circles/choose_location';
+import { ViewAllMyCircleScreen } from './zapper/circles/circle_management/view_all_my_circle';
+import { ZapperDetailScreen } from './zapper/zapper_detail_screen';
+import { pathOf, ROUTE_NAMES, type RootStackParamList, type RouteName } from './navigation/routes';
+
+// Screens still being built open a placeholder naming their route.
+const BUILT: Partial<Record<RouteName, ComponentType<never>>> = {
+  '/loading-screen': LoadingScreen,
+  '/login-screen': LoginScreen,
+  '/tab-screen': TabScreen,
+  '/register-screen': RegisterScreen,
+  '/multi-account-screen': MultipleAccountScreen,
+  '/save-account-screen': SaveAccountScreen,
+  '/forgot-password-screen': ForgotPasswordScreen,
+  '/learn-more-screen': LearnMoreScreen,
+  '/user-video-screen': UserVideoScreen,
+  '/change-email-screen': ChangeEmailScreen,
+  '/change-password-screen': ChangePasswordScreen,
+  '/change-organization': ChangeInstitutionScreen,
+  '/delete-account-screen': DeleteAccountScreen,
+  '/change-photo-screen': ChangePhotoScreen,
+  '/sos-screen': SosScreen,
+  '/notification-screen': NotificationScreen,
+  '/happiness-screen': HappinessScreen,
+  '/gratitude-screen': GratitudeScreen,
+  '/edit-gratitude-screen': EditGratitudeScreen,
+  '/tovel-moment-screen': TovelMomentScreen,
+  '/edit-tovel-moment-screen': EditTovelMomentScreen,
+  '/moments-screen': MomentsScreen,
+  '/zapper-detail-screen': ZapperDetailScreen,
+  '/view-all-my-circle-screen': ViewAllMyCircleScreen,
+  '/choose-location-screen': ChooseLocationScreen,
+};
+
+/** Web addresses carry texts only; list arguments travel as JSON. */
+const PARSE: Partial<Record<RouteName, Record<string, (text: string) => unknown>>> = {
+  '/multi-account-screen': {
+    accounts: (text) => {
+      try {
+        const value: unknown = JSON.parse(text);
+        return Array.isArray(value) ? value.filter((v) => Number.isInteger(v)) : [];
+      } catch {
+        return [];
+      }
+    },
+  },
+};
+const STRINGIFY: Partial<Record<RouteName, Record<string, (value: unknown) => string>>> = {
+  '/multi-account-screen': { accounts: (value) => JSON.stringify(value ?? []) },
+};
+
+const screens = Object.fromEntries(
+  ROUTE_NAMES.map((name) => [
+    name,
+    {
+      screen: (BUILT[name] ?? PlaceholderScreen) as ComponentType<object>,
+      linking: { path: pathOf(name), parse: PARSE[name], stringify: STRINGIFY[name] },
+    },
+  ]),
+) as unknown as Record<RouteName, { screen: ComponentType<object> }>;
+
+const RootStack = createNativeStackNavigator({
+  initialRouteName: '/loading-screen',
+  screenOptions: { headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } },
+  screens,
+});
+
+export const Navigation = createStaticNavigation(RootStack);
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  enabled: true,
+};
