@@ -158,6 +158,8 @@ void describe('/media/ serving', () => {
   void test('serves a stored picture as a cacheable JPEG and nothing else', async () => {
     const server = await makeServer();
     try {
+      // Started first: its start-up sweep would take a pending picture for a crash's leftover.
+      await server.app.ready();
       const deps = { config: server.config, media: localMediaStore(server.config.mediaDir) } as Deps;
       const stored = await storeImage(deps, { bytes: await photo(), fileName: 'p.jpg' });
       assert.ok(stored.ok);
