@@ -5,10 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { sql } from 'kysely';
-import { openDatabase } from '../src/db/database.ts';
-import { FEED_BLOCK } from '../src/db/migrations/021-feed-counts.ts';
+import { FEED_BLOCK } from '../src/services/moments.ts';
 import { keyOfName } from '../src/services/media.ts';
 import { photo } from './image-fixtures.ts';
+import { createTestDatabase, openSharedDatabase, testDialect } from './database.ts';
 import { BOOTSTRAP, DATE_TIME, type Envelope } from './helpers.ts';
 
 // A real server in a child process, killed with SIGKILL while several clients write to it, then
@@ -65,18 +65,22 @@ const M = '/app/modules';
 void describe('crash consistency', () => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tovel-crash-'));
   const mediaDir = path.join(folder, 'media');
-  const env = {
-    DATABASE_URL: `sqlite:${path.join(folder, 'tovel.sqlite')}`,
-    MEDIA_DIR: mediaDir,
-    WEB_DIST: '/nonexistent',
-  };
   const children: ChildProcess[] = [];
-  after(() => {
+  let database: Awaited<ReturnType<typeof createTestDatabase>> | undefined;
+  after(async () => {
     for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
     fs.rmSync(folder, { recursive: true, force: true });
+    await database?.drop();
   });
 
   void test('killed with SIGKILL under writes and started again: nothing acknowledged is lost, nothing is left half', async () => {
+    database = await createTestDatabase({ shared: true });
+    const { setting } = database;
+    const env = {
+      DATABASE_URL: setting.kind === 'postgres' ? setting.url : `sqlite:${setting.path}`,
+      MEDIA_DIR: mediaDir,
+      WEB_DIST: '/nonexistent',
+    };
     const first = await startChild(env);
     children.push(first.process);
     const keys = await form(first.url + `${M}/update-credentials.php`, {
@@ -161,10 +165,13 @@ void describe('crash consistency', () => {
 
     const second = await startChild(env);
     children.push(second.process);
-    const db = openDatabase({ kind: 'sqlite', path: path.join(folder, 'tovel.sqlite') });
+    const opened = await openSharedDatabase(setting);
+    const { db } = opened;
     try {
-      const integrity = await sql<{ integrity_check: string }>`PRAGMA integrity_check`.execute(db);
-      assert.deepEqual(integrity.rows, [{ integrity_check: 'ok' }]);
+      if (testDialect === 'sqlite') {
+        const integrity = await sql<{ integrity_check: string }>`PRAGMA integrity_check`.execute(db);
+        assert.deepEqual(integrity.rows, [{ integrity_check: 'ok' }]);
+      }
 
       const moments = await db
         .selectFrom('moments')
@@ -222,7 +229,7 @@ void describe('crash consistency', () => {
       });
       assert.equal(again.result, 'success');
     } finally {
-      await db.destroy();
+      await opened.close();
     }
   });
 });
