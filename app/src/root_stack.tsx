@@ -64,6 +64,8 @@ const LATER: Partial<Record<RouteName, ScreenLoader>> = {
     import('./zapper/circles/circle_management/view_my_circle').then((m) => m.ViewMyCircleScreen),
   '/add-participant-screen': () =>
     import('./zapper/circles/circle_management/add_participants').then((m) => m.AddParticipantScreen),
+  '/watch-video-screen': () =>
+    import('./zapper/resources/watch_video_screen').then((m) => m.WatchVideoScreen),
 };
 
 /** Web addresses carry texts only; list arguments travel as JSON. */

@@ -132,6 +132,7 @@ export const GLYPHS: Readonly<Record<string, number>> = {
   update: 0xf06b0,
   video: 0xf0567,
   'video-box': 0xf00fd,
+  watch: 0xf0589,
   web: 0xf059f,
   wrap: 0xf05b6,
   youtube: 0xf05c3,
