@@ -1,5 +1,9 @@
-import { format, isValid, parse, startOfDay } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+// One file per function: date-fns' index brings every function and every locale (150 kB).
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { enUS } from 'date-fns/locale/en-US';
+import { parse } from 'date-fns/parse';
+import { startOfDay } from 'date-fns/startOfDay';
 
 // Every date the app writes or reads back, in one place. Dates go to the backend as they are
 // shown, in US English whatever the device's language, so the texts never depend on the locale.
@@ -40,21 +44,6 @@ export function timeTextOf24h(time: string): string | null {
   return date ? timeText(date) : null;
 }
 
-/**
- * The device's local date and time as the backend reads it: "2026-12-20 09:05:03.123456", with
- * the last three (microsecond) digits left out when they are zero; no zone suffix.
- */
-export function formatDateTime(date: Date, microseconds: number): string {
-  const micro = Math.trunc(microseconds) % 1000;
-  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS') + (micro === 0 ? '' : String(micro).padStart(3, '0'));
-}
-
-/** The microseconds within the current millisecond, where the clock offers them. */
-function currentMicroseconds(): number {
-  const perf = globalThis.performance;
-  if (!perf || typeof perf.now !== 'function' || typeof perf.timeOrigin !== 'number') return 0;
-  const micros = Math.floor((perf.timeOrigin + perf.now()) * 1000);
-  return Number.isFinite(micros) ? ((micros % 1000) + 1000) % 1000 : 0;
-}
-
-export const nowDateTime = (): string => formatDateTime(new Date(), currentMicroseconds());
+// The request stamp lives in ./clock.ts, which every request loads and so the web app's entry
+// bundle; it needs no date library.
+export { formatDateTime, nowDateTime } from './clock';
