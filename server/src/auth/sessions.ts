@@ -22,6 +22,7 @@ export async function createSession(
   userId: number,
   deviceToken: string,
   now: number,
+  userAgent: string | null = null,
 ): Promise<string> {
   const sessionId = `user-${randomHex(16)}`;
   await db.transaction().execute(async (trx) => {
@@ -42,6 +43,7 @@ export async function createSession(
         created_at: now,
         last_used_at: now,
         ended_at: null,
+        user_agent: userAgent,
       })
       .execute();
   });
@@ -75,6 +77,11 @@ export async function resolveSession(
     await db.updateTable('sessions').set({ last_used_at: now }).where('id', '=', session.id).execute();
   }
   return { ok: true, session, user };
+}
+
+/** Which client (User-Agent) the session's device uses, as its device-checked requests say. */
+export async function recordUserAgent(db: Db, sessionPk: number, userAgent: string): Promise<void> {
+  await db.updateTable('sessions').set({ user_agent: userAgent }).where('id', '=', sessionPk).execute();
 }
 
 /** Ends the session if it was issued to this device; anything else is quietly ignored. */
