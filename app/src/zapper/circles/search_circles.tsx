@@ -143,7 +143,6 @@ export function SearchCirclesScreen() {
               }
               testID={`search-result-${item.circle_id}`}
               accessibilityRole="button"
-              accessibilityLabel={`Open ${item.circle_title}`}
             >
               <View style={styles.creator}>
                 <Avatar
