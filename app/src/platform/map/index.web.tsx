@@ -24,7 +24,9 @@ function NoMap(props: MapViewProps) {
     });
   }, []);
   return (
-    <View style={[props.style, { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' }]}>
+    <View
+      style={[props.style, { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' }]}
+    >
       <Text>The map could not be loaded.</Text>
     </View>
   );
