@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DEFAULT_MAP_TILE_URL, mapTiles, OSM_ATTRIBUTION } from '../src/config_rules';
 import { registerSetLatLong } from '../src/navigation/place_callbacks';
-import { geocoding, type Place } from '../src/platform/geocoding';
+import { geocoding, type GeocodingFacility, type Place } from '../src/platform/geocoding';
 import { setMapForTests } from '../src/platform/map';
 import { FakeMapDriver } from '../src/platform/map/fake';
 import { ok } from '../src/platform/result';
@@ -269,5 +269,31 @@ describe('the map tile setting', () => {
     ['//evil.example/{z}/{x}/{y}.png', undefined, OSM],
   ])('%p gives its tiles and credit', (url, attribution, expected) => {
     expect(mapTiles(url, attribution, 'https://backend.test')).toEqual(expected);
+  });
+});
+
+describe('the web geocoder', () => {
+  test.each([
+    [3.1073000000000004, 101.60670000000002, '3.1073000', '101.6067000'],
+    [1e-7, -0.5, '0.0000001', '-0.5000000'],
+  ])('asks for %p, %p as %p, %p', async (lat, lon, latText, lonText) => {
+    const { geocoding: web } = jest.requireActual<{ geocoding: GeocodingFacility }>(
+      '../src/platform/geocoding/index.web',
+    );
+    const asked: string[] = [];
+    const realFetch = global.fetch;
+    global.fetch = jest.fn(async (url: string | URL | Request) => {
+      asked.push(String(url));
+      return new Response('{"error":"Unable to geocode"}', {
+        headers: { 'content-type': 'application/json' },
+      });
+    }) as typeof fetch;
+    try {
+      await web.reverse(lat, lon);
+    } finally {
+      global.fetch = realFetch;
+    }
+    const query = new URL(asked[0]!).searchParams;
+    expect([query.get('lat'), query.get('lon')]).toEqual([latText, lonText]);
   });
 });
