@@ -83,7 +83,8 @@ export function pageDirectives(config: Config): Record<string, Source[]> {
     ]),
     'media-src': unique([...own, 'blob:', ...sources(videos.filter((video) => !isStreamingSite(video)))]),
     'font-src': ["'self'", 'data:'],
-    'connect-src': own,
+    // The photo upload reads the cropped picture back from its blob: or data: address.
+    'connect-src': [...own, 'blob:', 'data:'],
     'frame-src': videos.some(isStreamingSite) ? [VIDEO_EMBED_ORIGIN] : ["'none'"],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
