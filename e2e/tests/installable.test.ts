@@ -1,9 +1,23 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { runJourney } from '../lib/journey.ts';
 import { waitForScreen } from '../lib/screens.ts';
 
 const SHELL_CACHE = 'tovel-shell-v1';
+
+/**
+ * Polls a page expression until it is true. (Page code is given as text: this project's types
+ * describe Node, not the browser; and a text predicate for waitForFunction would need eval, which
+ * the page's security policy refuses.)
+ */
+async function until(page: Page, expression: string, what: string, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 interface ManifestAnswer {
   url: string;
@@ -51,8 +65,7 @@ void test('the web app installs: a valid manifest, and a second start without th
     );
 
     // The worker takes over and keeps what the first start loaded: the page, the bundle, the emblem.
-    // (Page code is given as text: this project's types describe Node, not the browser.)
-    await page.waitForFunction('navigator.serviceWorker.controller !== null', undefined, { timeout: 15_000 });
+    await until(page, 'navigator.serviceWorker.controller !== null', 'the service worker to take over');
     const needed = (await page.evaluate(
       `[...Array.from(document.scripts, (s) => s.src), ...Array.from(document.images, (i) => i.src)]
         .filter((u) => u.startsWith(location.origin))`,
@@ -61,14 +74,14 @@ void test('the web app installs: a valid manifest, and a second start without th
       needed.some((u) => u.includes('/_expo/static/js/')),
       'the entry bundle is among them',
     );
-    await page.waitForFunction(
+    await until(
+      page,
       `(async () => {
         const cache = await caches.open(${JSON.stringify(SHELL_CACHE)});
         const kept = await Promise.all(${JSON.stringify(needed)}.map((u) => cache.match(u)));
         return (await cache.match('/')) !== undefined && kept.every(Boolean);
       })()`,
-      undefined,
-      { timeout: 15_000, polling: 100 },
+      'the shell to be kept',
     );
 
     // Second start: every file of the app refused, the API left alone.
