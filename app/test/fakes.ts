@@ -30,6 +30,7 @@ export interface SentRequest {
   kind: RequestBody['kind'];
   /** The file part of a multipart request, if any. */
   file: UploadFile | null;
+  headers?: Readonly<Record<string, string>>;
 }
 
 type Reply =
@@ -58,13 +59,14 @@ export class FakeBackend implements HttpClient {
     return this.sent.filter((r) => r.path === path);
   }
 
-  async post(url: string, body: RequestBody) {
+  async post(url: string, body: RequestBody, headers: Readonly<Record<string, string>> = {}) {
     const path = new URL(url).pathname;
     const request: SentRequest = {
       path,
       fields: body.fields.map(([k, v]) => [k, v]),
       kind: body.kind,
       file: body.kind === 'multipart' ? body.file : null,
+      headers,
     };
     this.sent.push(request);
     const queue = this.table.get(path);
