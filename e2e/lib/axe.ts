@@ -1,0 +1,72 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** What the journeys read of an axe result. */
+export interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; failureSummary?: string }[];
+}
+
+// The WCAG 2.1 A and AA rules, plus the landmark rules (content outside landmarks, one main):
+// axe files those under best practice, and the app keeps them.
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+// Rules that fail a journey whatever impact axe gives them.
+const ALWAYS_FAIL = new Set(['region', 'landmark-one-main', 'label-content-name-mismatch', 'link-in-text-block']);
+// Best-practice rules that do not fit a single-page app drawn by react-native-web: the document has
+// one <h1>-less title bar by design, and scrollable lists are focusable through their rows.
+const NOT_CHECKED = ['page-has-heading-one', 'scrollable-region-focusable'];
+
+export async function axeViolations(page: Page): Promise<Violation[]> {
+  // Evaluated through the debugging protocol, so the page's script policy does not apply.
+  const loaded = await page.evaluate('typeof window.axe === "object"');
+  if (!loaded) await page.evaluate(AXE_SOURCE);
+  const options = {
+    runOnly: { type: 'tag', values: TAGS },
+    rules: {
+      ...Object.fromEntries(NOT_CHECKED.map((id) => [id, { enabled: false }])),
+      // Off by default in axe (marked experimental); the app must pass it.
+      'label-content-name-mismatch': { enabled: true },
+    },
+    resultTypes: ['violations'],
+  };
+  return page.evaluate(
+    async (opts) => {
+      const axe = (window as unknown as { axe: { run(ctx: Document, o: unknown): Promise<{ violations: unknown[] }> } })
+        .axe;
+      const result = await axe.run(document, opts);
+      return result.violations as Violation[];
+    },
+    options,
+  );
+}
+
+export function blocking(violations: Violation[]): Violation[] {
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical' || ALWAYS_FAIL.has(v.id));
+}
+
+export function describeViolations(violations: Violation[]): string {
+  return violations
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help}\n` +
+        v.nodes
+          .slice(0, 5)
+          .map((n) => `    ${n.target.join(' ')}${n.failureSummary ? ` — ${n.failureSummary.split('\n').slice(1).join(' ').trim()}` : ''}`)
+          .join('\n'),
+    )
+    .join('\n');
+}
+
+/** Fails with the list of violations when the page as it stands has serious or critical ones. */
+export async function assertAccessible(page: Page, where: string): Promise<void> {
+  const found = blocking(await axeViolations(page));
+  if (found.length > 0) {
+    throw new Error(`Accessibility violations on ${where}:\n${describeViolations(found)}`);
+  }
+}
