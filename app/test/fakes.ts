@@ -36,7 +36,7 @@ export interface SentRequest {
 type Reply =
   object | { status?: number; contentType?: string | null; raw: string | Uint8Array } | 'transport-error';
 
-type Handler = Reply | ((request: SentRequest) => Reply);
+type Handler = Reply | ((request: SentRequest) => Reply | Promise<Reply>);
 
 /** A backend that records every request and answers from a table keyed by endpoint path. */
 export class FakeBackend implements HttpClient {
@@ -71,7 +71,7 @@ export class FakeBackend implements HttpClient {
     this.sent.push(request);
     const queue = this.table.get(path);
     const handler = queue && (queue.length > 1 ? queue.shift()! : queue[0]!);
-    const reply = typeof handler === 'function' ? handler(request) : handler;
+    const reply = typeof handler === 'function' ? await handler(request) : handler;
     if (reply === undefined || reply === 'transport-error') return fail('no route to host');
     if ('raw' in reply) {
       const raw = reply as { status?: number; contentType?: string | null; raw: string | Uint8Array };

@@ -64,8 +64,11 @@ describe('login screen', () => {
   test('a refusal shows the backend message word for word and keeps the fields', async () => {
     const device = await openLogin(signedOut());
     device.backend.on(LOGIN, refusal('The e-mail, user name or password is not correct.'));
-    await signInWith('', '');
-    expect(fieldsOf(device.backend.requestsTo(LOGIN)[0])).toMatchObject({ user_email: '', user_pass: '' });
+    await signInWith('aina@example.com', 'not my password');
+    expect(fieldsOf(device.backend.requestsTo(LOGIN)[0])).toMatchObject({
+      user_email: 'aina@example.com',
+      user_pass: 'not my password',
+    });
     expect(screen.getByTestId('dialog-message')).toHaveTextContent(
       'The e-mail, user name or password is not correct.',
     );
@@ -74,6 +77,8 @@ describe('login screen', () => {
     await pass(300);
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.getByTestId('login-identifier').props.value).toBe('aina@example.com');
+    expect(screen.getByTestId('login-password').props.value).toBe('not my password');
   });
 
   test('several accounts on one e-mail open the chooser with their ids; back keeps the fields', async () => {
