@@ -17,7 +17,12 @@ export interface Violation {
 // axe files those under best practice, and the app keeps them.
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 // Rules that fail a journey whatever impact axe gives them.
-const ALWAYS_FAIL = new Set(['region', 'landmark-one-main', 'label-content-name-mismatch', 'link-in-text-block']);
+const ALWAYS_FAIL = new Set([
+  'region',
+  'landmark-one-main',
+  'label-content-name-mismatch',
+  'link-in-text-block',
+]);
 // Best-practice rules that do not fit a single-page app drawn by react-native-web: the document has
 // one <h1>-less title bar by design, and scrollable lists are focusable through their rows.
 const NOT_CHECKED = ['page-has-heading-one', 'scrollable-region-focusable'];
@@ -35,15 +40,13 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
     },
     resultTypes: ['violations'],
   };
-  return page.evaluate(
-    async (opts) => {
-      const axe = (window as unknown as { axe: { run(ctx: Document, o: unknown): Promise<{ violations: unknown[] }> } })
-        .axe;
-      const result = await axe.run(document, opts);
-      return result.violations as Violation[];
-    },
-    options,
-  );
+  return page.evaluate(async (opts) => {
+    const axe = (
+      window as unknown as { axe: { run(ctx: Document, o: unknown): Promise<{ violations: unknown[] }> } }
+    ).axe;
+    const result = await axe.run(document, opts);
+    return result.violations as Violation[];
+  }, options);
 }
 
 export function blocking(violations: Violation[]): Violation[] {
@@ -57,7 +60,10 @@ export function describeViolations(violations: Violation[]): string {
         `${v.id} (${v.impact}): ${v.help}\n` +
         v.nodes
           .slice(0, 5)
-          .map((n) => `    ${n.target.join(' ')}${n.failureSummary ? ` — ${n.failureSummary.split('\n').slice(1).join(' ').trim()}` : ''}`)
+          .map(
+            (n) =>
+              `    ${n.target.join(' ')}${n.failureSummary ? ` — ${n.failureSummary.split('\n').slice(1).join(' ').trim()}` : ''}`,
+          )
           .join('\n'),
     )
     .join('\n');
