@@ -26,6 +26,8 @@ import { EditTovelMomentScreen } from './tovel-moment/edit_tovel_moment_screen';
 import { TovelMomentScreen } from './tovel-moment/tovel_moment_screen';
 import { PlaceholderScreen } from './widgets/placeholder_screen';
 import { ChooseLocationScreen } from './zapper/circles/choose_location';
+import { ViewAllMyCircleScreen } from './zapper/circles/circle_management/view_all_my_circle';
+import { ZapperDetailScreen } from './zapper/zapper_detail_screen';
 import { pathOf, ROUTE_NAMES, type RootStackParamList, type RouteName } from './navigation/routes';
 
 // Screens still being built open a placeholder naming their route.
@@ -52,6 +54,8 @@ const BUILT: Partial<Record<RouteName, ComponentType<never>>> = {
   '/tovel-moment-screen': TovelMomentScreen,
   '/edit-tovel-moment-screen': EditTovelMomentScreen,
   '/moments-screen': MomentsScreen,
+  '/zapper-detail-screen': ZapperDetailScreen,
+  '/view-all-my-circle-screen': ViewAllMyCircleScreen,
   '/choose-location-screen': ChooseLocationScreen,
 };
 

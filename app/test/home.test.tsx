@@ -84,14 +84,21 @@ describe('home cards', () => {
       userData({ ask_zapper_detail: ask, zapper_message: 'You are a Zapper now!' }),
     );
     await openShell();
-    const form = screen.queryByTestId('placeholder-zapper-detail-screen');
+    const form = screen.queryByTestId('zapper-detail-screen');
     expect(form !== null).toBe(opens);
     if (opens) {
-      expect(screen.getByText('{"message":"You are a Zapper now!"}')).toBeTruthy();
-      // Closing it refreshes the home screen.
+      expect(screen.getByTestId('zapper-message')).toHaveTextContent('You are a Zapper now!');
+      // Saving the details closes it, which refreshes the home screen.
       device.backend.set(USER_DATA, userData({ tovel_points: 120 }));
-      await fireEvent.press(screen.getByTestId('back'));
+      device.backend.on(Endpoints.updateZapperDetails.path, success({ result_message: 'Saved' }));
+      await fireEvent.changeText(screen.getByTestId('zapper-state'), 'Selangor');
+      await fireEvent.changeText(screen.getByTestId('zapper-number'), '123456789');
+      await fireEvent.changeText(screen.getByTestId('zapper-email'), 'aina@example.com');
+      await fireEvent.press(screen.getByTestId('zapper-save'));
+      await pass(100);
+      await fireEvent.press(screen.getByTestId('dialog-ok'));
       await pass(500);
+      expect(screen.queryByTestId('zapper-detail-screen')).toBeNull();
       expect(value('tovel')).toBe('120');
     }
   });

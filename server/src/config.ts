@@ -23,7 +23,15 @@ export interface Config {
   publicUrl: string;
   /** True when PUBLIC_URL was given, so a server started on port 0 knows not to derive it. */
   publicUrlExplicit: boolean;
-  demo: { enabled: boolean; email: string; password: string; name: string; userName: string };
+  demo: {
+    enabled: boolean;
+    email: string;
+    password: string;
+    name: string;
+    userName: string;
+    /** The Zapper demo account, with circles around Kuala Lumpur. */
+    zapper: { email: string; password: string; name: string; userName: string };
+  };
   webDist: string;
   /** The folder of the local media store (uploaded photos). */
   mediaDir: string;
@@ -52,6 +60,10 @@ export interface Config {
   mailFrom: string;
   /** The learn-more videos written at start-up: file address and picture address (may be empty). */
   learnMoreVideos: Array<{ videoUrl: string; thumbnailUrl: string }>;
+  /** The Zapper resources written at start-up: address and picture address (may be empty). */
+  zapperResources: Array<{ url: string; thumbnailUrl: string }>;
+  /** How far from the searched place a circle is found. */
+  circleSearchRadiusKm: number;
   /** How long the account handles of a multiple-accounts answer stay usable. */
   accountHandleTtlMs: number;
   /** Expo push service access token; without it pushes go to the outbox. */
@@ -218,6 +230,14 @@ const settings = z.object({
     .pipe(z.string().min(8, { error: 'DEMO_PASSWORD must have at least 8 characters.' })),
   DEMO_NAME: textOr('Aina'),
   DEMO_USER_NAME: textOr('aina'),
+  DEMO_ZAPPER_EMAIL: textOr('zapper@tovel.app'),
+  DEMO_ZAPPER_PASSWORD: z
+    .string()
+    .optional()
+    .transform((value) => value || 'tovel-zapper-2026')
+    .pipe(z.string().min(8, { error: 'DEMO_ZAPPER_PASSWORD must have at least 8 characters.' })),
+  DEMO_ZAPPER_NAME: textOr('Farid'),
+  DEMO_ZAPPER_USER_NAME: textOr('farid'),
   DATABASE_URL: textOr('sqlite:data/tovel.sqlite').pipe(databaseUrl),
   WEB_DIST: textOr('app/dist'),
   MEDIA_DIR: textOr(''),
@@ -229,6 +249,22 @@ const settings = z.object({
   LEARN_MORE_VIDEOS: z.string().optional(),
   LEARN_MORE_THUMBNAILS: z.string().optional(),
   EXPO_ACCESS_TOKEN: textOr(''),
+  ZAPPER_RESOURCES: z.string().optional(),
+  ZAPPER_RESOURCE_THUMBNAILS: z.string().optional(),
+  CIRCLE_SEARCH_RADIUS_KM: textOr('50').pipe(
+    z
+      .string()
+      .regex(/^\d{1,4}(\.\d{1,6})?$/, {
+        error: 'CIRCLE_SEARCH_RADIUS_KM must be a distance in km, such as 50.',
+      })
+      .transform(Number)
+      .pipe(
+        z
+          .number()
+          .gt(0, { error: 'CIRCLE_SEARCH_RADIUS_KM must be above 0.' })
+          .max(1000, { error: 'CIRCLE_SEARCH_RADIUS_KM can be at most 1000.' }),
+      ),
+  ),
 });
 
 const addressList = (name: string, raw: string) =>
@@ -255,6 +291,28 @@ function learnMoreVideos(
   return videos.map((videoUrl, i) => ({ videoUrl, thumbnailUrl: thumbnails[i] ?? '' }));
 }
 
+/**
+ * ZAPPER_RESOURCES lists the resource videos (streaming-site links or video files),
+ * ZAPPER_RESOURCE_THUMBNAILS their pictures in the same order. By default one streaming-site video
+ * and the sample clip this server serves.
+ */
+function zapperResources(
+  urlsRaw: string | undefined,
+  thumbnailsRaw: string | undefined,
+): Config['zapperResources'] {
+  const urls =
+    urlsRaw === undefined
+      ? ['https://www.youtube.com/watch?v=M7lc1UVf-VE', '/videos/welcome.webm']
+      : addressList('ZAPPER_RESOURCES', urlsRaw);
+  const thumbnails =
+    thumbnailsRaw === undefined
+      ? urlsRaw === undefined
+        ? ['/videos/welcome.jpg', '/videos/welcome.jpg']
+        : []
+      : addressList('ZAPPER_RESOURCE_THUMBNAILS', thumbnailsRaw);
+  return urls.map((url, i) => ({ url, thumbnailUrl: thumbnails[i] ?? '' }));
+}
+
 // Photos live beside the database file by default, so deleting the data folder starts afresh; a
 // database in memory gets a throw-away folder.
 function defaultMediaDir(database: DatabaseSetting): string {
@@ -278,11 +336,13 @@ export function loadConfig(env: Env = process.env): Config {
   if (!parsed.success) throw new ConfigError(firstMessage(parsed.error));
   const s = parsed.data;
   let videos: Config['learnMoreVideos'];
+  let resources: Config['zapperResources'];
   try {
     videos = learnMoreVideos(s.LEARN_MORE_VIDEOS, s.LEARN_MORE_THUMBNAILS);
+    resources = zapperResources(s.ZAPPER_RESOURCES, s.ZAPPER_RESOURCE_THUMBNAILS);
   } catch (err) {
     if (err instanceof z.ZodError)
-      throw new ConfigError(err.issues[0]?.message ?? 'LEARN_MORE_VIDEOS is not valid.');
+      throw new ConfigError(err.issues[0]?.message ?? 'A list of addresses is not valid.');
     throw err;
   }
 
@@ -300,6 +360,12 @@ export function loadConfig(env: Env = process.env): Config {
       password: s.DEMO_PASSWORD,
       name: s.DEMO_NAME,
       userName: s.DEMO_USER_NAME,
+      zapper: {
+        email: s.DEMO_ZAPPER_EMAIL,
+        password: s.DEMO_ZAPPER_PASSWORD,
+        name: s.DEMO_ZAPPER_NAME,
+        userName: s.DEMO_ZAPPER_USER_NAME,
+      },
     },
     webDist: path.resolve(repoRoot, s.WEB_DIST),
     mediaDir: s.MEDIA_DIR === '' ? defaultMediaDir(s.DATABASE_URL) : path.resolve(repoRoot, s.MEDIA_DIR),
@@ -318,6 +384,8 @@ export function loadConfig(env: Env = process.env): Config {
     smtpUrl: s.SMTP_URL,
     mailFrom: s.MAIL_FROM,
     learnMoreVideos: videos,
+    zapperResources: resources,
+    circleSearchRadiusKm: s.CIRCLE_SEARCH_RADIUS_KM,
     accountHandleTtlMs: FIFTEEN_MINUTES,
     expoAccessToken: s.EXPO_ACCESS_TOKEN || null,
     devMapTiles: s.DEV_MAP_TILES,

@@ -6,6 +6,7 @@ import { openDatabase, type Db } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { seedDemo } from './seed/demo.ts';
 import { seedVideos } from './seed/videos.ts';
+import { seedZapperResources } from './seed/resources.ts';
 
 export interface StartOptions {
   /** Same forms as DATABASE_URL; ':memory:' gives a fresh database that lives as long as the server. */
@@ -59,6 +60,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     await getApiKeys(db, now());
     if (config.demo.enabled) await seedDemo(db, config.demo, now());
     await seedVideos(db, config.learnMoreVideos, now());
+    await seedZapperResources(db, config.zapperResources, now());
 
     app = await buildApp({ config, db, now });
     await app.listen({ port: config.port, host: config.host });

@@ -17,7 +17,13 @@ void describe('settings', () => {
       password: 'tovel-demo-2026',
       name: 'Aina',
       userName: 'aina',
+      zapper: { email: 'zapper@tovel.app', password: 'tovel-zapper-2026', name: 'Farid', userName: 'farid' },
     });
+    assert.equal(config.circleSearchRadiusKm, 50);
+    assert.deepEqual(
+      config.zapperResources.map((r) => r.url),
+      ['https://www.youtube.com/watch?v=M7lc1UVf-VE', '/videos/welcome.webm'],
+    );
     assert.equal(config.webDist, path.join(repoRoot, 'app', 'dist'));
     assert.deepEqual(config.corsOrigins, ['http://localhost:8081']);
     assert.equal(path.basename(repoRoot), path.basename(path.resolve(import.meta.dirname, '..', '..')));

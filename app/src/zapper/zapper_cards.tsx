@@ -1,18 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, type ReactElement } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { CircleInviteList, CircleRequestList, MyCircleList } from '../constants/classes_circles';
+import type { CircleInviteList, CircleRequestList } from '../constants/classes_circles';
 import type { ResourcesList } from '../constants/classes_zapper';
 import { bold, Colors } from '../theme';
+import { useCardWidth } from '../widgets/circle_card';
 import { NetworkImage } from '../widgets/network_image';
-
-/** Cards in every strip are 0.7 of the screen's shorter side wide. */
-export function useCardWidth(): number {
-  const { width, height } = useWindowDimensions();
-  return Math.min(width, height) * 0.7;
-}
 
 interface StripProps<T> {
   items: readonly T[];
@@ -56,34 +51,6 @@ export function Strip<T>({ items, keyOf, onLastDrawn, renderCard, testID }: Stri
         </LastWatch>
       )}
     />
-  );
-}
-
-function IconLine({ icon, text }: { icon: 'calendar' | 'clock-outline'; text: string }) {
-  return (
-    <View style={styles.iconLine}>
-      <MaterialCommunityIcons name={icon} size={18} color={Colors.grey} />
-      <Text style={styles.lineText}>{text}</Text>
-    </View>
-  );
-}
-
-export function CircleCard({ item, onPress }: { item: MyCircleList; onPress(): void }) {
-  const width = useCardWidth();
-  return (
-    <Pressable
-      style={[styles.card, { width }]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`Open ${item.circle_title}`}
-      testID={`my-circle-${item.circle_id}`}
-    >
-      <Text style={styles.title} numberOfLines={2}>
-        {item.circle_title}
-      </Text>
-      <IconLine icon="calendar" text={item.circle_date} />
-      <IconLine icon="clock-outline" text={item.circle_time} />
-    </Pressable>
   );
 }
 
@@ -179,7 +146,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#EEEEEE', borderRadius: 12, padding: 14, gap: 6 },
   lighter: { backgroundColor: '#F7F7F7', borderWidth: 1, borderColor: '#EEEEEE' },
   title: { ...bold, fontSize: 16, color: Colors.text },
-  iconLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   lineText: { color: '#424242' },
   view: { alignSelf: 'flex-start', borderRadius: 999, marginTop: 4 },
   resource: { backgroundColor: '#FFFFFF', borderRadius: 12, borderWidth: 1, borderColor: '#E0E0E0' },

@@ -9,12 +9,13 @@ import { useStackNavigation } from '../navigation/hooks';
 import { useOpenScreen } from '../navigation/open_screen';
 import { closePlaceChooser, useSetLatLongKey } from '../navigation/place_callbacks';
 import { bold, Colors } from '../theme';
+import { CircleCard } from '../widgets/circle_card';
 import type { ZapperScreenKey } from '../widgets/screen_keys';
 import { useMounted } from '../widgets/use_mounted';
 import { usePagedList } from '../widgets/use_paged_list';
 import { HubPages } from './hub_pages';
 import { PlaceRow, SearchRow } from './place_search_rows';
-import { CircleCard, InviteCard, RequestCard, ResourceCard, Strip } from './zapper_cards';
+import { InviteCard, RequestCard, ResourceCard, Strip } from './zapper_cards';
 import { ZapperOfferDialog } from './zapper_offer_dialog';
 import {
   fetchPoints,

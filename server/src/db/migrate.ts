@@ -10,6 +10,7 @@ import * as m031 from './migrations/031-videos.ts';
 import * as m010 from './migrations/010-home-and-help-lines.ts';
 import * as m020 from './migrations/020-moments.ts';
 import * as m021 from './migrations/021-feed-counts.ts';
+import * as m040 from './migrations/040-circles.ts';
 import * as m060 from './migrations/060-hardening.ts';
 
 // Listed by hand rather than read from the folder: the set of migrations is part of the build, and a
@@ -24,6 +25,7 @@ const migrations: Record<string, Migration> = {
   '010-home-and-help-lines': m010,
   '020-moments': m020,
   '021-feed-counts': m021,
+  '040-circles': m040,
   '060-hardening': m060,
 };
 

@@ -16,6 +16,12 @@ import type { AttemptBackoffTable, KnownClientsTable, MomentSubmissionsTable } f
 import type { UsersTable } from './tables/users.ts';
 import type { VerificationCodesTable } from './tables/verification-codes.ts';
 import type { VideosTable } from './tables/videos.ts';
+import type {
+  CircleMembersTable,
+  CirclesTable,
+  ZapperContactsTable,
+  ZapperResourcesTable,
+} from './tables/circles.ts';
 import type { DailyMessagesTable, HelpLinesTable, UserPlacesTable } from './tables/help-lines.ts';
 
 /** Every time column holds milliseconds since the epoch (UTC). */
@@ -40,6 +46,10 @@ export interface Database {
   report_reasons: ReportReasonsTable;
   reports: ReportsTable;
   feed_counts: FeedCountsTable;
+  circles: CirclesTable;
+  circle_members: CircleMembersTable;
+  zapper_contacts: ZapperContactsTable;
+  zapper_resources: ZapperResourcesTable;
   attempt_backoff: AttemptBackoffTable;
   known_clients: KnownClientsTable;
   moment_submissions: MomentSubmissionsTable;

@@ -61,7 +61,7 @@ export const PAGE_SIZE = 10;
 export const position = z
   .string({ error: issue(MSG.noField, { name: 'page' }) })
   .trim()
-  .regex(/^[1-9]\d{0,8}$/, { error: issue(MSG.pageField) })
+  .regex(/^[1-9]\d{0,8}$/, { error: issue(MSG.position) })
   .transform(Number);
 
 /** The four fields a signed-in request carries besides its own. */

@@ -33,6 +33,7 @@ import { loadMyMoments, loadPosts } from './social-modules/feed.ts';
 import { getReasons, reportPost } from './social-modules/report-post.ts';
 import { zapPost } from './social-modules/zap-post.ts';
 import { tovelMomentEndpoints } from './tovel-moment/index.ts';
+import { circleEndpoints } from './zapper-modules/circles/index.ts';
 
 export const endpoints: EndpointDefinition[] = [updateCredentials, getLinks, login, checkAccount, logout];
 
@@ -80,3 +81,6 @@ endpoints.push(
   reportPost,
   loadMyMoments,
 );
+
+// The Zapper programme and Happiness Circles.
+endpoints.push(...circleEndpoints);

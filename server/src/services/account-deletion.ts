@@ -4,6 +4,7 @@ import type { Deps } from '../deps.ts';
 import { removeImage } from './images.ts';
 import type { Database } from '../db/schema.ts';
 import type { User } from '../db/tables/users.ts';
+import { forgetCircles } from './circles.ts';
 
 type Trx = Transaction<Database>;
 
@@ -31,6 +32,21 @@ export const ACCOUNT_DATA_STEPS: Array<{ name: string; remove(trx: Trx, user: Us
       await trx.deleteFrom('reports').where('user_id', '=', user.id).execute();
       // Their own moments, with the zaps and reports others gave them.
       await trx.deleteFrom('moments').where('user_id', '=', user.id).execute();
+    },
+  },
+  {
+    name: 'circles, memberships and Zapper details',
+    async remove(trx, user) {
+      // Their circles go with everyone's memberships and the notifications about them.
+      const owned = await trx
+        .selectFrom('circles')
+        .select(['id', 'public_id'])
+        .where('owner_id', '=', user.id)
+        .execute();
+      await forgetCircles(trx, owned);
+      await trx.deleteFrom('circles').where('owner_id', '=', user.id).execute();
+      await trx.deleteFrom('circle_members').where('user_id', '=', user.id).execute();
+      await trx.deleteFrom('zapper_contacts').where('user_id', '=', user.id).execute();
     },
   },
   {

@@ -49,7 +49,7 @@ export const MSG = {
     en: 'The "{name}" field must be "true" or "false".',
     ms: 'Medan "{name}" mesti "true" atau "false".',
   },
-  pageField: {
+  position: {
     en: 'The "page" field must be a whole number from 1.',
     ms: 'Medan "page" mesti nombor bulat bermula dari 1.',
   },
@@ -450,6 +450,360 @@ export const MSG = {
   institutionSaved: { en: 'Your institution has been saved.', ms: 'Institusi anda telah disimpan.' },
   videos: { en: 'Learn more with these videos.', ms: 'Ketahui lebih lanjut melalui video-video ini.' },
   noMoreVideos: { en: 'There are no more videos.', ms: 'Tiada lagi video.' },
+
+  // --- Zapper programme and Happiness Circles
+  noCircle: {
+    en: 'The request does not say which circle.',
+    ms: 'Permintaan ini tidak menyatakan bulatan yang mana.',
+  },
+  circleNotFound: {
+    en: 'This circle could not be found. It may have been deleted or be private.',
+    ms: 'Bulatan ini tidak dapat ditemui. Ia mungkin telah dipadam atau bersifat peribadi.',
+  },
+  noCircleEntry: {
+    en: 'The request does not say which request, invitation or membership.',
+    ms: 'Permintaan ini tidak menyatakan permohonan, jemputan atau keahlian yang mana.',
+  },
+  circleEntryNotFound: {
+    en: 'This request, invitation or membership could not be found.',
+    ms: 'Permohonan, jemputan atau keahlian ini tidak dapat ditemui.',
+  },
+  circleNameMissing: {
+    en: 'Please enter the circle name.',
+    ms: 'Sila masukkan nama bulatan.',
+  },
+  circleNameTooLong: {
+    en: 'The circle name can be at most 100 characters long.',
+    ms: 'Nama bulatan boleh mengandungi paling banyak 100 aksara.',
+  },
+  circleAddressMissing: {
+    en: 'Please enter the address of the circle.',
+    ms: 'Sila masukkan alamat bulatan.',
+  },
+  circleAddressTooLong: {
+    en: 'The address can be at most 300 characters long.',
+    ms: 'Alamat boleh mengandungi paling banyak 300 aksara.',
+  },
+  selectPrivacy: {
+    en: 'Please select a privacy level',
+    ms: 'Sila pilih tahap privasi',
+  },
+  circleDateMissing: {
+    en: 'Please choose the date of the circle.',
+    ms: 'Sila pilih tarikh bulatan.',
+  },
+  circleDateInvalid: {
+    en: 'The date must be a real day, such as Sun, Dec 20, 2026.',
+    ms: 'Tarikh mestilah hari yang wujud, seperti Sun, Dec 20, 2026.',
+  },
+  circleDatePast: {
+    en: 'The date of the circle has already passed. Please choose today or a later day.',
+    ms: 'Tarikh bulatan sudah berlalu. Sila pilih hari ini atau hari yang kemudian.',
+  },
+  circleTimeMissing: {
+    en: 'Please choose the time of the circle.',
+    ms: 'Sila pilih masa bulatan.',
+  },
+  circleTimeInvalid: {
+    en: 'The time must look like 3:05 PM.',
+    ms: 'Masa mesti berbentuk seperti 3:05 PM.',
+  },
+  circlePlaceMissing: {
+    en: 'The place is missing. Please choose a place.',
+    ms: 'Tempat tiada. Sila pilih tempat.',
+  },
+  circlePlaceInvalid: {
+    en: 'The place must be given as latitude,longitude in decimal degrees.',
+    ms: 'Tempat mesti diberi sebagai latitud,longitud dalam darjah perpuluhan.',
+  },
+  circlePlaceOutOfRange: {
+    en: 'The place is outside the map: latitude runs from -90 to 90 and longitude from -180 to 180.',
+    ms: 'Tempat berada di luar peta: latitud dari -90 hingga 90 dan longitud dari -180 hingga 180.',
+  },
+  allowOrDeny: {
+    en: 'The answer must be "allow" or "deny".',
+    ms: 'Jawapan mesti "allow" atau "deny".',
+  },
+  searchTooLong: {
+    en: 'The search text can be at most 100 characters long.',
+    ms: 'Teks carian boleh mengandungi paling banyak 100 aksara.',
+  },
+  zapperOnlyCircles: {
+    en: 'Only Zappers can create Happiness Circles. Collect 120 points to become a Zapper.',
+    ms: 'Hanya Zapper boleh mencipta Bulatan Kebahagiaan. Kumpul 120 mata untuk menjadi Zapper.',
+  },
+  circleOwnerOnly: {
+    en: 'Only the owner of this circle can do this.',
+    ms: 'Hanya pemilik bulatan ini boleh melakukannya.',
+  },
+  circleCreated: {
+    en: 'Your Happiness Circle has been created.',
+    ms: 'Bulatan Kebahagiaan anda telah dicipta.',
+  },
+  circleUpdated: {
+    en: 'Your Happiness Circle has been updated.',
+    ms: 'Bulatan Kebahagiaan anda telah dikemas kini.',
+  },
+  circleMarkedComplete: {
+    en: 'The circle has been marked as complete.',
+    ms: 'Bulatan telah ditandakan sebagai selesai.',
+  },
+  circleAlreadyCompleted: {
+    en: 'This circle has already been completed.',
+    ms: 'Bulatan ini sudah pun selesai.',
+  },
+  circleDeleted: {
+    en: 'The circle has been deleted.',
+    ms: 'Bulatan telah dipadam.',
+  },
+  circleIsCompleted: {
+    en: 'This circle has been completed.',
+    ms: 'Bulatan ini telah selesai.',
+  },
+  circleTakesNoMembers: {
+    en: 'This circle has been completed and takes no new members.',
+    ms: 'Bulatan ini telah selesai dan tidak menerima ahli baharu.',
+  },
+  circleDatePassedJoin: {
+    en: 'The date of this circle has passed, so it takes no new members.',
+    ms: 'Tarikh bulatan ini sudah berlalu, jadi ia tidak menerima ahli baharu.',
+  },
+  circleList: {
+    en: 'Happiness Circles',
+    ms: 'Bulatan Kebahagiaan',
+  },
+  noMoreCircles: {
+    en: 'There are no more circles.',
+    ms: 'Tiada lagi bulatan.',
+  },
+  circlesNear: {
+    en: 'Circles near you',
+    ms: 'Bulatan berhampiran anda',
+  },
+  ownCircle: {
+    en: 'You own this circle.',
+    ms: 'Anda pemilik bulatan ini.',
+  },
+  joinRequestSent: {
+    en: 'Your request to join has been sent to the owner.',
+    ms: 'Permohonan anda untuk menyertai telah dihantar kepada pemilik.',
+  },
+  joinAlreadyRequested: {
+    en: 'You have already asked to join this circle. The owner has not answered yet.',
+    ms: 'Anda sudah memohon untuk menyertai bulatan ini. Pemilik belum menjawab.',
+  },
+  alreadyCircleMember: {
+    en: 'You are already a member of this circle.',
+    ms: 'Anda sudah menjadi ahli bulatan ini.',
+  },
+  acceptInvitationInstead: {
+    en: 'You have been invited to this circle. Please accept the invitation instead.',
+    ms: 'Anda telah dijemput ke bulatan ini. Sila terima jemputan tersebut.',
+  },
+  joinRefusedBefore: {
+    en: 'The owner has declined your request to join this circle.',
+    ms: 'Pemilik telah menolak permohonan anda untuk menyertai bulatan ini.',
+  },
+  removedFromCircleBefore: {
+    en: 'The owner has removed you from this circle.',
+    ms: 'Pemilik telah mengeluarkan anda daripada bulatan ini.',
+  },
+  joinRequestCancelled: {
+    en: 'Your request to join has been cancelled.',
+    ms: 'Permohonan anda untuk menyertai telah dibatalkan.',
+  },
+  noPendingJoinRequest: {
+    en: 'There is no request waiting for an answer to cancel.',
+    ms: 'Tiada permohonan yang menunggu jawapan untuk dibatalkan.',
+  },
+  invitationAccepted: {
+    en: 'Welcome! You are now a member of this circle.',
+    ms: 'Selamat datang! Anda kini ahli bulatan ini.',
+  },
+  invitationDeclined: {
+    en: 'You have declined the invitation.',
+    ms: 'Anda telah menolak jemputan tersebut.',
+  },
+  noInvitation: {
+    en: 'There is no invitation to answer for this circle.',
+    ms: 'Tiada jemputan untuk dijawab bagi bulatan ini.',
+  },
+  circleLeft: {
+    en: 'You have left the circle.',
+    ms: 'Anda telah keluar daripada bulatan.',
+  },
+  notCircleMember: {
+    en: 'You are not a member of this circle.',
+    ms: 'Anda bukan ahli bulatan ini.',
+  },
+  joinRequestAllowed: {
+    en: 'The request has been accepted. The user is now a member of the circle.',
+    ms: 'Permohonan telah diterima. Pengguna kini ahli bulatan.',
+  },
+  joinRequestDenied: {
+    en: 'The request has been declined.',
+    ms: 'Permohonan telah ditolak.',
+  },
+  joinRequestAnswered: {
+    en: 'This request has already been answered or withdrawn.',
+    ms: 'Permohonan ini sudah dijawab atau ditarik balik.',
+  },
+  circleEntryKind: {
+    en: 'The kind of entry must be "confirmed" or "invited".',
+    ms: 'Jenis entri mesti "confirmed" atau "invited".',
+  },
+  circleMemberRemoved: {
+    en: 'The member has been removed from the circle.',
+    ms: 'Ahli telah dikeluarkan daripada bulatan.',
+  },
+  invitationWithdrawn: {
+    en: 'The invitation has been withdrawn.',
+    ms: 'Jemputan telah ditarik balik.',
+  },
+  circleEntryMoved: {
+    en: 'This user is no longer in that list.',
+    ms: 'Pengguna ini tiada lagi dalam senarai tersebut.',
+  },
+  inviteUsersNotList: {
+    en: 'The users to invite must be a list such as [{"id":"…","name":"…","image":"","accept":false}].',
+    ms: 'Pengguna yang hendak dijemput mesti senarai seperti [{"id":"…","name":"…","image":"","accept":false}].',
+  },
+  inviteUsersEmpty: {
+    en: 'Please choose at least one user to invite.',
+    ms: 'Sila pilih sekurang-kurangnya seorang pengguna untuk dijemput.',
+  },
+  inviteUsersTooMany: {
+    en: 'At most 50 users can be invited at once.',
+    ms: 'Paling ramai 50 pengguna boleh dijemput sekali gus.',
+  },
+  inviteUserUnknown: {
+    en: 'One of the chosen users could not be found. Please search again.',
+    ms: 'Salah seorang pengguna yang dipilih tidak dapat ditemui. Sila cari semula.',
+  },
+  inviteSelf: {
+    en: 'You cannot invite yourself to your own circle.',
+    ms: 'Anda tidak boleh menjemput diri sendiri ke bulatan anda.',
+  },
+  usersInvitedOne: {
+    en: '1 user has been invited.',
+    ms: '1 pengguna telah dijemput.',
+  },
+  usersInvitedMany: {
+    en: '{count} users have been invited.',
+    ms: '{count} pengguna telah dijemput.',
+  },
+  nothingToInvite: {
+    en: 'The chosen users are already invited, members, or waiting for an answer to their request.',
+    ms: 'Pengguna yang dipilih sudah dijemput, sudah menjadi ahli, atau sedang menunggu jawapan bagi permohonan mereka.',
+  },
+  usersFound: {
+    en: 'Users',
+    ms: 'Pengguna',
+  },
+  nameAndOneOther: {
+    en: '{name} and 1 other',
+    ms: '{name} dan 1 orang lagi',
+  },
+  nameAndOthers: {
+    en: '{name} and {count} others',
+    ms: '{name} dan {count} orang lagi',
+  },
+  circleStatusRequested: {
+    en: 'Your request to join is waiting for the owner’s answer.',
+    ms: 'Permohonan anda untuk menyertai sedang menunggu jawapan pemilik.',
+  },
+  circleStatusRefused: {
+    en: 'The owner has declined your request to join.',
+    ms: 'Pemilik telah menolak permohonan anda untuk menyertai.',
+  },
+  circleStatusRemoved: {
+    en: 'You have been removed from this circle.',
+    ms: 'Anda telah dikeluarkan daripada bulatan ini.',
+  },
+  circleStatusMember: {
+    en: 'You are a member of this circle.',
+    ms: 'Anda ahli bulatan ini.',
+  },
+  circleStatusInvited: {
+    en: 'You have been invited to join this circle.',
+    ms: 'Anda telah dijemput untuk menyertai bulatan ini.',
+  },
+  circleStatusOwner: {
+    en: 'You are the owner of this circle.',
+    ms: 'Anda pemilik bulatan ini.',
+  },
+  zapperOnlyDetails: {
+    en: 'Only Zappers are asked for their contact details. Collect 120 points to become a Zapper.',
+    ms: 'Hanya Zapper diminta memberikan butiran hubungan. Kumpul 120 mata untuk menjadi Zapper.',
+  },
+  zapperStateMissing: {
+    en: 'Please enter your state.',
+    ms: 'Sila masukkan negeri anda.',
+  },
+  zapperNumberMissing: {
+    en: 'Please enter your contact number.',
+    ms: 'Sila masukkan nombor telefon anda.',
+  },
+  zapperNumberInvalid: {
+    en: 'The contact number is not a valid number for {code}. Please check it.',
+    ms: 'Nombor telefon ini bukan nombor yang sah bagi {code}. Sila semak semula.',
+  },
+  zapperEmailInvalid: {
+    en: 'Please enter a valid contact e-mail address.',
+    ms: 'Sila masukkan alamat e-mel hubungan yang sah.',
+  },
+  zapperCountryMissing: {
+    en: 'Please choose the country of your contact number.',
+    ms: 'Sila pilih negara bagi nombor telefon anda.',
+  },
+  zapperDetailsSaved: {
+    en: 'Thank you! Your contact details have been saved.',
+    ms: 'Terima kasih! Butiran hubungan anda telah disimpan.',
+  },
+  zapperResourcesOnly: {
+    en: 'Resources are for Zappers. Collect 120 points to become a Zapper.',
+    ms: 'Sumber adalah untuk Zapper. Kumpul 120 mata untuk menjadi Zapper.',
+  },
+  zapperResources: {
+    en: 'Resources',
+    ms: 'Sumber',
+  },
+  noMoreResources: {
+    en: 'There are no more resources.',
+    ms: 'Tiada lagi sumber.',
+  },
+  notiCircleInviteTitle: {
+    en: '{name} has invited you to a Happiness Circle',
+    ms: '{name} telah menjemput anda ke Bulatan Kebahagiaan',
+  },
+  notiJoinRequestTitle: {
+    en: '{name} has asked to join your circle',
+    ms: '{name} telah memohon untuk menyertai bulatan anda',
+  },
+  notiJoinRequestOneOther: {
+    en: '{name} and 1 other have asked to join your circle',
+    ms: '{name} dan 1 orang lagi telah memohon untuk menyertai bulatan anda',
+  },
+  notiJoinRequestOthers: {
+    en: '{name} and {others} others have asked to join your circle',
+    ms: '{name} dan {others} orang lagi telah memohon untuk menyertai bulatan anda',
+  },
+  notiJoinAllowedTitle: {
+    en: '{name} has accepted your request to join',
+    ms: '{name} telah menerima permohonan anda untuk menyertai',
+  },
+  notiJoinDeniedTitle: {
+    en: '{name} has declined your request to join',
+    ms: '{name} telah menolak permohonan anda untuk menyertai',
+  },
+  notiInviteAcceptedTitle: {
+    en: '{name} has accepted your invitation',
+    ms: '{name} telah menerima jemputan anda',
+  },
+  notiInviteDeclinedTitle: {
+    en: '{name} has declined your invitation',
+    ms: '{name} telah menolak jemputan anda',
+  },
 } as const satisfies Record<string, Text>;
 
 export type MessageKey = keyof typeof MSG;

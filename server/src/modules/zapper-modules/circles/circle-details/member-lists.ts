@@ -1,0 +1,43 @@
+import { z } from 'zod';
+import { signedInEndpoint, type EndpointDefinition } from '../../../../http/endpoint.ts';
+import { success } from '../../../../http/envelope.ts';
+import { commonFields, PAGE_SIZE, position } from '../../../../http/fields.ts';
+import type { MembershipState } from '../../../../db/tables/circles.ts';
+import { ownedCircle } from '../access.ts';
+import { circleIdField } from '../fields.ts';
+import { personRecord } from '../records.ts';
+import { MSG } from '../../../../services/messages.ts';
+
+/** One of the owner's three lists: requests waiting, invitations unanswered, members; oldest first. */
+function memberList(path: string, state: MembershipState): EndpointDefinition {
+  return signedInEndpoint({
+    path,
+    key: 'general',
+    signedIn: true,
+    fields: z.object({ ...commonFields, page: position, circle_id: circleIdField }),
+    async handle({ deps, fields, user }) {
+      const owned = await ownedCircle(deps, user, fields.circle_id);
+      if (!owned.ok) return owned.answer;
+      const rows = await deps.db
+        .selectFrom('circle_members as m')
+        .innerJoin('users as u', 'u.id', 'm.user_id')
+        .select(['m.public_id as entry_id', 'u.public_id', 'u.display_name', 'u.photo_key'])
+        .where('m.circle_id', '=', owned.value.id)
+        .where('m.state', '=', state)
+        .orderBy('m.id')
+        .limit(PAGE_SIZE)
+        .offset(fields.page - 1)
+        .execute();
+      return success(
+        MSG.usersFound,
+        rows.map((row) => ({ invite_id: row.entry_id, ...personRecord(deps, row) })),
+      );
+    },
+  });
+}
+
+const D = '/app/modules/zapper-modules/circles/circle-details';
+
+export const loadRequests = memberList(`${D}/load-requests.php`, 'requested');
+export const loadInvitees = memberList(`${D}/load-invitee.php`, 'invited');
+export const loadConfirmed = memberList(`${D}/load-confirmed.php`, 'member');

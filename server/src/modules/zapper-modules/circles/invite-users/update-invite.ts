@@ -1,0 +1,46 @@
+import { z } from 'zod';
+import { signedInEndpoint } from '../../../../http/endpoint.ts';
+import { failed, success } from '../../../../http/envelope.ts';
+import { anyText, commonFields } from '../../../../http/fields.ts';
+import { findCircle, membershipOf, moveMembership } from '../../../../services/circles.ts';
+import { answerType, circleIdField } from '../fields.ts';
+import { tellAnswer } from '../notices.ts';
+import { MSG } from '../../../../services/messages.ts';
+
+/**
+ * The invitee accepts or declines. The entry is the user's own in the named circle; `noti_id`
+ * (the entry id on the circle screen) adds nothing the circle and the user do not already say.
+ */
+export const updateInvite = signedInEndpoint({
+  path: '/app/modules/zapper-modules/circles/invite-users/update-invite.php',
+  key: 'general',
+  signedIn: true,
+  fields: z.object({
+    ...commonFields,
+    circle_id: circleIdField,
+    type: answerType,
+    from: anyText('from', 40),
+    noti_id: anyText('noti_id', 64),
+  }),
+  async handle({ deps, fields, user, now }) {
+    const circle = await findCircle(deps.db, fields.circle_id);
+    const entry = circle ? await membershipOf(deps.db, circle.id, user.id) : undefined;
+    if (circle === undefined || entry === undefined || entry.state !== 'invited') {
+      return failed(circle === undefined ? MSG.circleNotFound : MSG.noInvitation);
+    }
+    const allow = fields.type === 'allow';
+    if (allow && circle.status !== 'active') return failed(MSG.circleTakesNoMembers);
+    const moved = await moveMembership(deps.db, entry.id, ['invited'], allow ? 'member' : 'declined', now);
+    if (!moved) return failed(MSG.noInvitation);
+    await tellAnswer(deps, {
+      circle,
+      entry,
+      recipientId: circle.owner_id,
+      sender: user,
+      type: 'hc-invite-answer-noti',
+      title: allow ? MSG.notiInviteAcceptedTitle : MSG.notiInviteDeclinedTitle,
+      outcome: allow ? 'member' : 'declined',
+    });
+    return success(allow ? MSG.invitationAccepted : MSG.invitationDeclined);
+  },
+});

@@ -1,0 +1,49 @@
+import { z } from 'zod';
+import { signedInEndpoint } from '../../../../http/endpoint.ts';
+import { failed, success } from '../../../../http/envelope.ts';
+import { anyText, commonFields } from '../../../../http/fields.ts';
+import { moveMembership } from '../../../../services/circles.ts';
+import { ownedCircle } from '../access.ts';
+import { answerType, circleIdField, entryIdField } from '../fields.ts';
+import { tellAnswer } from '../notices.ts';
+import { MSG } from '../../../../services/messages.ts';
+
+/** The owner accepts ("allow") or declines ("deny") a request; the requester is told. */
+export const updateRequest = signedInEndpoint({
+  path: '/app/modules/zapper-modules/circles/request-to-join/update-request.php',
+  key: 'general',
+  signedIn: true,
+  fields: z.object({
+    ...commonFields,
+    req_type: anyText('req_type', 20),
+    req_id: entryIdField,
+    circle_id: circleIdField,
+    type: answerType,
+  }),
+  async handle({ deps, fields, user, now }) {
+    const owned = await ownedCircle(deps, user, fields.circle_id);
+    if (!owned.ok) return owned.answer;
+    const circle = owned.value;
+    const allow = fields.type === 'allow';
+    if (allow && circle.status !== 'active') return failed(MSG.circleTakesNoMembers);
+    const entry = await deps.db
+      .selectFrom('circle_members')
+      .select(['id', 'user_id', 'public_id'])
+      .where('public_id', '=', fields.req_id)
+      .where('circle_id', '=', circle.id)
+      .executeTakeFirst();
+    if (entry === undefined) return failed(MSG.circleEntryNotFound);
+    const moved = await moveMembership(deps.db, entry.id, ['requested'], allow ? 'member' : 'refused', now);
+    if (!moved) return failed(MSG.joinRequestAnswered);
+    await tellAnswer(deps, {
+      circle,
+      entry,
+      recipientId: entry.user_id,
+      sender: user,
+      type: 'hc-request-answer-noti',
+      title: allow ? MSG.notiJoinAllowedTitle : MSG.notiJoinDeniedTitle,
+      outcome: allow ? 'member' : 'refused',
+    });
+    return success(allow ? MSG.joinRequestAllowed : MSG.joinRequestDenied);
+  },
+});

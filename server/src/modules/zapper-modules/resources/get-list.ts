@@ -1,0 +1,43 @@
+import { z } from 'zod';
+import { signedInEndpoint } from '../../../http/endpoint.ts';
+import { failed, success } from '../../../http/envelope.ts';
+import { commonFields, PAGE_SIZE, position } from '../../../http/fields.ts';
+import { isZapper } from '../../../services/circles.ts';
+import { MSG } from '../../../services/messages.ts';
+
+/** Paths from the settings are on this server's public address. */
+function absolute(publicUrl: string, address: string): string {
+  return address.startsWith('/') ? `${publicUrl}${address}` : address;
+}
+
+/** The Zappers' videos, in the settings' order. */
+export const getResourceList = signedInEndpoint({
+  path: '/app/modules/zapper-modules/resources/get-list.php',
+  key: 'general',
+  signedIn: true,
+  fields: z.object({ ...commonFields, page: position }),
+  async handle({ deps, fields, user }) {
+    if (!(await isZapper(deps.db, user.id))) return failed(MSG.zapperResourcesOnly);
+    const rows = await deps.db
+      .selectFrom('zapper_resources')
+      .selectAll()
+      .orderBy('position')
+      .orderBy('id')
+      .limit(PAGE_SIZE)
+      .offset(fields.page - 1)
+      .execute();
+    const { publicUrl } = deps.config;
+    return success(
+      rows.length > 0 ? MSG.zapperResources : MSG.noMoreResources,
+      rows.map((row) => ({
+        resource_id: row.public_id,
+        resource_title: row.title,
+        resource_type: row.kind,
+        resource_url: absolute(publicUrl, row.url),
+        resource_thumbnail: row.thumbnail_url === '' ? '' : absolute(publicUrl, row.thumbnail_url),
+        resource_date: row.date_text,
+        resource_source: row.source,
+      })),
+    );
+  },
+});

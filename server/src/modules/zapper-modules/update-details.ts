@@ -1,0 +1,65 @@
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+import { z } from 'zod';
+import { signedInEndpoint } from '../../http/endpoint.ts';
+import { failed, success } from '../../http/envelope.ts';
+import { commonFields } from '../../http/fields.ts';
+import { isZapper } from '../../services/circles.ts';
+import { MSG } from '../../services/messages.ts';
+import { fill, issue, type Text } from '../../services/language.ts';
+
+const requiredLine = (missing: Text, max: number) =>
+  z
+    .string({ error: issue(missing) })
+    .trim()
+    .min(1, { error: issue(missing) })
+    .max(max, { error: issue(missing) });
+
+/**
+ * A new Zapper's contact details. The number is read in the dial code's numbering plan (or in its
+ * own, when typed with "+") and must be a real number of that plan; it is kept in E.164.
+ */
+export const updateZapperDetails = signedInEndpoint({
+  path: '/app/modules/zapper-modules/update-details.php',
+  key: 'general',
+  signedIn: true,
+  fields: z.object({
+    ...commonFields,
+    state: requiredLine(MSG.zapperStateMissing, 100),
+    number: requiredLine(MSG.zapperNumberMissing, 40),
+    email: z
+      .string({ error: issue(MSG.zapperEmailInvalid) })
+      .trim()
+      .max(254, { error: issue(MSG.zapperEmailInvalid) })
+      .pipe(z.email({ error: issue(MSG.zapperEmailInvalid) })),
+    code: z
+      .string({ error: issue(MSG.zapperCountryMissing) })
+      .trim()
+      .regex(/^\+[1-9]\d{0,3}$/, { error: issue(MSG.zapperCountryMissing) }),
+    country: requiredLine(MSG.zapperCountryMissing, 100),
+  }),
+  async handle({ deps, fields, user, now }) {
+    if (!(await isZapper(deps.db, user.id))) return failed(MSG.zapperOnlyDetails);
+    const dial = fields.code.slice(1);
+    const phone = parsePhoneNumberFromString(fields.number, { defaultCallingCode: dial });
+    if (phone === undefined || !phone.isValid() || phone.countryCallingCode !== dial) {
+      return failed(fill(MSG.zapperNumberInvalid, { code: fields.code }));
+    }
+    const values = {
+      state: fields.state,
+      phone: phone.number,
+      dial_code: fields.code,
+      country: fields.country,
+      email: fields.email,
+      updated_at: now,
+    };
+    await deps.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('zapper_contacts')
+        .values({ user_id: user.id, ...values })
+        .onConflict((oc) => oc.column('user_id').doUpdateSet(values))
+        .execute();
+      await trx.updateTable('users').set({ zapper_details_at: now }).where('id', '=', user.id).execute();
+    });
+    return success(MSG.zapperDetailsSaved);
+  },
+});

@@ -1,0 +1,206 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { insertCircle, type CircleInput } from '../src/services/circles.ts';
+import { boundingBox, EARTH_KM, haversineKm } from '../src/services/circle-search.ts';
+import { makeServer, type TestServer } from './helpers.ts';
+import type { Member } from './moment-helpers.ts';
+import { call, CIRCLE_PATHS as P, createCircle, ids, KL, zapper } from './circle-helpers.ts';
+
+/** The point `km` from (lat, lon) on the given bearing (degrees from north), on the same sphere. */
+function offset(lat: number, lon: number, km: number, bearing: number): { lat: number; lon: number } {
+  const r = km / EARTH_KM;
+  const phi = (lat * Math.PI) / 180;
+  const lambda = (lon * Math.PI) / 180;
+  const theta = (bearing * Math.PI) / 180;
+  const phi2 = Math.asin(Math.sin(phi) * Math.cos(r) + Math.cos(phi) * Math.sin(r) * Math.cos(theta));
+  const lambda2 =
+    lambda +
+    Math.atan2(Math.sin(theta) * Math.sin(r) * Math.cos(phi), Math.cos(r) - Math.sin(phi) * Math.sin(phi2));
+  const lon2 = (((lambda2 * 180) / Math.PI + 540) % 360) - 180;
+  return { lat: (phi2 * 180) / Math.PI, lon: lon2 };
+}
+
+let server: TestServer;
+let owner: Member;
+let searcher: Member;
+before(async () => {
+  server = await makeServer();
+  owner = await zapper(server, 'Owner');
+  searcher = await zapper(server, 'Searcher');
+});
+after(() => server.close());
+
+async function place(title: string, at: { lat: number; lon: number }, extra: Partial<CircleInput> = {}) {
+  const circle = await insertCircle(
+    server.db,
+    owner.user.id,
+    {
+      title,
+      address: title,
+      latitude: at.lat,
+      longitude: at.lon,
+      privacy: 'priv-2',
+      eventDate: '2026-12-24',
+      eventTime: '10:00:00',
+      ...extra,
+    },
+    server.clock.now(),
+  );
+  return circle.public_id;
+}
+
+function search(at: { lat: number; lon: number }, page = 1, name = '') {
+  return call(server, searcher, P.search, { page: String(page), name, latlong: `${at.lat},${at.lon}` });
+}
+
+const titles = (answer: Awaited<ReturnType<typeof search>>) => answer.data.map((row) => row.circle_title);
+
+void describe('the search box', () => {
+  void test('is exact for a spherical cap, splits at the antimeridian and opens at the poles', () => {
+    const equator = boundingBox(0, 0, 50);
+    assert.equal(equator.lonRanges.length, 1);
+    assert.ok(Math.abs(equator.maxLat - 50 / 111.195) < 1e-3);
+    const north = boundingBox(60, 10, 50);
+    // At 60° a degree of longitude is half as long, so the box is twice as wide.
+    const [range] = north.lonRanges as [[number, number]];
+    assert.ok(range[1] - 10 > 1.7 * (north.maxLat - 60));
+    assert.deepEqual(boundingBox(10, 179.9, 50).lonRanges.length, 2);
+    assert.deepEqual(boundingBox(10, -179.9, 50).lonRanges.length, 2);
+    assert.deepEqual(boundingBox(89.9, 0, 50).lonRanges, [[-180, 180]]);
+  });
+});
+
+void describe('searching circles', () => {
+  void test('nearest first across the edges of the box, nothing beyond the radius', async () => {
+    const centre = { lat: 60.0, lon: 25.0 };
+    const rows: Array<[string, number, number]> = [
+      ['north 49 km', 49, 0],
+      ['east 48.5 km', 48.5, 90],
+      ['south-west 10 km', 10, 225],
+      ['corner 60 km', 60, 45],
+      ['north 51 km', 51, 0],
+      ['west 2 km', 2, 270],
+    ];
+    for (const [title, km, bearing] of rows) await place(title, offset(centre.lat, centre.lon, km, bearing));
+    const answer = await search(centre);
+    assert.deepEqual(titles(answer), ['west 2 km', 'south-west 10 km', 'east 48.5 km', 'north 49 km']);
+  });
+
+  void test('finds circles on the other side of the antimeridian, nearest first', async () => {
+    const centre = { lat: -16.5, lon: 179.9 };
+    await place('fiji west 30 km', offset(centre.lat, centre.lon, 30, 270));
+    await place('fiji east 12 km', offset(centre.lat, centre.lon, 12, 90));
+    await place('fiji east 40 km', offset(centre.lat, centre.lon, 40, 100));
+    const east = offset(centre.lat, centre.lon, 12, 90);
+    assert.ok(east.lon < -179, 'the nearest one is across the line');
+    assert.deepEqual(titles(await search(centre)), ['fiji east 12 km', 'fiji west 30 km', 'fiji east 40 km']);
+    // From the other side the same three, in its own order.
+    const other = { lat: -16.5, lon: -179.95 };
+    assert.deepEqual(titles(await search(other)), ['fiji east 12 km', 'fiji east 40 km', 'fiji west 30 km']);
+  });
+
+  void test('pages of ten by position hold every circle once, in distance order', async () => {
+    const centre = { lat: 45.0, lon: -100.0 };
+    const made = new Map<string, number>();
+    for (let i = 0; i < 27; i++) {
+      const km = 1 + ((i * 7) % 27) * 1.5;
+      const at = offset(centre.lat, centre.lon, km, (i * 53) % 360);
+      made.set(await place(`p${i}`, at), haversineKm(centre.lat, centre.lon, at.lat, at.lon));
+    }
+    // Two at the very same spot keep one order between pages.
+    const twin = offset(centre.lat, centre.lon, 20, 10);
+    made.set(await place('twin a', twin), haversineKm(centre.lat, centre.lon, twin.lat, twin.lon));
+    made.set(await place('twin b', twin), haversineKm(centre.lat, centre.lon, twin.lat, twin.lon));
+    const seen: string[] = [];
+    for (let page = 1; ; page += 10) {
+      const answer = await search(centre, page);
+      assert.ok(answer.data.length <= 10);
+      if (answer.data.length === 0) break;
+      seen.push(...ids(answer));
+    }
+    assert.equal(seen.length, made.size);
+    assert.equal(new Set(seen).size, made.size);
+    const distances = seen.map((id) => made.get(id) as number);
+    assert.deepEqual(
+      distances,
+      [...distances].sort((a, b) => a - b),
+    );
+  });
+
+  void test('only active public circles dated today or later, filtered by name', async () => {
+    const centre = { lat: -33.0, lon: 151.0 };
+    const at = offset(centre.lat, centre.lon, 3, 0);
+    await place('Sydney public', at);
+    await place('Sydney private', at, { privacy: 'priv-1' });
+    await place('Sydney yesterday', at, { eventDate: '2026-12-19' });
+    await place('Sydney today', at, { eventDate: '2026-12-20' });
+    const completed = await place('Sydney completed', at);
+    await server.db
+      .updateTable('circles')
+      .set({ status: 'completed' })
+      .where('public_id', '=', completed)
+      .execute();
+    assert.deepEqual(titles(await search(centre)).sort(), ['Sydney public', 'Sydney today']);
+    assert.deepEqual(titles(await search(centre, 1, 'TODAY')), ['Sydney today']);
+    assert.deepEqual(titles(await search(centre, 1, '_')), []);
+    // On the device's next day, today's circle is over.
+    const day = 24 * 60 * 60 * 1000;
+    server.clock.advance(day);
+    try {
+      const nextDay = await server.post(P.search, {
+        ...searcher.common('2026-12-21 09:05:00.000'),
+        page: '1',
+        name: '',
+        latlong: `${centre.lat},${centre.lon}`,
+      });
+      assert.deepEqual(titles(nextDay), ['Sydney public']);
+    } finally {
+      server.clock.advance(-day);
+    }
+  });
+
+  void test('answers records the app reads: every key, all texts', async () => {
+    await createCircle(server, owner, { circle_name: 'KL record', latlong: `${KL.lat},${KL.lon}` });
+    const answer = await search(KL);
+    const row = answer.data.find((r) => r.circle_title === 'KL record');
+    assert.ok(row);
+    assert.deepEqual(Object.keys(row), [
+      'circle_id',
+      'circle_title',
+      'circle_creator',
+      'circle_cname',
+      'circle_cimage',
+      'circle_latlong',
+      'circle_address',
+      'circle_date',
+      'circle_time',
+    ]);
+    for (const value of Object.values(row)) assert.equal(typeof value, 'string');
+    assert.equal(row.circle_cname, 'Owner');
+    assert.equal(row.circle_creator, owner.user.public_id);
+    assert.equal(row.circle_cimage, '');
+    assert.equal(row.circle_latlong, `${KL.lat},${KL.lon}`);
+    assert.equal(row.circle_date, 'Mon, Dec 21, 2026');
+    assert.equal(row.circle_time, '7:30 AM');
+  });
+
+  void test('bad input: no place, a place off the map, a page that is not a position', async () => {
+    const cases: Array<[Record<string, string>, RegExp]> = [
+      [{ latlong: '' }, /choose a place/],
+      [{ latlong: '-90.5,10.0' }, /outside the map/],
+      [{ latlong: '1,2,3' }, /latitude,longitude/],
+      [{ page: '0' }, /page/],
+      [{ page: 'two' }, /page/],
+    ];
+    for (const [fields, message] of cases) {
+      const answer = await call(server, searcher, P.search, {
+        page: '1',
+        name: '',
+        latlong: '3.1,101.7',
+        ...fields,
+      });
+      assert.equal(answer.result, 'failed', JSON.stringify(fields));
+      assert.match(answer.result_message, message);
+    }
+  });
+});
