@@ -41,10 +41,12 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
     resultTypes: ['violations'],
   };
   return page.evaluate(async (opts) => {
-    const axe = (
-      window as unknown as { axe: { run(ctx: Document, o: unknown): Promise<{ violations: unknown[] }> } }
-    ).axe;
-    const result = await axe.run(document, opts);
+    // Runs in the page; the e2e project has no DOM types, so the page's globals are typed here.
+    const scope = globalThis as unknown as {
+      document: unknown;
+      axe: { run(context: unknown, options: unknown): Promise<{ violations: unknown[] }> };
+    };
+    const result = await scope.axe.run(scope.document, opts);
     return result.violations as Violation[];
   }, options);
 }
