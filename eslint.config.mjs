@@ -1,5 +1,189 @@
-import tseslint from 'typescript-eslint';
+import boundaries from 'eslint-plugin-boundaries';
+import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+import layers from './scripts/lint/no-cycle.mjs';
+
+// The layers of the app and of the server, read top to bottom; an import may only point down.
+// Each descriptor stops the matching, so the first that fits a file names its layer. Single files
+// are matched with `mode: 'full'`: the plugin's newer `partialMatch: false` only names folders.
+const ELEMENTS = [
+  // app/src: the navigator and start-up files beside main.tsx sit above every screen.
+  { type: 'app-config', pattern: 'app/src/{config,config_rules}.ts', mode: 'full' },
+  { type: 'app-theme', pattern: 'app/src/theme.ts', mode: 'full' },
+  { type: 'app-root', pattern: 'app/src/*.{ts,tsx}', mode: 'full' },
+  { type: 'app-platform', pattern: 'app/src/platform/*', capture: ['facility'], partialMatch: false },
+  { type: 'app-api', pattern: 'app/src/api', partialMatch: false },
+  { type: 'app-api', pattern: 'app/src/constants/{classes,functions}*.ts', mode: 'full' },
+  { type: 'app-widgets', pattern: 'app/src/widgets', partialMatch: false },
+  { type: 'app-widgets', pattern: 'app/src/constants/alert_dialogs.tsx', mode: 'full' },
+  { type: 'app-navigation', pattern: 'app/src/navigation', partialMatch: false },
+  { type: 'app-l10n', pattern: 'app/src/l10n', partialMatch: false },
+  { type: 'app-assets', pattern: 'app/assets', partialMatch: false },
+  // Any other folder of app/src is one feature's screens.
+  { type: 'app-screen', pattern: 'app/src/*', capture: ['feature'], partialMatch: false },
+  // server/src: modules → services → db; migrations below everything but Kysely.
+  { type: 'server-migrations', pattern: 'server/src/db/migrations', partialMatch: false },
+  { type: 'server-db', pattern: 'server/src/db', partialMatch: false },
+  { type: 'server-services', pattern: 'server/src/services', partialMatch: false },
+  { type: 'server-modules', pattern: 'server/src/modules', partialMatch: false },
+  { type: 'server-other', pattern: 'server/src/*', capture: ['part'], partialMatch: false },
+].map((element) => ({ stopMatching: true, ...element }));
+
+const to = (...types) => ({ to: { element: { types } } });
+
+/** What each app layer may import; anything else in app/src is refused. */
+const APP_POLICIES = [
+  { from: { element: { type: 'app-root' } }, allow: to('app-*') },
+  {
+    from: { element: { type: 'app-screen' } },
+    allow: to(
+      'app-widgets',
+      'app-api',
+      'app-platform',
+      'app-l10n',
+      'app-navigation',
+      'app-theme',
+      'app-config',
+      'app-assets',
+    ),
+  },
+  {
+    from: { element: { type: 'app-widgets' } },
+    allow: to(
+      'app-widgets',
+      'app-api',
+      'app-platform',
+      'app-l10n',
+      'app-navigation',
+      'app-theme',
+      'app-config',
+      'app-assets',
+    ),
+  },
+  { from: { element: { type: 'app-navigation' } }, allow: to('app-api', 'app-platform', 'app-config') },
+  { from: { element: { type: 'app-l10n' } }, allow: to('app-platform', 'app-config') },
+  { from: { element: { type: 'app-api' } }, allow: to('app-api', 'app-platform', 'app-config') },
+  { from: { element: { type: 'app-theme' } }, allow: to('app-platform', 'app-config') },
+  { from: { element: { type: 'app-platform' } }, allow: to('app-platform', 'app-config') },
+  { from: { element: { type: 'app-config' } }, allow: to('app-config') },
+];
+
+/** The server's downward rules: what may not be imported from where. */
+const SERVER_POLICIES = [
+  {
+    from: { element: { type: 'server-migrations' } },
+    disallow: to('server-services', 'server-modules', 'server-other'),
+    message: 'A migration is frozen: it imports Kysely and its own data, never {{ to.element.types.[0] }}',
+  },
+  {
+    from: { element: { type: 'server-services' } },
+    disallow: to('server-modules'),
+    message: 'services/ sits below modules/ and must not import from it',
+  },
+  {
+    from: { element: { type: 'server-db' } },
+    disallow: to('server-services', 'server-modules'),
+    message: 'db/ sits below services/ and modules/ and must not import from them',
+  },
+];
+
+// Expo and the other modules that reach the device are wrapped by platform/ and used only there.
+const DEVICE_MODULES = [
+  'expo',
+  'expo-*',
+  '@expo/*',
+  '!@expo/vector-icons',
+  '!@expo/vector-icons/*',
+  '@expo-google-fonts/*',
+  '@react-native-async-storage/*',
+  'react-native-maps',
+  'react-native-maps/*',
+  'react-native-webview',
+  'react-native-youtube-iframe',
+  'leaflet',
+  'leaflet/*',
+  'react-leaflet',
+  'lottie-react-native',
+  'lottie-web',
+  'lottie-web/*',
+  'react-easy-crop',
+];
+
+const RESOLVER = {
+  'import/resolver': { node: { extensions: ['.ts', '.tsx', '.mts', '.js', '.mjs', '.json'] } },
+};
+
+/** The layer rules alone, so a test can run them on small sources. */
+export const layerConfig = [
+  {
+    // api/account.ts owns the signed-in account: nothing else touches its keys in the store.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/api/account.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[object.name='PrefKey'][property.name=/^(userId|userName|deviceToken)$/]",
+          message: 'The signed-in account is read and written through api/account.ts only.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    plugins: { boundaries, layers },
+    settings: {
+      ...RESOLVER,
+      'boundaries/elements': ELEMENTS,
+      'boundaries/root-path': import.meta.dirname,
+      // It would print its note on `mode` on every run.
+      'boundaries/legacy-warnings': false,
+    },
+    rules: { 'layers/no-cycle': 'error' },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          policies: APP_POLICIES,
+          message:
+            '{{ from.element.types.[0] }} may not import {{ to.element.types.[0] }}{{#if to.element.captured.feature}} ({{ to.element.captured.feature }}){{/if}}: imports point down the layers, and a screen folder never imports another',
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    // Until migration 010 carries its own frozen help-line rows (under way on the PostgreSQL
+    // branch), it still reads them from services/; drop this exception when that lands.
+    ignores: ['server/src/db/migrations/010-home-and-help-lines.ts'],
+    rules: { 'boundaries/dependencies': ['error', { default: 'allow', policies: SERVER_POLICIES }] },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: DEVICE_MODULES,
+              message:
+                'Device modules are used only inside platform/: import the facility from platform/<name>.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+];
 
 export default tseslint.config(
   {
@@ -28,7 +212,28 @@ export default tseslint.config(
     },
   },
   {
+    files: ['app/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
+  },
+  ...layerConfig,
+  {
     files: ['**/*.mjs', '**/*.js', '**/*.cjs'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Migrations run on SQLite and PostgreSQL; what only one of them understands goes through
+    // ./dialect.ts.
+    files: ['server/src/db/migrations/**/*.ts'],
+    ignores: ['server/src/db/migrations/dialect.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='autoIncrement']",
+          message: 'autoIncrement() is SQLite-only: use generatedKey(db) from ./dialect.ts.',
+        },
+      ],
+    },
   },
 );

@@ -1,16 +1,21 @@
 // `npm test`: every check of the repository, in one go. Each step runs even when an earlier one
 // failed, so one run shows everything that is wrong. Individual tests (jest, node:test) count one
 // each; every other check (a typecheck, a linter, an export) counts as one. The last line is
-// "N passed, N failed".
+// "N passed, N failed" (", N skipped" when a step could not run here, such as PostgreSQL).
 //
 //   npm test -- --only server,e2e      just these steps (e2e brings its web export along)
 //   npm test -- --skip android,ios     everything but these
 //   npm test -- --list                 the step names
+//
+// The server suite runs twice: on SQLite, and on PostgreSQL — the server in TEST_DATABASE_URL, or
+// else a throw-away cluster when PostgreSQL is installed. Without either, the PostgreSQL run is
+// reported as skipped.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { repoRoot } from './lib/paths.mjs';
 import { TIMED_OUT, run } from './lib/run.mjs';
+import { startCluster } from './lib/postgres.mjs';
 import { appDir, ensureWebExport, npmCommand } from './lib/web-export.mjs';
 
 const npm = npmCommand();
@@ -78,9 +83,12 @@ function nodeTestCounts(output) {
 }
 
 const nodeTests = (label, workspace, env = process.env) =>
-  timed(async () => {
+  nodeTestRun(label, npm, ['run', 'test', '-w', workspace], env);
+
+function nodeTestRun(label, command, args, env = process.env) {
+  return timed(async () => {
     const out = capture();
-    const code = await run(npm, ['run', 'test', '-w', workspace], {
+    const code = await run(command, args, {
       env,
       onOutput: out.onOutput,
       timeoutMs: LIMITS.tests,
@@ -92,6 +100,35 @@ const nodeTests = (label, workspace, env = process.env) =>
     const extra = code !== 0 && counts.failed === 0 ? 1 : 0;
     return { label, ...counts, failed: counts.failed + extra, note: extra ? exitNote(code) : '' };
   });
+}
+
+const sqliteEnv = { ...process.env };
+delete sqliteEnv.TEST_DATABASE_URL;
+
+/** The server suite on PostgreSQL: the given server, a cluster of our own, or skipped (and said so). */
+async function postgresServerTests() {
+  const label = 'server (node:test, PostgreSQL)';
+  const given = process.env.TEST_DATABASE_URL?.trim();
+  if (given) return nodeTests(label, 'server', process.env);
+  let cluster;
+  try {
+    cluster = await startCluster();
+  } catch (err) {
+    return { label, passed: 0, failed: 1, seconds: '', note: err.message.split('\n')[0] };
+  }
+  if (cluster.unavailable) {
+    return { label, passed: 0, failed: 0, skipped: 1, seconds: '', note: `skipped: ${cluster.unavailable}` };
+  }
+  try {
+    const row = await nodeTests(label, 'server', { ...process.env, TEST_DATABASE_URL: cluster.url });
+    return {
+      ...row,
+      note: [row.note, `own PostgreSQL ${cluster.version} cluster`].filter(Boolean).join(', '),
+    };
+  } finally {
+    await cluster.stop();
+  }
+}
 
 const jestTests = () =>
   timed(async () => {
@@ -159,10 +196,22 @@ const steps = [
     run: async () => [
       await check('eslint', bin('eslint'), ['.']),
       await check('prettier', bin('prettier'), ['--check', '.']),
+      // The layer rules themselves: each must refuse the import it is there for.
+      await nodeTestRun('lint rules (node:test)', process.execPath, [
+        '--test',
+        '--test-reporter=tap',
+        path.join(repoRoot, 'scripts', 'lint', 'layers.test.mjs'),
+      ]),
     ],
   },
   { name: 'app', run: async () => [await jestTests()] },
-  { name: 'server', run: async () => [await nodeTests('server (node:test)', 'server')] },
+  {
+    name: 'server',
+    run: async () => [
+      await nodeTests('server (node:test, SQLite)', 'server', sqliteEnv),
+      await postgresServerTests(),
+    ],
+  },
   { name: 'android', run: async () => [await nativeExport('android')] },
   { name: 'ios', run: async () => [await nativeExport('ios')] },
   {
@@ -230,14 +279,15 @@ for (const step of selected) {
 
 const passed = rows.reduce((n, r) => n + r.passed, 0);
 const failed = rows.reduce((n, r) => n + r.failed, 0);
+const skipped = rows.reduce((n, r) => n + (r.skipped ?? 0), 0);
 const width = Math.max(...rows.map((r) => r.label.length), 5);
 console.log('\n━━━ summary ━━━');
 console.log(`${'check'.padEnd(width)}  passed  failed  seconds  note`);
 for (const r of rows) {
-  const mark = r.failed ? '✖' : ' ';
+  const mark = r.failed ? '✖' : r.skipped ? '–' : ' ';
   console.log(
     `${r.label.padEnd(width)}  ${String(r.passed).padStart(6)}  ${String(r.failed).padStart(6)}  ${String(r.seconds).padStart(7)}  ${mark} ${r.note}`.trimEnd(),
   );
 }
 process.exitCode = failed > 0 || rows.length === 0 ? 1 : 0;
-console.log(`${passed} passed, ${failed} failed`);
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);

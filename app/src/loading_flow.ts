@@ -3,10 +3,8 @@ import { routeForPayload } from './navigation/reminder_routes';
 import { send } from './api/request';
 import { Endpoints } from './api/endpoints';
 import { isSuccess } from './api/envelope';
-import { isSignedInId } from './api/account';
-import { PrefKey, SecureKey } from './api/stores';
+import { SecureKey } from './api/stores';
 import { ApiKeyRecord } from './constants/classes';
-import { preferences } from './platform/preferences';
 import { secureStore } from './platform/secure_store';
 
 /**
@@ -30,15 +28,6 @@ export async function bootstrapKeys(): Promise<boolean> {
     else await secureStore.setKey(name, record.key);
   }
   return true;
-}
-
-/** The signed-in user's id; otherwise both account values are emptied and null is returned. */
-export async function checkSignIn(): Promise<string | null> {
-  const stored = await preferences.getText(PrefKey.userId);
-  if (isSignedInId(stored)) return stored;
-  await preferences.setText(PrefKey.userId, '');
-  await preferences.setText(PrefKey.userName, '');
-  return null;
 }
 
 /** The screen a reminder tap asks for when it started the app. */

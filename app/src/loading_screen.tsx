@@ -4,7 +4,8 @@ import { Button, Text } from 'react-native-paper';
 
 import progressBar from '../assets/lottie/progress_bar.json';
 import { useAppLocalizations } from './l10n/localizations';
-import { bootstrapKeys, checkSignIn, launchRoute } from './loading_flow';
+import { checkSignIn } from './api/account';
+import { bootstrapKeys, launchRoute } from './loading_flow';
 import { useStackNavigation } from './navigation/hooks';
 import { LottiePlayer } from './platform/lottie';
 import { bold, Colors } from './theme';

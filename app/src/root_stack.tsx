@@ -26,7 +26,13 @@ import { EditTovelMomentScreen } from './tovel-moment/edit_tovel_moment_screen';
 import { TovelMomentScreen } from './tovel-moment/tovel_moment_screen';
 import { PlaceholderScreen } from './widgets/placeholder_screen';
 import { ChooseLocationScreen } from './zapper/circles/choose_location';
+import { AddParticipantScreen } from './zapper/circles/circle_management/add_participants';
+import { EditCircleScreen } from './zapper/circles/circle_management/edit_circle';
 import { ViewAllMyCircleScreen } from './zapper/circles/circle_management/view_all_my_circle';
+import { ViewCircleScreen } from './zapper/circles/circle_management/view_circle';
+import { ViewMyCircleScreen } from './zapper/circles/circle_management/view_my_circle';
+import { CreateCircleScreen } from './zapper/circles/create_circle';
+import { SearchCirclesScreen } from './zapper/circles/search_circles';
 import { ZapperDetailScreen } from './zapper/zapper_detail_screen';
 import { pathOf, ROUTE_NAMES, type RootStackParamList, type RouteName } from './navigation/routes';
 
@@ -57,6 +63,12 @@ const BUILT: Partial<Record<RouteName, ComponentType<never>>> = {
   '/zapper-detail-screen': ZapperDetailScreen,
   '/view-all-my-circle-screen': ViewAllMyCircleScreen,
   '/choose-location-screen': ChooseLocationScreen,
+  '/create-circle-screen': CreateCircleScreen,
+  '/edit-circle-screen': EditCircleScreen,
+  '/search-circle-screen': SearchCirclesScreen,
+  '/view-circle-screen': ViewCircleScreen,
+  '/view-my-circle-screen': ViewMyCircleScreen,
+  '/add-participant-screen': AddParticipantScreen,
 };
 
 /** Web addresses carry texts only; list arguments travel as JSON. */

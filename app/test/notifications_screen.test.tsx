@@ -5,6 +5,21 @@ import { fieldsOf, namesOf, refusal, success } from './fakes';
 import { pass } from './render_app';
 import { openShell, pullToRefresh, signedIn, tapTab } from './shell_setup';
 
+// These tests follow where the app goes; the circle screens there stand in as placeholders that
+// show their arguments.
+jest.mock('../src/zapper/circles/circle_management/view_circle', () => ({
+  ViewCircleScreen: jest.requireActual<{ PlaceholderScreen: unknown }>('../src/widgets/placeholder_screen')
+    .PlaceholderScreen,
+}));
+jest.mock('../src/zapper/circles/circle_management/view_my_circle', () => ({
+  ViewMyCircleScreen: jest.requireActual<{ PlaceholderScreen: unknown }>('../src/widgets/placeholder_screen')
+    .PlaceholderScreen,
+}));
+jest.mock('../src/zapper/circles/create_circle', () => ({
+  CreateCircleScreen: jest.requireActual<{ PlaceholderScreen: unknown }>('../src/widgets/placeholder_screen')
+    .PlaceholderScreen,
+}));
+
 const LIST = Endpoints.getNotifications.path;
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 20, 9, 5) }));

@@ -6,6 +6,21 @@ import type { PushMessage } from '../src/platform/push';
 import { pass } from './render_app';
 import { openShell, signedIn, tapTab, userDetails } from './shell_setup';
 
+// These tests follow where the app goes; the circle screens there stand in as placeholders that
+// show their arguments.
+jest.mock('../src/zapper/circles/circle_management/view_circle', () => ({
+  ViewCircleScreen: jest.requireActual<{ PlaceholderScreen: unknown }>('../src/widgets/placeholder_screen')
+    .PlaceholderScreen,
+}));
+jest.mock('../src/zapper/circles/circle_management/view_my_circle', () => ({
+  ViewMyCircleScreen: jest.requireActual<{ PlaceholderScreen: unknown }>('../src/widgets/placeholder_screen')
+    .PlaceholderScreen,
+}));
+jest.mock('../src/zapper/circles/create_circle', () => ({
+  CreateCircleScreen: jest.requireActual<{ PlaceholderScreen: unknown }>('../src/widgets/placeholder_screen')
+    .PlaceholderScreen,
+}));
+
 beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 20, 9, 5) }));
 afterEach(() => jest.useRealTimers());
 

@@ -7,7 +7,13 @@ export const repoRoot = path.resolve(import.meta.dirname, '..', '..');
 
 export type DatabaseSetting =
   | { kind: 'sqlite'; path: string } // `path` is absolute, or ':memory:'
-  | { kind: 'postgres'; url: string };
+  | {
+      kind: 'postgres';
+      url: string;
+      poolSize: number;
+      /** Idle connections do not keep the process alive (scripts and tests that may forget to close). */
+      exitOnIdle?: boolean;
+    };
 
 export interface Limit {
   max: number;
@@ -163,7 +169,7 @@ const databaseUrl = z
       `DATABASE_URL must be a SQLite path or a postgres:// URL (got a "${String(issue.input).split(':')[0]}" URL).`,
   })
   .transform((raw): DatabaseSetting => {
-    if (/^postgres(ql)?:\/\//i.test(raw)) return { kind: 'postgres', url: raw };
+    if (/^postgres(ql)?:\/\//i.test(raw)) return { kind: 'postgres', url: raw, poolSize: DEFAULT_POOL_SIZE };
     let file = raw.replace(/^sqlite:/i, '');
     if (file !== raw && file.startsWith('//')) file = file.slice(2);
     return { kind: 'sqlite', path: file === ':memory:' ? file : path.resolve(repoRoot, file) };
@@ -171,6 +177,19 @@ const databaseUrl = z
   .refine((setting) => setting.kind === 'postgres' || setting.path !== repoRoot, {
     error: 'DATABASE_URL names no SQLite file.',
   });
+
+/** Connections each server keeps to PostgreSQL (DATABASE_POOL_SIZE). */
+const DEFAULT_POOL_SIZE = 10;
+
+const poolSizeMessage = (raw: unknown) =>
+  `DATABASE_POOL_SIZE must be a whole number of connections, at least 1 (got "${String(raw)}").`;
+const poolSize = textOr(String(DEFAULT_POOL_SIZE)).pipe(
+  z
+    .string()
+    .regex(/^\d{1,4}$/, { error: (issue) => poolSizeMessage(issue.input) })
+    .transform(Number)
+    .pipe(z.number().min(1, { error: (issue) => poolSizeMessage(issue.input) })),
+);
 
 const origins = listOr('http://localhost:8081').pipe(
   z.array(
@@ -239,6 +258,7 @@ const settings = z.object({
   DEMO_ZAPPER_NAME: textOr('Farid'),
   DEMO_ZAPPER_USER_NAME: textOr('farid'),
   DATABASE_URL: textOr('sqlite:data/tovel.sqlite').pipe(databaseUrl),
+  DATABASE_POOL_SIZE: poolSize,
   WEB_DIST: textOr('app/dist'),
   MEDIA_DIR: textOr(''),
   CORS_ORIGINS: origins,
@@ -349,7 +369,10 @@ export function loadConfig(env: Env = process.env): Config {
   return {
     port: s.PORT,
     host: s.HOST,
-    database: s.DATABASE_URL,
+    database:
+      s.DATABASE_URL.kind === 'postgres'
+        ? { ...s.DATABASE_URL, poolSize: s.DATABASE_POOL_SIZE }
+        : s.DATABASE_URL,
     bootstrapKey: s.BOOTSTRAP_KEY,
     publicUrl: (s.PUBLIC_URL || `http://localhost:${s.PORT}`).replace(/\/+$/, ''),
     publicUrlExplicit: s.PUBLIC_URL !== '',

@@ -1,5 +1,6 @@
 import { ConfigError } from './config.ts';
 import { DatabaseSetupError } from './db/database.ts';
+import { MigrationError } from './db/migrate.ts';
 import { startServer } from './start.ts';
 
 try {
@@ -22,7 +23,7 @@ try {
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
 } catch (err) {
-  if (err instanceof ConfigError || err instanceof DatabaseSetupError) {
+  if (err instanceof ConfigError || err instanceof DatabaseSetupError || err instanceof MigrationError) {
     console.error(`Cannot start the TOVEL backend: ${err.message}`);
   } else {
     console.error('Cannot start the TOVEL backend:', err);

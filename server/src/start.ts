@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { getApiKeys } from './auth/keys.ts';
 import { loadConfig, type Config } from './config.ts';
-import { openDatabase, type Db } from './db/database.ts';
+import { explainDatabaseError, openDatabase, type Db } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { seedDemo } from './seed/demo.ts';
 import { seedVideos } from './seed/videos.ts';
@@ -56,7 +56,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const db = openDatabase(config.database);
   let app: FastifyInstance | undefined;
   try {
-    await migrateToLatest(db);
+    await migrateToLatest(db).catch((err: unknown) => {
+      throw explainDatabaseError(config.database, err);
+    });
     await getApiKeys(db, now());
     if (config.demo.enabled) await seedDemo(db, config.demo, now());
     await seedVideos(db, config.learnMoreVideos, now());

@@ -57,7 +57,7 @@ void describe('settings', () => {
       ['local.db', { kind: 'sqlite', path: path.join(repoRoot, 'local.db') }],
       [':memory:', { kind: 'sqlite', path: ':memory:' }],
       ['sqlite::memory:', { kind: 'sqlite', path: ':memory:' }],
-      ['postgres://u:p@db/tovel', { kind: 'postgres', url: 'postgres://u:p@db/tovel' }],
+      ['postgres://u:p@db/tovel', { kind: 'postgres', url: 'postgres://u:p@db/tovel', poolSize: 10 }],
     ];
     for (const [raw, expected] of cases) assert.deepEqual(parseDatabaseUrl(raw), expected, raw);
   });

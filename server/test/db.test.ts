@@ -1,15 +1,27 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
 import { after, before, describe, test } from 'node:test';
+import { sql } from 'kysely';
 import { openDatabase, type Db } from '../src/db/database.ts';
-import { migrateToLatest } from '../src/db/migrate.ts';
+import { executedMigrations, migrateToLatest, migrations } from '../src/db/migrate.ts';
+import {
+  createTestDatabase,
+  openTestDatabase,
+  testDialect,
+  VIOLATION,
+  type TestDatabase,
+} from './database.ts';
 
-void describe('Kysely on node:sqlite', () => {
+void describe(`Kysely on ${testDialect}`, () => {
+  let database: TestDatabase;
   let db: Db;
   before(async () => {
-    db = openDatabase({ kind: 'sqlite', path: ':memory:' });
-    await migrateToLatest(db);
+    database = await openTestDatabase();
+    db = database.db;
   });
-  after(() => db.destroy());
+  after(() => database.close());
 
   const entry = (body: string) => ({
     kind: 'mail' as const,
@@ -95,14 +107,101 @@ void describe('Kysely on node:sqlite', () => {
         .insertInto('users')
         .values({ ...user, public_id: 'p3' })
         .execute(),
-      /UNIQUE/,
+      VIOLATION.unique,
     );
     await assert.rejects(
       db
         .insertInto('users')
         .values({ ...user, public_id: 'p4', user_name_key: 'other', status: 'banned' as never })
         .execute(),
-      /CHECK/,
+      VIOLATION.check,
     );
+  });
+});
+
+const execFileAsync = promisify(execFile);
+async function migrateInChild(file: string): Promise<{ code: number; stderr: string }> {
+  const script = `
+    import { openDatabase } from ${JSON.stringify(path.join(import.meta.dirname, '..', 'src', 'db', 'database.ts'))};
+    import { migrateToLatest } from ${JSON.stringify(path.join(import.meta.dirname, '..', 'src', 'db', 'migrate.ts'))};
+    const db = openDatabase({ kind: 'sqlite', path: ${JSON.stringify(file)} });
+    await migrateToLatest(db);
+    await db.destroy();`;
+  return execFileAsync(process.execPath, ['--input-type=module', '-e', script]).then(
+    () => ({ code: 0, stderr: '' }),
+    (err: { code: number; stderr: string }) => ({ code: err.code, stderr: err.stderr }),
+  );
+}
+
+void describe(`migrations on ${testDialect}`, () => {
+  const names = Object.keys(migrations);
+  const tables = async (db: Db) => (await db.introspection.getTables()).map((table) => table.name).sort();
+
+  void test('run from empty in order, each once, even when two servers start at the same moment', async (t) => {
+    const created = await createTestDatabase({ shared: true });
+    const first = openDatabase(created.setting);
+    t.after(async () => {
+      await first.destroy();
+      await created.drop();
+    });
+    assert.deepEqual(await executedMigrations(first), []);
+    if (created.setting.kind === 'postgres') {
+      const second = openDatabase(created.setting);
+      t.after(() => second.destroy());
+      await Promise.all([migrateToLatest(first), migrateToLatest(second)]);
+    } else {
+      // node:sqlite waits for a lock by blocking its thread, so two servers on one file are two processes.
+      const results = await Promise.all([
+        migrateInChild(created.setting.path),
+        migrateInChild(created.setting.path),
+      ]);
+      for (const result of results) assert.equal(result.code, 0, result.stderr);
+    }
+    assert.deepEqual(await executedMigrations(first), [...names].sort());
+    assert.deepEqual(names, [...names].sort(), 'listed in the order they run');
+    const made = await tables(first);
+    for (const table of ['users', 'sessions', 'moments', 'zaps', 'feed_counts', 'points_ledger', 'videos']) {
+      assert.ok(made.includes(table), `${table} exists`);
+    }
+    // Seeded rows are there once, not once per server.
+    const reasons = await first
+      .selectFrom('report_reasons')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    assert.equal(Number(reasons.n), 7);
+  });
+
+  void test('refuse a database set up by newer code, or one that skipped a migration, changing nothing', async (t) => {
+    const database = await openTestDatabase();
+    t.after(() => database.close());
+    const { db } = database;
+    const record = (name: string) =>
+      sql`insert into kysely_migration (name, timestamp) values (${name}, ${new Date().toISOString()})`.execute(
+        db,
+      );
+    const forget = (name: string) => sql`delete from kysely_migration where name = ${name}`.execute(db);
+    const before = await tables(db);
+
+    await record('999-from-a-newer-version');
+    await assert.rejects(migrateToLatest(db), {
+      name: 'MigrationError',
+      message: /newer version of the backend \(it has run migration 999-from-a-newer-version/,
+    });
+    await forget('999-from-a-newer-version');
+
+    // A migration renamed to keep the order is recognised under its old name, and not run again.
+    await sql`update kysely_migration set name = '005-notification-folding' where name = '032-notification-folding'`.execute(
+      db,
+    );
+    await migrateToLatest(db);
+    assert.deepEqual(await executedMigrations(db), [...names].sort());
+
+    // A migration that sorts before the last one run would change a schema built without it.
+    await forget('010-home-and-help-lines');
+    await assert.rejects(migrateToLatest(db), {
+      name: 'MigrationError',
+      message: /after 010-home-and-help-lines/,
+    });
+    assert.deepEqual(await tables(db), before);
   });
 });

@@ -3,15 +3,25 @@ import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { openDatabase } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { helpLinesFor, importDirectory } from '../src/services/help-lines.ts';
+import { openTestDatabase } from './database.ts';
 
 const EXAMPLE = path.join(import.meta.dirname, '..', 'examples', 'help-lines.json');
 
-async function freshDb(file = ':memory:') {
+const opened: Array<() => Promise<void>> = [];
+after(() => Promise.all(opened.map((close) => close())));
+
+/** A database of the suite's kind, or the SQLite file a script wrote. */
+async function freshDb(file?: string) {
+  if (file === undefined) {
+    const { db, close } = await openTestDatabase();
+    opened.push(close);
+    return db;
+  }
   const db = openDatabase({ kind: 'sqlite', path: file });
   await migrateToLatest(db);
   return db;

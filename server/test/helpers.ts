@@ -5,9 +5,9 @@ import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { getApiKeys, type ApiKeys } from '../src/auth/keys.ts';
-import { loadConfig, type Config } from '../src/config.ts';
-import { openDatabase, type Db } from '../src/db/database.ts';
-import { migrateToLatest } from '../src/db/migrate.ts';
+import { loadConfig, type Config, type DatabaseSetting } from '../src/config.ts';
+import type { Db } from '../src/db/database.ts';
+import { openSharedDatabase, openTestDatabase } from './database.ts';
 
 export const BOOTSTRAP = 'Tv7#qL2!mZ9$wR4&kP1xY';
 export const DATE_TIME = '2026-12-20 09:05:03.123456';
@@ -37,7 +37,7 @@ export interface Clock {
 export function testConfig(env: Record<string, string> = {}, overrides: Partial<Config> = {}): Config {
   return {
     ...loadConfig({
-      LOG_LEVEL: 'silent',
+      LOG_LEVEL: process.env.TEST_LOG_LEVEL ?? 'silent',
       DATABASE_URL: ':memory:',
       WEB_DIST: '/nonexistent/tovel-dist',
       ...env,
@@ -74,13 +74,19 @@ export interface TestServer {
 }
 
 export async function makeServer(
-  options: { config?: Partial<Config>; env?: Record<string, string>; logStream?: NodeJS.WritableStream } = {},
+  options: {
+    config?: Partial<Config>;
+    env?: Record<string, string>;
+    logStream?: NodeJS.WritableStream;
+    /** Another instance's database (see createTestDatabase); by default a fresh one of its own, dropped with it. */
+    database?: DatabaseSetting;
+  } = {},
 ): Promise<TestServer> {
   // Every server gets its own media folder, gone with it.
   const mediaDir = mkdtempSync(path.join(os.tmpdir(), 'tovel-test-media-'));
-  const config = testConfig(options.env, { mediaDir, ...options.config });
-  const db = openDatabase({ kind: 'sqlite', path: ':memory:' });
-  await migrateToLatest(db);
+  const database = options.database ? await openSharedDatabase(options.database) : await openTestDatabase();
+  const db = database.db;
+  const config = testConfig(options.env, { mediaDir, database: database.setting, ...options.config });
   let time = Date.UTC(2026, 11, 20, 9, 5, 3);
   const clock: Clock = {
     now: () => time,
@@ -124,7 +130,7 @@ export async function makeServer(
       ),
     async close() {
       await app.close();
-      await db.destroy();
+      await database.close();
       rmSync(mediaDir, { recursive: true, force: true });
     },
   };

@@ -1,20 +1,19 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import { openDatabase } from '../src/db/database.ts';
-import { migrateToLatest } from '../src/db/migrate.ts';
+import { describe, test, type TestContext } from 'node:test';
 import { createUser } from '../src/seed/users.ts';
 import { awardDailyPoints, pointsSummary } from '../src/services/points.ts';
+import { openTestDatabase } from './database.ts';
 
-async function freshUser() {
-  const db = openDatabase({ kind: 'sqlite', path: ':memory:' });
-  await migrateToLatest(db);
+async function freshUser(t: TestContext) {
+  const { db, close } = await openTestDatabase();
+  t.after(close);
   const user = await createUser(db, { email: 'p@example.com', password: 'long enough pw', displayName: 'P' });
   return { db, id: user.id };
 }
 
 void describe('points', () => {
-  void test('the first moment of each kind on a day earns 10; later ones that day earn nothing', async () => {
-    const { db, id } = await freshUser();
+  void test('the first moment of each kind on a day earns 10; later ones that day earn nothing', async (t) => {
+    const { db, id } = await freshUser(t);
     const awards = [];
     for (const [kind, day] of [
       ['tovel', '2026-12-20'],
@@ -34,8 +33,8 @@ void describe('points', () => {
     });
   });
 
-  void test('reaching 120 together makes a Zapper for good', async () => {
-    const { db, id } = await freshUser();
+  void test('reaching 120 together makes a Zapper for good', async (t) => {
+    const { db, id } = await freshUser(t);
     for (let d = 1; d <= 6; d++) {
       await awardDailyPoints(db, id, 'tovel', `2026-12-0${d}`, 1);
       await awardDailyPoints(db, id, 'gratitude', `2026-12-0${d}`, 1);

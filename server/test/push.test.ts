@@ -1,21 +1,23 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import { createSession } from '../src/auth/sessions.ts';
-import { openDatabase } from '../src/db/database.ts';
-import { migrateToLatest } from '../src/db/migrate.ts';
 import { createUser } from '../src/seed/users.ts';
 import { listOutbox } from '../src/services/outbox.ts';
 import { notify } from '../src/services/notifications.ts';
 import { ExpoPushSender, pushSenderFor, type PushDeps, type PushMessage } from '../src/services/push.ts';
+import { openTestDatabase } from './database.ts';
 import { testConfig } from './helpers.ts';
 
 const EXPO_A = 'ExponentPushToken[aaaaaaaaaaaaaaaaaaaaaa]';
 const EXPO_B = 'ExponentPushToken[bbbbbbbbbbbbbbbbbbbbbb]';
 const INSTALL = 'install-0123456789abcdef0123456789abcdef';
 
+const opened: Array<() => Promise<void>> = [];
+after(() => Promise.all(opened.map((close) => close())));
+
 async function world(config = testConfig()) {
-  const db = openDatabase({ kind: 'sqlite', path: ':memory:' });
-  await migrateToLatest(db);
+  const { db, close } = await openTestDatabase();
+  opened.push(close);
   const user = await createUser(db, { email: 'p@example.com', password: 'long enough pw', displayName: 'P' });
   const deps: PushDeps = { db, config, now: () => 1000 };
   return { db, user, deps };

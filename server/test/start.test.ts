@@ -130,12 +130,18 @@ void describe('start-up with a database file', () => {
   void test('the CLI refuses bad settings with a clear message', async () => {
     const cases: Array<[Record<string, string>, RegExp]> = [
       [{ BOOTSTRAP_KEY: 'too-short' }, /BOOTSTRAP_KEY must be exactly 21/],
-      [{ DATABASE_URL: 'postgres://localhost/tovel' }, /PostgreSQL is not supported yet/],
+      // Nothing listens on port 1; the message names the address but never its password.
+      [
+        { DATABASE_URL: 'postgres://tovel:s3cret@127.0.0.1:1/tovel' },
+        /Cannot reach PostgreSQL at postgres:\/\/tovel:\*\*\*@127\.0\.0\.1:1\/tovel \(ECONNREFUSED\)/,
+      ],
+      [{ DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE must be a whole number/],
     ];
     for (const [env, message] of cases) {
       const result = await run('src/main.ts', { ...quiet, PORT: '0', ...env });
       assert.equal(result.code, 1);
       assert.match(result.stderr, message);
+      assert.doesNotMatch(result.stderr, /s3cret/);
     }
   });
 

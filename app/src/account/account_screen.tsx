@@ -20,15 +20,16 @@ import {
 } from 'react-native';
 import { Avatar, Button, Divider, Text } from 'react-native-paper';
 
+import { signOut } from '../api/sign_out';
 import { Endpoints } from '../api/endpoints';
 import { isSuccess } from '../api/envelope';
 import { send } from '../api/request';
+import { restartAtLoading } from '../navigation/restart';
 import { useStackNavigation } from '../navigation/hooks';
 import { shareSheet } from '../platform/share';
 import { bold, Colors } from '../theme';
 import { useMounted } from '../widgets/use_mounted';
 import { applyDetails, EMPTY_TEXTS, INITIAL_TEXTS, type AccountTexts } from './account_details';
-import { signOut } from './sign_out';
 
 /** What the tab shell may call on the live page. */
 export interface AccountScreenKey {
@@ -77,7 +78,8 @@ export const AccountScreen = forwardRef<AccountScreenKey>(function AccountScreen
 
   const onLogout = async () => {
     setLeaving(true);
-    await signOut(navigation);
+    await signOut();
+    restartAtLoading(navigation);
   };
 
   const shorter = Math.min(width, height);

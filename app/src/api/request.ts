@@ -1,12 +1,12 @@
 import { config } from '../config';
 import { http, type UploadFile } from '../platform/http';
-import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
+import { storedDeviceToken, storedUserId } from './account';
 import { nowDateTime } from './date_time';
 import { decodeBody } from './decode';
 import type { Endpoint, KeyKind, OwnValues } from './endpoints';
 import { parseEnvelope, type Envelope } from './envelope';
-import { PrefKey, SecureKey } from './stores';
+import { SecureKey } from './stores';
 
 export type FailureReason =
   /** A field had no value (no key or token stored yet, no backend configured): nothing was sent. */
@@ -54,11 +54,11 @@ export async function buildFields<E extends Endpoint>(
         value = await keyFor(endpoint.key);
         break;
       case 'user_id':
-        value = await preferences.getText(PrefKey.userId);
+        value = await storedUserId();
         break;
       case 'token':
       case 'device':
-        value = await preferences.getText(PrefKey.deviceToken);
+        value = await storedDeviceToken();
         break;
       case 'date_time':
         value = nowDateTime();

@@ -1,11 +1,10 @@
+import { storeUserId } from '../api/account';
 import { Endpoints } from '../api/endpoints';
 import { isSuccess } from '../api/envelope';
 import { send } from '../api/request';
-import { PrefKey } from '../api/stores';
 import { firstOf } from '../constants/classes';
 import { ReminderTextRecord, SosList, UserDataRecord } from '../constants/classes_shell';
 import { deviceInfo } from '../platform/device_info';
-import { preferences } from '../platform/preferences';
 
 export interface Cards {
   tovelPoints: string;
@@ -34,7 +33,7 @@ export async function fetchUserData(): Promise<UserData> {
   const d = firstOf(UserDataRecord, answer.envelope.data);
   if (!d) return { kind: 'nothing' };
   if (d.user_id !== '') {
-    await preferences.setText(PrefKey.userId, d.user_id);
+    await storeUserId(d.user_id);
     return { kind: 'new-id' };
   }
   if (

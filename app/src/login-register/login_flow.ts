@@ -1,12 +1,10 @@
 import * as v from 'valibot';
 
+import { storeDeviceToken, storeSignedInAccount } from '../api/account';
 import { Endpoints } from '../api/endpoints';
 import { isSuccess, messageOf } from '../api/envelope';
 import { send } from '../api/request';
-import { PrefKey } from '../api/stores';
 import { integer, read } from '../constants/classes';
-import { preferences } from '../platform/preferences';
-import { storeSignedInAccount } from './signed_in';
 
 export type SignInOutcome =
   | { kind: 'signed-in' }
@@ -22,7 +20,7 @@ const AccountIds = v.array(integer);
  * way "device_token" gets written at sign-in, so it is written even when the sign-in then fails.
  */
 export async function signIn(identifier: string, password: string, token: string): Promise<SignInOutcome> {
-  await preferences.setText(PrefKey.deviceToken, token);
+  await storeDeviceToken(token);
   if (token === '') return { kind: 'ended' };
   const answer = await send(Endpoints.login, {
     user_email: identifier,

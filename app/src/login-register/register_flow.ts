@@ -1,9 +1,7 @@
+import { storeDeviceToken, storeSignedInAccount } from '../api/account';
 import { Endpoints } from '../api/endpoints';
 import { isSuccess, messageOf } from '../api/envelope';
 import { send } from '../api/request';
-import { PrefKey } from '../api/stores';
-import { preferences } from '../platform/preferences';
-import { storeSignedInAccount } from './signed_in';
 
 export type RegisterOutcome =
   | { kind: 'signed-in' }
@@ -18,7 +16,7 @@ export async function registerAccount(
   password: string,
   token: string,
 ): Promise<RegisterOutcome> {
-  await preferences.setText(PrefKey.deviceToken, token);
+  await storeDeviceToken(token);
   if (token === '') return { kind: 'ended' };
   const answer = await send(Endpoints.register, {
     user_name: name,

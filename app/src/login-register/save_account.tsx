@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, HelperText, Text, TextInput } from 'react-native-paper';
 
+import { storeSignedInAccount } from '../api/account';
 import { Endpoints } from '../api/endpoints';
 import { isSuccess, messageOf } from '../api/envelope';
 import { send } from '../api/request';
@@ -11,7 +12,6 @@ import { CodeMessage } from '../constants/classes_accounts';
 import { useRouteArgs, useStackNavigation } from '../navigation/hooks';
 import { bold, Colors } from '../theme';
 import { ProceedButton } from '../widgets/proceed_button';
-import { storeSignedInAccount } from './signed_in';
 import { useMounted } from '../widgets/use_mounted';
 
 interface Message {

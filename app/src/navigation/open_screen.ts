@@ -1,6 +1,5 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
-import { useMounted } from '../widgets/use_mounted';
 import { useStackNavigation } from './hooks';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -16,7 +15,14 @@ export type OpenScreen = <R extends RouteName>(
  */
 export function useOpenScreen(): OpenScreen {
   const navigation = useStackNavigation();
-  const mounted = useMounted();
+  // Whether the caller is still shown; kept here rather than borrowed from widgets/, which sits above.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   return useCallback<OpenScreen>(
     (route, params, onReturn) => {
       (navigation.push as (name: RouteName, params?: object) => void)(route, params ?? undefined);

@@ -1,15 +1,14 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useState } from 'react';
 
+import { storedUserId } from '../api/account';
 import { Endpoints } from '../api/endpoints';
 import { isSuccess, messageOf } from '../api/envelope';
 import { send } from '../api/request';
-import { PrefKey } from '../api/stores';
 import { errorDisplayDialog, successDismissDialog } from '../constants/alert_dialogs';
 import { read } from '../constants/classes';
 import { ApprovalListItem, SocialList, ZapAnswer } from '../constants/classes_moments';
 import { useAppLocalizations } from '../l10n/localizations';
 import { useStackNavigation } from '../navigation/hooks';
-import { preferences } from '../platform/preferences';
 import { useMounted } from '../widgets/use_mounted';
 import { FeedView, useFeedList, type Filter } from '../widgets/feed/feed_view';
 import { PostCard } from '../widgets/feed/post_card';
@@ -45,7 +44,7 @@ export const SocialScreen = forwardRef<SocialScreenKey>(function SocialScreen(_p
   useImperativeHandle(ref, () => ({ refreshScreen: refresh }), [refresh]);
 
   useEffect(() => {
-    void preferences.getText(PrefKey.userId).then((id) => {
+    void storedUserId().then((id) => {
       if (mounted.current) setOwnId(id ?? '');
     });
     void send(Endpoints.getReportReasons, {}).then((outcome) => {

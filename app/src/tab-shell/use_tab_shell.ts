@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 
 import { getCurrentLoc, placeAt, type Place, type Position } from '../api/location';
 import { NotificationApi } from '../api/notifications';
@@ -9,8 +9,9 @@ import { greetingFor, hhmmOf } from '../l10n/greeting';
 import { useAppLocalizations } from '../l10n/localizations';
 import { useStackNavigation } from '../navigation/hooks';
 import { useOpenScreen } from '../navigation/open_screen';
+import { restartAtLoading } from '../navigation/restart';
 import { routeForPayload } from '../navigation/reminder_routes';
-import { push } from '../platform/push';
+import { push, type PushMessage } from '../platform/push';
 import { homeScreenKey, notificationScreenKey } from '../widgets/screen_keys';
 import { useMounted } from '../widgets/use_mounted';
 import type { SheetRoute } from './add_sheet';
@@ -96,7 +97,7 @@ export function useTabShell() {
 
   const logout = useCallback(async () => {
     await signOut();
-    navigation.reset({ index: 0, routes: [{ name: '/loading-screen' }] });
+    restartAtLoading(navigation);
   }, [navigation]);
 
   const checkAcc = useCallback(async () => {
@@ -133,29 +134,34 @@ export function useTabShell() {
     await setHomeTitle();
   }, [mounted, setHomeTitle]);
 
+  // What the shell does when a reminder is tapped, a push message arrives, or the shell opens: read
+  // at the moment it happens, so the subscriptions below are made once per shell.
+  const onReminderTap = useEffectEvent((payload: string | null) => {
+    const route = routeForPayload(payload);
+    if (route && mounted.current) navigation.push(route);
+  });
+  const onPush = useEffectEvent((message: PushMessage) =>
+    act(routeForPush(message, position.current, { requireNotification: true })),
+  );
+  const onOpen = useEffectEvent(() => void startUpChain());
+
   // Opening: reminder taps (unless a tap started the app), push messages, then the start-up chain.
   useEffect(() => {
     let stopTaps: (() => void) | null = null;
     let closed = false;
     void NotificationApi.notifications.launchDetails().then((launch) => {
       if (closed || (launch.ok && launch.value.launchedByTap)) return;
-      stopTaps = NotificationApi.onNotifications.subscribe((payload) => {
-        const route = routeForPayload(payload);
-        if (route && mounted.current) navigation.push(route);
-      });
+      stopTaps = NotificationApi.onNotifications.subscribe((payload) => onReminderTap(payload));
     });
-    const onPush = (message: Parameters<Parameters<typeof push.onMessage>[0]>[0]) =>
-      act(routeForPush(message, position.current, { requireNotification: true }));
-    const stopMessages = push.onMessage(onPush);
-    const stopMessageTaps = push.onMessageTap(onPush);
-    void startUpChain();
+    const stopMessages = push.onMessage((message) => onPush(message));
+    const stopMessageTaps = push.onMessageTap((message) => onPush(message));
+    onOpen();
     return () => {
       closed = true;
       stopTaps?.();
       stopMessages();
       stopMessageTaps();
     };
-    // Once per shell: the handlers read the latest state through refs.
   }, []);
 
   const openFromSheet = (route: SheetRoute) => {

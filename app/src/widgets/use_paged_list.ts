@@ -9,6 +9,8 @@ export interface PagedList<T> {
   loadMore(): void;
   /** Empties the list and asks for the first page again. */
   refresh(): void;
+  /** Empties the list without asking for anything; answers still on their way are dropped. */
+  clear(): void;
   /** Keeps what is held and asks for the next page, even after the list had ended (a pull). */
   askAgain(): void;
   /** A page request is on its way. */
@@ -64,15 +66,20 @@ export function usePagedList<T>({ load, idOf, loadOnOpen = true }: Options<T>): 
       });
   }, [mounted]);
 
-  const refresh = useCallback(() => {
+  const clear = useCallback(() => {
     const s = state.current;
     s.generation += 1;
     s.items = [];
     s.inFlight = false;
     s.ended = false;
     setItems([]);
+    setLoading(false);
+  }, []);
+
+  const refresh = useCallback(() => {
+    clear();
     loadMore();
-  }, [loadMore]);
+  }, [clear, loadMore]);
 
   const askAgain = useCallback(() => {
     state.current.ended = false;
@@ -90,5 +97,5 @@ export function usePagedList<T>({ load, idOf, loadOnOpen = true }: Options<T>): 
     first.current?.();
   }, []);
 
-  return { items, loadMore, refresh, askAgain, loading, update };
+  return { items, loadMore, refresh, clear, askAgain, loading, update };
 }

@@ -1,4 +1,12 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { ScrollView, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, ProgressBar, Text } from 'react-native-paper';
 
@@ -70,6 +78,12 @@ export const ZapperScreen = forwardRef<ZapperScreenKey>(function ZapperScreen(_p
     loadOnOpen: false,
   });
 
+  // The lists' own functions keep their identity, so the callbacks below depend on them alone.
+  const { refresh: refreshResources, askAgain: askResourcesAgain } = resources;
+  const { refresh: refreshMyCircles } = myCircles;
+  const { refresh: refreshInvites } = invites;
+  const { refresh: refreshRequests } = requests;
+
   const getLocation = useCallback(async () => {
     const at = position.current;
     if (!at) return;
@@ -85,11 +99,11 @@ export const ZapperScreen = forwardRef<ZapperScreenKey>(function ZapperScreen(_p
   }, [mounted, getLocation]);
 
   const loadAllLists = useCallback(() => {
-    resources.refresh();
-    myCircles.refresh();
-    invites.refresh();
-    requests.refresh();
-  }, [resources.refresh, myCircles.refresh, invites.refresh, requests.refresh]);
+    refreshResources();
+    refreshMyCircles();
+    refreshInvites();
+    refreshRequests();
+  }, [refreshResources, refreshMyCircles, refreshInvites, refreshRequests]);
 
   const checkPoint = useCallback(async () => {
     setStatus({ kind: 'loading' });
@@ -108,27 +122,28 @@ export const ZapperScreen = forwardRef<ZapperScreenKey>(function ZapperScreen(_p
     void locate();
     if (points.is_zap) loadAllLists();
     // Invitations reach users on the way to Zapper too; their heading would otherwise always say 0.
-    else invites.refresh();
-  }, [mounted, locate, loadAllLists, invites.refresh]);
+    else refreshInvites();
+  }, [mounted, locate, loadAllLists, refreshInvites]);
 
   const refreshScreen = useCallback(() => {
     void locate();
     if (!zapper.current) {
-      invites.refresh();
+      refreshInvites();
       return;
     }
     if (pageRef.current === 1) {
-      resources.askAgain();
+      askResourcesAgain();
       return;
     }
     loadAllLists();
-  }, [locate, loadAllLists, invites.refresh, resources.askAgain]);
+  }, [locate, loadAllLists, refreshInvites, askResourcesAgain]);
 
   useImperativeHandle(ref, () => ({ refreshScreen }), [refreshScreen]);
 
-  // After the first frame, as the tab is created.
+  // As the tab is created; the check reads the latest state when it runs.
+  const onOpen = useEffectEvent(() => void checkPoint());
   useEffect(() => {
-    void checkPoint();
+    onOpen();
   }, []);
 
   const setLatLongKey = useSetLatLongKey((latitude, longitude) => {

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
+import pg from 'pg';
 import type { DatabaseSetting } from '../config.ts';
-import { adaptSqlite, openSqlite } from './sqlite.ts';
+import { adaptSqlite, NodeSqliteDialect, openSqlite } from './sqlite.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -11,13 +12,83 @@ export class DatabaseSetupError extends Error {
   override name = 'DatabaseSetupError';
 }
 
+// Values come back as SQLite gives them. Times are milliseconds in bigint columns and counts come
+// back as bigint or numeric; the code treats all of them as numbers (well inside 2^53). Calendar
+// days and other dates stay the text they were written as, not a Date at the server's midnight.
+const INT8 = 20;
+const NUMERIC = 1700;
+const DATE_TYPES = new Set([1082, 1114, 1184]); // date, timestamp, timestamptz
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
+    if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
+    if (DATE_TYPES.has(oid)) return (value: string) => value;
+    return pg.types.getTypeParser(oid, format);
+  }) as typeof pg.types.getTypeParser,
+};
+
 export function openDatabase(setting: DatabaseSetting): Db {
   if (setting.kind === 'postgres') {
-    throw new DatabaseSetupError(
-      'PostgreSQL is not supported yet. Set DATABASE_URL to a SQLite file (for example sqlite:data/tovel.sqlite).',
-    );
+    const pool = new pg.Pool({
+      connectionString: setting.url,
+      max: setting.poolSize,
+      types: pgTypes,
+      allowExitOnIdle: setting.exitOnIdle ?? false,
+    });
+    // An idle connection that the server drops (a restart, a network blip) must not end the process.
+    pool.on('error', (err) => console.error(`PostgreSQL dropped an idle connection: ${err.message}`));
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   if (setting.path !== ':memory:') fs.mkdirSync(path.dirname(setting.path), { recursive: true });
   const sqlite = openSqlite(setting.path);
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: adaptSqlite(sqlite) }) });
+  return new Kysely<Database>({ dialect: new NodeSqliteDialect(adaptSqlite(sqlite)) });
+}
+
+/** The address without its password, for messages and logs. */
+export function describeDatabase(setting: DatabaseSetting): string {
+  if (setting.kind === 'sqlite') return setting.path;
+  try {
+    const url = new URL(setting.url);
+    if (url.password !== '') url.password = '***';
+    return url.toString();
+  } catch {
+    return 'the PostgreSQL server in DATABASE_URL';
+  }
+}
+
+// Node's and PostgreSQL's codes for a database that cannot be used at all, as opposed to a query that failed.
+const UNREACHABLE = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENOENT',
+]);
+const REFUSED: Record<string, string> = {
+  '28P01': 'the password was refused',
+  '28000': 'the role may not sign in',
+  '3D000': 'the database does not exist',
+  '42501': 'the role lacks the rights to create the tables',
+};
+
+/** Turns the first failure of a fresh connection into a message a person can act on; other errors pass. */
+export function explainDatabaseError(setting: DatabaseSetting, err: unknown): unknown {
+  if (setting.kind !== 'postgres' || !(err instanceof Error)) return err;
+  const code = (err as { code?: unknown }).code;
+  if (typeof code !== 'string') return err;
+  const where = describeDatabase(setting);
+  if (UNREACHABLE.has(code)) {
+    return new DatabaseSetupError(
+      `Cannot reach PostgreSQL at ${where} (${code}). Is it running, and is DATABASE_URL right?`,
+      {
+        cause: err,
+      },
+    );
+  }
+  if (code in REFUSED) {
+    return new DatabaseSetupError(`PostgreSQL at ${where}: ${REFUSED[code]} (${err.message}).`, {
+      cause: err,
+    });
+  }
+  return err;
 }

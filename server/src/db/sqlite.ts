@@ -1,4 +1,5 @@
-import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
+import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
+import { CompiledQuery, SqliteAdapter, SqliteDialect, SqliteDriver, type DatabaseConnection } from 'kysely';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
 
 // Kysely hands over booleans and, from some helpers, undefined; node:sqlite binds neither.
@@ -12,23 +13,44 @@ function bind(parameters: ReadonlyArray<unknown>): SQLInputValue[] {
   return parameters.map(bindable);
 }
 
-// node:sqlite returns rows with a null prototype; plain objects keep equality checks and spreading ordinary.
-function plain(row: unknown): unknown {
-  return row !== null && typeof row === 'object' ? { ...row } : row;
+/**
+ * Preparing a statement costs about as much as running a small one, and the backend sends the same
+ * few hundred SQL texts over and over. The cache is bounded (oldest first out) so SQL built with a
+ * varying number of placeholders cannot grow it without end.
+ */
+const STATEMENT_CACHE_SIZE = 500;
+
+interface Prepared {
+  statement: StatementSync;
+  reader: boolean;
 }
 
-/** Lets Kysely's SqliteDialect drive Node's built-in SQLite. */
-export function adaptSqlite(db: DatabaseSync): SqliteDatabase {
+/** Lets Kysely's SqliteDialect drive Node's built-in SQLite, reusing prepared statements. */
+export function adaptSqlite(db: DatabaseSync, cacheSize = STATEMENT_CACHE_SIZE): SqliteDatabase {
+  const cache = new Map<string, Prepared>();
+  const prepared = (sql: string): Prepared => {
+    let entry = cache.get(sql);
+    if (entry === undefined) {
+      const statement = db.prepare(sql);
+      // Statements that yield columns (SELECT, RETURNING) are read with all(); the rest are run().
+      entry = { statement, reader: statement.columns().length > 0 };
+      if (cache.size >= cacheSize) cache.delete(cache.keys().next().value as string);
+      cache.set(sql, entry);
+    }
+    return entry;
+  };
   return {
-    close: () => db.close(),
+    close: () => {
+      cache.clear();
+      db.close();
+    },
     get inTransaction() {
       return db.isTransaction;
     },
     prepare(sql: string): SqliteStatement {
-      const statement = db.prepare(sql);
+      const { statement, reader } = prepared(sql);
       return {
-        // Statements that yield columns (SELECT, RETURNING) are read with all(); the rest are run().
-        reader: statement.columns().length > 0,
+        reader,
         all: (parameters) => statement.all(...bind(parameters)).map(plain),
         run: (parameters) => statement.run(...bind(parameters)),
         iterate: function* (parameters) {
@@ -37,6 +59,11 @@ export function adaptSqlite(db: DatabaseSync): SqliteDatabase {
       };
     },
   };
+}
+
+// node:sqlite returns rows with a null prototype; plain objects keep equality checks and spreading ordinary.
+function plain(row: unknown): unknown {
+  return row !== null && typeof row === 'object' ? { ...row } : row;
 }
 
 export function openSqlite(file: string): DatabaseSync {
@@ -49,4 +76,39 @@ export function openSqlite(file: string): DatabaseSync {
   db.exec('PRAGMA busy_timeout = 5000');
   db.exec('PRAGMA foreign_keys = ON');
   return db;
+}
+
+/**
+ * SQLite runs DDL inside transactions perfectly well, so migrations get one each and a failed one
+ * leaves nothing half done.
+ */
+class TransactionalSqliteAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+/**
+ * Transactions take the write lock when they begin. A deferred transaction that reads and then
+ * writes fails at once (SQLITE_BUSY, which the busy timeout cannot help) when another process wrote
+ * in between — two servers, or a server and the outbox script, sharing one file.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+export class NodeSqliteDialect extends SqliteDialect {
+  readonly #database: SqliteDatabase;
+  constructor(database: SqliteDatabase) {
+    super({ database });
+    this.#database = database;
+  }
+  override createDriver(): SqliteDriver {
+    return new ImmediateSqliteDriver({ database: this.#database });
+  }
+  override createAdapter(): SqliteAdapter {
+    return new TransactionalSqliteAdapter();
+  }
 }

@@ -3,9 +3,14 @@ import type { Deps } from '../deps.ts';
 import type { Db } from '../db/database.ts';
 import type { Moment, MomentKind, MomentStatus } from '../db/tables/moments.ts';
 import type { User } from '../db/tables/users.ts';
-import { FEED_BLOCK } from '../db/migrations/021-feed-counts.ts';
 import { mediaUrl } from './images.ts';
 import { readableDateTime } from './local-time.ts';
+
+/**
+ * Moment ids are counted in blocks of this many in `feed_counts` (`id / FEED_BLOCK`); the triggers of
+ * migration 021 count with the same number.
+ */
+export const FEED_BLOCK = 1024;
 
 /** The moments of one page of the feed, My Moments and the other paged lists of posts. */
 export const PAGE_SIZE = 10;
@@ -95,15 +100,15 @@ function listedColumns(db: Db, viewerId: number) {
 
 /**
  * Where the visible moment at `position` (1-based, newest first) lies: below which id to start and
- * how many visible moments to skip there. Null when the feed is shorter.
+ * how many visible moments to skip there (`below` null: from the newest). Null when the feed is shorter.
  */
 export async function feedStart(
   db: Db,
   kind: MomentKind | null,
   position: number,
-): Promise<{ below: number; skip: number } | null> {
+): Promise<{ below: number | null; skip: number } | null> {
   // Near the top, skipping on the index is cheaper than adding up the blocks.
-  if (position <= 2 * FEED_BLOCK) return { below: Number.MAX_SAFE_INTEGER, skip: position - 1 };
+  if (position <= 2 * FEED_BLOCK) return { below: null, skip: position - 1 };
   let counts = db
     .selectFrom('feed_counts')
     .select((eb) => ['block', eb.fn.sum<number>('count').as('count')])
@@ -130,12 +135,8 @@ export async function feedPage(deps: Deps, viewer: Viewer, filter: FeedFilter, p
   const kind = kindOfFilter(filter);
   const start = await feedStart(deps.db, kind, position);
   if (start === null) return [];
-  let ids = deps.db
-    .selectFrom('moments')
-    .select('id')
-    .where('status', '=', 'share')
-    .where('hidden', '=', 0)
-    .where('id', '<', start.below);
+  let ids = deps.db.selectFrom('moments').select('id').where('status', '=', 'share').where('hidden', '=', 0);
+  if (start.below !== null) ids = ids.where('id', '<', start.below);
   if (kind !== null) ids = ids.where('kind', '=', kind);
   const page = await ids.orderBy('id', 'desc').limit(PAGE_SIZE).offset(start.skip).execute();
   if (page.length === 0) return [];

@@ -5,15 +5,14 @@ import { Appbar, Avatar, Button, Text } from 'react-native-paper';
 import { Endpoints } from '../../api/endpoints';
 import { isSuccess, messageOf } from '../../api/envelope';
 import { send } from '../../api/request';
-import { PrefKey } from '../../api/stores';
 import { errorDisplayDialog, successLogout } from '../../constants/alert_dialogs';
-import { isSignedInId } from '../../api/account';
+import { signedInUserId } from '../../api/account';
+import { signOut } from '../../api/sign_out';
 import { useStackNavigation } from '../../navigation/hooks';
-import { preferences } from '../../platform/preferences';
+import { restartAtLoading } from '../../navigation/restart';
 import { bold, Colors } from '../../theme';
 import { PasswordField } from '../../widgets/password_field';
 import { useMounted } from '../../widgets/use_mounted';
-import { signOut } from '../sign_out';
 
 interface Info {
   photo: string;
@@ -55,13 +54,14 @@ export function DeleteAccountScreen() {
     const message = messageOf(envelope) ?? '';
     if (isSuccess(envelope)) {
       await successLogout(navigation, message);
-      await signOut(navigation);
+      await signOut();
+      restartAtLoading(navigation);
       return;
     }
-    const stored = await preferences.getText(PrefKey.userId);
-    if (!isSignedInId(stored)) {
+    if ((await signedInUserId()) === null) {
       // Nobody is signed in any more: there is nothing to explain, only to leave.
-      await signOut(navigation);
+      await signOut();
+      restartAtLoading(navigation);
       return;
     }
     if (!mounted.current) return;

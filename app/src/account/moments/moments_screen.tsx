@@ -2,16 +2,15 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { storedUserId } from '../../api/account';
 import { Endpoints } from '../../api/endpoints';
 import { isSuccess, messageOf } from '../../api/envelope';
 import { send } from '../../api/request';
-import { PrefKey } from '../../api/stores';
 import { errorDisplayDialog } from '../../constants/alert_dialogs';
 import { read } from '../../constants/classes';
 import { MomentList, ZapAnswer, type SocialList } from '../../constants/classes_moments';
 import { useAppLocalizations } from '../../l10n/localizations';
 import { useStackNavigation } from '../../navigation/hooks';
-import { preferences } from '../../platform/preferences';
 import { FeedView, useFeedList, type Filter } from '../../widgets/feed/feed_view';
 import { PostCard } from '../../widgets/feed/post_card';
 import { usePostActions } from '../../widgets/feed/use_post_actions';
@@ -34,7 +33,7 @@ export function MomentsScreen() {
   const { refresh, update } = list;
 
   useEffect(() => {
-    void preferences.getText(PrefKey.userId).then((id) => {
+    void storedUserId().then((id) => {
       if (mounted.current) setOwnId(id ?? '');
     });
   }, [mounted]);

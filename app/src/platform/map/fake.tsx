@@ -3,6 +3,15 @@ import { View } from 'react-native';
 
 import type { CameraTarget, MapViewProps } from './types';
 
+/** What the driver draws: an empty view that tells the driver its props, and once drawn, ready. */
+function FakeMap({ driver, mapProps }: { driver: FakeMapDriver; mapProps: MapViewProps }) {
+  driver.drawn(mapProps);
+  useEffect(() => {
+    if (driver.autoReady) driver.ready();
+  }, [driver]);
+  return <View testID={mapProps.testID ?? 'map'} style={mapProps.style} />;
+}
+
 /**
  * A map the test moves by hand: it records where the screen sent the camera, and lets the test
  * report moves and rests as a real map would.
@@ -15,16 +24,15 @@ export class FakeMapDriver {
   initialCamera: CameraTarget | null = null;
   private readyReported = false;
 
-  readonly Component = (props: MapViewProps) => {
+  readonly Component = (props: MapViewProps) => <FakeMap driver={this} mapProps={props} />;
+
+  constructor(readonly autoReady = true) {}
+
+  /** The screen drew the map with these props. */
+  drawn(props: MapViewProps) {
     this.props = props;
     if (this.initialCamera === null) this.initialCamera = props.initialCamera;
-    useEffect(() => {
-      if (this.autoReady) this.ready();
-    }, []);
-    return <View testID={props.testID ?? 'map'} style={props.style} />;
-  };
-
-  constructor(private readonly autoReady = true) {}
+  }
 
   /** The map says it is ready and hands over its controller. */
   ready() {

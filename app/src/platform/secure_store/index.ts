@@ -4,7 +4,6 @@ import type { SecureStore } from './types';
 import { swappable } from '../swappable';
 
 export type { SecureStore } from './types';
-export { memorySecureStore } from './types';
 
 /** Keychain on iOS, the keystore-backed store on Android. */
 export const secureStore = swappable<SecureStore>({

@@ -2,7 +2,6 @@ import type { SecureStore } from './types';
 import { swappable } from '../swappable';
 
 export type { SecureStore } from './types';
-export { memorySecureStore } from './types';
 
 // A browser offers no encrypted key store. These are per-install API keys fetched afresh at every
 // start, not user secrets, so the tab's sessionStorage is used: it is NOT secure storage, but it

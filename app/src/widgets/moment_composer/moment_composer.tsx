@@ -94,8 +94,8 @@ export function MomentComposer({ kind, mode }: Props) {
       live = false;
       cancelAnimationFrame(frame);
     };
-    // The moment is loaded once per opening.
-  }, []);
+    // The moment named by the route, loaded again only if the route names another one.
+  }, [editing, kind, postId, mounted]);
 
   const pickFrom = useCallback(
     async (source: PhotoSource) => {

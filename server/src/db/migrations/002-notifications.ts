@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { generatedKey } from './dialect.ts';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   // The profile photo is a key into the media store; the address is built when it is shown.
@@ -6,7 +7,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('notifications')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedKey(db))
     .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
     .addColumn('sender_id', 'integer', (col) => col.references('users.id').onDelete('set null'))
     .addColumn('type', 'text', (col) => col.notNull())

@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { generatedKey } from './dialect.ts';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   // Zapper status is for good once reached, so it is stored rather than recomputed from points.
@@ -9,7 +10,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('points_ledger')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedKey(db))
     .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
     .addColumn('kind', 'text', (col) => col.notNull().check(sql`kind in ('tovel', 'gratitude')`))
     .addColumn('amount', 'integer', (col) => col.notNull())
@@ -27,7 +28,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('happiness_ratings')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedKey(db))
     .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
     .addColumn('day', 'text', (col) => col.notNull())
     .addColumn('rating', 'integer', (col) => col.notNull().check(sql`rating between 1 and 5`))

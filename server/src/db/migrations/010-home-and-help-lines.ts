@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { SEED_HELP_LINES } from '../../services/help-lines-seed.ts';
+import { HELP_LINES_010 } from './data/010-help-lines.ts';
 
 const DAILY_MESSAGES = [
   {
@@ -67,20 +67,5 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   const raw = db as Kysely<Record<string, Record<string, unknown>>>;
   await raw.insertInto('daily_messages').values(DAILY_MESSAGES).execute();
-  await raw
-    .insertInto('help_lines')
-    .values(
-      SEED_HELP_LINES.map((line, position) => ({
-        id: line.id,
-        country_code: line.country_code,
-        country: line.country,
-        region: line.region ?? null,
-        title: line.title,
-        numbers: JSON.stringify(line.numbers),
-        source: line.source,
-        checked_on: line.checked_on,
-        position,
-      })),
-    )
-    .execute();
+  await raw.insertInto('help_lines').values(HELP_LINES_010).execute();
 }

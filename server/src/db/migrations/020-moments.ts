@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { generatedKey } from './dialect.ts';
 
 // What a reporter can choose from; ids are what the app sends back as `reason_id`.
 export const REPORT_REASONS: ReadonlyArray<readonly [number, string]> = [
@@ -14,7 +15,7 @@ export const REPORT_REASONS: ReadonlyArray<readonly [number, string]> = [
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('moments')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedKey(db))
     .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
     .addColumn('kind', 'text', (col) => col.notNull().check(sql`kind in ('tovel', 'gratitude')`))
     .addColumn('main_txt', 'text', (col) => col.notNull())

@@ -1,9 +1,10 @@
 import type { Kysely } from 'kysely';
+import { generatedKey } from './dialect.ts';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('videos')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedKey(db))
     .addColumn('public_id', 'text', (col) => col.notNull().unique())
     .addColumn('title', 'text', (col) => col.notNull())
     .addColumn('thumbnail_url', 'text', (col) => col.notNull().defaultTo(''))

@@ -6,6 +6,7 @@ import { isEmailAddress, passwordProblem } from '../../auth/password-rules.ts';
 import { releaseInWindow, reserveInWindow } from '../../auth/rate-limit.ts';
 import { randomHex } from '../../auth/secrets.ts';
 import { createSession } from '../../auth/sessions.ts';
+import { lockForTransaction } from '../../db/dialect.ts';
 import { endpoint } from '../../http/endpoint.ts';
 import { failed, success } from '../../http/envelope.ts';
 import { anyText, dateTime, deviceToken } from '../../http/fields.ts';
@@ -63,8 +64,9 @@ export const register = endpoint({
 
     const passwordHash = await hashPassword(fields.user_pass);
     // Two sign-ups racing for one address: the check above can pass for both, so look again in
-    // the same transaction as the insert.
+    // the same transaction as the insert, one sign-up per address at a time.
     const user = await db.transaction().execute(async (trx) => {
+      await lockForTransaction(trx, `register:${emailKey}`);
       const again = await trx
         .selectFrom('users')
         .select('id')

@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import { z } from 'zod';
 import { signedInEndpoint } from '../../http/endpoint.ts';
 import { failed, success } from '../../http/envelope.ts';
@@ -22,8 +21,9 @@ export const zapPost = signedInEndpoint({
   }),
   async handle({ deps, fields, user, now }) {
     const wanted = fields.action === 'true';
-    // One transaction per zap: the count written is the number of zap rows, so any number of
-    // simultaneous zaps from different users ends on the exact count, and repeating one changes nothing.
+    // One transaction per zap: the count changes only when a zap row was really added or removed, so
+    // any number of simultaneous zaps from different users ends on the exact count, and repeating one
+    // changes nothing.
     const outcome = await deps.db.transaction().execute(async (trx) => {
       const moment = await visibleMoment(trx, user.id, fields.post_id);
       if (moment === undefined) return null;
@@ -43,18 +43,20 @@ export const zapPost = signedInEndpoint({
           .executeTakeFirst();
         changed = Number(deleted.numDeletedRows) > 0;
       }
-      if (changed) {
-        await trx
-          .updateTable('moments')
-          .set({ zap_count: sql<number>`(select count(*) from zaps where zaps.post_id = ${moment.id})` })
-          .where('id', '=', moment.id)
-          .execute();
-      }
-      const counted = await trx
-        .selectFrom('moments')
-        .select('zap_count')
-        .where('id', '=', moment.id)
-        .executeTakeFirstOrThrow();
+      // The count moves by one in the same statement that reads it back: the row lock orders
+      // simultaneous zaps on both databases, where a recount could miss a zap not yet committed.
+      const counted = changed
+        ? await trx
+            .updateTable('moments')
+            .set((eb) => ({ zap_count: eb('zap_count', '+', wanted ? 1 : -1) }))
+            .where('id', '=', moment.id)
+            .returning('zap_count')
+            .executeTakeFirstOrThrow()
+        : await trx
+            .selectFrom('moments')
+            .select('zap_count')
+            .where('id', '=', moment.id)
+            .executeTakeFirstOrThrow();
       return { moment, count: Number(counted.zap_count), newlyZapped: wanted && changed };
     });
     if (outcome === null) return failed(NOT_FOUND);

@@ -49,17 +49,19 @@ export function ViewAllMyCircleScreen() {
     idOf: (c) => c.circle_id,
   });
 
+  const { refresh } = list;
+
   const changeQuery = (text: string) => {
     queryRef.current = text;
     setQuery(text);
-    list.refresh();
+    refresh();
   };
 
   const refreshScreen = useCallback(() => {
     queryRef.current = '';
     setQuery('');
-    list.refresh();
-  }, [list.refresh]);
+    refresh();
+  }, [refresh]);
 
   return (
     <View style={styles.screen} testID="view-all-my-circle-screen">

@@ -1,0 +1,5 @@
+import type { DeviceDescription, DeviceInfoFacility } from './types';
+
+export const fakeDeviceInfo = (description: DeviceDescription): DeviceInfoFacility => ({
+  describe: () => description,
+});

@@ -1,0 +1,5 @@
+import type { LocaleFacility } from '.';
+
+export const fakeLocale = (languageTags: string[]): LocaleFacility => ({
+  preferredLanguageTags: () => languageTags,
+});
