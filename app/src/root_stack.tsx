@@ -1,6 +1,7 @@
 import { createStaticNavigation, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { LearnMoreScreen } from './account/learn_more/learn_more_screen';
 import { UserVideoScreen } from './account/learn_more/video_screen';
@@ -98,8 +99,21 @@ const screens = Object.fromEntries(
   ]),
 ) as unknown as Record<RouteName, { screen: ComponentType<object> }>;
 
+// Every screen is the page's main content; the tab shell marks its own bar, page and tabs.
+function ScreenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
+  if (route.name === '/tab-screen') return children;
+  return (
+    <View role="main" style={styles.main}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ main: { flex: 1 } });
+
 const RootStack = createNativeStackNavigator({
   initialRouteName: '/loading-screen',
+  screenLayout: ScreenLayout,
   screenOptions: { headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } },
   screens,
 });

@@ -73,8 +73,60 @@ export function describeViolations(violations: Violation[]): string {
 
 /** Fails with the list of violations when the page as it stands has serious or critical ones. */
 export async function assertAccessible(page: Page, where: string): Promise<void> {
-  const found = blocking(await axeViolations(page));
+  let found = blocking(await axeViolations(page));
+  // Screens slide and fade in: a contrast measured mid-animation is not the one the user reads.
+  for (let attempt = 0; attempt < 3 && found.some((v) => v.id === 'color-contrast'); attempt++) {
+    await page.waitForTimeout(700);
+    found = blocking(await axeViolations(page));
+  }
   if (found.length > 0) {
     throw new Error(`Accessibility violations on ${where}:\n${describeViolations(found)}`);
   }
+}
+
+/** The smallest text anyone has to read, in CSS pixels, at any width. */
+export const MIN_TEXT_PX = 12;
+
+/** Every shown text drawn below the floor, as "text (size)". */
+export async function smallTexts(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const scope = globalThis as unknown as {
+      document: { querySelectorAll(s: string): ArrayLike<unknown> };
+      getComputedStyle(e: unknown): { fontSize: string; visibility: string; display: string };
+    };
+    type El = {
+      childNodes: ArrayLike<{ nodeType: number; textContent: string | null }>;
+      getClientRects(): ArrayLike<unknown>;
+    };
+    const found: string[] = [];
+    for (const element of Array.from(scope.document.querySelectorAll('body *')) as El[]) {
+      const own = Array.from(element.childNodes)
+        .filter((n) => n.nodeType === 3)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+      if (own === '' || element.getClientRects().length === 0) continue;
+      const style = scope.getComputedStyle(element);
+      if (style.visibility === 'hidden') continue;
+      const size = parseFloat(style.fontSize);
+      if (size < min) found.push(`${own.slice(0, 40)} (${size}px)`);
+    }
+    return found;
+  }, MIN_TEXT_PX);
+}
+
+const checked = new WeakMap<Page, Set<string>>();
+
+/**
+ * The checks every screen a journey visits goes through, once per screen and page: axe-core's
+ * serious and critical violations and text below the legible size.
+ */
+export async function checkScreen(page: Page, screen: string): Promise<void> {
+  const seen = checked.get(page) ?? new Set<string>();
+  checked.set(page, seen);
+  if (seen.has(screen)) return;
+  seen.add(screen);
+  await assertAccessible(page, screen);
+  const small = await smallTexts(page);
+  if (small.length > 0) throw new Error(`Text below ${MIN_TEXT_PX}px on ${screen}: ${small.join('; ')}`);
 }

@@ -8,7 +8,7 @@ import { isSuccess } from '../../api/envelope';
 import { send } from '../../api/request';
 import { VideoList } from '../../constants/classes_accounts';
 import { useStackNavigation } from '../../navigation/hooks';
-import { bold, Colors } from '../../theme';
+import { bold, Colors, textSize } from '../../theme';
 import { useMounted } from '../../widgets/use_mounted';
 
 export function LearnMoreScreen() {
@@ -32,7 +32,7 @@ export function LearnMoreScreen() {
   }, [mounted]);
 
   const shorter = Math.min(width, height);
-  const dateSize = shorter * (shorter >= 500 ? 0.02 : 0.03);
+  const dateSize = textSize(shorter * (shorter >= 500 ? 0.02 : 0.03));
 
   return (
     <View style={styles.screen} testID="learn-more-screen">
