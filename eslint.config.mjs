@@ -160,9 +160,6 @@ export const layerConfig = [
   },
   {
     files: ['server/src/**/*.ts'],
-    // Until migration 010 carries its own frozen help-line rows (under way on the PostgreSQL
-    // branch), it still reads them from services/; drop this exception when that lands.
-    ignores: ['server/src/db/migrations/010-home-and-help-lines.ts'],
     rules: { 'boundaries/dependencies': ['error', { default: 'allow', policies: SERVER_POLICIES }] },
   },
   {
