@@ -10,7 +10,7 @@ export interface Violation {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: string[]; failureSummary?: string }[];
+  nodes: { target: string[]; html: string; failureSummary?: string }[];
 }
 
 // The WCAG 2.1 A and AA rules, plus the landmark rules (content outside landmarks, one main):
@@ -64,7 +64,8 @@ export function describeViolations(violations: Violation[]): string {
           .slice(0, 5)
           .map(
             (n) =>
-              `    ${n.target.join(' ')}${n.failureSummary ? ` — ${n.failureSummary.split('\n').slice(1).join(' ').trim()}` : ''}`,
+              `    ${n.target.join(' ')}${n.failureSummary ? ` — ${n.failureSummary.split('\n').slice(1).join(' ').trim()}` : ''}` +
+              `\n      ${n.html.slice(0, 300)}`,
           )
           .join('\n'),
     )

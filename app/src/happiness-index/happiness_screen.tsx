@@ -14,6 +14,7 @@ import { bold, Colors } from '../theme';
 import { useMounted } from '../widgets/use_mounted';
 import DatePickerModal from './date_picker';
 import { emojiPosition, formatPicked, parsePicked, pickerBounds, SCALE } from './happiness_rules';
+import { BackButton } from '../widgets/back_button';
 
 const START_DATE = 'Start Date';
 const END_DATE = 'End Date';
@@ -104,7 +105,7 @@ export function HappinessScreen() {
   return (
     <View style={styles.screen} testID="happiness-screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title="Happiness Index" titleStyle={bold} />
       </Appbar.Header>
       {hasRated ? (

@@ -1,5 +1,4 @@
-import { PrefKey } from '../api/stores';
-import { preferences } from '../platform/preferences';
+import { storeDeviceToken } from '../api/account';
 import { push } from '../platform/push';
 
 /**
@@ -9,5 +8,5 @@ import { push } from '../platform/push';
  */
 export async function ensureDeviceToken(): Promise<void> {
   const fresh = await push.registrationToken();
-  if (fresh.ok && fresh.value !== '') await preferences.setText(PrefKey.deviceToken, fresh.value);
+  if (fresh.ok && fresh.value !== '') await storeDeviceToken(fresh.value);
 }

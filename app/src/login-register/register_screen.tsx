@@ -13,6 +13,7 @@ import { EmailField } from '../widgets/email_field';
 import { AgreementLinks, EntryHeading, SwitchEntryLink } from './entry_parts';
 import { useEntrySetup } from './use_entry_setup';
 import { registerAccount } from './register_flow';
+import { decorativeIcon } from '../widgets/icons';
 
 export const MISMATCH = 'Passwords do not match';
 
@@ -75,7 +76,7 @@ export function RegisterScreen() {
             keyboardType="email-address"
             autoCorrect={false}
             autoComplete="name"
-            left={<TextInput.Icon icon="account-outline" />}
+            left={<TextInput.Icon icon="account-outline" {...decorativeIcon} />}
             testID="register-name"
             accessibilityLabel={t.displayName}
           />

@@ -66,7 +66,7 @@ function NotificationRow({ item, isLast, onLastDrawn, onView }: RowProps) {
             </Button>
           ) : null}
           {item.is_read ? null : (
-            <View style={styles.dot} testID="notification-unread" accessibilityLabel="Unread" />
+            <View style={styles.dot} testID="notification-unread" role="img" aria-label="Unread" />
           )}
         </View>
       </View>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../widgets/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
@@ -10,6 +10,7 @@ import { orientation } from '../../platform/orientation';
 import { video, VideoSurface, type NetworkVideo } from '../../platform/video';
 import { bold, Colors } from '../../theme';
 import { ScrubBar } from './scrub_bar';
+import { BackButton } from '../../widgets/back_button';
 
 /** Portrait upright and the screen free to dim: how the app is everywhere but in a full-screen video. */
 async function leaveFullScreenSettings(): Promise<void> {
@@ -87,7 +88,7 @@ export function UserVideoScreen() {
     return (
       <View style={styles.screen} testID="video-screen">
         <Appbar.Header style={styles.bar}>
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+          <BackButton onPress={() => navigation.goBack()} />
           <Appbar.Content title={videoTitle} titleStyle={bold} />
         </Appbar.Header>
         <View style={styles.center}>
@@ -103,7 +104,7 @@ export function UserVideoScreen() {
     <View style={[styles.screen, fullScreen && styles.black]} testID="video-screen">
       {fullScreen ? null : (
         <Appbar.Header style={styles.bar}>
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+          <BackButton onPress={() => navigation.goBack()} />
           <Appbar.Content title={videoTitle} titleStyle={bold} />
         </Appbar.Header>
       )}

@@ -20,6 +20,7 @@ import { MismatchRow, PasswordField } from '../../widgets/password_field';
 import { useMounted } from '../../widgets/use_mounted';
 import { EmailField } from '../../widgets/email_field';
 import { ensureDeviceToken } from '../device_token';
+import { BackButton } from '../../widgets/back_button';
 
 const AccountIds = v.array(integer);
 const filled = (text: string) => text.trim() !== '';
@@ -109,7 +110,7 @@ export function ForgotPasswordScreen() {
   return (
     <View style={styles.screen} testID="forgot-password-screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title="Forgot Password" titleStyle={styles.title} />
       </Appbar.Header>
       <View style={styles.viewport}>

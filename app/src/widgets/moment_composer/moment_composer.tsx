@@ -21,6 +21,7 @@ import { MomentActionBar, type BarButton } from './action_bar';
 import { editMoment, loadMoment, postMoment, type MomentKind } from '../../api/moments';
 import { PhotoSlot } from './photo_slot';
 import { PhotoSourceSheet } from '../photo_source_sheet';
+import { BackButton } from '../back_button';
 
 /** The picker's JPEG quality, and the cropper's for the square it writes. */
 export const PICK_QUALITY = 0.45;
@@ -159,7 +160,7 @@ export function MomentComposer({ kind, mode }: Props) {
   return (
     <View style={styles.screen} testID={`${kind}-${mode}-screen`}>
       <Appbar.Header style={styles.header}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title={texts.title} titleStyle={bold} />
       </Appbar.Header>
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
