@@ -13,7 +13,14 @@ import { useStackNavigation } from '../navigation/hooks';
 import { bold, Colors } from '../theme';
 import { useMounted } from '../widgets/use_mounted';
 import DatePickerModal from './date_picker';
-import { emojiPosition, formatPicked, parsePicked, pickerBounds, SCALE } from './happiness_rules';
+import {
+  emojiPosition,
+  formatPicked,
+  parsePicked,
+  pickerBounds,
+  SCALE,
+  withinBounds,
+} from './happiness_rules';
 import { BackButton } from '../widgets/back_button';
 
 const START_DATE = 'Start Date';
@@ -94,8 +101,9 @@ export function HappinessScreen() {
   const onPicked = (date: Date | undefined) => {
     const which = picker;
     setPicker(null);
-    if (!date || !which) return;
-    const text = formatPicked(date);
+    if (!date || !which || !bounds) return;
+    // Whatever the calendar hands back, the day stays within what this picker may offer.
+    const text = formatPicked(withinBounds(date, bounds));
     setRange((r) => (which === 'start' ? { ...r, start: text } : { ...r, end: text }));
     setPicked((p) => ({ ...p, [which]: true }));
   };
@@ -110,7 +118,12 @@ export function HappinessScreen() {
       </Appbar.Header>
       {hasRated ? (
         <ScrollView contentContainerStyle={styles.indexView} testID="happiness-index-view">
-          <Text style={{ fontSize: shorter * 0.4, lineHeight: shorter * 0.48 }} testID="happiness-emoji">
+          <Text
+            style={{ fontSize: shorter * 0.4, lineHeight: shorter * 0.48 }}
+            role="img"
+            aria-label={SCALE[emojiPosition(indexText)]?.meaning}
+            testID="happiness-emoji"
+          >
             {emoji}
           </Text>
           <Text style={[bold, styles.indexText]} testID="happiness-index">
@@ -159,7 +172,7 @@ export function HappinessScreen() {
                   onPress={() => setSelected(step.value)}
                   style={[styles.step, selected === step.value && styles.stepSelected]}
                   accessibilityRole="button"
-                  accessibilityLabel={`Rate ${step.value} of 5`}
+                  accessibilityLabel={`${step.value} of 5: ${step.meaning}`}
                   accessibilityState={{ selected: selected === step.value }}
                   testID={`happiness-rate-${step.value}`}
                 >

@@ -101,7 +101,8 @@ function PostCardView({ post, variant, t, onZap, onMenu }: Props) {
         onPress={() => onZap(post)}
         style={styles.zap}
         accessibilityRole="button"
-        accessibilityLabel={post.is_zapped ? 'Take the zap back' : 'Zap'}
+        // The count is part of the name, as it is part of what the button shows.
+        accessibilityLabel={`${post.is_zapped ? 'Take the zap back' : 'Zap'}, ${count}`}
         accessibilityState={{ selected: post.is_zapped }}
         testID={`zap-${id}`}
       >
