@@ -102,7 +102,7 @@ export function FeedView<T extends SocialList>({ list, renderCard, testID }: Pro
       </View>
       {items.length === 0 && !list.answered ? (
         // A filter's first page is still on its way: "No posts" would be a false statement.
-        <View style={styles.empty} testID="feed-loading" role="progressbar" aria-label="Loading">
+        <View style={styles.empty} testID="feed-loading">
           <ProgressCircle size={45} progress={null} />
         </View>
       ) : items.length === 0 ? (
