@@ -38,6 +38,7 @@ import { ViewCircleScreen } from './zapper/circles/circle_management/view_circle
 import { ViewMyCircleScreen } from './zapper/circles/circle_management/view_my_circle';
 import { CreateCircleScreen } from './zapper/circles/create_circle';
 import { SearchCirclesScreen } from './zapper/circles/search_circles';
+import { WatchVideoScreen } from './zapper/resources/watch_video_screen';
 import { ZapperDetailScreen } from './zapper/zapper_detail_screen';
 import { pathOf, ROUTE_NAMES, type RootStackParamList, type RouteName } from './navigation/routes';
 
@@ -65,6 +66,7 @@ const BUILT: Partial<Record<RouteName, ComponentType<never>>> = {
   '/tovel-moment-screen': TovelMomentScreen,
   '/edit-tovel-moment-screen': EditTovelMomentScreen,
   '/moments-screen': MomentsScreen,
+  '/watch-video-screen': WatchVideoScreen,
   '/zapper-detail-screen': ZapperDetailScreen,
   '/view-all-my-circle-screen': ViewAllMyCircleScreen,
   '/choose-location-screen': ChooseLocationScreen,

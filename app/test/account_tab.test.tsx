@@ -146,6 +146,104 @@ describe('account tab', () => {
   });
 });
 
+/** What the three account forms share, one row each: fill in, save, and the backend decides. */
+const FORMS = [
+  {
+    name: 'e-mail',
+    route: '/change-email-screen' as const,
+    screenId: 'change-email',
+    component: ChangeEmailScreen,
+    load: { path: Endpoints.getEmail.path, answer: success({ data: [{ email: 'aina@example.com' }] }) },
+    save: Endpoints.updateEmail.path,
+    typed: { 'change-email-field': ' new@example.com ' },
+    sent: [['email', 'new@example.com']],
+  },
+  {
+    name: 'institution',
+    route: '/change-organization' as const,
+    screenId: 'change-institution',
+    component: ChangeInstitutionScreen,
+    load: { path: Endpoints.getOrganization.path, answer: success({ data: [{ org: 'Universiti Malaya' }] }) },
+    save: Endpoints.updateOrganization.path,
+    typed: { 'change-institution-field': ' Universiti Sains Malaysia ' },
+    sent: [['org', 'Universiti Sains Malaysia']],
+  },
+  {
+    name: 'password',
+    route: '/change-password-screen' as const,
+    screenId: 'change-password',
+    component: ChangePasswordScreen,
+    load: null,
+    save: Endpoints.updatePassword.path,
+    typed: {
+      'change-password-current': ' old one ',
+      'change-password-new': 'river stone ',
+      'change-password-confirmation': 'river stone ',
+    },
+    sent: [
+      ['old_pass', 'old one'],
+      ['pass', 'river stone'],
+    ],
+  },
+];
+
+describe.each(FORMS)('the $name form', (form) => {
+  async function openAndSave(device: Device, reply: Parameters<Device['backend']['on']>[1]) {
+    if (form.load) device.backend.on(form.load.path, form.load.answer);
+    device.backend.on(form.save, reply);
+    await renderScreen(form.route, undefined, { [form.route]: form.component });
+    await pass(10);
+    for (const [testID, text] of Object.entries(form.typed)) {
+      await fireEvent.changeText(screen.getByTestId(testID), text);
+    }
+    await fireEvent.press(screen.getByTestId(`${form.screenId}-save`));
+    await pass(10);
+  }
+
+  test("sends the signed-in fields around its own, trimmed; a refusal shows the backend's message and keeps what was typed", async () => {
+    const device = signedIn();
+    await openAndSave(device, refusal('That did not work.'));
+    const [request] = device.backend.requestsTo(form.save);
+    expect(namesOf(request)).toEqual([
+      'sKey',
+      'user_id',
+      ...form.sent.map(([name]) => name),
+      'token',
+      'date_time',
+    ]);
+    expect(fieldsOf(request)).toMatchObject({
+      sKey: 'G',
+      user_id: 'user-1',
+      token: 'tok-1',
+      ...Object.fromEntries(form.sent),
+    });
+    expect(screen.getByTestId('dialog-message')).toHaveTextContent('That did not work.');
+    await fireEvent.press(screen.getByTestId('dialog-ok'));
+    await pass(300);
+    for (const [testID, text] of Object.entries(form.typed)) {
+      expect(screen.getByTestId(testID).props.value).toBe(text);
+    }
+    expect(screen.queryByTestId('at-tab-screen')).toBeNull();
+  });
+
+  test("a success shows the backend's message, then closes the form", async () => {
+    const device = signedIn();
+    await openAndSave(device, success({ result_message: 'Saved.' }));
+    expect(screen.getByTestId('dialog-message')).toHaveTextContent('Saved.');
+    await fireEvent.press(screen.getByTestId('dialog-ok'));
+    await pass(300);
+    expect(screen.getByTestId('at-tab-screen')).toBeTruthy();
+  });
+
+  test('no answer from the backend leaves the form open with nothing shown', async () => {
+    const device = signedIn();
+    await openAndSave(device, 'transport-error');
+    expect(device.backend.requestsTo(form.save)).toHaveLength(1);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.queryByTestId('at-tab-screen')).toBeNull();
+  });
+});
+
 describe('e-mail, password and institution forms', () => {
   const saved = success({ result_message: 'Saved.' });
 

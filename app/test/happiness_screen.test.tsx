@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Endpoints } from '../src/api/endpoints';
-import { formatPicked, parsePicked, pickerBounds } from '../src/happiness-index/happiness_rules';
+import { dateText, parseDateText } from '../src/api/dates';
+import { pickerBounds } from '../src/happiness-index/happiness_rules';
 import { fieldsOf, installDevice, namesOf, refusal, success, type Device } from './fakes';
 import { pass } from './render_app';
 import { HappinessScreen } from '../src/happiness-index/happiness_screen';
@@ -211,14 +212,14 @@ describe('picked dates', () => {
     [new Date(2018, 0, 1), 'Mon, Jan 1, 2018'],
     [new Date(2024, 1, 29), 'Thu, Feb 29, 2024'],
   ])('%s is written as %s and read back', (date, text) => {
-    expect(formatPicked(date)).toBe(text);
-    expect(parsePicked(text)).toEqual(date);
+    expect(dateText(date)).toBe(text);
+    expect(parseDateText(text)).toEqual(date);
   });
 
   test.each(['Start Date', 'Fri, Feb 29, 2025', 'Mon, Dec 20, 2026', 'Sun, Foo 20, 2026'])(
     '%s is no date',
     (text) => {
-      expect(parsePicked(text)).toBeNull();
+      expect(parseDateText(text)).toBeNull();
     },
   );
 });

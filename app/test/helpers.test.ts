@@ -1,4 +1,4 @@
-import { formatDateTime } from '../src/api/date_time';
+import { formatDateTime } from '../src/api/dates';
 import { charsetOf, decodeBody } from '../src/api/decode';
 import { backendOrigin, bootstrapKey } from '../src/config_rules';
 import { catList, privList, videoDuration } from '../src/constants/functions';

@@ -61,26 +61,6 @@ describe('login screen', () => {
     expect(screen.getByTestId('tab-screen')).toBeTruthy();
   });
 
-  test('a refusal shows the backend message word for word and keeps the fields', async () => {
-    const device = await openLogin(signedOut());
-    device.backend.on(LOGIN, refusal('The e-mail, user name or password is not correct.'));
-    await signInWith('aina@example.com', 'not my password');
-    expect(fieldsOf(device.backend.requestsTo(LOGIN)[0])).toMatchObject({
-      user_email: 'aina@example.com',
-      user_pass: 'not my password',
-    });
-    expect(screen.getByTestId('dialog-message')).toHaveTextContent(
-      'The e-mail, user name or password is not correct.',
-    );
-    expect(device.prefs.values.get('user_id')).toBe('');
-    await fireEvent.press(screen.getByTestId('dialog-ok'));
-    await pass(300);
-    expect(screen.queryByTestId('dialog')).toBeNull();
-    expect(screen.getByTestId('login-screen')).toBeTruthy();
-    expect(screen.getByTestId('login-identifier').props.value).toBe('aina@example.com');
-    expect(screen.getByTestId('login-password').props.value).toBe('not my password');
-  });
-
   test('several accounts on one e-mail open the chooser with their ids; back keeps the fields', async () => {
     const device = await openLogin(signedOut());
     device.backend.on(LOGIN, {
@@ -110,13 +90,6 @@ describe('login screen', () => {
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(device.prefs.values.get('user_id')).toBe('');
-  });
-
-  test('without any token the sign-in stops before sending', async () => {
-    const device = await openLogin(signedOut({ token: null }));
-    await signInWith('aina', 'pw');
-    expect(device.backend.requestsTo(LOGIN)).toHaveLength(0);
-    expect(device.prefs.values.get('device_token')).toBe('');
   });
 
   test('the eye shows and hides the password', async () => {

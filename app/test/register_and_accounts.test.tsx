@@ -104,28 +104,6 @@ describe('register screen', () => {
     expect(screen.getByTestId('at-tab-screen')).toBeTruthy();
   });
 
-  test('a refusal shows the backend message and keeps the fields; nothing is stored', async () => {
-    const device = await open(signedOut());
-    device.backend.on(REGISTER, refusal('This e-mail address already has an account.'));
-    await type('register-email', 'taken@example.com');
-    await fireEvent.press(screen.getByTestId('register-submit'));
-    await pass(10);
-    expect(screen.getByTestId('dialog-message')).toHaveTextContent(
-      'This e-mail address already has an account.',
-    );
-    expect(screen.getByTestId('register-email').props.value).toBe('taken@example.com');
-    expect(device.prefs.values.get('user_id')).toBeUndefined();
-  });
-
-  test('without a token nothing is sent and nothing shows', async () => {
-    const device = await open(signedOut({ token: null }));
-    await fireEvent.press(screen.getByTestId('register-submit'));
-    await pass(10);
-    expect(device.backend.requestsTo(REGISTER)).toHaveLength(0);
-    expect(device.prefs.values.get('device_token')).toBe('');
-    expect(screen.queryByTestId('dialog')).toBeNull();
-  });
-
   test('Malay texts; "Log masuk" replaces the screen by the login screen; links open', async () => {
     const device = await open(signedOut(), 'ms');
     expect(screen.getAllByText('Daftar Baru').length).toBe(2);

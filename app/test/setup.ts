@@ -29,3 +29,8 @@ jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual<{ View: unknown }>('react-native');
   return { __esModule: true, default: View, PROVIDER_GOOGLE: 'google', PROVIDER_DEFAULT: undefined };
 });
+// The streaming-site player's web view is replaced by a fake player; the module only has to load.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual<{ View: unknown }>('react-native');
+  return { __esModule: true, default: View, WebView: View };
+});

@@ -11,6 +11,7 @@ import { registerCors } from './http/cors.ts';
 import { registerGeocoding } from './geo/routes.ts';
 import { endpoints } from './modules/index.ts';
 import { localMediaStore, type MediaStore } from './services/media.ts';
+import { sweepMedia, SWEEP_EVERY_MS } from './services/media-sweep.ts';
 import { registerLegalPages } from './web/legal.ts';
 import { registerSampleVideos } from './web/videos.ts';
 import { registerMediaRoutes } from './web/media.ts';
@@ -113,6 +114,22 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerGeocoding(app);
   if (config.devMapTiles) registerDevTiles(app);
   app.get('/healthz', (_request, reply) => reply.header('cache-control', 'no-store').send({ ok: true }));
+
+  // A crash can leave picture files that no row names, or rows whose files were never finished: the
+  // store is swept at start-up and then every quarter of an hour.
+  let sweeper: NodeJS.Timeout | undefined;
+  const sweep = (startUp: boolean) =>
+    sweepMedia(db, deps.media, { startUp }).catch((err: unknown) => {
+      app.log.error({ err: { message: (err as Error).message } }, 'media sweep failed');
+    });
+  app.addHook('onReady', async () => {
+    await sweep(true);
+    sweeper = setInterval(() => void sweep(false), SWEEP_EVERY_MS);
+    sweeper.unref();
+  });
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+  });
 
   const web = await registerWebApp(app, config.webDist);
   app.addHook('onListen', () => {

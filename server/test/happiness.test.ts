@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { dayOfReadableDate } from '../src/services/local-time.ts';
-import { makeServer, type TestServer } from './helpers.ts';
+import { MSG } from '../src/services/messages.ts';
+import { pointsSummary } from '../src/services/points.ts';
+import { dateTimeAt, makeServer, type TestServer } from './helpers.ts';
+
+const HOUR = 60 * 60 * 1000;
 import { member, MOMENT_PATHS as P, type Member } from './moment-helpers.ts';
 
 const at = (day: string, time = '09:05:03.123') => `${day} ${time}`;
@@ -27,23 +31,81 @@ void describe('happiness ratings', () => {
       range_selected: range ? 'true' : 'false',
     });
 
-  void test('one rating a day, the day being the device date of the request', async () => {
-    const before = await check(aina, at('2026-12-20'));
-    assert.deepEqual(before.data, [{ has_rated: false, happiness_index: 0 }]);
+  void test('one rating a day, the day being the server’s in the user’s time zone', async () => {
+    const now = server.clock.now(); // 2026-12-20 09:05 UTC
+    const malaysia = () => dateTimeAt(server.clock.now() + 8 * HOUR);
+    assert.deepEqual((await check(aina, malaysia())).data, [{ has_rated: false, happiness_index: 0 }]);
+    assert.equal((await rate(aina, '4', malaysia())).result, 'success');
+    // The same moment seen from another zone is the same day there too.
+    const again = await rate(aina, '2', dateTimeAt(now - 8 * HOUR));
+    assert.deepEqual([again.result, again.result_message], ['failed', MSG.alreadyRated.en]);
+    assert.deepEqual((await check(aina, malaysia())).data, [{ has_rated: true, happiness_index: 4 }]);
+    // A made-up tomorrow is not tomorrow.
+    const forged = await rate(aina, '1', at('2026-12-21', '09:05:03.123'));
+    assert.deepEqual([forged.result, forged.result_message], ['failed', MSG.deviceClockWrong.en]);
 
-    assert.equal((await rate(aina, '4', at('2026-12-20', '23:59:59.999'))).result, 'success');
-    const again = await rate(aina, '2', at('2026-12-20', '00:00:00'));
-    assert.equal(again.result, 'failed');
-    assert.match(again.result_message, /already rated/);
-    assert.deepEqual((await check(aina, at('2026-12-20', '10:00:00'))).data, [
-      { has_rated: true, happiness_index: 4 },
-    ]);
+    // Past midnight in Malaysia (16:30 UTC) it is another day there, and only there.
+    server.clock.advance(7 * HOUR + 25 * 60_000);
+    assert.deepEqual((await check(aina, malaysia())).data, [{ has_rated: false, happiness_index: 0 }]);
+    assert.equal((await rate(aina, '1', malaysia())).result, 'success');
+    assert.equal(
+      (await rate(aina, '1', dateTimeAt(server.clock.now()))).result,
+      'failed',
+      'UTC: still the 20th',
+    );
+    server.clock.advance(-(7 * HOUR + 25 * 60_000));
+  });
 
-    // Just past midnight on the device it is another day, whatever the server's clock says.
-    assert.deepEqual((await check(aina, at('2026-12-21', '00:00:01'))).data, [
-      { has_rated: false, happiness_index: 0 },
-    ]);
-    assert.equal((await rate(aina, '1', at('2026-12-21', '00:00:01'))).result, 'success');
+  void test('impossible or far-off device dates are refused wherever the date is used', async () => {
+    const who = await member(server);
+    const cases: Array<[string, string]> = [
+      ['9999-12-31 23:59:59.999', MSG.deviceClockWrong.en],
+      ['2026-11-20 09:05:03.123', MSG.deviceClockWrong.en],
+      ['0000-00-00 00:00:00', MSG.dateTimeField.en],
+      ['2026-02-30 09:05:03', MSG.dateTimeField.en],
+      ['2026-12-20 24:05:03', MSG.dateTimeField.en],
+    ];
+    for (const [dateTime, message] of cases) {
+      for (const answer of [
+        await rate(who, '3', dateTime),
+        await check(who, dateTime),
+        await server.post(P.postGratitude, {
+          ...who.uploadCommon(dateTime),
+          story: 'x',
+          category: 'cat-1',
+          action: 'save',
+          image_name: '',
+        }),
+      ]) {
+        assert.deepEqual([answer.result, answer.result_message], ['failed', message], dateTime);
+      }
+    }
+    assert.equal(
+      (await server.db.selectFrom('moments').where('user_id', '=', who.user.id).selectAll().execute()).length,
+      0,
+    );
+  });
+
+  void test('posts with made-up dates earn one day’s points, not a Zapper’s', async () => {
+    const who = await member(server);
+    for (let day = 1; day <= 12; day++) {
+      // Twelve "days" sent within a minute, spread over the whole span a time zone allows.
+      const dateTime = dateTimeAt(server.clock.now() + (day - 6) * 2 * HOUR);
+      for (const path of [P.postGratitude, P.postTovel]) {
+        await server.post(path, {
+          ...who.uploadCommon(dateTime),
+          story: `day ${day}`,
+          swdiw: `day ${day}`,
+          category: 'cat-1',
+          action: 'save',
+          image_name: '',
+        });
+      }
+    }
+    const points = await pointsSummary(server.db, who.user.id);
+    // Right now the zones hold two calendar days (the 19th west of UTC-9, the 20th elsewhere).
+    assert.ok(points.tovel + points.gratitude <= 40, JSON.stringify(points));
+    assert.equal(points.isZapper, false);
   });
 
   void test('a rating must be 1 to 5', async () => {
@@ -65,7 +127,11 @@ void describe('happiness ratings', () => {
       ['2026-12-04', '3'],
       ['2026-12-05', '5'],
     ] as const) {
-      assert.equal((await rate(who, rating, at(day))).result, 'success');
+      // Past days: written as the rating of each day would have been.
+      await server.db
+        .insertInto('happiness_ratings')
+        .values({ user_id: who.user.id, day, rating: Number(rating), created_at: 1 })
+        .execute();
     }
     const cases: Array<[[string, string], number]> = [
       [['Tue, Dec 1, 2026', 'Sat, Dec 5, 2026'], 2.6],

@@ -11,6 +11,11 @@ import { openSharedDatabase, openTestDatabase } from './database.ts';
 
 export const BOOTSTRAP = 'Tv7#qL2!mZ9$wR4&kP1xY';
 export const DATE_TIME = '2026-12-20 09:05:03.123456';
+/** The `date_time` a device whose clock shows `ms` (read as UTC) sends: "2026-12-20 09:05:03.123". */
+export function dateTimeAt(ms: number): string {
+  return new Date(ms).toISOString().replace('T', ' ').replace('Z', '');
+}
+
 export const WEB_TOKEN = 'install-0123456789abcdef0123456789abcdef';
 
 export const PATHS = {

@@ -6,7 +6,14 @@ import { after, describe, test } from 'node:test';
 import sharp from 'sharp';
 import type { Deps } from '../src/deps.ts';
 import type { Text } from '../src/services/language.ts';
-import { IMAGE_LIMITS, IMAGE_MESSAGES, mediaUrl, removeImage, storeImage } from '../src/services/images.ts';
+import {
+  commitImage,
+  IMAGE_LIMITS,
+  IMAGE_MESSAGES,
+  mediaUrl,
+  removeImage,
+  storeImage,
+} from '../src/services/images.ts';
 import { localMediaStore, MediaNameError } from '../src/services/media.ts';
 import { HTML_AS_JPG, hugePng, photo, SVG_AS_JPG, TEXT_AS_JPG, truncatedJpeg } from './image-fixtures.ts';
 import { makeServer, testConfig } from './helpers.ts';
@@ -44,6 +51,15 @@ void describe('image pipeline', () => {
     assert.ok(first.ok && second.ok);
     assert.match(first.key, /^[0-9a-f]{32}$/);
     assert.notEqual(first.key, second.key, 'the same upload twice gets two names');
+    // Pending until the row that names them is written, and never served before.
+    assert.deepEqual(
+      files(),
+      [`${first.key}-list.jpg`, `${first.key}.jpg`, `${second.key}-list.jpg`, `${second.key}.jpg`]
+        .map((name) => `${name}.pending`)
+        .sort(),
+    );
+    await commitImage(deps, first.key);
+    await commitImage(deps, second.key);
     assert.deepEqual(
       files(),
       [`${first.key}-list.jpg`, `${first.key}.jpg`, `${second.key}-list.jpg`, `${second.key}.jpg`].sort(),
@@ -74,6 +90,7 @@ void describe('image pipeline', () => {
       fileName: 'sideways.jpg',
     });
     assert.ok(stored.ok);
+    await commitImage(deps, stored.key);
     const full = await deps.media.get(`${stored.key}.jpg`);
     const meta = await sharp(full!).metadata();
     assert.deepEqual([meta.width, meta.height, meta.orientation], [100, 200, undefined]);
@@ -111,6 +128,8 @@ void describe('image pipeline', () => {
     const kept = await storeImage(deps, { bytes: await photo(), fileName: 'a.jpg' });
     const removed = await storeImage(deps, { bytes: await photo(), fileName: 'b.jpg' });
     assert.ok(kept.ok && removed.ok);
+    await commitImage(deps, kept.key);
+    await commitImage(deps, removed.key);
     await removeImage(deps, removed.key);
     await removeImage(deps, removed.key);
     await removeImage(deps, null);
@@ -139,9 +158,14 @@ void describe('/media/ serving', () => {
   void test('serves a stored picture as a cacheable JPEG and nothing else', async () => {
     const server = await makeServer();
     try {
+      // Started first: its start-up sweep would take a pending picture for a crash's leftover.
+      await server.app.ready();
       const deps = { config: server.config, media: localMediaStore(server.config.mediaDir) } as Deps;
       const stored = await storeImage(deps, { bytes: await photo(), fileName: 'p.jpg' });
       assert.ok(stored.ok);
+      const pending = await server.app.inject({ method: 'GET', url: `/media/${stored.key}-list.jpg` });
+      assert.equal(pending.statusCode, 404, 'not served before its row is written');
+      await commitImage(deps, stored.key);
       const ok = await server.app.inject({ method: 'GET', url: `/media/${stored.key}-list.jpg` });
       assert.equal(ok.statusCode, 200);
       assert.equal(ok.headers['content-type'], 'image/jpeg');

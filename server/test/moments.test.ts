@@ -2,7 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { pointsSummary } from '../src/services/points.ts';
 import { photo } from './image-fixtures.ts';
-import { makeServer, type TestServer } from './helpers.ts';
+import { SAME_SUBMISSION_MS } from '../src/services/submissions.ts';
+import { dateTimeAt, makeServer, type TestServer } from './helpers.ts';
+
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
 import { mediaFiles, member, MOMENT_PATHS as P, partsOf, upload, type Member } from './moment-helpers.ts';
 
 void describe('moments', () => {
@@ -30,9 +34,11 @@ void describe('moments', () => {
   const postGratitude = async (
     who: Member,
     action: string,
-    options: { photo?: Buffer; day?: string } = {},
+    options: { photo?: Buffer; dateTime?: string } = {},
   ) => {
-    const dateTime = `${options.day ?? '2026-12-20'} 09:05:03.123`;
+    // Apart from the one before by more than a double tap, so each is a moment of its own.
+    server.clock.advance(SAME_SUBMISSION_MS);
+    const dateTime = options.dateTime ?? dateTimeAt(server.clock.now());
     const answer = options.photo
       ? await upload(
           server,
@@ -228,13 +234,16 @@ void describe('moments', () => {
 
   void test('points: the first moment of each kind a day, kept after deleting; 120 makes a Zapper', async () => {
     const who = await member(server);
-    const first = await postGratitude(who, 'save', { day: '2026-12-01' });
-    await postGratitude(who, 'share', { day: '2026-12-01' });
+    // Morning of a new day on the server's clock, the device on UTC.
+    server.clock.advance(DAY - (server.clock.now() % DAY) + 9 * HOUR);
+    const first = await postGratitude(who, 'save');
+    await postGratitude(who, 'share');
+    // Late that evening as the device's zone has it (13 hours ahead): still the same day.
     await upload(
       server,
       P.postTovel,
       partsOf({
-        ...who.uploadCommon('2026-12-01 22:00:00'),
+        ...who.uploadCommon(dateTimeAt(server.clock.now() + 13 * HOUR)),
         swdiw: 'Rest',
         story: '',
         action: 'save',
@@ -250,13 +259,13 @@ void describe('moments', () => {
     assert.equal((await pointsSummary(server.db, who.user.id)).gratitude, 10, 'deleting takes nothing back');
 
     for (let day = 2; day <= 6; day += 1) {
-      const date = `2026-12-0${day}`;
-      await postGratitude(who, 'save', { day: date });
+      server.clock.advance(DAY);
+      await postGratitude(who, 'save');
       const answer = await upload(
         server,
         P.postTovel,
         partsOf({
-          ...who.uploadCommon(`${date} 08:00:00`),
+          ...who.uploadCommon(dateTimeAt(server.clock.now())),
           swdiw: 'More',
           story: '',
           action: 'save',
@@ -280,6 +289,8 @@ void describe('moments and the account', () => {
       const post = async (who: Member, kind: 'gratitude' | 'tovel', withPhoto: boolean) => {
         const texts: Record<string, string> =
           kind === 'tovel' ? { swdiw: 'Wish', story: '' } : { story: 'Thanks' };
+        // Two equal posts closer together than a double tap would be one moment.
+        server.clock.advance(SAME_SUBMISSION_MS);
         const answer = await upload(
           server,
           kind === 'tovel' ? P.postTovel : P.postGratitude,

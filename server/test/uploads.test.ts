@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { IMAGE_LIMITS, IMAGE_MESSAGES } from '../src/services/images.ts';
 import { UPLOAD_MESSAGES } from '../src/http/upload.ts';
 import { HTML_AS_JPG, hugePng, photo, SVG_AS_JPG, TEXT_AS_JPG, truncatedJpeg } from './image-fixtures.ts';
-import { makeServer, type TestServer } from './helpers.ts';
+import { makeServer, PATHS, type TestServer } from './helpers.ts';
 import { mediaFiles, member, MOMENT_PATHS as P, type Member } from './moment-helpers.ts';
 
 // Over a real socket, as the phones send them: fetch's own multipart encoding, limits enforced while
@@ -19,6 +19,12 @@ void describe('moment uploads over HTTP', () => {
     await server.app.listen({ port: 0, host: '127.0.0.1' });
     base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
     aina = await member(server, 'Aina');
+    // As the app does at start: a device-checked request over the same client as the uploads.
+    const opened = await fetch(base + PATHS.checkAccount, {
+      method: 'POST',
+      body: new URLSearchParams(aina.common()),
+    });
+    assert.equal(((await opened.json()) as { result: string }).result, 'success');
   });
   after(() => server.close());
 

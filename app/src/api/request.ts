@@ -2,7 +2,7 @@ import { config } from '../config';
 import { http, type UploadFile } from '../platform/http';
 import { secureStore } from '../platform/secure_store';
 import { storedDeviceToken, storedUserId } from './account';
-import { nowDateTime } from './date_time';
+import { nowDateTime } from './dates';
 import { decodeBody } from './decode';
 import type { Endpoint, KeyKind, OwnValues } from './endpoints';
 import { parseEnvelope, type Envelope } from './envelope';

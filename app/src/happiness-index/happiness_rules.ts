@@ -1,3 +1,5 @@
+import { dayOf } from '../api/dates';
+
 /** The five steps of the scale; the value is what is sent as `index_rate`. */
 export const SCALE = [
   // `meaning` is what a screen reader says for the face.
@@ -16,25 +18,6 @@ export function emojiPosition(indexText: string): number {
   return Math.min(SCALE.length - 1, position < 0 ? position + 1 : position);
 }
 
-// The "yMMMEd" form in US English, "Sun, Dec 20, 2026", written and read here: the one pattern the
-// screen needs does not justify a date library in the bundle loaded before the login screen.
-const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
-
-export const formatPicked = (date: Date): string =>
-  `${DAYS[date.getDay()]}, ${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
-
-export function parsePicked(text: string): Date | null {
-  const match = /^([A-Z][a-z]{2}), ([A-Z][a-z]{2}) (\d{1,2}), (\d{4})$/.exec(text);
-  if (!match) return null;
-  const month = MONTHS.indexOf(match[2] ?? '');
-  const date = new Date(Number(match[4]), month, Number(match[3]));
-  const valid = month >= 0 && date.getMonth() === month && DAYS[date.getDay()] === match[1];
-  return valid ? date : null;
-}
-
 export const FIRST_DAY = new Date(2018, 0, 1);
 
 export interface PickerBounds {
@@ -45,7 +28,7 @@ export interface PickerBounds {
 
 /** The day itself when it lies within the bounds, otherwise the nearer bound. */
 export function withinBounds(date: Date, bounds: { first: Date; last: Date }): Date {
-  const day = startOfDay(date);
+  const day = dayOf(date);
   if (day < bounds.first) return bounds.first;
   if (day > bounds.last) return bounds.last;
   return day;
@@ -62,9 +45,9 @@ export function pickerBounds(
   end: Date | null,
   now: Date,
 ): PickerBounds {
-  const today = startOfDay(now);
-  const first = which === 'start' ? FIRST_DAY : start ? startOfDay(start) : FIRST_DAY;
-  const last = which === 'start' ? (end ? startOfDay(end) : today) : today;
+  const today = dayOf(now);
+  const first = which === 'start' ? FIRST_DAY : start ? dayOf(start) : FIRST_DAY;
+  const last = which === 'start' ? (end ? dayOf(end) : today) : today;
   const current = which === 'start' ? start : end;
   return { first, last, shown: withinBounds(current ?? today, { first, last }) };
 }

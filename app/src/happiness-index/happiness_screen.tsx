@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { Appbar, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { dateText, parseDateText } from '../api/dates';
 import { Endpoints } from '../api/endpoints';
 import { isSuccess, messageOf } from '../api/envelope';
 import { send } from '../api/request';
@@ -13,14 +14,7 @@ import { useStackNavigation } from '../navigation/hooks';
 import { bold, Colors } from '../theme';
 import { useMounted } from '../widgets/use_mounted';
 import DatePickerModal from './date_picker';
-import {
-  emojiPosition,
-  formatPicked,
-  parsePicked,
-  pickerBounds,
-  SCALE,
-  withinBounds,
-} from './happiness_rules';
+import { emojiPosition, pickerBounds, SCALE, withinBounds } from './happiness_rules';
 import { BackButton } from '../widgets/back_button';
 
 const START_DATE = 'Start Date';
@@ -93,8 +87,8 @@ export function HappinessScreen() {
     void checkIfRated(selected, next);
   };
 
-  const startDate = picked.start ? parsePicked(range.start) : null;
-  const endDate = picked.end ? parsePicked(range.end) : null;
+  const startDate = picked.start ? parseDateText(range.start) : null;
+  const endDate = picked.end ? parseDateText(range.end) : null;
   const bounds = picker ? pickerBounds(picker, startDate, endDate, new Date()) : null;
   const canLoad = picked.start && picked.end;
 
@@ -103,7 +97,7 @@ export function HappinessScreen() {
     setPicker(null);
     if (!date || !which || !bounds) return;
     // Whatever the calendar hands back, the day stays within what this picker may offer.
-    const text = formatPicked(withinBounds(date, bounds));
+    const text = dateText(withinBounds(date, bounds));
     setRange((r) => (which === 'start' ? { ...r, start: text } : { ...r, end: text }));
     setPicked((p) => ({ ...p, [which]: true }));
   };

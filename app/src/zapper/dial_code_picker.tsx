@@ -28,6 +28,7 @@ export function DialCodePicker({ selected, onSelect }: Props) {
         mode="outlined"
         onPress={() => setOpen(true)}
         style={styles.button}
+        contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
         accessibilityLabel={`Country code ${selected.dialCode}, ${selected.name}. Change`}
         testID="dial-code-button"
@@ -86,7 +87,9 @@ export function DialCodePicker({ selected, onSelect }: Props) {
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 8, justifyContent: 'center', marginTop: 6 },
+  // The height and offset of the outlined number field beside it.
+  button: { borderRadius: 4, marginTop: 6 },
+  buttonContent: { height: 48 },
   buttonLabel: { ...bold, fontSize: 15 },
   sheet: { backgroundColor: Colors.background, margin: 20, borderRadius: 16, padding: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

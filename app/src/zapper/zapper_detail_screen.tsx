@@ -184,6 +184,7 @@ export function ZapperDetailScreen() {
           <Text style={[styles.message, { width: fieldWidth }]} testID="zapper-message">
             {message}
           </Text>
+          <View style={styles.spacer} />
           <Button
             mode="contained"
             onPress={() => void save()}
@@ -210,7 +211,8 @@ const styles = StyleSheet.create({
   congrats: { ...bold, fontSize: 30, color: Colors.text },
   centered: { textAlign: 'center', color: Colors.text },
   bottom: { borderRadius: 999, alignSelf: 'center' },
-  form: { padding: 24, gap: 14, alignItems: 'center' },
+  form: { flexGrow: 1, padding: 24, gap: 14, alignItems: 'center' },
+  spacer: { flex: 1 },
   field: { backgroundColor: Colors.background },
   numberRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   number: { flex: 1 },

@@ -242,13 +242,16 @@ export const ZapperScreen = forwardRef<ZapperScreenKey>(function ZapperScreen(_p
             testID="zapper-info"
           />
         </View>
-        <ProgressBar
-          progress={Math.min(1, Math.max(0, progress))}
-          color={Colors.primary}
-          style={styles.progress}
-          accessibilityLabel="Points towards becoming a Zapper"
-          testID="zapper-progress"
-        />
+        {/* The bar grows to fill its parent on the web, so its parent fixes the height. */}
+        <View style={styles.progressBox}>
+          <ProgressBar
+            progress={Math.min(1, Math.max(0, progress))}
+            color={Colors.primary}
+            style={styles.progress}
+            accessibilityLabel="Progress towards becoming a Zapper"
+            testID="zapper-progress"
+          />
+        </View>
         <Divider style={styles.divider} />
         {nearMe}
         <Divider style={styles.divider} />
@@ -325,7 +328,8 @@ const styles = StyleSheet.create({
   pointsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16 },
   points: { flex: 1 },
   left: { ...bold, fontSize: 40, color: Colors.text },
-  progress: { height: 8, borderRadius: 4, marginHorizontal: 16, marginVertical: 12 },
+  progressBox: { height: 8, marginHorizontal: 16, marginVertical: 12 },
+  progress: { height: 8, borderRadius: 4 },
   divider: { marginVertical: 8 },
   heading: { ...bold, fontSize: 16, color: Colors.text, paddingHorizontal: 16, paddingTop: 8 },
   headingRow: {

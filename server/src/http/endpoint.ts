@@ -5,7 +5,7 @@ import type { Session } from '../db/tables/sessions.ts';
 import type { User } from '../db/tables/users.ts';
 import { getApiKeys, type KeyKind } from '../auth/keys.ts';
 import { secretsEqual } from '../auth/secrets.ts';
-import { resolveSession, type SessionProblem } from '../auth/sessions.ts';
+import { recordUserAgent, resolveSession, type SessionProblem } from '../auth/sessions.ts';
 import { error, failed, sendAnswer, type Answer } from './envelope.ts';
 import { deviceToken, sessionId } from './fields.ts';
 import { readUpload, type UploadedFile } from './upload.ts';
@@ -89,40 +89,80 @@ async function keyMatches(deps: Deps, kind: KeyKind, given: unknown, now: number
   return secretsEqual(given, expected);
 }
 
+type Admission =
+  { ok: true; signedIn: { user: User; session: Session } | null } | { ok: false; answer: Answer };
+
+/** The client the request came from, as its HTTP library names itself. */
+export function userAgentOf(request: FastifyRequest): string {
+  return String(request.headers['user-agent'] ?? '').slice(0, 300);
+}
+
+/**
+ * The key, then the session: what every request must pass before anything else of it is read. For an
+ * upload this runs on the fields that come before the file part, so a refused caller's file is
+ * never read into memory.
+ */
+async function admit(
+  definition: EndpointDefinition,
+  deps: Deps,
+  request: FastifyRequest,
+  body: Record<string, unknown>,
+  now: number,
+): Promise<Admission> {
+  // The key comes first: a caller without it learns nothing about the fields or the accounts.
+  if (!(await keyMatches(deps, definition.key, body.sKey, now))) {
+    // The bootstrap answer is the one the loading screen reads; "error" tells it plainly that this build
+    // carries the wrong key.
+    return { ok: false, answer: definition.key === 'bootstrap' ? error(KEY_REFUSED) : failed(KEY_REFUSED) };
+  }
+  // The session comes next, before the endpoint's own fields: a signed-out app is told so (and
+  // signs out) whatever else its request holds, and a caller without a session learns no field rule.
+  if (!definition.signedIn) return { ok: true, signedIn: null };
+  const identity = identityFields.safeParse(body);
+  if (!identity.success) {
+    return {
+      ok: false,
+      answer: failed(textOfIssue(identity.error.issues[0]?.message) ?? MSG.requestUnreadable),
+    };
+  }
+  const check = await resolveSession(deps.db, identity.data.user_id, identity.data.token, now);
+  if (!check.ok) return { ok: false, answer: signedOutAnswer(check.problem) };
+  const agent = userAgentOf(request);
+  if (identity.data.token !== undefined) {
+    // A request that proved its device (the token matched) tells which client that device uses.
+    if (check.session.user_agent !== agent) await recordUserAgent(deps.db, check.session.id, agent);
+  } else if (definition.upload && check.session.user_agent !== null && check.session.user_agent !== agent) {
+    // Uploads carry no device token, so a session id alone would work there from anywhere: they are
+    // held to the client the session's device-checked requests come from.
+    return { ok: false, answer: failed(MSG.uploadFromOtherDevice) };
+  }
+  return { ok: true, signedIn: { user: check.user, session: check.session } };
+}
+
 async function run(definition: EndpointDefinition, deps: Deps, request: FastifyRequest): Promise<Answer> {
   let body: Record<string, unknown> =
     typeof request.body === 'object' && request.body !== null
       ? (request.body as Record<string, unknown>)
       : {};
+  const now = deps.now();
   let file: UploadedFile | null = null;
+  let admission: Admission | undefined;
   if (request.isMultipart()) {
     // Uploads have their own endpoints; a multipart body anywhere else is a client fault.
     if (!definition.upload) return failed(NOT_A_FORM);
-    const upload = await readUpload(request);
-    if (!upload.ok) return failed(upload.message);
+    const upload = await readUpload(request, async (fields) => {
+      admission = await admit(definition, deps, request, fields, now);
+      return admission.ok ? null : admission.answer;
+    });
+    if (!upload.ok) return upload.answer;
     body = upload.fields;
     file = upload.file;
+  } else {
+    admission = await admit(definition, deps, request, body, now);
   }
-  const now = deps.now();
-
-  // The key comes first: a caller without it learns nothing about the fields or the accounts.
-  if (!(await keyMatches(deps, definition.key, body.sKey, now))) {
-    // The bootstrap answer is the one the loading screen reads; "error" tells it plainly that this build
-    // carries the wrong key.
-    return definition.key === 'bootstrap' ? error(KEY_REFUSED) : failed(KEY_REFUSED);
-  }
-
-  // The session comes next, before the endpoint's own fields: a signed-out app is told so (and
-  // signs out) whatever else its request holds, and a caller without a session learns no field rule.
-  let signedIn: { user: User; session: Session } | null = null;
-  if (definition.signedIn) {
-    const identity = identityFields.safeParse(body);
-    if (!identity.success)
-      return failed(textOfIssue(identity.error.issues[0]?.message) ?? MSG.requestUnreadable);
-    const check = await resolveSession(deps.db, identity.data.user_id, identity.data.token, now);
-    if (!check.ok) return signedOutAnswer(check.problem);
-    signedIn = { user: check.user, session: check.session };
-  }
+  if (admission === undefined) return failed(MSG.requestUnreadable);
+  if (!admission.ok) return admission.answer;
+  const { signedIn } = admission;
 
   const parsed = definition.fields.safeParse(body);
   // A rule's message comes back as its text in both languages; zod's own wording (a rule written

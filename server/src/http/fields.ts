@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { faceOf } from '../services/local-time.ts';
 import { issue, type Text } from '../services/language.ts';
 import { MSG } from '../services/messages.ts';
 
@@ -36,12 +37,9 @@ const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})(\.\d{1,6})?$
 export const dateTime = z
   .string({ error: issue(MSG.noField, { name: 'date_time' }) })
   .trim()
-  .regex(DATE_TIME, { error: issue(MSG.dateTimeField) });
-
-/** The device's local calendar day (YYYY-MM-DD) of a `date_time` value that passed `dateTime`. */
-export function localDay(value: string): string {
-  return value.trim().slice(0, 10);
-}
+  .regex(DATE_TIME, { error: issue(MSG.dateTimeField) })
+  // 2026-02-30, 0000-00-00, 24:61: no device's clock shows these.
+  .refine((value) => faceOf(value) !== null, { error: issue(MSG.dateTimeField) });
 
 export const sessionId = z
   .string({ error: issue(MSG.noField, { name: 'user_id' }) })

@@ -3,6 +3,7 @@ import { IMAGE_MESSAGES, isSafeFileName, type ImageUpload } from '../services/im
 import { dateTime, sessionId } from './fields.ts';
 import { MSG } from '../services/messages.ts';
 import type { Text } from '../services/language.ts';
+import { failed, type Answer } from './envelope.ts';
 
 /** The one file part of an upload, read whole (its size is capped by the multipart limits). */
 export interface UploadedFile {
@@ -12,7 +13,7 @@ export interface UploadedFile {
 }
 
 export type ReadUpload =
-  { ok: true; fields: Record<string, string>; file: UploadedFile | null } | { ok: false; message: Text };
+  { ok: true; fields: Record<string, string>; file: UploadedFile | null } | { ok: false; answer: Answer };
 
 /** The name of the file part the app sends. */
 export const FILE_PART = 'files';
@@ -40,33 +41,51 @@ function messageFor(err: unknown): Text {
 }
 
 /**
- * Reads a multipart upload into its text fields and its one file. Anything unusual is refused with a
- * message rather than half-read: the rest of the body is drained so the answer still reaches the
+ * Reads a multipart upload into its text fields and its one file. `admit` judges the fields that came
+ * before the file (the app sends the key and the session first) and is asked before a single byte of
+ * the file is kept; a refusal there, or anything unusual, ends the reading with an answer rather than
+ * a half-read upload. The rest of the body is let through unread so the answer still reaches the
  * device.
  */
-export async function readUpload(request: FastifyRequest): Promise<ReadUpload> {
+export async function readUpload(
+  request: FastifyRequest,
+  admit: (fields: Record<string, string>) => Promise<Answer | null>,
+): Promise<ReadUpload> {
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   let file: UploadedFile | null = null;
-  const refuse = (message: Text): ReadUpload => {
+  let admitted = false;
+  const refuse = (answer: Answer): ReadUpload => {
     request.raw.resume();
-    return { ok: false, message };
+    return { ok: false, answer };
   };
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         if (part.fieldname !== FILE_PART || file !== null) {
           part.file.resume();
-          return refuse(UPLOAD_MESSAGES.unexpectedFile);
+          return refuse(failed(UPLOAD_MESSAGES.unexpectedFile));
+        }
+        if (!admitted) {
+          const refusal = await admit({ ...fields });
+          if (refusal !== null) {
+            part.file.resume();
+            return refuse(refusal);
+          }
+          admitted = true;
         }
         file = { fileName: part.filename, bytes: await part.toBuffer() };
         continue;
       }
-      if (part.fieldname in fields) return refuse(UPLOAD_MESSAGES.repeatedField);
-      if (part.valueTruncated || part.fieldnameTruncated) return refuse(UPLOAD_MESSAGES.fieldTooLong);
+      if (part.fieldname in fields) return refuse(failed(UPLOAD_MESSAGES.repeatedField));
+      if (part.valueTruncated || part.fieldnameTruncated) return refuse(failed(UPLOAD_MESSAGES.fieldTooLong));
       fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
     }
   } catch (err) {
-    return refuse(messageFor(err));
+    return refuse(failed(messageFor(err)));
+  }
+  if (!admitted) {
+    const refusal = await admit({ ...fields });
+    if (refusal !== null) return { ok: false, answer: refusal };
   }
   return { ok: true, fields: { ...fields }, file };
 }

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import type { Deps } from '../deps.ts';
-import { isMediaKey, MEDIA_PREFIX, newMediaKey } from './media.ts';
+import { isMediaKey, MEDIA_PREFIX, newMediaKey, pendingName } from './media.ts';
 import { MSG } from './messages.ts';
 import type { Text } from './language.ts';
 
@@ -113,7 +113,10 @@ async function encode(bytes: Buffer): Promise<Encoded | { refused: Text }> {
 
 /**
  * Checks an uploaded picture, re-encodes it and stores it with its list variant under a fresh random
- * key. A refusal stores nothing; so does a failure half-way through.
+ * key, as pending files: the caller writes the row that names the key, then `commitImage`. A crash
+ * between the two leaves pending files that the sweep either finishes (a row names them) or removes
+ * (none does), so no half of the pair outlives the other. A refusal stores nothing; so does a failure
+ * half-way through.
  */
 export async function storeImage(deps: Deps, upload: ImageUpload): Promise<StoreImageResult> {
   if (!isSafeFileName(upload.fileName)) return { ok: false, message: IMAGE_MESSAGES.badName };
@@ -124,8 +127,8 @@ export async function storeImage(deps: Deps, upload: ImageUpload): Promise<Store
 
   const key = newMediaKey();
   try {
-    await deps.media.put(imageFileName(key, 'full'), encoded.full);
-    await deps.media.put(imageFileName(key, 'list'), encoded.list);
+    await deps.media.put(pendingName(imageFileName(key, 'full')), encoded.full);
+    await deps.media.put(pendingName(imageFileName(key, 'list')), encoded.list);
   } catch (err) {
     await removeImage(deps, key);
     throw err;
@@ -133,9 +136,23 @@ export async function storeImage(deps: Deps, upload: ImageUpload): Promise<Store
   return { ok: true, key };
 }
 
-/** Removes every file of a stored picture; a key of nothing (null, empty) is a no-op. */
+const VARIANTS: ImageVariant[] = ['full', 'list'];
+
+/** Once the row naming `key` is written: its pending files become the served ones. */
+export async function commitImage(deps: Deps, key: string | null): Promise<void> {
+  if (!key || !isMediaKey(key)) return;
+  for (const variant of VARIANTS) {
+    const name = imageFileName(key, variant);
+    await deps.media.rename(pendingName(name), name);
+  }
+}
+
+/** Removes every file of a stored picture, pending or not; a key of nothing (null, empty) is a no-op. */
 export async function removeImage(deps: Deps, key: string | null | undefined): Promise<void> {
   if (!key || !isMediaKey(key)) return;
-  const variants: ImageVariant[] = ['full', 'list'];
-  await Promise.allSettled(variants.map((variant) => deps.media.remove(imageFileName(key, variant))));
+  const names = VARIANTS.flatMap((variant) => {
+    const name = imageFileName(key, variant);
+    return [name, pendingName(name)];
+  });
+  await Promise.allSettled(names.map((name) => deps.media.remove(name)));
 }

@@ -1,6 +1,38 @@
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})/;
 const QUARTER_HOUR = 15 * 60_000;
-const MAX_OFFSET = 14 * 60 * 60_000;
+const HOUR = 60 * 60_000;
+const MAX_OFFSET = 14 * HOUR;
+/** The real time zones run from 12 hours behind UTC to 14 hours ahead. */
+export const ZONE_SPAN = { behindMs: 12 * HOUR, aheadMs: 14 * HOUR } as const;
+
+/** The clock face of a `date_time` as if it were UTC, or null when it is no real date and time. */
+export function faceOf(dateTime: string): number | null {
+  const m = DATE_TIME.exec(dateTime.trim());
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s] = m.map(Number) as [number, number, number, number, number, number, number];
+  if (y < 1 || h > 23 || mi > 59 || s > 59) return null;
+  const ms = Date.UTC(y, mo - 1, d, h, mi, s);
+  const date = new Date(ms);
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return null;
+  return ms;
+}
+
+export type DeviceClock = { ok: true; offsetMs: number; day: string } | { ok: false };
+
+/**
+ * The user's day, for what may happen once a day (points, the rating): the server's own clock, read
+ * in the user's time zone. The zone is taken from the device's `date_time`: its distance from the
+ * server's clock, to the quarter hour, must be one a real zone can have (12 hours behind UTC to 14
+ * ahead). So a device can move its day by no more than a time zone can, and a date far from now
+ * (9999-12-31, last month) is refused rather than believed.
+ */
+export function deviceClock(dateTime: string, now: number): DeviceClock {
+  const face = faceOf(dateTime);
+  if (face === null) return { ok: false };
+  const offsetMs = Math.round((face - now) / QUARTER_HOUR) * QUARTER_HOUR;
+  if (offsetMs < -ZONE_SPAN.behindMs || offsetMs > ZONE_SPAN.aheadMs) return { ok: false };
+  return { ok: true, offsetMs, day: new Date(now + offsetMs).toISOString().slice(0, 10) };
+}
 
 /**
  * How far the device's clock face is from UTC, read from the local `date_time` it sent with the
@@ -67,8 +99,24 @@ export function readableDay(day: string): string {
   return ms === null ? day : readableDate(ms, 0);
 }
 
+// Every feed page shows the dates of its posts, and the pages near the top are the same for every
+// viewer; formatting is the costly part, so recent answers are kept (a bounded number, oldest out).
+const READABLE_CACHE_SIZE = 2000;
+const readableCache = new Map<string, { date: string; time: string }>();
+
 /** "Dec 20, 2026" and "9:05 AM" of a device time written "2026-12-20 09:05:03…". */
-export function readableDateTime(localTime: string): { date: string; time: string } {
+export function readableDateTime(localTime: string): Readonly<{ date: string; time: string }> {
+  let readable = readableCache.get(localTime);
+  if (readable === undefined) {
+    readable = formatDateTime(localTime);
+    if (readableCache.size >= READABLE_CACHE_SIZE)
+      readableCache.delete(readableCache.keys().next().value as string);
+    readableCache.set(localTime, readable);
+  }
+  return readable;
+}
+
+function formatDateTime(localTime: string): { date: string; time: string } {
   const m = DATE_TIME.exec(localTime.trim());
   if (!m) return { date: '', time: '' };
   const [, y, mo, d, h, mi] = m.map(Number) as [number, number, number, number, number, number];

@@ -8,22 +8,52 @@ import path from 'node:path';
  * same interface.
  */
 export interface MediaStore {
+  /**
+   * True when other servers write to the same store (a bucket behind several instances); false for
+   * a folder only this server writes, so at start-up nothing in it can be an upload in progress.
+   */
+  readonly shared: boolean;
   put(name: string, bytes: Buffer): Promise<void>;
   /** The stored bytes, or null when there is no such file. */
   get(name: string): Promise<Buffer | null>;
   /** Removing a file that is not there is not an error. */
   remove(name: string): Promise<void>;
+  /** Moves a file to another name; false when there was no such file. */
+  rename(from: string, to: string): Promise<boolean>;
+  /** Every stored file (pending ones included) with the time it was last written, in ms. */
+  list(): Promise<Array<{ name: string; modifiedAt: number }>>;
+  /** Removes half-written temporary files last touched before `before` (ms); how many went. */
+  removeTemporary(before: number): Promise<number>;
 }
 
 /** The address prefix the pictures are served under. */
 export const MEDIA_PREFIX = '/media/';
 
-// The only names the store accepts: a random key, an optional variant suffix, one extension. A name
-// from a request can therefore never reach outside the folder.
-const MEDIA_NAME = /^([0-9a-f]{32})(?:-([a-z]{1,10}))?\.(jpg)$/;
+// The only names the store accepts: a random key, an optional variant suffix, one extension, and
+// ".pending" while no row names the picture yet. A name from a request can therefore never reach
+// outside the folder.
+const STORED_NAME = /^([0-9a-f]{32})(?:-([a-z]{1,10}))?\.(jpg)(\.pending)?$/;
+const SERVED_NAME = /^([0-9a-f]{32})(?:-([a-z]{1,10}))?\.(jpg)$/;
 
+/** A name that may be served: a picture some row has taken up, never a pending one. */
 export function isMediaName(name: string): boolean {
-  return MEDIA_NAME.test(name);
+  return SERVED_NAME.test(name);
+}
+
+export function isStoredName(name: string): boolean {
+  return STORED_NAME.test(name);
+}
+
+/** The name a picture file has until its row is written. */
+export function pendingName(name: string): string {
+  return `${name}${PENDING}`;
+}
+
+export const PENDING = '.pending';
+
+/** The key a stored file belongs to, or null for a name that is not the store's. */
+export function keyOfName(name: string): string | null {
+  return STORED_NAME.exec(name)?.[1] ?? null;
 }
 
 /** A fresh random key (128 bits), the stem of every file of one picture. */
@@ -40,8 +70,20 @@ export class MediaNameError extends Error {
 }
 
 function checked(name: string): string {
-  if (!isMediaName(name)) throw new MediaNameError(`Not a media file name: ${JSON.stringify(name)}`);
+  if (!isStoredName(name)) throw new MediaNameError(`Not a media file name: ${JSON.stringify(name)}`);
   return name;
+}
+
+/** The files in the store's sub-folders (one level down, as `put` writes them). */
+async function filesUnder(root: string): Promise<string[]> {
+  const folders = await fs.readdir(root, { withFileTypes: true }).catch(() => []);
+  const files: string[] = [];
+  for (const folder of folders) {
+    if (!folder.isDirectory()) continue;
+    const inside = await fs.readdir(path.join(root, folder.name)).catch(() => []);
+    for (const name of inside) files.push(path.join(root, folder.name, name));
+  }
+  return files;
 }
 
 /**
@@ -51,6 +93,7 @@ function checked(name: string): string {
 export function localMediaStore(root: string): MediaStore {
   const fileOf = (name: string) => path.join(root, checked(name).slice(0, 2), name);
   return {
+    shared: false,
     async put(name, bytes) {
       const file = fileOf(name);
       await fs.mkdir(path.dirname(file), { recursive: true });
@@ -64,7 +107,7 @@ export function localMediaStore(root: string): MediaStore {
       }
     },
     async get(name) {
-      if (!isMediaName(name)) return null;
+      if (!isStoredName(name)) return null;
       try {
         return await fs.readFile(fileOf(name));
       } catch (err) {
@@ -74,6 +117,36 @@ export function localMediaStore(root: string): MediaStore {
     },
     async remove(name) {
       await fs.rm(fileOf(name), { force: true });
+    },
+    async rename(from, to) {
+      try {
+        await fs.rename(fileOf(from), fileOf(to));
+        return true;
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code === 'ENOENT') return false;
+        throw err;
+      }
+    },
+    async list() {
+      const found: Array<{ name: string; modifiedAt: number }> = [];
+      for (const file of await filesUnder(root)) {
+        if (!isStoredName(path.basename(file))) continue;
+        const stat = await fs.stat(file).catch(() => null);
+        if (stat !== null) found.push({ name: path.basename(file), modifiedAt: stat.mtimeMs });
+      }
+      return found;
+    },
+    async removeTemporary(before) {
+      let removed = 0;
+      for (const file of await filesUnder(root)) {
+        if (!file.endsWith('.part')) continue;
+        const stat = await fs.stat(file).catch(() => null);
+        if (stat !== null && stat.mtimeMs < before) {
+          await fs.rm(file, { force: true });
+          removed += 1;
+        }
+      }
+      return removed;
     },
   };
 }

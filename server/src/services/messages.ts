@@ -53,6 +53,10 @@ export const MSG = {
     en: 'The "page" field must be a whole number from 1.',
     ms: 'Medan "page" mesti nombor bulat bermula dari 1.',
   },
+  deviceClockWrong: {
+    en: 'The date and time on this device are not right. Please set them to update automatically, then try again.',
+    ms: 'Tarikh dan masa pada peranti ini tidak betul. Sila tetapkannya supaya dikemas kini secara automatik, kemudian cuba lagi.',
+  },
   dateTimeField: {
     en: 'The "date_time" field must look like 2026-12-20 09:05:03.123.',
     ms: 'Medan "date_time" mesti berbentuk seperti 2026-12-20 09:05:03.123.',
@@ -342,6 +346,10 @@ export const MSG = {
   uploadFieldTooLong: {
     en: 'A field of the upload is too long.',
     ms: 'Satu medan muat naik ini terlalu panjang.',
+  },
+  uploadFromOtherDevice: {
+    en: 'This upload did not come from the device this sign-in belongs to. Please use the app on that device, or sign in again.',
+    ms: 'Muat naik ini bukan daripada peranti milik log masuk ini. Sila gunakan aplikasi pada peranti itu, atau log masuk semula.',
   },
   uploadUnreadable: { en: 'The upload could not be read.', ms: 'Muat naik ini tidak dapat dibaca.' },
 

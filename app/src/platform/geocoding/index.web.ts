@@ -17,11 +17,17 @@ async function getJson(path: string, params: Record<string, string>): Promise<un
   return response.json();
 }
 
+/**
+ * Seven decimals (about a centimetre) in plain notation: a map's centre can carry seventeen
+ * digits or an exponent, which geocoders refuse.
+ */
+const coordinate = (value: number): string => value.toFixed(7);
+
 export const geocoding = swappable<GeocodingFacility>({
   async reverse(latitude, longitude) {
     try {
       const place = placeFromNominatim(
-        await getJson('/reverse', { lat: String(latitude), lon: String(longitude) }),
+        await getJson('/reverse', { lat: coordinate(latitude), lon: coordinate(longitude) }),
       );
       return ok(place ? [place] : []);
     } catch (e) {

@@ -7,6 +7,8 @@ import { swappable } from '../swappable';
 export interface OrientationControl {
   /** Landscape, left or right. */
   allowLandscape(): Promise<Result<void>>;
+  /** Landscape with the device turned to the right only. */
+  allowLandscapeRight(): Promise<Result<void>>;
   /** Portrait upright only. */
   allowPortraitUp(): Promise<Result<void>>;
 }
@@ -23,5 +25,6 @@ async function lock(to: ScreenOrientation.OrientationLock): Promise<Result<void>
 
 export const orientation = swappable<OrientationControl>({
   allowLandscape: () => lock(ScreenOrientation.OrientationLock.LANDSCAPE),
+  allowLandscapeRight: () => lock(ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT),
   allowPortraitUp: () => lock(ScreenOrientation.OrientationLock.PORTRAIT_UP),
 });

@@ -1,11 +1,8 @@
-import { format, isValid } from 'date-fns';
-import { enUS } from 'date-fns/locale';
-
+import { dateTextOfIso, dayOf, timeTextOf24h } from '../../api/dates';
 import { privList, type CirclePrivacyList } from '../../constants/functions';
 
-/** Dates and times go to the backend as shown, in US English whatever the device's language. */
-export const dateText = (date: Date): string => format(date, 'EEE, MMM d, y', { locale: enUS });
-export const timeText = (date: Date): string => format(date, 'h:mm a', { locale: enUS });
+// The form's dates are the app's own day and time texts.
+export { dateText, dateTextOfIso, dayOf, timeText, timeTextOf24h } from '../../api/dates';
 
 /** The last day a circle can be set on. */
 export const LAST_DAY = new Date(2030, 2, 14);
@@ -16,28 +13,8 @@ export const ADDRESS_HINT = 'Address';
 /** A name counts once it holds more than blanks; it is sent as typed, blanks and all. */
 export const nameGiven = (name: string): boolean => name.trim() !== '';
 
-/** The whole day of a date, at midnight: what the calendar hands back. */
-export const dayOf = (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate());
-
 /** The first selectable day: today. */
 export const firstDay = (now: Date): Date => dayOf(now);
-
-/** An ISO calendar date (2026-12-20) as the date text, or null when it is no real date. */
-export function dateTextOfIso(iso: string): string | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
-  if (!m) return null;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(year, month - 1, day);
-  if (!isValid(date) || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  return dateText(date);
-}
-
-/** A 24-hour time of day (15:05:00) as the time text, or null. */
-export function timeTextOf24h(time: string): string | null {
-  const m = /^([01]\d|2[0-3]):([0-5]\d):([0-5]\d)$/.exec(time);
-  if (!m) return null;
-  return timeText(new Date(2000, 0, 1, Number(m[1]), Number(m[2])));
-}
 
 /** "3.139,101.6869" as two decimals, or null. */
 export function readLatLong(text: string): { latitude: number; longitude: number } | null {

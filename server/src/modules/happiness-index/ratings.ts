@@ -1,10 +1,10 @@
 import { z } from 'zod';
 import { signedInEndpoint } from '../../http/endpoint.ts';
 import { failed, success } from '../../http/envelope.ts';
-import { commonFields, localDay } from '../../http/fields.ts';
+import { commonFields } from '../../http/fields.ts';
 import { issue } from '../../services/language.ts';
 import { MSG } from '../../services/messages.ts';
-import { dayOfReadableDate } from '../../services/local-time.ts';
+import { dayOfReadableDate, deviceClock } from '../../services/local-time.ts';
 
 const rating = z
   .string({ error: issue(MSG.selectEmoji) })
@@ -18,11 +18,14 @@ export const sendRating = signedInEndpoint({
   signedIn: true,
   fields: z.object({ ...commonFields, index_rate: rating }),
   async handle({ deps, fields, user, now }) {
+    // One rating a day: the server's day in the user's time zone, not whatever date the device says.
+    const clock = deviceClock(fields.date_time, now);
+    if (!clock.ok) return failed(MSG.deviceClockWrong);
     const inserted = await deps.db
       .insertInto('happiness_ratings')
       .values({
         user_id: user.id,
-        day: localDay(fields.date_time),
+        day: clock.day,
         rating: fields.index_rate,
         created_at: now,
       })
@@ -49,8 +52,10 @@ export const checkRating = signedInEndpoint({
       error: issue(MSG.fieldTrueFalse, { name: 'range_selected' }),
     }),
   }),
-  async handle({ deps, fields, user }) {
-    const today = localDay(fields.date_time);
+  async handle({ deps, fields, user, now }) {
+    const clock = deviceClock(fields.date_time, now);
+    if (!clock.ok) return failed(MSG.deviceClockWrong);
+    const today = clock.day;
     const todays = await deps.db
       .selectFrom('happiness_ratings')
       .select('rating')

@@ -7,7 +7,7 @@ import { releaseInWindow, reserveInWindow } from '../../auth/rate-limit.ts';
 import { randomHex } from '../../auth/secrets.ts';
 import { createSession } from '../../auth/sessions.ts';
 import { lockForTransaction } from '../../db/dialect.ts';
-import { endpoint } from '../../http/endpoint.ts';
+import { endpoint, userAgentOf } from '../../http/endpoint.ts';
 import { failed, success } from '../../http/envelope.ts';
 import { anyText, dateTime, deviceToken } from '../../http/fields.ts';
 import { emailField } from './fields.ts';
@@ -93,7 +93,7 @@ export const register = endpoint({
       return failed(EMAIL_TAKEN);
     }
 
-    const sessionId = await createSession(db, user.id, fields.token, now);
+    const sessionId = await createSession(db, user.id, fields.token, now, userAgentOf(request));
     // The device that made the account is its first known one: it keeps an allowance of its own.
     await rememberClient(db, user.id, clientHashes(fields.token, request.ip), now);
     return success(fill(MSG.welcome, { name: user.display_name }), [

@@ -2,10 +2,17 @@ import { z } from 'zod';
 import type { Deps } from '../../deps.ts';
 import type { MomentKind, MomentStatus } from '../../db/tables/moments.ts';
 import { signedInEndpoint, type EndpointDefinition } from '../../http/endpoint.ts';
-import { failed, success } from '../../http/envelope.ts';
-import { commonFields, localDay } from '../../http/fields.ts';
+import { failed, success, type Answer } from '../../http/envelope.ts';
+import { commonFields } from '../../http/fields.ts';
 import { photoOfUpload, uploadCommonFields, type UploadedFile } from '../../http/upload.ts';
-import { mediaUrl, removeImage, storeImage } from '../../services/images.ts';
+import { commitImage, mediaUrl, removeImage, storeImage } from '../../services/images.ts';
+import { deviceClock } from '../../services/local-time.ts';
+import {
+  claimSubmission,
+  dropSubmission,
+  fingerprintOf,
+  settleSubmission,
+} from '../../services/submissions.ts';
 import { ownMoment } from '../../services/moments.ts';
 import { awardDailyPoints, DAILY_MOMENT_POINTS } from '../../services/points.ts';
 import { category, gratitudeText, imageName, NOT_FOUND, postId, story, wish } from './fields.ts';
@@ -50,6 +57,49 @@ async function withPhoto<T>(deps: Deps, key: string | null, write: () => Promise
   }
 }
 
+interface NewMoment {
+  kind: MomentKind;
+  texts: Texts;
+  fields: { category: string; action: 'save' | 'share'; image_name: string; date_time: string };
+  userId: number;
+  file: UploadedFile | null;
+  now: number;
+  /** The user's day, as the server's clock in the user's time zone gives it. */
+  day: string;
+}
+
+async function postMoment(deps: Deps, moment: NewMoment): Promise<Answer> {
+  const { kind, texts, fields, userId, now } = moment;
+  const photo = await storePhotoOf(deps, moment.file, fields.image_name);
+  if (!photo.ok) return failed(photo.message);
+  const status: MomentStatus = fields.action;
+  const awarded = await withPhoto(deps, photo.key, async () => {
+    await deps.db
+      .insertInto('moments')
+      .values({
+        user_id: userId,
+        kind,
+        main_txt: texts.main,
+        body_txt: texts.body,
+        category: fields.category,
+        image_key: photo.key,
+        status,
+        local_time: fields.date_time,
+        created_at: now,
+        updated_at: now,
+      })
+      .execute();
+    // The row names the photo now: its files may be served.
+    await commitImage(deps, photo.key);
+    // The first moment of a kind on the user's day earns, whether it is shared or kept.
+    return awardDailyPoints(deps.db, userId, kind, moment.day, now);
+  });
+  const where = status === 'share' ? MSG.momentShared : MSG.momentSaved;
+  if (!awarded) return success(where);
+  const points = fill(POINTS_EARNED[kind], { points: DAILY_MOMENT_POINTS });
+  return success({ en: where.en + points.en, ms: where.ms + points.ms });
+}
+
 /** The post, get, edit and delete endpoints of one kind of moment under its folder. */
 export function momentEndpoints(kind: MomentKind): EndpointDefinition[] {
   const folder = kind === 'tovel' ? 'tovel-moment' : 'gratitude-moment';
@@ -68,34 +118,33 @@ export function momentEndpoints(kind: MomentKind): EndpointDefinition[] {
       image_name: imageName,
     }),
     async handle({ deps, fields, user, file, now }) {
+      // The day that earns points is the server's day in the user's time zone.
+      const clock = deviceClock(fields.date_time, now);
+      if (!clock.ok) return failed(MSG.deviceClockWrong);
       const texts = textsOf(kind, fields);
-      const photo = await storePhotoOf(deps, file, fields.image_name);
-      if (!photo.ok) return failed(photo.message);
-      const status: MomentStatus = fields.action;
-      const awarded = await withPhoto(deps, photo.key, async () => {
-        await deps.db
-          .insertInto('moments')
-          .values({
-            user_id: user.id,
-            kind,
-            main_txt: texts.main,
-            body_txt: texts.body,
-            category: fields.category,
-            image_key: photo.key,
-            status,
-            local_time: fields.date_time,
-            created_at: now,
-            updated_at: now,
-          })
-          .execute();
-        // Points follow the device's calendar day, like the rating: the first moment of a kind that
-        // day earns, whether it is shared or kept.
-        return awardDailyPoints(deps.db, user.id, kind, localDay(fields.date_time), now);
-      });
-      const where = status === 'share' ? MSG.momentShared : MSG.momentSaved;
-      if (!awarded) return success(where);
-      const points = fill(POINTS_EARNED[kind], { points: DAILY_MOMENT_POINTS });
-      return success({ en: where.en + points.en, ms: where.ms + points.ms });
+      // A double submit (the same moment sent twice at once) is one moment: the repeat is answered
+      // with the first one's answer instead of writing a second row.
+      const fingerprint = fingerprintOf([
+        kind,
+        texts.main,
+        texts.body,
+        fields.category,
+        fields.action,
+        file?.bytes ?? null,
+      ]);
+      const claim = await claimSubmission(deps.db, user.id, fingerprint, now);
+      if (!claim.first)
+        return success(claim.answer ?? (fields.action === 'share' ? MSG.momentShared : MSG.momentSaved));
+      let answer: Answer;
+      try {
+        answer = await postMoment(deps, { kind, texts, fields, userId: user.id, file, now, day: clock.day });
+      } catch (err) {
+        await dropSubmission(deps.db, user.id, fingerprint);
+        throw err;
+      }
+      if (answer.result === 'success') await settleSubmission(deps.db, user.id, fingerprint, answer.message);
+      else await dropSubmission(deps.db, user.id, fingerprint);
+      return answer;
     },
   });
 
@@ -174,6 +223,7 @@ export function momentEndpoints(kind: MomentKind): EndpointDefinition[] {
         await removeImage(deps, photo.key);
         return failed(NOT_FOUND);
       }
+      await commitImage(deps, photo.key);
       if (moment.image_key !== imageKey) await removeImage(deps, moment.image_key);
       const message =
         fields.action === 'make-public'

@@ -4,7 +4,7 @@ import { failed, success } from '../../../http/envelope.ts';
 import { anyText, commonFields } from '../../../http/fields.ts';
 import { photoOfUpload, uploadCommonFields } from '../../../http/upload.ts';
 import { profilePhotoUrl } from '../../../services/account-summary.ts';
-import { removeImage, storeImage } from '../../../services/images.ts';
+import { commitImage, removeImage, storeImage } from '../../../services/images.ts';
 import { MSG } from '../../../services/messages.ts';
 
 export const getPhoto = signedInEndpoint({
@@ -39,6 +39,7 @@ export const updatePhoto = signedInEndpoint({
       await trx.updateTable('users').set({ photo_key: stored.key }).where('id', '=', user.id).execute();
       return row?.photo_key ?? null;
     });
+    await commitImage(deps, stored.key);
     await removeImage(deps, replaced);
     return success(MSG.profilePhotoSaved);
   },

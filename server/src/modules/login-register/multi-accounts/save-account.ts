@@ -3,7 +3,7 @@ import { handlesOfBatch, resolveHandles } from '../../../auth/accounts.ts';
 import { checkCode, consumeCode } from '../../../auth/codes.ts';
 import { releaseInWindow, reserveInWindow } from '../../../auth/rate-limit.ts';
 import { createSession } from '../../../auth/sessions.ts';
-import { endpoint } from '../../../http/endpoint.ts';
+import { endpoint, userAgentOf } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { dateTime } from '../../../http/fields.ts';
 import { accountHandle, accountList, codeField } from '../fields.ts';
@@ -68,7 +68,13 @@ export const saveAccount = endpoint({
       await trx.deleteFrom('account_handles').where('email_key', '=', kept.user.email_key).execute();
     });
 
-    const sessionId = await createSession(db, kept.user.id, kept.deviceToken ?? '', now);
+    const sessionId = await createSession(
+      db,
+      kept.user.id,
+      kept.deviceToken ?? '',
+      now,
+      userAgentOf(request),
+    );
     return success(fill(MSG.accountKept, { name: kept.user.display_name }), [
       { user_id: sessionId, user_name: kept.user.display_name },
     ]);
