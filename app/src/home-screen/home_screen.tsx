@@ -1,4 +1,4 @@
-import { Icon } from '../platform/icons';
+import { MaterialCommunityIcons } from '../widgets/icons';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
@@ -138,7 +138,7 @@ export const HomeScreen = forwardRef<HomeScreenKey>(function HomeScreen(_props, 
             accessibilityRole="button"
             testID={`home-tile-${tile.key}`}
           >
-            <Icon name={tile.icon} size={48} color={tile.color} />
+            <MaterialCommunityIcons name={tile.icon as never} size={48} color={tile.color} />
             <Text style={styles.tileLabel}>{tile.label}</Text>
           </Pressable>
         ))}
@@ -157,7 +157,7 @@ export const HomeScreen = forwardRef<HomeScreenKey>(function HomeScreen(_props, 
           accessibilityState={{ disabled: !hasLinks }}
           testID="home-tile-sos"
         >
-          <Icon name="lifebuoy" size={48} color={hasLinks ? RED : Colors.grey} />
+          <MaterialCommunityIcons name="lifebuoy" size={48} color={hasLinks ? RED : Colors.grey} />
           <Text style={[styles.tileLabel, !hasLinks && { color: Colors.grey }]}>SOS</Text>
         </Pressable>
       </View>

@@ -1,4 +1,4 @@
-import { Icon } from '../platform/icons';
+import { MaterialCommunityIcons } from '../widgets/icons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -66,7 +66,11 @@ export function AddSheet({ visible, hasSosLinks, onClose, onOpen }: Props) {
               accessibilityState={{ disabled: inert }}
               testID={`add-tile-${tile.key}`}
             >
-              <Icon name={tile.icon} size={shorter * 0.15} color={inert ? Colors.grey : tile.color} />
+              <MaterialCommunityIcons
+                name={tile.icon as never}
+                size={shorter * 0.15}
+                color={inert ? Colors.grey : tile.color}
+              />
               <Text style={[styles.label, inert && { color: Colors.grey }]}>{tile.label}</Text>
             </Pressable>
           );

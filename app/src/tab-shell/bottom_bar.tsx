@@ -1,9 +1,9 @@
-import { Icon } from '../platform/icons';
+import { MaterialCommunityIcons } from '../widgets/icons';
 import { useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text } from 'react-native-paper';
 
-import { bold, Colors } from '../theme';
+import { bold, Colors, MIN_TEXT_SIZE } from '../theme';
 
 export const TABS = [
   { key: 'home', title: 'Home', icon: 'home' },
@@ -45,7 +45,11 @@ export function ShellBottomBar({ index, badge, onTabPress }: Props) {
       onTabPress={({ route }) => onTabPress(TABS.findIndex((t) => t.key === route.key))}
       renderIcon={({ route, color, focused }) => (
         <View>
-          <Icon name={TABS.find((t) => t.key === route.key)!.icon} size={20} color={color} />
+          <MaterialCommunityIcons
+            name={TABS.find((t) => t.key === route.key)!.icon}
+            size={20}
+            color={color}
+          />
           {/* The bar draws each icon twice, selected and not, and fades between them: the badge
               goes on the one that shows. */}
           {route.key === 'notifications' && badge.shown && focused === (index === 3) ? (
@@ -78,7 +82,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
   },
-  label: { fontSize: 11, textAlign: 'center' },
+  label: { fontSize: MIN_TEXT_SIZE, textAlign: 'center' },
   badge: {
     position: 'absolute',
     left: -10,
@@ -91,5 +95,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...bold, color: '#FFFFFF', fontSize: 10, lineHeight: 12 },
+  badgeText: { ...bold, color: '#FFFFFF', fontSize: MIN_TEXT_SIZE, lineHeight: 14 },
 });

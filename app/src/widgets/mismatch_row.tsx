@@ -1,4 +1,4 @@
-import { Icon } from '../platform/icons';
+import { MaterialCommunityIcons } from './icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,7 +7,7 @@ import { Colors } from '../theme';
 export function MismatchRow({ text, testID }: { text: string; testID: string }) {
   return (
     <View style={styles.row} testID={testID} accessibilityLiveRegion="polite">
-      <Icon name="alert-circle-outline" size={20} color={Colors.primary} />
+      <MaterialCommunityIcons name="alert-circle-outline" size={20} color={Colors.primary} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

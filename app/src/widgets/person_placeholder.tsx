@@ -1,4 +1,4 @@
-import { Icon } from '../platform/icons';
+import { MaterialCommunityIcons } from './icons';
 import { View } from 'react-native';
 
 /** A grey circle with a person in it, where a user has no picture. */
@@ -6,6 +6,7 @@ export function PersonPlaceholder({ radius = 20, testID }: { radius?: number; te
   return (
     <View
       testID={testID}
+      role="img"
       accessibilityLabel="No picture"
       style={{
         width: radius * 2,
@@ -16,7 +17,7 @@ export function PersonPlaceholder({ radius = 20, testID }: { radius?: number; te
         justifyContent: 'center',
       }}
     >
-      <Icon name="account" size={radius * 1.4} color="#FFFFFF" />
+      <MaterialCommunityIcons name="account" size={radius * 1.4} color="#FFFFFF" />
     </View>
   );
 }

@@ -101,6 +101,7 @@ export const GLYPHS: Readonly<Record<string, number>> = {
   minus: 0xf0374,
   'minus-box': 0xf0375,
   more: 0xf037b,
+  navigation: 0xf0390,
   null: 0xf07e2,
   numeric: 0xf03a0,
   'office-building': 0xf0991,

@@ -25,14 +25,18 @@ function loadIconFont(): void {
   });
 }
 
-export function Icon({ name, size = 12, color, style, testID }: IconProps) {
+export function Icon({ name, size = 12, color, style, testID, ...access }: IconProps) {
   loadIconFont();
   const code = GLYPHS[name];
+  // The glyph itself is a private-use character, meaningless to a screen reader: an icon is hidden
+  // unless its caller names it (the accessibility props come through as given).
+  const named = access.accessibilityLabel !== undefined || access['aria-label'] !== undefined;
   return (
     <Text
       selectable={false}
       testID={testID}
-      aria-hidden
+      aria-hidden={!named}
+      {...access}
       style={[
         { fontSize: size, color },
         style,

@@ -7,4 +7,11 @@ export interface IconProps {
   color?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /** Passed on as given; without a label the icon is hidden from screen readers. */
+  accessibilityLabel?: string;
+  'aria-label'?: string;
+  'aria-hidden'?: boolean;
+  role?: 'img';
+  accessibilityElementsHidden?: boolean;
+  importantForAccessibility?: 'auto' | 'yes' | 'no' | 'no-hide-descendants';
 }
