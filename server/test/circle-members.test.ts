@@ -619,3 +619,30 @@ void describe('deleting an account', () => {
     assert.deepEqual(requests.data, []);
   });
 });
+
+void describe('moves at once', () => {
+  void test('five requests at once make one request and one notification; two answers at once, one answer', async () => {
+    const user = await member(server, 'Quick');
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () => call(server, user, P.request, { circle_id: circleId })),
+    );
+    assert.equal(answers.filter((a) => a.result === 'success').length, 1);
+    assert.equal(await stateOf(user), 'requested');
+    const told = (await notificationsOf(owner)).filter((n) => n.subject_id === circleId);
+    assert.equal(told.length, 1);
+    const entry = await entryFromDb(user);
+    const both = await Promise.all(
+      (['allow', 'deny'] as const).map((type) =>
+        call(server, owner, P.answerRequest, {
+          req_type: 'in_circle',
+          req_id: entry,
+          circle_id: circleId,
+          type,
+        }),
+      ),
+    );
+    assert.equal(both.filter((a) => a.result === 'success').length, 1);
+    assert.ok(['member', 'refused'].includes(String(await stateOf(user))));
+    assert.equal((await notificationsOf(user)).length, 1);
+  });
+});
