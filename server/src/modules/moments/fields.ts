@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { anyText, requiredText } from '../../http/fields.ts';
+import { anyText, isCleanText, requiredText } from '../../http/fields.ts';
 import type { FeedFilter } from '../../services/moments.ts';
 import { issue } from '../../services/language.ts';
 import { MSG } from '../../services/messages.ts';
@@ -18,21 +18,25 @@ export const CATEGORIES = ['cat-1', 'cat-2', 'cat-3', 'cat-4', 'cat-5', 'cat-6',
 // "cat-0" is the app's placeholder; it is refused like any other value that is not a category.
 export const category = z.enum(CATEGORIES, { error: issue(MSG.selectCategory) });
 
+// Moments are shown to other users: line breaks are the writer's, other hidden characters are refused.
+const clean = { error: issue(MSG.hiddenCharactersInText) };
+
 export const gratitudeText = requiredText({
   missing: MSG.writeGratitude,
   max: 2000,
   tooLong: MSG.gratitudeTooLong,
-});
+}).refine(isCleanText, clean);
 
 export const wish = requiredText({
   missing: MSG.writeWish,
   max: 500,
   tooLong: MSG.wishTooLong,
-});
+}).refine(isCleanText, clean);
 
 export const story = z
   .string({ error: issue(MSG.noField, { name: 'story' }) })
   .max(5000, { error: issue(MSG.storyTooLong) })
+  .refine(isCleanText, clean)
   .transform((text) => text.trim());
 
 export const imageName = anyText('image_name', 300);
