@@ -4,6 +4,12 @@ import { issue, type Text } from '../services/language.ts';
 import { MSG } from '../services/messages.ts';
 
 /**
+ * The largest id an integer column holds on both databases. A larger number names no row; it is
+ * answered as a miss before it reaches PostgreSQL, which rejects comparing it with the column.
+ */
+export const MAX_ROW_ID = 2_147_483_647;
+
+/**
  * Field rules shared by the endpoints. Every value arrives as text; each rule carries the message the
  * user (or the developer reading the answer) sees when the field is missing or wrong.
  */

@@ -3,6 +3,7 @@ import { anyText, isCleanText, requiredText } from '../../http/fields.ts';
 import type { FeedFilter } from '../../services/moments.ts';
 import { issue } from '../../services/language.ts';
 import { MSG } from '../../services/messages.ts';
+import { MAX_ROW_ID } from '../../http/fields.ts';
 
 export const NOT_FOUND = MSG.momentNotFound;
 
@@ -11,7 +12,8 @@ export const postId = z
   .string({ error: issue(NOT_FOUND) })
   .trim()
   .regex(/^[1-9]\d{0,14}$/, { error: issue(NOT_FOUND) })
-  .transform(Number);
+  .transform(Number)
+  .refine((id) => id <= MAX_ROW_ID, { error: issue(NOT_FOUND) });
 
 export const CATEGORIES = ['cat-1', 'cat-2', 'cat-3', 'cat-4', 'cat-5', 'cat-6', 'cat-7', 'cat-8'] as const;
 
