@@ -18,7 +18,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Avatar, Button, Divider, Text } from 'react-native-paper';
+import { Avatar, Divider, Text } from 'react-native-paper';
 
 import { signOut } from '../api/sign_out';
 import { Endpoints } from '../api/endpoints';
@@ -30,6 +30,7 @@ import { shareSheet } from '../platform/share';
 import { bold, Colors } from '../theme';
 import { useMounted } from '../widgets/use_mounted';
 import { applyDetails, EMPTY_TEXTS, INITIAL_TEXTS, type AccountTexts } from './account_details';
+import { WideButton } from '../widgets/wide_button';
 
 /** What the tab shell may call on the live page. */
 export interface AccountScreenKey {
@@ -175,19 +176,15 @@ export const AccountScreen = forwardRef<AccountScreenKey>(function AccountScreen
               <MaterialCommunityIcons name="chevron-right" size={26} color={Colors.text} />
             </Pressable>
           ))}
-          <Button
-            mode="contained"
+          <WideButton
+            label="Logout"
             onPress={() => void onLogout()}
+            testID="account-logout"
             disabled={leaving}
             icon="logout"
-            contentStyle={styles.logoutContent}
+            iconAfter
             style={styles.logout}
-            labelStyle={bold}
-            testID="account-logout"
-            accessibilityLabel="Logout"
-          >
-            Logout
-          </Button>
+          />
         </ScrollView>
       </View>
     </View>
@@ -209,5 +206,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14 },
   rowLabel: { ...bold, flex: 1 },
   logout: { marginTop: 'auto', borderRadius: 12 },
-  logoutContent: { flexDirection: 'row-reverse', height: 48 },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { errorDisplayDialog } from '../constants/alert_dialogs';
 import { useAppLocalizations } from '../l10n/localizations';
@@ -12,6 +12,8 @@ import { useMounted } from '../widgets/use_mounted';
 import { AgreementLinks, EntryHeading, SwitchEntryLink } from './entry_parts';
 import { useEntrySetup } from './use_entry_setup';
 import { signIn } from './login_flow';
+import { WideButton } from '../widgets/wide_button';
+import { TextField } from '../widgets/text_field';
 
 export function LoginScreen() {
   const navigation = useStackNavigation();
@@ -55,10 +57,9 @@ export function LoginScreen() {
       <View style={[styles.column, { width: columnWidth }]}>
         <EntryHeading title={t.signIn} />
         <SlideIn from="right" fade delay={500}>
-          <TextInput
-            mode="outlined"
+          <TextField
             label={t.emailOrUsername}
-            placeholder={t.emailOrUsername}
+            icon="email-outline"
             value={identifier}
             onChangeText={setIdentifier}
             keyboardType="email-address"
@@ -66,9 +67,7 @@ export function LoginScreen() {
             autoCorrect={false}
             autoComplete="username"
             autoFocus
-            left={<TextInput.Icon icon="email-outline" />}
             testID="login-identifier"
-            accessibilityLabel={t.emailOrUsername}
           />
         </SlideIn>
         <View style={styles.gap20} />
@@ -91,17 +90,13 @@ export function LoginScreen() {
           {t.forgotPassword}
         </Text>
       </View>
-      <Button
-        mode="contained"
+      <WideButton
+        label={t.signIn}
         onPress={() => void onSignIn()}
-        style={[styles.signIn, { width: columnWidth }]}
-        contentStyle={styles.signInContent}
-        labelStyle={bold}
         testID="login-submit"
-        accessibilityLabel={t.signIn}
-      >
-        {t.signIn}
-      </Button>
+        height={45}
+        style={[styles.signIn, { width: columnWidth }]}
+      />
       <AgreementLinks button="Sign In" links={links} testIDPrefix="login" style={{ width: columnWidth }} />
       <SwitchEntryLink
         question={t.noAccountYet}
@@ -120,5 +115,4 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   forgot: { ...bold, color: Colors.primary, textAlign: 'right', marginTop: 12, paddingVertical: 4 },
   signIn: { marginTop: 20, borderRadius: 25 },
-  signInContent: { height: 45 },
 });

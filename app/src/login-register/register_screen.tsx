@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
 
 import { errorDisplayDialog } from '../constants/alert_dialogs';
 import { useAppLocalizations } from '../l10n/localizations';
 import { useStackNavigation } from '../navigation/hooks';
-import { bold, Colors, isPhone } from '../theme';
+import { Colors, isPhone } from '../theme';
 import { MismatchRow, PasswordField } from '../widgets/password_field';
 import { SlideIn } from '../widgets/slide_in';
 import { useMounted } from '../widgets/use_mounted';
@@ -13,6 +12,8 @@ import { EmailField } from '../widgets/email_field';
 import { AgreementLinks, EntryHeading, SwitchEntryLink } from './entry_parts';
 import { useEntrySetup } from './use_entry_setup';
 import { registerAccount } from './register_flow';
+import { WideButton } from '../widgets/wide_button';
+import { TextField } from '../widgets/text_field';
 
 export const MISMATCH = 'Passwords do not match';
 
@@ -61,18 +62,15 @@ export function RegisterScreen() {
       >
         <EntryHeading title={t.signUp} />
         <SlideIn from="right" fade delay={500}>
-          <TextInput
-            mode="outlined"
+          <TextField
             label={t.displayName}
-            placeholder={t.displayName}
+            icon="account-outline"
             value={name}
             onChangeText={setName}
             keyboardType="email-address"
             autoCorrect={false}
             autoComplete="name"
-            left={<TextInput.Icon icon="account-outline" />}
             testID="register-name"
-            accessibilityLabel={t.displayName}
           />
         </SlideIn>
         <View style={styles.gap20} />
@@ -106,17 +104,13 @@ export function RegisterScreen() {
           />
         </SlideIn>
         {mismatch ? <MismatchRow text={mismatch} testID="register-mismatch" /> : null}
-        <Button
-          mode="contained"
+        <WideButton
+          label={t.signUp}
           onPress={() => void onSignUp()}
-          style={styles.signUp}
-          contentStyle={styles.signUpContent}
-          labelStyle={bold}
           testID="register-submit"
-          accessibilityLabel={t.signUp}
-        >
-          {t.signUp}
-        </Button>
+          height={45}
+          style={styles.signUp}
+        />
         <AgreementLinks button="Sign Up" links={links} testIDPrefix="register" />
         <SwitchEntryLink
           question={t.alreadyHaveAccount}
@@ -135,5 +129,4 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'center', justifyContent: 'center' },
   gap20: { height: 20 },
   signUp: { marginTop: 20, borderRadius: 25 },
-  signUpContent: { height: 45 },
 });

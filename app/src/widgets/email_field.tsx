@@ -1,4 +1,4 @@
-import { TextInput } from 'react-native-paper';
+import { TextField } from './text_field';
 
 interface Props {
   value: string;
@@ -12,10 +12,9 @@ interface Props {
 /** The e-mail field of the entry and account forms: e-mail keyboard, no capitals, no corrections. */
 export function EmailField({ value, onChangeText, testID, autoFocus, withIcon = true }: Props) {
   return (
-    <TextInput
-      mode="outlined"
+    <TextField
       label="Email"
-      placeholder="Email"
+      icon={withIcon ? 'email-outline' : undefined}
       value={value}
       onChangeText={onChangeText}
       keyboardType="email-address"
@@ -23,9 +22,7 @@ export function EmailField({ value, onChangeText, testID, autoFocus, withIcon = 
       autoCorrect={false}
       autoComplete="email"
       autoFocus={autoFocus}
-      left={withIcon ? <TextInput.Icon icon="email-outline" /> : undefined}
       testID={testID}
-      accessibilityLabel="Email"
     />
   );
 }

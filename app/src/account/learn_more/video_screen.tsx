@@ -1,15 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { videoDuration } from '../../constants/functions';
-import { useRouteArgs, useStackNavigation } from '../../navigation/hooks';
+import { useRouteArgs } from '../../navigation/hooks';
 import { wakeLock } from '../../platform/keep_awake';
 import { orientation } from '../../platform/orientation';
 import { video, VideoSurface, type NetworkVideo } from '../../platform/video';
 import { bold, Colors } from '../../theme';
 import { ScrubBar } from './scrub_bar';
+import { BackBar } from '../../widgets/back_bar';
 
 /** Portrait upright and the screen free to dim: how the app is everywhere but in a full-screen video. */
 async function leaveFullScreenSettings(): Promise<void> {
@@ -18,7 +19,6 @@ async function leaveFullScreenSettings(): Promise<void> {
 }
 
 export function UserVideoScreen() {
-  const navigation = useStackNavigation();
   const args = useRouteArgs<'/user-video-screen'>();
   const videoUrl = typeof args.videoUrl === 'string' ? args.videoUrl : '';
   const videoTitle = typeof args.videoTitle === 'string' ? args.videoTitle : '';
@@ -86,10 +86,7 @@ export function UserVideoScreen() {
   if (videoUrl === '' || player === null) {
     return (
       <View style={styles.screen} testID="video-screen">
-        <Appbar.Header style={styles.bar}>
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
-          <Appbar.Content title={videoTitle} titleStyle={bold} />
-        </Appbar.Header>
+        <BackBar title={videoTitle} />
         <View style={styles.center}>
           <Text testID="video-loading">{videoUrl === '' ? 'This video cannot be played.' : 'Loading'}</Text>
         </View>
@@ -101,12 +98,7 @@ export function UserVideoScreen() {
   const box = fullScreen ? styles.fullBox : [styles.box, { width: shorter, height: shorter / 2 }];
   return (
     <View style={[styles.screen, fullScreen && styles.black]} testID="video-screen">
-      {fullScreen ? null : (
-        <Appbar.Header style={styles.bar}>
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
-          <Appbar.Content title={videoTitle} titleStyle={bold} />
-        </Appbar.Header>
-      )}
+      {fullScreen ? null : <BackBar title={videoTitle} />}
       <View style={fullScreen ? styles.fill : styles.normalBody}>
         <View style={box} testID="video-box">
           <VideoSurface video={player} contentFit="cover" style={styles.surface} testID="video-surface" />
@@ -161,7 +153,6 @@ export function UserVideoScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   black: { backgroundColor: '#000000' },
-  bar: { backgroundColor: Colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   normalBody: { alignItems: 'center' },
   fill: { flex: 1 },

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Avatar, Button, Text } from 'react-native-paper';
+import { Avatar, Text } from 'react-native-paper';
 
 import { Endpoints } from '../../api/endpoints';
 import { isSuccess, messageOf } from '../../api/envelope';
@@ -13,6 +13,8 @@ import { restartAtLoading } from '../../navigation/restart';
 import { bold, Colors } from '../../theme';
 import { PasswordField } from '../../widgets/password_field';
 import { useMounted } from '../../widgets/use_mounted';
+import { BackBar } from '../../widgets/back_bar';
+import { WideButton } from '../../widgets/wide_button';
 
 interface Info {
   photo: string;
@@ -73,10 +75,7 @@ export function DeleteAccountScreen() {
 
   return (
     <View style={styles.screen} testID="delete-account-screen">
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
-        <Appbar.Content title="Delete Account" titleStyle={bold} />
-      </Appbar.Header>
+      <BackBar title="Delete Account" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {info.photo === '' ? (
           <Avatar.Icon
@@ -108,24 +107,18 @@ export function DeleteAccountScreen() {
           </View>
         ) : null}
       </ScrollView>
-      <Button
-        mode="contained"
+      <WideButton
+        label={confirming ? 'Delete Account' : 'Proceed'}
         onPress={() => (confirming ? void onDelete() : setConfirming(true))}
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-        labelStyle={bold}
         testID="delete-submit"
-        accessibilityLabel={confirming ? 'Delete Account' : 'Proceed'}
-      >
-        {confirming ? 'Delete Account' : 'Proceed'}
-      </Button>
+        style={styles.button}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  bar: { backgroundColor: Colors.background },
   body: { alignItems: 'center', padding: 24, gap: 16, flexGrow: 1, justifyContent: 'center' },
   avatar: { backgroundColor: '#BDBDBD' },
   photo: { width: 100, height: 100, borderRadius: 50 },
@@ -133,5 +126,4 @@ const styles = StyleSheet.create({
   message: { textAlign: 'center', lineHeight: 22 },
   field: { alignSelf: 'stretch' },
   button: { margin: 16, borderRadius: 25 },
-  buttonContent: { height: 48 },
 });

@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useStackNavigation } from '../navigation/hooks';
+import { bold, Colors } from '../theme';
+
+/** The title bar of a pushed screen: back, the title, and any actions after it. */
+export function BackBar({
+  title,
+  titleTestID,
+  titleStyle = bold,
+  onBack,
+  children,
+}: {
+  title: string;
+  titleTestID?: string;
+  titleStyle?: StyleProp<TextStyle>;
+  /** Instead of going back one screen. */
+  onBack?(): void;
+  children?: ReactNode;
+}) {
+  const navigation = useStackNavigation();
+  return (
+    <Appbar.Header style={styles.bar}>
+      <Appbar.BackAction onPress={onBack ?? (() => navigation.goBack())} testID="back" />
+      <Appbar.Content title={title} titleStyle={titleStyle} testID={titleTestID} />
+      {children}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: Colors.background },
+});
