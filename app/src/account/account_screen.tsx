@@ -10,7 +10,6 @@ import {
 } from 'react';
 import {
   findNodeHandle,
-  Image,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -18,7 +17,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Avatar, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { signOut } from '../api/sign_out';
 import { Endpoints } from '../api/endpoints';
@@ -31,6 +30,7 @@ import { bold, Colors } from '../theme';
 import { useMounted } from '../widgets/use_mounted';
 import { applyDetails, EMPTY_TEXTS, INITIAL_TEXTS, type AccountTexts } from './account_details';
 import { WideButton } from '../widgets/wide_button';
+import { ProfilePhoto } from '../widgets/profile_photo';
 
 /** What the tab shell may call on the live page. */
 export interface AccountScreenKey {
@@ -119,23 +119,7 @@ export const AccountScreen = forwardRef<AccountScreenKey>(function AccountScreen
           testID="account-scroll"
         >
           <View style={styles.header}>
-            {texts.photo === '' ? (
-              <Avatar.Icon
-                size={80}
-                icon="account"
-                color="#000000"
-                style={styles.avatar}
-                testID="account-avatar-placeholder"
-              />
-            ) : (
-              <Image
-                source={{ uri: texts.photo }}
-                style={styles.photo}
-                resizeMode="cover"
-                testID="account-photo"
-                accessibilityLabel="Profile photo"
-              />
-            )}
+            <ProfilePhoto uri={texts.photo} size={80} testIDPrefix="account" />
             <Text style={[styles.name, { fontSize: shorter * 0.05 }]} testID="account-name">
               {texts.name}
             </Text>
@@ -195,8 +179,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 16, gap: 12, flexGrow: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  avatar: { backgroundColor: '#BDBDBD' },
-  photo: { width: 80, height: 80, borderRadius: 40 },
   name: { ...bold, flexShrink: 1 },
   divider: { marginVertical: 4 },
   cards: { flexDirection: 'row', justifyContent: 'space-between' },

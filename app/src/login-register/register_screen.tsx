@@ -1,16 +1,14 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorDisplayDialog } from '../constants/alert_dialogs';
-import { useAppLocalizations } from '../l10n/localizations';
-import { useStackNavigation } from '../navigation/hooks';
-import { Colors, isPhone } from '../theme';
+
+import { isPhone } from '../theme';
 import { MismatchRow, PasswordField } from '../widgets/password_field';
-import { SlideIn } from '../widgets/slide_in';
-import { useMounted } from '../widgets/use_mounted';
+
 import { EmailField } from '../widgets/email_field';
-import { AgreementLinks, EntryHeading, SwitchEntryLink } from './entry_parts';
-import { useEntrySetup } from './use_entry_setup';
+import { AgreementLinks, EntryField, EntryFrame, EntryHeading, SwitchEntryLink } from './entry_parts';
+import { useEntryScreen } from './use_entry_screen';
 import { registerAccount } from './register_flow';
 import { WideButton } from '../widgets/wide_button';
 import { TextField } from '../widgets/text_field';
@@ -18,16 +16,12 @@ import { TextField } from '../widgets/text_field';
 export const MISMATCH = 'Passwords do not match';
 
 export function RegisterScreen() {
-  const navigation = useStackNavigation();
-  const t = useAppLocalizations();
-  const { width, height } = useWindowDimensions();
-  const mounted = useMounted();
+  const { navigation, t, width, height, mounted, links, token } = useEntryScreen();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [mismatch, setMismatch] = useState('');
-  const { links, token } = useEntrySetup();
 
   // Only informs: a mismatch does not stop the sign-up.
   const compare = (first: string, second: string) => setMismatch(first === second ? '' : MISMATCH);
@@ -48,12 +42,7 @@ export function RegisterScreen() {
   const phone = isPhone(width, height);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      testID="register-screen"
-    >
+    <EntryFrame testID="register-screen">
       <View
         style={[
           styles.column,
@@ -61,7 +50,7 @@ export function RegisterScreen() {
         ]}
       >
         <EntryHeading title={t.signUp} />
-        <SlideIn from="right" fade delay={500}>
+        <EntryField delay={500} first>
           <TextField
             label={t.displayName}
             icon="account-outline"
@@ -72,13 +61,11 @@ export function RegisterScreen() {
             autoComplete="name"
             testID="register-name"
           />
-        </SlideIn>
-        <View style={styles.gap20} />
-        <SlideIn from="right" fade delay={750}>
+        </EntryField>
+        <EntryField delay={750}>
           <EmailField value={email} onChangeText={setEmail} testID="register-email" />
-        </SlideIn>
-        <View style={styles.gap20} />
-        <SlideIn from="right" fade delay={1000}>
+        </EntryField>
+        <EntryField delay={1000}>
           <PasswordField
             label={t.password}
             value={password}
@@ -89,9 +76,8 @@ export function RegisterScreen() {
             autoComplete="new-password"
             testID="register-password"
           />
-        </SlideIn>
-        <View style={styles.gap20} />
-        <SlideIn from="right" fade delay={1250}>
+        </EntryField>
+        <EntryField delay={1250}>
           <PasswordField
             label={t.confirmPassword}
             value={confirmation}
@@ -102,7 +88,7 @@ export function RegisterScreen() {
             autoComplete="new-password"
             testID="register-confirmation"
           />
-        </SlideIn>
+        </EntryField>
         {mismatch ? <MismatchRow text={mismatch} testID="register-mismatch" /> : null}
         <WideButton
           label={t.signUp}
@@ -119,14 +105,11 @@ export function RegisterScreen() {
           testID="register-login-now"
         />
       </View>
-    </ScrollView>
+    </EntryFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
   column: { alignSelf: 'center', justifyContent: 'center' },
-  gap20: { height: 20 },
   signUp: { marginTop: 20, borderRadius: 25 },
 });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { Endpoints } from '../../api/endpoints';
 import { isSuccess, messageOf } from '../../api/envelope';
@@ -15,6 +15,7 @@ import { PasswordField } from '../../widgets/password_field';
 import { useMounted } from '../../widgets/use_mounted';
 import { BackBar } from '../../widgets/back_bar';
 import { WideButton } from '../../widgets/wide_button';
+import { ProfilePhoto } from '../../widgets/profile_photo';
 
 interface Info {
   photo: string;
@@ -77,17 +78,7 @@ export function DeleteAccountScreen() {
     <View style={styles.screen} testID="delete-account-screen">
       <BackBar title="Delete Account" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {info.photo === '' ? (
-          <Avatar.Icon
-            size={100}
-            icon="account"
-            color="#000000"
-            style={styles.avatar}
-            testID="delete-avatar-placeholder"
-          />
-        ) : (
-          <Image source={{ uri: info.photo }} style={styles.photo} resizeMode="cover" testID="delete-photo" />
-        )}
+        <ProfilePhoto uri={info.photo} size={100} testIDPrefix="delete" />
         <Text style={styles.name} testID="delete-name">
           {info.name}
         </Text>
@@ -120,8 +111,6 @@ export function DeleteAccountScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   body: { alignItems: 'center', padding: 24, gap: 16, flexGrow: 1, justifyContent: 'center' },
-  avatar: { backgroundColor: '#BDBDBD' },
-  photo: { width: 100, height: 100, borderRadius: 50 },
   name: { ...bold, fontSize: 20 },
   message: { textAlign: 'center', lineHeight: 22 },
   field: { alignSelf: 'stretch' },
