@@ -1,241 +1,96 @@
 // `npm run bench:feed`: the social feed at scale. A fresh database gets FEED_POSTS shared moments
 // (100,000 by default) with photos made by the real image pipeline, then the backend runs in its
 // own process as `npm start` runs it, and this prints:
-//   - requests per second of load-posts (first page) against a trivial route of the same server;
+//   - requests per second of load-posts (first page) against a trivial route of the same server,
+//     the load coming from autocannon in another process (its CPU share printed beside);
 //   - the median time of the page at position 50,000 against the first page;
+//   - both again on PostgreSQL (a throw-away cluster, when PostgreSQL is installed; BENCH_POSTGRES=0
+//     leaves it out);
 //   - the bytes a feed page's pictures weigh against the bytes that were uploaded for them;
-//   - in headless Chromium, frame times while scrolling SCROLL_POSTS posts in Social, and the
-//     number of DOM nodes after the first page and at the end.
+//   - in headless Chromium, frames while scrolling SCROLL_POSTS posts in Social: those over 20 ms
+//     (a refresh missed, not timer rounding) and the frames Chromium's own trace calls dropped, and
+//     the DOM node count after SCROLL_POSTS posts against the count after the first full page.
 // Every figure is also written as JSON to bench/results/. All load is bounded in count and time.
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import sharp from 'sharp';
 import { launchChromium, newContext } from '../e2e/lib/browser.ts';
-import { repoRoot } from '../scripts/lib/paths.mjs';
+import { startCluster } from '../scripts/lib/postgres.mjs';
 import { ensureWebExport } from '../scripts/lib/web-export.mjs';
-import { openDatabase } from '../server/src/db/database.ts';
-import { migrateToLatest } from '../server/src/db/migrate.ts';
-import { createUser } from '../server/src/seed/users.ts';
-import { storeImage } from '../server/src/services/images.ts';
-import { localMediaStore } from '../server/src/services/media.ts';
-import { getApiKeys } from '../server/src/auth/keys.ts';
+import { phonePhoto, seedFeed, VIEWER, DATE_TIME } from './lib/feed-data.mjs';
+import {
+  DEVICE_TOKEN,
+  describeLoad,
+  formRequest,
+  load,
+  median,
+  medianTime,
+  postForm,
+  printTable,
+  startBackend,
+  writeResults,
+} from './lib/bench.mjs';
 
 const POSTS = Number(process.env.FEED_POSTS || 100_000);
 const DEEP_POSITION = Math.min(50_000, Math.max(1, POSTS - 10));
-const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS || 4);
-const CONCURRENCY = 16;
+const CONCURRENCY = 32;
 const LATENCY_SAMPLES = 60;
 const SCROLL_POSTS = Number(process.env.SCROLL_POSTS || 1000);
 const UPLOADS = 10;
-const PHOTO_SIDE = 2048;
-const BOOTSTRAP = process.env.BOOTSTRAP_KEY || 'Tv7#qL2!mZ9$wR4&kP1xY';
-const VIEWER = { email: 'viewer@bench.test', password: 'bench-viewer-pass', name: 'Viewer' };
-const DATE_TIME = '2026-12-20 09:05:03.123';
 
-const median = (values) => {
-  const v = [...values].sort((a, b) => a - b);
-  if (!v.length) return null;
-  const mid = Math.floor(v.length / 2);
-  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
-};
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
+async function signInViewer(url, loginKey) {
+  const answer = await postForm(`${url}/app/modules/login-register/login-1-2.php`, {
+    sKey: loginKey,
+    user_email: VIEWER.email,
+    user_pass: VIEWER.password,
+    device_type: 'mobile',
+    token: DEVICE_TOKEN,
+    date_time: DATE_TIME,
   });
+  if (answer.result !== 'success') throw new Error(`Sign-in failed: ${answer.result_message}`);
+  return { sessionId: answer.data[0].user_id, token: DEVICE_TOKEN };
 }
 
-/** A square photo with texture, like a phone's crop written at JPEG quality 90. */
-function phonePhoto(seed) {
-  return sharp({
-    create: {
-      width: PHOTO_SIDE,
-      height: PHOTO_SIDE,
-      channels: 3,
-      noise: { type: 'gaussian', mean: 90 + (seed % 7) * 15, sigma: 40 },
-    },
-  })
-    .blur(1.2)
-    .jpeg({ quality: 90 })
-    .toBuffer();
-}
-
-async function seed(databaseFile, mediaDir) {
-  const started = Date.now();
-  const db = openDatabase({ kind: 'sqlite', path: databaseFile });
-  await migrateToLatest(db);
-  const authors = [];
-  for (let i = 0; i < 20; i += 1) {
-    authors.push(
-      await createUser(db, {
-        email: `author${i}@bench.test`,
-        password: 'bench-author-pass',
-        displayName: `Author ${i}`,
-      }),
-    );
-  }
-  await createUser(db, { email: VIEWER.email, password: VIEWER.password, displayName: VIEWER.name });
-  // Stored through the pipeline so the seeded posts carry real list variants.
-  const deps = { config: { publicUrl: 'http://localhost' }, media: localMediaStore(mediaDir) };
-  const keys = [];
-  for (let i = 0; i < 8; i += 1) {
-    const stored = await storeImage(deps, { bytes: await phonePhoto(i), fileName: `seed-${i}.jpg` });
-    if (!stored.ok) throw new Error(stored.message);
-    keys.push(stored.key);
-  }
-  const BATCH = 500;
-  for (let from = 0; from < POSTS; from += BATCH) {
-    const rows = [];
-    for (let i = from; i < Math.min(POSTS, from + BATCH); i += 1) {
-      const tovel = i % 3 === 0;
-      rows.push({
-        user_id: authors[i % authors.length].id,
-        kind: tovel ? 'tovel' : 'gratitude',
-        main_txt: tovel ? `A wish, number ${i}` : `Grateful for the small things, day ${i}`,
-        body_txt: tovel ? 'A short story that goes with the wish, a line or two long.' : '',
-        category: `cat-${(i % 8) + 1}`,
-        image_key: keys[i % keys.length],
-        status: 'share',
-        local_time: DATE_TIME,
-        created_at: started,
-        updated_at: started,
-      });
-    }
-    await db.transaction().execute((trx) => trx.insertInto('moments').values(rows).execute());
-  }
-  const apiKeys = await getApiKeys(db, Date.now());
-  await db.destroy();
-  return { seconds: (Date.now() - started) / 1000, apiKeys };
-}
-
-async function startBackend(dataDir, port) {
-  const child = spawn(process.execPath, [path.join(repoRoot, 'server', 'src', 'main.ts')], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_URL: `sqlite:${path.join(dataDir, 'tovel.sqlite')}`,
-      MEDIA_DIR: path.join(dataDir, 'media'),
-      PUBLIC_URL: `http://127.0.0.1:${port}`,
-      WEB_DIST: path.join(repoRoot, 'app', 'dist'),
-      BOOTSTRAP_KEY: BOOTSTRAP,
-      SEED_DEMO: '0',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i += 1) {
-    try {
-      if ((await fetch(`${url}/healthz`)).ok) return { child, url };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill('SIGTERM');
-  throw new Error('The backend did not start.');
-}
-
-async function stopBackend(child) {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-}
-
-const form = (fields) => ({
-  method: 'POST',
-  headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  body: new URLSearchParams(fields).toString(),
+const feedFields = (keys, viewer, position) => ({
+  sKey: keys.general,
+  user_id: viewer.sessionId,
+  page: String(position),
+  selected_page: '0',
+  token: viewer.token,
+  date_time: DATE_TIME,
 });
 
-async function signIn(url, loginKey) {
-  const token = 'install-0123456789abcdef0123456789abcdef';
-  const answer = await (
-    await fetch(
-      `${url}/app/modules/login-register/login-1-2.php`,
-      form({
-        sKey: loginKey,
-        user_email: VIEWER.email,
-        user_pass: VIEWER.password,
-        device_type: 'mobile',
-        token,
-        date_time: DATE_TIME,
-      }),
-    )
-  ).json();
-  if (answer.result !== 'success') throw new Error(`Sign-in failed: ${answer.result_message}`);
-  return { sessionId: answer.data[0].user_id, token };
-}
-
-/** Requests per second over LOAD_SECONDS with CONCURRENCY requests in flight. */
-async function throughput(send) {
-  const until = performance.now() + LOAD_SECONDS * 1000;
-  let done = 0;
-  let failed = 0;
-  await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
-      while (performance.now() < until) {
-        const ok = await send();
-        if (ok) done += 1;
-        else failed += 1;
-      }
-    }),
-  );
-  return { rps: done / LOAD_SECONDS, failed };
-}
-
-async function measureServer(url, keys, viewer) {
-  const feed = (position) =>
-    fetch(
-      `${url}/app/modules/social-modules/load-posts-1-1.php`,
-      form({
-        sKey: keys.general,
-        user_id: viewer.sessionId,
-        page: String(position),
-        selected_page: '0',
-        token: viewer.token,
-        date_time: DATE_TIME,
-      }),
-    );
+async function measureServer(backend, keys, viewer) {
+  const { url } = backend;
+  const FEED = `${url}/app/modules/social-modules/load-posts-1-1.php`;
   const feedOk = async (position) => {
-    const answer = await (await feed(position)).json();
-    return answer.result === 'success' && answer.data.length === 10;
+    const answer = await postForm(FEED, feedFields(keys, viewer, position));
+    if (answer.result !== 'success' || answer.data.length !== 10)
+      throw new Error(`The page at ${position} was not a full page.`);
   };
   // Warm both paths first.
   for (let i = 0; i < 20; i += 1) {
     await feedOk(1);
     await feedOk(DEEP_POSITION);
-    await (await fetch(`${url}/healthz`)).arrayBuffer();
   }
-  const trivial = await throughput(async () => (await fetch(`${url}/healthz`)).ok);
-  const first = await throughput(() => feedOk(1));
-
+  const trivial = await load({ url: `${url}/healthz`, connections: CONCURRENCY, serverPids: [backend.pid] });
+  const first = await load({
+    url: FEED,
+    request: formRequest(feedFields(keys, viewer, 1)),
+    expect: { dataLength: 10 },
+    connections: CONCURRENCY,
+    serverPids: [backend.pid],
+  });
+  // Alternating, so both see the same machine.
   const firstTimes = [];
   const deepTimes = [];
   for (let i = 0; i < LATENCY_SAMPLES; i += 1) {
-    for (const [position, into] of [
-      [1, firstTimes],
-      [DEEP_POSITION, deepTimes],
-    ]) {
-      const t0 = performance.now();
-      if (!(await feedOk(position))) throw new Error(`The page at ${position} was not a full page.`);
-      into.push(performance.now() - t0);
-    }
+    firstTimes.push(await medianTime(() => feedOk(1), { runs: 1, warmup: 0 }));
+    deepTimes.push(await medianTime(() => feedOk(DEEP_POSITION), { runs: 1, warmup: 0 }));
   }
   return {
-    trivialRps: trivial.rps,
-    firstPageRps: first.rps,
-    failedRequests: trivial.failed + first.failed,
+    trivial,
+    firstPage: first,
     firstPageMedianMs: median(firstTimes),
     deepPageMedianMs: median(deepTimes),
   };
@@ -264,19 +119,10 @@ async function uploadAndWeigh(url, keys, viewer) {
     ).json();
     if (answer.result !== 'success') throw new Error(`Upload failed: ${answer.result_message}`);
   }
-  const page = await (
-    await fetch(
-      `${url}/app/modules/social-modules/load-posts-1-1.php`,
-      form({
-        sKey: keys.general,
-        user_id: viewer.sessionId,
-        page: '1',
-        selected_page: '0',
-        token: viewer.token,
-        date_time: DATE_TIME,
-      }),
-    )
-  ).json();
+  const page = await postForm(
+    `${url}/app/modules/social-modules/load-posts-1-1.php`,
+    feedFields(keys, viewer, 1),
+  );
   let served = 0;
   for (const post of page.data) {
     if (!String(post.main_txt).startsWith('Uploaded moment'))
@@ -296,6 +142,22 @@ function recordFrames() {
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+}
+
+/** Frames Chromium's trace marks as dropped (the figure DevTools shows), from a trace's events. */
+function droppedFrames(trace) {
+  const events = JSON.parse(trace.toString('utf8')).traceEvents ?? [];
+  let dropped = 0;
+  let presented = 0;
+  for (const e of events) {
+    if (e.name === 'DroppedFrame') dropped += 1;
+    if (e.name === 'PipelineReporter' && e.ph === 'b') {
+      const state = e.args?.chrome_frame_reporter?.state;
+      if (state === 'STATE_DROPPED') dropped += 1;
+      else if (state === 'STATE_PRESENTED_ALL' || state === 'STATE_PRESENTED_PARTIAL') presented += 1;
+    }
+  }
+  return { dropped, presented };
 }
 
 async function measureScrolling(url) {
@@ -318,20 +180,23 @@ async function measureScrolling(url) {
     await page.getByTestId('tab-screen').waitFor({ timeout: 30_000 });
     await page.getByTestId('tab-social').click();
     await page.getByTestId('feed-list').waitFor({ timeout: 30_000 });
+    // The first full page is in and drawn.
+    for (let i = 0; held < 10 && i < 100; i += 1) await page.waitForTimeout(100);
     await page.waitForTimeout(1000);
     const nodes = () => page.evaluate('document.getElementsByTagName("*").length');
-    const nodesAtStart = await nodes();
+    const nodesAfterFirstPage = await nodes();
     const box = await page.getByTestId('feed-list').boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
+    await browser.startTracing(page, {
+      categories: ['benchmark', 'cc', 'disabled-by-default-devtools.timeline.frame', 'devtools.timeline'],
+    });
     await page.evaluate('window.__frames.length = 0');
     const started = performance.now();
-    let nodesAt100 = null;
     // Bounded: at most four minutes of scrolling.
     while (held < SCROLL_POSTS && performance.now() - started < 240_000) {
       await page.mouse.wheel(0, 600);
       await page.waitForTimeout(16);
-      if (nodesAt100 === null && held >= 100) nodesAt100 = await nodes();
     }
     // Then to the end of what is held.
     for (let i = 0; i < 40; i += 1) {
@@ -339,6 +204,8 @@ async function measureScrolling(url) {
       await page.waitForTimeout(16);
     }
     const frames = await page.evaluate('window.__frames.slice()');
+    const trace = droppedFrames(await browser.stopTracing());
+    await page.waitForTimeout(500);
     const nodesAtEnd = await nodes();
     const scrolledSeconds = (performance.now() - started) / 1000;
     return {
@@ -346,17 +213,46 @@ async function measureScrolling(url) {
       scrolledSeconds,
       frames: frames.length,
       frameMedianMs: median(frames),
-      framesOver16_7: frames.filter((f) => f > 16.7).length / Math.max(1, frames.length),
-      // A frame that took two refreshes or more: what a user sees as a stutter.
+      // Over 20 ms: the frame missed its refresh. (16.7 ms exactly is one refresh; timers round
+      // around it, so counting from there counts noise.)
+      framesOver20: frames.filter((f) => f > 20).length / Math.max(1, frames.length),
       framesOver33_4: frames.filter((f) => f > 33.4).length / Math.max(1, frames.length),
-      domNodesAfterFirstPage: nodesAtStart,
-      domNodesAt100Posts: nodesAt100,
+      droppedFramesInTrace: trace.dropped,
+      presentedFramesInTrace: trace.presented,
+      domNodesAfterFirstPage: nodesAfterFirstPage,
       domNodesAtEnd: nodesAtEnd,
     };
   } finally {
     await browser.close();
   }
 }
+
+/** Seeds a database, starts the backend on it and measures the server figures. */
+async function measureOn(label, databaseUrl, dataDir) {
+  console.log(`Seeding ${POSTS} shared moments (${label})…`);
+  const seeded = await seedFeed(databaseUrl, path.join(dataDir, 'media'), POSTS);
+  console.log(`  done in ${seeded.seconds.toFixed(1)} s`);
+  const backend = await startBackend({ databaseUrl, dataDir });
+  const viewer = await signInViewer(backend.url, seeded.apiKeys.login);
+  console.log(`Measuring the backend on ${label}…`);
+  const server = await measureServer(backend, seeded.apiKeys, viewer);
+  return { backend, viewer, seeded, server };
+}
+
+const serverRows = (label, server) => [
+  [`${label}: load-posts, first page`, describeLoad(server.firstPage)],
+  [`${label}: trivial route (/healthz)`, describeLoad(server.trivial)],
+  [
+    `${label}: feed against trivial`,
+    `${(server.firstPage.rps / server.trivial.rps).toFixed(2)} x (goal: 0.25 x or more)`,
+  ],
+  [`${label}: first page, median`, `${server.firstPageMedianMs.toFixed(2)} ms`],
+  [`${label}: page at position ${DEEP_POSITION}, median`, `${server.deepPageMedianMs.toFixed(2)} ms`],
+  [
+    `${label}: deep page against first`,
+    `${(server.deepPageMedianMs / server.firstPageMedianMs).toFixed(2)} x (goal: 2 x or less)`,
+  ],
+];
 
 const env = { ...process.env };
 delete env.EXPO_PUBLIC_BACKEND_URL; // the page must talk to the origin that serves it
@@ -367,32 +263,33 @@ if (build.code !== 0) {
 }
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tovel-bench-feed-'));
-let backend;
+const pgDir = mkdtempSync(path.join(os.tmpdir(), 'tovel-bench-feed-pg-'));
+let sqlite;
+let postgres;
+let cluster;
 try {
-  console.log(`Seeding ${POSTS} shared moments…`);
-  const seeded = await seed(path.join(dataDir, 'tovel.sqlite'), path.join(dataDir, 'media'));
-  console.log(`  done in ${seeded.seconds.toFixed(1)} s`);
-  backend = await startBackend(dataDir, await freePort());
-  const viewer = await signIn(backend.url, seeded.apiKeys.login);
-
-  console.log('Measuring the backend…');
-  const server = await measureServer(backend.url, seeded.apiKeys, viewer);
+  sqlite = await measureOn('SQLite', `sqlite:${path.join(dataDir, 'tovel.sqlite')}`, dataDir);
+  const { backend, seeded, viewer } = sqlite;
   console.log('Uploading photos…');
   const images = await uploadAndWeigh(backend.url, seeded.apiKeys, viewer);
   console.log(`Scrolling ${SCROLL_POSTS} posts in Chromium…`);
   const scrolling = await measureScrolling(backend.url);
+  await backend.stop();
+
+  let postgresNote = 'left out (BENCH_POSTGRES=0)';
+  if (process.env.BENCH_POSTGRES !== '0') {
+    cluster = await startCluster({ database: 'tovel_bench' });
+    if (cluster.unavailable) postgresNote = `left out: ${cluster.unavailable}`;
+    else {
+      postgres = await measureOn('PostgreSQL', cluster.url, pgDir);
+      await postgres.backend.stop();
+    }
+  }
 
   const rows = [
-    ['moments in the feed', String(POSTS + UPLOADS)],
-    ['load-posts, first page', `${server.firstPageRps.toFixed(0)} requests/s`],
-    ['trivial route (/healthz)', `${server.trivialRps.toFixed(0)} requests/s`],
-    ['feed against trivial', `${((server.firstPageRps / server.trivialRps) * 100).toFixed(0)} %`],
-    ['first page, median', `${server.firstPageMedianMs.toFixed(2)} ms`],
-    [`page at position ${DEEP_POSITION}, median`, `${server.deepPageMedianMs.toFixed(2)} ms`],
-    [
-      'deep page against first',
-      `${(server.deepPageMedianMs / server.firstPageMedianMs).toFixed(2)} x (goal: 2 x or less)`,
-    ],
+    ['moments in the feed', String(POSTS)],
+    ...serverRows('SQLite', sqlite.server),
+    ...(postgres ? serverRows('PostgreSQL', postgres.server) : [['PostgreSQL', postgresNote]]),
     ['bytes uploaded for a page', `${images.uploadedBytes} B (${images.photos} photos)`],
     [
       "bytes of that page's pictures",
@@ -400,40 +297,30 @@ try {
     ],
     ['posts loaded while scrolling', `${scrolling.postsLoaded} in ${scrolling.scrolledSeconds.toFixed(1)} s`],
     ['frame time, median', `${scrolling.frameMedianMs.toFixed(1)} ms over ${scrolling.frames} frames`],
-    ['frames over 16.7 ms', `${(scrolling.framesOver16_7 * 100).toFixed(1)} %`],
+    ['frames over 20 ms', `${(scrolling.framesOver20 * 100).toFixed(1)} %`],
     ['frames over 33.4 ms', `${(scrolling.framesOver33_4 * 100).toFixed(1)} %`],
     [
-      'DOM nodes: first page / 100 posts / end',
-      `${scrolling.domNodesAfterFirstPage} / ${scrolling.domNodesAt100Posts} / ${scrolling.domNodesAtEnd}`,
+      "dropped frames in Chromium's trace",
+      `${scrolling.droppedFramesInTrace} (of ${scrolling.droppedFramesInTrace + scrolling.presentedFramesInTrace})`,
+    ],
+    [
+      `DOM nodes: first full page / after ${scrolling.postsLoaded} posts`,
+      `${scrolling.domNodesAfterFirstPage} / ${scrolling.domNodesAtEnd} (${(scrolling.domNodesAtEnd / scrolling.domNodesAfterFirstPage).toFixed(2)} x)`,
     ],
   ];
-  const width = Math.max(...rows.map(([label]) => label.length));
-  console.log('');
-  for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);
-  if (server.failedRequests > 0) console.log(`  (${server.failedRequests} requests failed under load)`);
-
-  const resultsDir = path.join(repoRoot, 'bench', 'results');
-  mkdirSync(resultsDir, { recursive: true });
-  const file = path.join(resultsDir, `feed-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
-  writeFileSync(
-    file,
-    JSON.stringify(
-      {
-        bench: 'feed',
-        at: new Date().toISOString(),
-        posts: POSTS,
-        deepPosition: DEEP_POSITION,
-        seedSeconds: seeded.seconds,
-        server,
-        images,
-        scrolling,
-      },
-      null,
-      2,
-    ),
-  );
-  console.log(`\nFigures written to ${path.relative(process.cwd(), file)}`);
+  printTable('bench:feed', rows);
+  writeResults('feed', {
+    posts: POSTS,
+    deepPosition: DEEP_POSITION,
+    sqlite: { seedSeconds: sqlite.seeded.seconds, ...sqlite.server },
+    postgres: postgres ? { seedSeconds: postgres.seeded.seconds, ...postgres.server } : postgresNote,
+    images,
+    scrolling,
+  });
 } finally {
-  if (backend) await stopBackend(backend.child);
+  await sqlite?.backend.stop();
+  await postgres?.backend.stop();
+  await cluster?.stop?.();
   rmSync(dataDir, { recursive: true, force: true });
+  rmSync(pgDir, { recursive: true, force: true });
 }

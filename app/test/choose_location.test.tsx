@@ -3,9 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DEFAULT_MAP_TILE_URL, mapTiles, OSM_ATTRIBUTION } from '../src/config_rules';
 import { registerSetLatLong } from '../src/navigation/place_callbacks';
 import { geocoding, type GeocodingFacility, type Place } from '../src/platform/geocoding';
+import { location, type Position } from '../src/platform/location';
 import { setMapForTests } from '../src/platform/map';
 import { FakeMapDriver } from '../src/platform/map/fake';
-import { ok } from '../src/platform/result';
+import { ok, type Result } from '../src/platform/result';
 import { ChooseLocationScreen } from '../src/zapper/circles/choose_location';
 import {
   chooserReducer,
@@ -96,10 +97,20 @@ describe('ChooseLocationScreen', () => {
       location?: FakeLocation;
       forward?: Record<string, { latitude: number; longitude: number }>;
       reverse?: (latitude: number, longitude: number) => Promise<Place[]>;
+      /** The device's fix, when it should come only when the test says. */
+      slowFix?: () => Promise<Result<Position>>;
     } = {},
   ) {
     await closeLeftoverDialogs();
     installDevice({ location: options.location ?? KUALA_LUMPUR });
+    if (options.slowFix) {
+      location.setForTests({
+        servicesEnabled: async () => ok(true),
+        permission: async () => ok('granted'),
+        requestPermission: async () => ok('granted'),
+        currentPosition: options.slowFix,
+      });
+    }
     reverseAsked = [];
     geocoding.setForTests({
       reverse: async (latitude, longitude) => {
@@ -196,6 +207,7 @@ describe('ChooseLocationScreen', () => {
 
   test('panning after typing puts the new centre and its address in place of the text', async () => {
     await open();
+    await act(async () => map.finishAnimation());
     await fireEvent.changeText(screen.getByTestId('location-address'), 'somewhere');
     await act(async () => {
       map.move({ latitude: PJ.latitude, longitude: PJ.longitude + 360 });
@@ -210,6 +222,17 @@ describe('ChooseLocationScreen', () => {
       map.rest();
     });
     expect(reverseAsked.at(-1)).toEqual({ latitude: 90, longitude: 0 });
+  });
+
+  test('the flight to the device landing after the user began typing keeps the typed text', async () => {
+    await open();
+    await fireEvent.changeText(screen.getByTestId('location-address'), 'Jalan Ampang');
+    const asked = reverseAsked.length;
+    await act(async () => map.finishAnimation());
+    await flush();
+    expect(address()).toBe('Jalan Ampang');
+    expect(reverseAsked.length).toBe(asked);
+    expect(button()).toHaveTextContent('Search Address');
   });
 
   test('a late address for an earlier centre does not replace the newer one', async () => {
@@ -229,6 +252,27 @@ describe('ChooseLocationScreen', () => {
     await act(async () => answers[0]!([{ ...PETALING, name: 'Old place' }]));
     await flush();
     expect(address()).toBe('Petaling Jaya, , , Petaling Jaya, Malaysia');
+  });
+
+  test('a first fix that comes after the user looked an address up does not move the map', async () => {
+    let fix: (p: { latitude: number; longitude: number }) => void = () => undefined;
+    await open({
+      forward: { 'jalan sultan pj': PJ },
+      slowFix: () => new Promise((resolve) => (fix = (p) => resolve(ok(p)))),
+    });
+    await fireEvent.changeText(screen.getByTestId('location-address'), 'jalan sultan pj');
+    await fireEvent.press(button());
+    await flush();
+    await act(async () => fix(KUALA_LUMPUR));
+    await flush();
+    expect(map.animations).toEqual([PJ]);
+    // The button still finds the device when asked.
+    await act(async () => map.finishAnimation());
+    await fireEvent.press(screen.getByTestId('location-mine'));
+    await flush();
+    await act(async () => fix(KUALA_LUMPUR));
+    await flush();
+    expect(map.animations.at(-1)).toEqual(KUALA_LUMPUR);
   });
 
   test('opened without a live opener, saving only goes back', async () => {

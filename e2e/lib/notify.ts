@@ -35,6 +35,12 @@ interface Users {
   };
 }
 
+interface Notifications {
+  deleteFrom(table: 'notifications'): {
+    where(column: 'user_id', op: '=', value: number): { execute(): Promise<unknown> };
+  };
+}
+
 const serverModule = pathToFileURL(path.join(repoRoot, 'server', 'src', 'index.ts')).href;
 
 /** Notifications for a user, made the way the app's own features make them: through notify(). */
@@ -52,5 +58,9 @@ export async function notifier(server: TestServer) {
     createUser: (email: string, displayName: string) =>
       mod.createUser(server.db, { email, password: 'journey password', displayName }),
     notify: (input: Parameters<ServerModule['notify']>[1]) => mod.notify(deps, input),
+    /** Empties a user's list, such as the demo seed's own circle invitation. */
+    clear: async (userId: number) => {
+      await (server.db as Notifications).deleteFrom('notifications').where('user_id', '=', userId).execute();
+    },
   };
 }

@@ -8,6 +8,7 @@ import { createAccount, signIn } from '../lib/app.ts';
 import { runJourney } from '../lib/journey.ts';
 import { picture } from '../../scripts/lib/pictures.mts';
 import { assertShows, waitForScreen } from '../lib/screens.ts';
+import { notifier } from '../lib/notify.ts';
 import { demo } from '../lib/server.ts';
 
 /** Just enough of the server's query builder to read what it wrote. */
@@ -71,6 +72,9 @@ void describe('daily practice', () => {
     writeFileSync(photo, await picture({ width: 900, height: 600, format: 'png' }));
     try {
       await runJourney('daily practice', {}, async ({ page, context, server, newVisitor }) => {
+        // The demo seed's own circle invitation aside, the badge counts this journey's zap alone.
+        const service = await notifier(server);
+        await service.clear(await service.userId(demo.email));
         const db = server.db as Rows;
         await createAccount(server.db, badri);
         await allowLocation(context, server.url);

@@ -47,6 +47,8 @@ void describe('the signed-in frame', () => {
         // Twelve notifications, made the way zaps and invitations make them.
         const service = await notifier(server);
         const aina = await service.userId(demo.email);
+        // Only these twelve: the demo seed's own circle invitation is set aside.
+        await service.clear(aina);
         const bo = await service.createUser('bo@example.com', 'Bo');
         for (let i = 1; i <= 11; i++) {
           await service.notify({

@@ -5,6 +5,7 @@ import { loadConfig, type Config } from './config.ts';
 import { explainDatabaseError, openDatabase, type Db } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { seedDemo } from './seed/demo.ts';
+import { seedZapperDemo } from './seed/zapper-demo.ts';
 import { seedVideos } from './seed/videos.ts';
 import { seedZapperResources } from './seed/resources.ts';
 
@@ -60,7 +61,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       throw explainDatabaseError(config.database, err);
     });
     await getApiKeys(db, now());
-    if (config.demo.enabled) await seedDemo(db, config.demo, now());
+    if (config.demo.enabled) {
+      await seedDemo(db, config.demo, now());
+      await seedZapperDemo(db, config, now());
+    }
     await seedVideos(db, config.learnMoreVideos, now());
     await seedZapperResources(db, config.zapperResources, now());
 

@@ -18,13 +18,14 @@ void describe('offline geocoding', () => {
     };
   };
 
-  void test('reverse: the nearest listed place within reach, shaped like Nominatim', async () => {
+  void test('reverse: the nearest place within reach, shaped like Nominatim', async () => {
     const cases: [string, string | null, string | null][] = [
       ['lat=3.1478&lon=101.6953', 'Kuala Lumpur', 'my'],
-      ['lat=3.0&lon=101.45', 'Shah Alam', 'my'],
+      ['lat=3.0&lon=101.45', 'Klang', 'my'],
       ['lat=1.35&lon=103.82', 'Singapore', 'sg'],
-      ['lat=51.5&lon=-0.12', 'London', 'gb'],
+      ['lat=51.5074&lon=-0.1278', 'London', 'gb'],
       ['lat=0.0&lon=-30.0', null, null],
+      ['lat=89.0&lon=0.0', null, null],
     ];
     for (const [query, city, code] of cases) {
       const { status, type, json } = await get(`/geocoding/reverse?${query}&format=json`);
@@ -53,6 +54,32 @@ void describe('offline geocoding', () => {
     });
   });
 
+  void test('reverse: anywhere in Malaysia names the nearest town and its state', async () => {
+    // Cities, the interior of Borneo, an island and the east coast.
+    const cases: Array<[number, number, string, string]> = [
+      [5.4141, 100.3288, 'George Town', 'Pulau Pinang'],
+      [2.19, 102.25, 'Malacca', 'Melaka'],
+      [6.12, 102.24, 'Kota Bharu', 'Kelantan'],
+      [1.4927, 103.7414, 'Johor Bahru', 'Johor'],
+      [2.7, 113.78, 'Data Kakus', 'Sarawak'],
+      [5.98, 116.07, 'Kota Kinabalu', 'Sabah'],
+      [2.8, 104.17, 'Kampung Tekek', 'Pahang'],
+      [4.88, 101.97, 'Gua Musang', 'Kelantan'],
+      [2.93, 101.69, 'Putrajaya', 'Wilayah Persekutuan Putrajaya'],
+    ];
+    for (const [lat, lon, city, state] of cases) {
+      const address = (await get(`/geocoding/reverse?lat=${lat}&lon=${lon}`)).json.address as Record<
+        string,
+        string
+      >;
+      assert.deepEqual(
+        [address.city, address.state, address.country],
+        [city, state, 'Malaysia'],
+        `${lat},${lon}`,
+      );
+    }
+  });
+
   void test('search: every word must match; the exact name comes first', async () => {
     const names = async (q: string) =>
       ((await get(`/geocoding/search?q=${encodeURIComponent(q)}`)).json as { name: string }[]).map(
@@ -60,10 +87,19 @@ void describe('offline geocoding', () => {
       );
     assert.deepEqual((await names('kuala lumpur')).slice(0, 1), ['Kuala Lumpur']);
     assert.deepEqual(await names('Kota Bharu, Malaysia'), ['Kota Bharu']);
-    assert.deepEqual(await names('Kuala'), ['Kuala Lumpur', 'Kuala Terengganu']);
-    assert.equal(((await get('/geocoding/search?q=Malaysia&limit=50')).json as unknown[]).length, 16);
-    assert.deepEqual(await names('Atlantis'), []);
-    assert.equal(((await get('/geocoding/search?q=malaysia&limit=3')).json as unknown[]).length, 3);
+    assert.deepEqual((await names('Kuala')).slice(0, 2), ['Kuala Lumpur', 'Kuala Terengganu']);
+    // An address as the app writes it: the parts are tried from the most precise, postcodes skipped.
+    assert.deepEqual((await names('Taman Tasik Perdana, 50480, Kuala Lumpur, Malaysia')).slice(0, 1), [
+      'Kuala Lumpur',
+    ]);
+    // A state's name finds its largest town; a country in the address keeps the search in it.
+    assert.deepEqual((await names('Melaka')).slice(0, 1), ['Malacca']);
+    assert.deepEqual(await names('George Town, Malaysia'), ['George Town']);
+    assert.deepEqual(await names('Xyzzy Qwerty'), []);
+    assert.deepEqual(await names('Malaysia'), []);
+    assert.equal(((await get('/geocoding/search?q=kuala&limit=3')).json as unknown[]).length, 3);
+    const [kl] = (await get('/geocoding/search?q=kuala%20lumpur')).json as Array<Record<string, unknown>>;
+    assert.match(String(kl?.licence), /GeoNames/);
   });
 
   void test('bad input is answered 400 with a reason', async () => {

@@ -46,4 +46,19 @@ void describe('API keys', () => {
     assert.equal(answer.link, 'https://tovel.example/terms');
     assert.equal(answer.second_link, 'https://tovel.example/privacy');
   });
+
+  void test('a key changed in the database is taken up within ten seconds, with no restart', async () => {
+    const links = (sKey: string) => server.post(PATHS.links, { sKey, date_time: DATE_TIME });
+    const oldKey = server.keys.login;
+    assert.equal((await links(oldKey)).result, 'success');
+    const newKey = 'rotated-login-key-000000000000000';
+    await server.db
+      .updateTable('settings')
+      .set({ value: newKey })
+      .where('name', '=', 'api_key.login')
+      .execute();
+    server.clock.advance(10_000);
+    assert.equal((await links(newKey)).result, 'success');
+    assert.equal((await links(oldKey)).result_message, REFUSED);
+  });
 });

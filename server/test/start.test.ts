@@ -107,7 +107,12 @@ void describe('start-up with a database file', () => {
       const server = await startServer({ databaseUrl, port: 0, env: quiet });
       try {
         const users = await server.db.selectFrom('users').select(['email', 'user_name']).execute();
-        assert.deepEqual(users, [{ email: 'demo@tovel.app', user_name: 'aina' }]);
+        assert.deepEqual(users, [
+          { email: 'demo@tovel.app', user_name: 'aina' },
+          { email: 'zapper@tovel.app', user_name: 'farid' },
+        ]);
+        assert.equal((await server.db.selectFrom('circles').select('id').execute()).length, 4);
+        assert.equal((await server.db.selectFrom('circle_members').select('id').execute()).length, 2);
         const credentials = await post(server.url, PATHS.credentials, {
           sKey: BOOTSTRAP,
           date_time: DATE_TIME,

@@ -87,6 +87,8 @@ void describe('the web app', () => {
       assert.equal(response.headers['content-type'], 'text/html; charset=utf-8');
       assert.match(response.body, new RegExp(`<h1>${title}</h1>`));
     }
+    // The place names are GeoNames', under CC BY.
+    assert.match((await get('/terms')).body, /GeoNames.*CC BY 4\.0/s);
   });
 });
 

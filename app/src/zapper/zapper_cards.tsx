@@ -112,7 +112,6 @@ export function ResourceCard({ item, onPress }: { item: ResourcesList; onPress()
       style={[styles.resource, { width }]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={item.resource_title}
       testID={`resource-${item.resource_id}`}
     >
       {item.resource_thumbnail === '' ? (

@@ -25,12 +25,25 @@ async function readKeys(db: Db): Promise<Partial<ApiKeys>> {
   return keys;
 }
 
+// Every request checks a key, so the pair is kept in memory after it is read. Rotating the keys in
+// the database reaches every instance within this long, without a restart.
+const KEY_CACHE_MS = 10_000;
+const cached = new WeakMap<Db, { keys: ApiKeys; readAt: number }>();
+
 /**
  * The general and login keys, made on first use and kept in the database so that every instance
  * behind a load balancer hands out the same pair. Several instances starting at once may race to make
  * them; the insert keeps whichever came first and everybody reads that one back.
  */
 export async function getApiKeys(db: Db, now: number): Promise<ApiKeys> {
+  const hit = cached.get(db);
+  if (hit !== undefined && now >= hit.readAt && now - hit.readAt < KEY_CACHE_MS) return hit.keys;
+  const keys = await readOrMakeKeys(db, now);
+  cached.set(db, { keys, readAt: now });
+  return keys;
+}
+
+async function readOrMakeKeys(db: Db, now: number): Promise<ApiKeys> {
   const found = await readKeys(db);
   if (found.general !== undefined && found.login !== undefined) return found as ApiKeys;
   await db

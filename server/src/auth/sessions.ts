@@ -55,9 +55,34 @@ async function findSession(db: Db, sessionId: string): Promise<Session | undefin
   return db.selectFrom('sessions').selectAll().where('id_hash', '=', sha256Hex(sessionId)).executeTakeFirst();
 }
 
+// Every column of a session, read beside its user's under a prefix (the two tables share column
+// names). The type check below fails when a column is added to the table and not here.
+const SESSION_COLUMNS = [
+  'id',
+  'id_hash',
+  'user_id',
+  'device_token',
+  'created_at',
+  'last_used_at',
+  'ended_at',
+  'device_type',
+  'device_platform',
+  'device_model',
+  'device_os',
+  'push_dead_at',
+  'user_agent',
+] as const satisfies ReadonlyArray<keyof Session>;
+const everySessionColumn: Exclude<keyof Session, (typeof SESSION_COLUMNS)[number]> extends never
+  ? true
+  : never = true;
+void everySessionColumn;
+const PREFIX = 'session__';
+const SESSION_SELECTION = SESSION_COLUMNS.map((column) => `s.${column} as ${PREFIX}${column}`);
+
 /**
  * The one place that turns a request's `user_id` (and, where the request sends it, its device token)
- * into a signed-in user. Pass `deviceToken` undefined for requests that carry no token.
+ * into a signed-in user. Pass `deviceToken` undefined for requests that carry no token. The session
+ * and its user are read in one query: this runs before every signed-in request.
  */
 export async function resolveSession(
   db: Db,
@@ -65,18 +90,30 @@ export async function resolveSession(
   deviceToken: string | undefined,
   now: number,
 ): Promise<SessionCheck> {
-  const session = await findSession(db, sessionId);
-  if (session === undefined) return { ok: false, problem: 'unknown' };
-  if (session.ended_at !== null) return { ok: false, problem: 'ended' };
-  if (deviceToken !== undefined && deviceToken !== session.device_token)
+  if (!SESSION_ID.test(sessionId)) return { ok: false, problem: 'unknown' };
+  const row = (await db
+    .selectFrom('sessions as s')
+    .leftJoin('users as u', 'u.id', 's.user_id')
+    .select(SESSION_SELECTION as unknown as ['s.id as session__id'])
+    .selectAll('u')
+    .where('s.id_hash', '=', sha256Hex(sessionId))
+    .executeTakeFirst()) as unknown as (Record<string, unknown> & Partial<User>) | undefined;
+  if (row === undefined) return { ok: false, problem: 'unknown' };
+  const session = {} as Record<string, unknown>;
+  for (const column of SESSION_COLUMNS) session[column] = row[PREFIX + column];
+  const found = session as unknown as Session;
+  if (found.ended_at !== null) return { ok: false, problem: 'ended' };
+  if (deviceToken !== undefined && deviceToken !== found.device_token)
     return { ok: false, problem: 'other-device' };
-  const user = await db.selectFrom('users').selectAll().where('id', '=', session.user_id).executeTakeFirst();
-  if (user === undefined || user.status === 'deleted') return { ok: false, problem: 'account-deleted' };
-  if (user.status === 'archived') return { ok: false, problem: 'account-archived' };
-  if (now - session.last_used_at >= TOUCH_INTERVAL_MS) {
-    await db.updateTable('sessions').set({ last_used_at: now }).where('id', '=', session.id).execute();
+  if (row.id === null || row.id === undefined || row.status === 'deleted')
+    return { ok: false, problem: 'account-deleted' };
+  if (row.status === 'archived') return { ok: false, problem: 'account-archived' };
+  const user = {} as Record<string, unknown>;
+  for (const [column, value] of Object.entries(row)) if (!column.startsWith(PREFIX)) user[column] = value;
+  if (now - found.last_used_at >= TOUCH_INTERVAL_MS) {
+    await db.updateTable('sessions').set({ last_used_at: now }).where('id', '=', found.id).execute();
   }
-  return { ok: true, session, user };
+  return { ok: true, session: found, user: user as unknown as User };
 }
 
 /** Which client (User-Agent) the session's device uses, as its device-checked requests say. */

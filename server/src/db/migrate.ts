@@ -11,6 +11,7 @@ import * as m030 from './migrations/030-accounts.ts';
 import * as m031 from './migrations/031-videos.ts';
 import * as m032 from './migrations/032-notification-folding.ts';
 import * as m040 from './migrations/040-circles.ts';
+import * as m041 from './migrations/041-circle-search-bands.ts';
 import * as m060 from './migrations/060-hardening.ts';
 
 // Listed by hand rather than read from the folder: the set of migrations is part of the build, and a
@@ -28,6 +29,7 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '031-videos': m031,
   '032-notification-folding': m032,
   '040-circles': m040,
+  '041-circle-search-bands': m041,
   '060-hardening': m060,
 };
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { nearestPlace, searchPlaces, type GazetteerPlace } from './gazetteer.ts';
+import { GAZETTEER_CREDIT, nearestPlace, searchPlaces, type GazetteerPlace } from './gazetteer.ts';
 
 export const GEOCODING_PREFIX = '/geocoding';
 
-const LICENCE = 'TOVEL offline gazetteer';
+const LICENCE = GAZETTEER_CREDIT;
 
 /** A place in the shape Nominatim answers with, so the app can use either. */
 export function nominatimPlace(place: GazetteerPlace, index: number) {

@@ -34,35 +34,27 @@ export function error(message: Text): Answer {
   return { result: 'error', message };
 }
 
-/** A `Text` written out in one language; anything else is left as it is. */
-export function localized(value: unknown, language: Language): unknown {
-  if (isText(value)) return say(value, language);
-  if (Array.isArray(value)) return value.map((item) => localized(item, language));
-  if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
-    return Object.fromEntries(Object.entries(value).map(([name, item]) => [name, localized(item, language)]));
-  }
-  return value;
-}
-
 function isText(value: unknown): value is Text {
   if (typeof value !== 'object' || value === null) return false;
-  const keys = Object.keys(value);
-  return (
-    keys.length === 2 && typeof (value as Text).en === 'string' && typeof (value as Text).ms === 'string'
-  );
+  const text = value as Partial<Text>;
+  return typeof text.en === 'string' && typeof text.ms === 'string' && Object.keys(value).length === 2;
 }
 
-export function toEnvelope(answer: Answer, language: Language = 'en'): Record<string, unknown> {
+/**
+ * The envelope as JSON, every `Text` in it written out in one language on the way. (Written out
+ * while serialising rather than by copying every row of `data` first.)
+ */
+export function envelopeJson(answer: Answer, language: Language = 'en'): string {
   const envelope: Record<string, unknown> = {
     result: answer.result,
     result_message: say(answer.message, language),
     message_title: say(answer.title ?? TITLES[answer.result], language),
-    data: localized(answer.data ?? [], language),
+    data: answer.data ?? [],
   };
   for (const [name, value] of Object.entries(answer.extra ?? {})) {
-    if (!(name in envelope)) envelope[name] = localized(value, language);
+    if (!(name in envelope)) envelope[name] = value;
   }
-  return envelope;
+  return JSON.stringify(envelope, (_name, value: unknown) => (isText(value) ? say(value, language) : value));
 }
 
 /**
@@ -77,5 +69,5 @@ export function sendAnswer(reply: FastifyReply, answer: Answer): FastifyReply {
     .header('content-language', language)
     .header('vary', 'Accept-Language')
     .type('application/json; charset=utf-8')
-    .send(JSON.stringify(toEnvelope(answer, language)));
+    .send(envelopeJson(answer, language));
 }

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { likeContains, PUBLIC } from './circles.ts';
+import { latBand, likeContains, PUBLIC } from './circles.ts';
 
 export const EARTH_KM = 6371.0088;
 
@@ -85,26 +85,64 @@ export interface FoundCircle {
   owner_photo_key: string | null;
 }
 
-function lit(value: number) {
+// Bound, so the query's text is the same wherever the search is from (and its plan is reused).
+function num(value: number) {
   if (!Number.isFinite(value)) throw new RangeError('not a finite number');
-  return sql.lit(value);
+  return sql<number>`cast(${value} as double precision)`;
+}
+
+/** The latitude bands (see `latBand`) a box spans. */
+export function bandsOf(box: Box): number[] {
+  const bands: number[] = [];
+  for (let band = latBand(box.minLat); band <= latBand(box.maxLat); band++) bands.push(band);
+  return bands;
 }
 
 /**
  * Active public circles dated today or later within the radius, nearest first (ties by age).
- * The box is answered from the (status, privacy, latitude, longitude, date) index; the exact
- * haversine term is computed only for the circles inside it. Ordering by the haversine term
- * itself (sin² of half the central angle) is ordering by distance, without asin.
+ * The box is answered from the index alone: band by band, the box's longitudes, with latitude and
+ * date checked in the index. The exact haversine term is computed only for those, and the circles'
+ * own rows are read only for the page. Ordering by the haversine term itself (sin² of half the
+ * central angle) is ordering by distance, without asin.
  */
 export function searchQuery(db: Db, input: SearchInput) {
   const box = boundingBox(input.lat, input.lon, input.radiusKm);
   const phi = rad(input.lat);
   const lambda = rad(input.lon);
   const maxTerm = Math.sin(input.radiusKm / EARTH_KM / 2) ** 2;
-  const term = sql<number>`(power(sin((radians(c.latitude) - ${lit(phi)}) / 2), 2) + ${lit(Math.cos(phi))} * cos(radians(c.latitude)) * power(sin((radians(c.longitude) - ${lit(lambda)}) / 2), 2))`;
+  const term = sql<number>`(power(sin((radians(c.latitude) - ${num(phi)}) / 2), 2) + ${num(Math.cos(phi))} * cos(radians(c.latitude)) * power(sin((radians(c.longitude) - ${num(lambda)}) / 2), 2))`;
 
-  let inner = db
+  let inBox = db
     .selectFrom('circles as c')
+    .select(['c.id', term.as('term')])
+    .where('c.status', '=', 'active')
+    .where('c.privacy', '=', PUBLIC)
+    .where('c.lat_band', 'in', bandsOf(box))
+    .where((eb) =>
+      eb.or(
+        box.lonRanges.map(([west, east]) =>
+          eb.and([eb('c.longitude', '>=', west), eb('c.longitude', '<=', east)]),
+        ),
+      ),
+    )
+    .where('c.latitude', '>=', box.minLat)
+    .where('c.latitude', '<=', box.maxLat)
+    .where('c.event_date', '>=', input.today);
+  if (input.name.trim() !== '') inBox = inBox.where(likeContains('c.title', input.name.trim()));
+
+  const page = db
+    .selectFrom(inBox.as('found'))
+    .select(['found.id', 'found.term'])
+    .where('found.term', '<=', maxTerm)
+    .orderBy('found.term')
+    .orderBy('found.id')
+    .limit(input.limit)
+    .offset(input.offset);
+
+  return db
+    .selectFrom(page.as('p'))
+    .innerJoin('circles as c', 'c.id', 'p.id')
+    .innerJoin('users as u', 'u.id', 'c.owner_id')
     .select([
       'c.id',
       'c.public_id',
@@ -114,44 +152,12 @@ export function searchQuery(db: Db, input: SearchInput) {
       'c.longitude',
       'c.event_date',
       'c.event_time',
-      'c.owner_id',
-      term.as('term'),
-    ])
-    .where('c.status', '=', 'active')
-    .where('c.privacy', '=', PUBLIC)
-    .where('c.latitude', '>=', box.minLat)
-    .where('c.latitude', '<=', box.maxLat)
-    .where((eb) =>
-      eb.or(
-        box.lonRanges.map(([west, east]) =>
-          eb.and([eb('c.longitude', '>=', west), eb('c.longitude', '<=', east)]),
-        ),
-      ),
-    )
-    .where('c.event_date', '>=', input.today);
-  if (input.name.trim() !== '') inner = inner.where(likeContains('c.title', input.name.trim()));
-
-  return db
-    .selectFrom(inner.as('found'))
-    .innerJoin('users as u', 'u.id', 'found.owner_id')
-    .select([
-      'found.id',
-      'found.public_id',
-      'found.title',
-      'found.address',
-      'found.latitude',
-      'found.longitude',
-      'found.event_date',
-      'found.event_time',
       'u.public_id as owner_public_id',
       'u.display_name as owner_name',
       'u.photo_key as owner_photo_key',
     ])
-    .where('found.term', '<=', maxTerm)
-    .orderBy('found.term')
-    .orderBy('found.id')
-    .limit(input.limit)
-    .offset(input.offset);
+    .orderBy('p.term')
+    .orderBy('p.id');
 }
 
 export async function searchCircles(db: Db, input: SearchInput): Promise<FoundCircle[]> {

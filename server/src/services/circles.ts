@@ -37,6 +37,11 @@ export function latlongText(latitude: unknown, longitude: unknown): string {
   return `${decimalText(Number(latitude))},${decimalText(Number(longitude))}`;
 }
 
+/** The 0.1° latitude band a circle is indexed by; the same float arithmetic as the migration's. */
+export function latBand(latitude: number): number {
+  return Math.floor(latitude * 10);
+}
+
 export async function isZapper(db: Db, userId: number): Promise<boolean> {
   return (await pointsSummary(db, userId)).isZapper;
 }
@@ -66,6 +71,7 @@ export async function insertCircle(
       address: input.address,
       latitude: input.latitude,
       longitude: input.longitude,
+      lat_band: latBand(input.latitude),
       privacy: input.privacy,
       event_date: input.eventDate,
       event_time: input.eventTime,
@@ -84,6 +90,7 @@ export async function updateCircle(db: Db, circleId: number, input: CircleInput,
       address: input.address,
       latitude: input.latitude,
       longitude: input.longitude,
+      lat_band: latBand(input.latitude),
       privacy: input.privacy,
       event_date: input.eventDate,
       event_time: input.eventTime,

@@ -99,8 +99,24 @@ export function readableDay(day: string): string {
   return ms === null ? day : readableDate(ms, 0);
 }
 
+// Every feed page shows the dates of its posts, and the pages near the top are the same for every
+// viewer; formatting is the costly part, so recent answers are kept (a bounded number, oldest out).
+const READABLE_CACHE_SIZE = 2000;
+const readableCache = new Map<string, { date: string; time: string }>();
+
 /** "Dec 20, 2026" and "9:05 AM" of a device time written "2026-12-20 09:05:03…". */
-export function readableDateTime(localTime: string): { date: string; time: string } {
+export function readableDateTime(localTime: string): Readonly<{ date: string; time: string }> {
+  let readable = readableCache.get(localTime);
+  if (readable === undefined) {
+    readable = formatDateTime(localTime);
+    if (readableCache.size >= READABLE_CACHE_SIZE)
+      readableCache.delete(readableCache.keys().next().value as string);
+    readableCache.set(localTime, readable);
+  }
+  return readable;
+}
+
+function formatDateTime(localTime: string): { date: string; time: string } {
   const m = DATE_TIME.exec(localTime.trim());
   if (!m) return { date: '', time: '' };
   const [, y, mo, d, h, mi] = m.map(Number) as [number, number, number, number, number, number];

@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { Deps } from '../deps.ts';
 import type { Db } from '../db/database.ts';
 import type { Moment, MomentKind, MomentStatus } from '../db/tables/moments.ts';
@@ -67,35 +67,19 @@ export function postOf(deps: Deps, viewer: Viewer, row: ListedMoment, withStatus
   };
 }
 
-function listedColumns(db: Db, viewerId: number) {
-  return db
-    .selectFrom('moments as m')
-    .innerJoin('users as u', 'u.id', 'm.user_id')
-    .select([
-      'm.id',
-      'm.user_id',
-      'm.kind',
-      'm.main_txt',
-      'm.body_txt',
-      'm.image_key',
-      'm.status',
-      'm.zap_count',
-      'm.local_time',
-      'u.public_id as author_public_id',
-      'u.display_name as author_name',
-      'u.photo_key as author_photo',
-    ])
-    .select((eb) =>
-      eb
-        .exists(
-          eb
-            .selectFrom('zaps as z')
-            .select(sql`1`.as('one'))
-            .whereRef('z.post_id', '=', 'm.id')
-            .where('z.user_id', '=', viewerId),
-        )
-        .as('zapped_by_viewer'),
-    );
+/**
+ * The listed moments with their authors, newest first: `where` picks them, `page` limits them. Written
+ * as one SQL text rather than through the query builder: every feed and My Moments page runs it, and
+ * building and compiling the query each time cost more than the database's work.
+ */
+async function listedRows(db: Db, viewerId: number, where: RawBuilder<unknown>, page: RawBuilder<unknown>) {
+  const result = await sql<ListedMoment>`select m.id, m.user_id, m.kind, m.main_txt, m.body_txt, m.image_key,
+      m.status, m.zap_count, m.local_time, u.public_id as author_public_id, u.display_name as author_name,
+      u.photo_key as author_photo,
+      exists (select 1 from zaps as z where z.post_id = m.id and z.user_id = ${viewerId}) as zapped_by_viewer
+    from moments as m inner join users as u on u.id = m.user_id
+    where ${where} order by m.id desc ${page}`.execute(db);
+  return result.rows;
 }
 
 /**
@@ -135,32 +119,31 @@ export async function feedPage(deps: Deps, viewer: Viewer, filter: FeedFilter, p
   const kind = kindOfFilter(filter);
   const start = await feedStart(deps.db, kind, position);
   if (start === null) return [];
-  let ids = deps.db.selectFrom('moments').select('id').where('status', '=', 'share').where('hidden', '=', 0);
-  if (start.below !== null) ids = ids.where('id', '<', start.below);
-  if (kind !== null) ids = ids.where('kind', '=', kind);
-  const page = await ids.orderBy('id', 'desc').limit(PAGE_SIZE).offset(start.skip).execute();
-  if (page.length === 0) return [];
-  const rows = await listedColumns(deps.db, viewer.user.id)
-    .where(
-      'm.id',
-      'in',
-      page.map((row) => row.id),
-    )
-    .orderBy('m.id', 'desc')
-    .execute();
+  // The page's ids come from the index alone (however many it skips); only their rows are joined
+  // and read in full. One statement, so one round trip.
+  const below = start.below === null ? sql`` : sql`and id < ${start.below}`;
+  const ofKind = kind === null ? sql`` : sql`and kind = ${kind}`;
+  const rows = await listedRows(
+    deps.db,
+    viewer.user.id,
+    sql`m.id in (select id from moments where status = 'share' and hidden = 0 ${below} ${ofKind}
+      order by id desc limit ${PAGE_SIZE} offset ${start.skip})`,
+    sql``,
+  );
   return rows.map((row) => postOf(deps, viewer, row, false));
 }
 
 /** One page of the viewer's own moments, shared or not, newest first. */
 export async function myMomentsPage(deps: Deps, viewer: Viewer, filter: FeedFilter, position: number) {
   const kind = kindOfFilter(filter);
-  let query = listedColumns(deps.db, viewer.user.id).where('m.user_id', '=', viewer.user.id);
-  if (kind !== null) query = query.where('m.kind', '=', kind);
-  const rows = await query
-    .orderBy('m.id', 'desc')
-    .limit(PAGE_SIZE)
-    .offset(position - 1)
-    .execute();
+  const rows = await listedRows(
+    deps.db,
+    viewer.user.id,
+    kind === null
+      ? sql`m.user_id = ${viewer.user.id}`
+      : sql`m.user_id = ${viewer.user.id} and m.kind = ${kind}`,
+    sql`limit ${PAGE_SIZE} offset ${position - 1}`,
+  );
   return rows.map((row) => postOf(deps, viewer, row, true));
 }
 

@@ -43,6 +43,10 @@ someone else is in danger, call your local emergency number or one of the help l
 <h2>The service</h2>
 <p>We work to keep the app running and your data safe, but the app is offered as it is, and may change or be
 unavailable at times. These terms may be updated; the app links to the current version.</p>
+
+<h2>Credits</h2>
+<p>Place names come from <a href="https://www.geonames.org/">GeoNames</a>, licensed under
+<a href="https://creativecommons.org/licenses/by/4.0/">CC BY 4.0</a>.</p>
 `,
 );
 

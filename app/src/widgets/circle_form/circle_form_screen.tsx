@@ -185,7 +185,6 @@ export function CircleFormScreen(props: Props) {
               style={styles.row}
               testID="circle-privacy"
               accessibilityRole="button"
-              accessibilityLabel={`Privacy: ${privacy.label}`}
             >
               <MaterialCommunityIcons name={privacy.icon as never} size={22} color={Colors.grey} />
               <Text style={styles.rowText}>{privacy.label}</Text>
@@ -211,7 +210,6 @@ export function CircleFormScreen(props: Props) {
           style={styles.row}
           testID="circle-date"
           accessibilityRole="button"
-          accessibilityLabel={`Date: ${date}`}
         >
           <Text style={[styles.rowLabel, bold]}>Date</Text>
           <Text style={styles.rowText} testID="circle-date-text">
@@ -237,13 +235,7 @@ export function CircleFormScreen(props: Props) {
             }}
           />
         ) : null}
-        <Pressable
-          onPress={openClock}
-          style={styles.row}
-          testID="circle-time"
-          accessibilityRole="button"
-          accessibilityLabel={`Time: ${time}`}
-        >
+        <Pressable onPress={openClock} style={styles.row} testID="circle-time" accessibilityRole="button">
           <Text style={[styles.rowLabel, bold]}>Time</Text>
           <Text style={styles.rowText} testID="circle-time-text">
             {time}

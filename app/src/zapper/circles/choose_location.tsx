@@ -59,26 +59,36 @@ export function ChooseLocationScreen() {
     [dispatch, mounted],
   );
 
+  // A first fix can take seconds; by then the user may have typed or looked an address up, and
+  // the late fix must not carry the map away from it. The my-location button always applies.
+  const acted = useRef(false);
+  // The camera move the screen itself started, until it rests.
+  const flight = useRef<{ typedSince: boolean } | null>(null);
+
   const goTo = useCallback(
     async (position: Position) => {
       const place = normalisePlace(position.latitude, position.longitude);
       dispatch({ type: 'position', ...place });
       const map = await mapReady();
       if (!mounted.current) return;
+      flight.current = { typedSince: false };
       map.animateCamera(place);
       await fillAddress(place);
     },
     [dispatch, fillAddress, mapReady, mounted],
   );
 
-  const locate = useCallback(async () => {
-    const fix = await getCurrentLoc();
-    if (!mounted.current || !fix.ok) return;
-    await goTo(fix.value);
-  }, [goTo, mounted]);
+  const locate = useCallback(
+    async (opening: boolean) => {
+      const fix = await getCurrentLoc();
+      if (!mounted.current || !fix.ok || (opening && acted.current)) return;
+      await goTo(fix.value);
+    },
+    [goTo, mounted],
+  );
 
   useEffect(() => {
-    void locate();
+    void locate(true);
   }, [locate]);
 
   const onReady = (map: MapController) => {
@@ -88,13 +98,18 @@ export function ChooseLocationScreen() {
   };
 
   const onCameraIdle = () => {
-    if (!now.current.searching) {
+    // A flight the screen started (to the device, say) may land after the user began typing: the
+    // typed text stays. A pan by the user still replaces it with the new centre's address.
+    const landed = flight.current;
+    flight.current = null;
+    if (!now.current.searching && !landed?.typedSince) {
       void fillAddress({ latitude: now.current.latitude, longitude: now.current.longitude });
     }
     dispatch({ type: 'camera-rested' });
   };
 
   const lookUp = async () => {
+    acted.current = true;
     dispatch({ type: 'lookup-started' });
     fillSeq.current += 1;
     const found = await positionOf(now.current.address);
@@ -159,6 +174,8 @@ export function ChooseLocationScreen() {
               placeholder="Address"
               value={state.address}
               onChangeText={(address) => {
+                acted.current = true;
+                if (flight.current) flight.current.typedSince = true;
                 fillSeq.current += 1;
                 dispatch({ type: 'typed', address });
               }}
@@ -175,7 +192,7 @@ export function ChooseLocationScreen() {
             <IconButton
               icon="crosshairs-gps"
               iconColor={Colors.primary}
-              onPress={() => void locate()}
+              onPress={() => void locate(false)}
               testID="location-mine"
               accessibilityLabel="My location"
             />

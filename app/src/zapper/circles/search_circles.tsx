@@ -116,7 +116,13 @@ export function SearchCirclesScreen() {
           testID="search-name"
           accessibilityLabel="Search Happiness Circle"
         />
-        <Button mode="contained" onPress={search} labelStyle={bold} testID="search-button">
+        <Button
+          mode="contained"
+          onPress={search}
+          labelStyle={bold}
+          style={styles.searchButton}
+          testID="search-button"
+        >
           Search
         </Button>
       </View>
@@ -137,7 +143,6 @@ export function SearchCirclesScreen() {
               }
               testID={`search-result-${item.circle_id}`}
               accessibilityRole="button"
-              accessibilityLabel={`Open ${item.circle_title}`}
             >
               <View style={styles.creator}>
                 <Avatar
@@ -178,6 +183,8 @@ const styles = StyleSheet.create({
   placeText: { flex: 1 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
   field: { flex: 1, backgroundColor: Colors.background },
+  // Level with the outlined field, whose label sits above its box.
+  searchButton: { marginTop: 6 },
   list: { alignItems: 'center', gap: 12, paddingVertical: 16 },
   card: { backgroundColor: '#EEEEEE', borderRadius: 12, padding: 14, gap: 6 },
   creator: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -12,6 +12,8 @@ export interface CirclesTable {
   address: string;
   latitude: number;
   longitude: number;
+  /** floor(latitude × 10): the search reads the box band by band (see `latBand`). */
+  lat_band: number;
   /** "priv-1" private (owner, invitees and members only), "priv-2" public (found by search). */
   privacy: CirclePrivacy;
   /** A calendar date, YYYY-MM-DD, in the owner's own calendar. */
