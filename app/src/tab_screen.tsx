@@ -26,22 +26,25 @@ export function TabScreen() {
 
   return (
     <View style={styles.screen} testID="tab-screen">
-      <ShellAppBar
-        tab={shell.tab}
-        title={shell.tab === 0 ? shell.homeTitle : TITLES[shell.tab]!}
-        subtitle={shell.subtitle}
-        photo={shell.photo}
-        isZapper={shell.isZapper}
-        badgeShown={shell.badge.shown}
-        onPhoto={() => shell.selectPage(4)}
-        onZapperRefresh={() => zapperScreenKey.current?.refreshScreen()}
-        onNewCircle={() =>
-          shell.open('/create-circle-screen', undefined, () => zapperScreenKey.current?.refreshScreen())
-        }
-        onMarkAllRead={() => void shell.markAllNotiRead()}
-        onEditAction={(action) => shell.open(action.route)}
-      />
-      <View style={styles.page}>
+      {/* Landmarks for screen readers (and the web page): the bar, the page, the tabs. */}
+      <View role="banner">
+        <ShellAppBar
+          tab={shell.tab}
+          title={shell.tab === 0 ? shell.homeTitle : TITLES[shell.tab]!}
+          subtitle={shell.subtitle}
+          photo={shell.photo}
+          isZapper={shell.isZapper}
+          badgeShown={shell.badge.shown}
+          onPhoto={() => shell.selectPage(4)}
+          onZapperRefresh={() => zapperScreenKey.current?.refreshScreen()}
+          onNewCircle={() =>
+            shell.open('/create-circle-screen', undefined, () => zapperScreenKey.current?.refreshScreen())
+          }
+          onMarkAllRead={() => void shell.markAllNotiRead()}
+          onEditAction={(action) => shell.open(action.route)}
+        />
+      </View>
+      <View style={styles.page} role="main">
         {shell.tab === 0 ? <HomeScreen ref={homeScreenKey} /> : null}
         {shell.tab === 1 ? <SocialScreen ref={socialScreenKey} /> : null}
         {shell.tab === 2 ? <ZapperScreen ref={zapperScreenKey} /> : null}
@@ -58,7 +61,9 @@ export function TabScreen() {
           />
         ) : null}
       </View>
-      <ShellBottomBar index={shell.tab} badge={shell.badge} onTabPress={shell.onTabPress} />
+      <View role="navigation" aria-label="Tabs">
+        <ShellBottomBar index={shell.tab} badge={shell.badge} onTabPress={shell.onTabPress} />
+      </View>
       <AddSheet
         visible={shell.sheetOpen}
         hasSosLinks={shell.hasSosLinks}

@@ -23,10 +23,15 @@ export function RegisterScreen() {
   const [confirmation, setConfirmation] = useState('');
   const [mismatch, setMismatch] = useState('');
 
-  // Only informs: a mismatch does not stop the sign-up.
   const compare = (first: string, second: string) => setMismatch(first === second ? '' : MISMATCH);
 
   const onSignUp = async () => {
+    // An account whose password its owner never typed twice the same way would be lost at once.
+    if (password !== confirmation) {
+      setMismatch(MISMATCH);
+      await errorDisplayDialog(navigation, MISMATCH);
+      return;
+    }
     const outcome = await registerAccount(name, email, password, await token());
     if (!mounted.current) return;
     if (outcome.kind === 'signed-in') {

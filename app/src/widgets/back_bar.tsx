@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useStackNavigation } from '../navigation/hooks';
 import { bold, Colors } from '../theme';
+import { BackButton } from './back_button';
 
 /** The title bar of a pushed screen: back, the title, and any actions after it. */
 export function BackBar({
@@ -23,7 +24,7 @@ export function BackBar({
   const navigation = useStackNavigation();
   return (
     <Appbar.Header style={styles.bar}>
-      <Appbar.BackAction onPress={onBack ?? (() => navigation.goBack())} testID="back" />
+      <BackButton onPress={onBack ?? (() => navigation.goBack())} />
       <Appbar.Content title={title} titleStyle={titleStyle} testID={titleTestID} />
       {children}
     </Appbar.Header>

@@ -1,6 +1,8 @@
 import type { ComponentProps } from 'react';
 import { TextInput } from 'react-native-paper';
 
+import { decorativeIcon } from './icons';
+
 type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label' | 'placeholder' | 'left'> & {
   /** Shown as the label and the placeholder, and read out as the field's name. */
   label: string;
@@ -17,7 +19,7 @@ export function TextField({ label, icon, ...rest }: Props) {
       label={label}
       placeholder={label}
       accessibilityLabel={label}
-      left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+      left={icon ? <TextInput.Icon icon={icon} {...decorativeIcon} /> : undefined}
       {...rest}
     />
   );

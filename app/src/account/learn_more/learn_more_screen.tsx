@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../widgets/icons';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,7 +8,7 @@ import { isSuccess } from '../../api/envelope';
 import { send } from '../../api/request';
 import { VideoList } from '../../constants/classes_accounts';
 import { useStackNavigation } from '../../navigation/hooks';
-import { bold, Colors } from '../../theme';
+import { bold, Colors, textSize } from '../../theme';
 import { useMounted } from '../../widgets/use_mounted';
 import { BackBar } from '../../widgets/back_bar';
 
@@ -33,7 +33,7 @@ export function LearnMoreScreen() {
   }, [mounted]);
 
   const shorter = Math.min(width, height);
-  const dateSize = shorter * (shorter >= 500 ? 0.02 : 0.03);
+  const dateSize = textSize(shorter * (shorter >= 500 ? 0.02 : 0.03));
 
   return (
     <View style={styles.screen} testID="learn-more-screen">
@@ -51,8 +51,8 @@ export function LearnMoreScreen() {
                 videoTitle: item.video_title,
               })
             }
+            // Its name is what it shows (title, date, "Watch"), so speech and sight agree.
             accessibilityRole="button"
-            accessibilityLabel={`Watch ${item.video_title}`}
             testID={`video-row-${item.video_id}`}
           >
             {item.video_thumbnail === '' ? (

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../widgets/icons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { videoDuration } from '../../constants/functions';
@@ -101,14 +101,23 @@ export function UserVideoScreen() {
       {fullScreen ? null : <BackBar title={videoTitle} />}
       <View style={fullScreen ? styles.fill : styles.normalBody}>
         <View style={box} testID="video-box">
-          <VideoSurface video={player} contentFit="cover" style={styles.surface} testID="video-surface" />
+          {/* A browser cannot turn to landscape: full screen there shows the whole picture. */}
+          <VideoSurface
+            video={player}
+            contentFit={fullScreen && Platform.OS === 'web' ? 'contain' : 'cover'}
+            style={styles.surface}
+            testID="video-surface"
+          />
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: layers }]} testID="video-layers">
+            {/* The tap layer and the play button are siblings: a button inside a button is not one. */}
             <Pressable
               style={[StyleSheet.absoluteFill, styles.playLayer]}
               onPress={() => setShowControls((shown) => !shown)}
+              accessibilityRole="button"
               accessibilityLabel="Show controls"
               testID="video-play-layer"
-            >
+            />
+            <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
               <Pressable
                 onPress={onPlayPause}
                 hitSlop={8}
@@ -118,7 +127,7 @@ export function UserVideoScreen() {
               >
                 <MaterialCommunityIcons name={playing ? 'pause' : 'play'} size={60} color="#FFFFFF" />
               </Pressable>
-            </Pressable>
+            </View>
             <View style={[styles.controls, fullScreen && styles.wideControls]}>
               <Text style={styles.time} testID="video-time">
                 {videoDuration(position)}

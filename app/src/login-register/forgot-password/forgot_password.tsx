@@ -19,6 +19,7 @@ import { bold, Colors } from '../../theme';
 import { MismatchRow, PasswordField } from '../../widgets/password_field';
 import { useMounted } from '../../widgets/use_mounted';
 import { EmailField } from '../../widgets/email_field';
+import { ensureDeviceToken } from '../device_token';
 import { BackBar } from '../../widgets/back_bar';
 import { WideButton } from '../../widgets/wide_button';
 import { TextField } from '../../widgets/text_field';
@@ -56,6 +57,7 @@ export function ForgotPasswordScreen() {
   );
 
   const getCode = async () => {
+    await ensureDeviceToken();
     const answer = await send(Endpoints.checkRecoveryEmail, { user_email: email });
     if (answer.kind !== 'answer' || !mounted.current) return;
     const envelope = answer.envelope;
@@ -71,6 +73,7 @@ export function ForgotPasswordScreen() {
   };
 
   const verify = async () => {
+    await ensureDeviceToken();
     const answer = await send(Endpoints.checkRecoveryCode, { user_email: email, code });
     if (answer.kind !== 'answer' || !mounted.current) return;
     const message = messageOf(answer.envelope);
@@ -80,6 +83,7 @@ export function ForgotPasswordScreen() {
   };
 
   const confirm = async () => {
+    await ensureDeviceToken();
     const answer = await send(Endpoints.updateRecoveryPass, {
       user_email: email,
       user_code: code,
