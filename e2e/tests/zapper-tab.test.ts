@@ -75,6 +75,7 @@ void describe('the Zapper tab', () => {
       await assertShows(aina, 'invitations-heading', 'Invitations (1)');
       await assertShows(aina, 'invitations-strip', 'Farid has invited you to join this circle');
       await aina.getByTestId('zapper-info').click();
+      await waitForScreen(aina, 'zapper-offer-dialog');
       await assertShows(aina, 'zapper-offer-dialog', 'TOVEL App Zapper');
       await aina.getByTestId('zapper-offer-ok').click();
       await aina.getByTestId('zapper-search-field').fill('walk');
@@ -93,12 +94,19 @@ void describe('the Zapper tab', () => {
         .set({ is_zapper: 1 })
         .where('email', '=', email)
         .execute();
-      await signIn(page, server.url, { email, password: 'journey password' });
+      // Signed in, the home screen opens the greeting at once, over the shell.
+      await page.goto(server.url);
+      await waitForScreen(page, 'login-screen');
+      await page.getByTestId('login-identifier').fill(email);
+      await page.getByTestId('login-password').fill('journey password');
+      await page.getByTestId('login-submit').click();
       await waitForScreen(page, 'zapper-detail-screen');
       await assertShows(page, 'zapper-congratulations', 'Congratulations!');
       await page.getByTestId('zapper-next').click();
+      await waitForScreen(page, 'zapper-details-form');
       await page.getByTestId('zapper-state').fill('Johor');
       await page.getByTestId('dial-code-button').click();
+      await waitForScreen(page, 'dial-code-picker');
       await page.getByTestId('dial-code-search').fill('+65');
       await page.getByTestId('dial-code-SG').click();
       await assertShows(page, 'dial-code-button', '🇸🇬 +65');
