@@ -46,22 +46,26 @@ async function oneRun(browser, url) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
 
-  const scripts = [];
+  // Every response, for the bytes before the login screen: scripts, fonts, images, the page itself.
+  const responses = [];
   page.on('response', (res) => {
-    if (res.request().resourceType() !== 'script') return;
-    scripts.push(
+    responses.push(
       (async () => {
-        const body = await res.body().catch(() => Buffer.alloc(0));
+        const type = res.request().resourceType();
+        const body = type === 'script' ? await res.body().catch(() => Buffer.alloc(0)) : null;
         const headers = await res.allHeaders();
-        const timing = await res
+        const sizes = await res
           .request()
           .sizes()
           .catch(() => null);
         return {
           url: res.url(),
+          type,
           encoding: headers['content-encoding'] ?? '',
-          raw: body.length,
-          transferBody: timing?.responseBodySize ?? body.length,
+          raw: body?.length ?? 0,
+          // What crossed the wire: the body as sent (compressed or not) and the headers.
+          transferBody: sizes?.responseBodySize ?? body?.length ?? 0,
+          transferTotal: (sizes?.responseBodySize ?? 0) + (sizes?.responseHeadersSize ?? 0),
           body,
         };
       })(),
@@ -78,10 +82,7 @@ async function oneRun(browser, url) {
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
     const resources = performance.getEntriesByType('resource');
     const bootstrap = resources.find((e) => e.name.endsWith('/app/modules/update-credentials.php'));
-    const before = resources
-      .filter((e) => e.initiatorType === 'script' || /\.m?js(\?|$)/.test(e.name))
-      .filter((e) => e.responseEnd <= m.login)
-      .map((e) => e.name);
+    const before = [location.href, ...resources.filter((e) => e.responseEnd <= m.login).map((e) => e.name)];
     return {
       marks: m,
       fcp: paint ? paint.startTime : null,
@@ -90,17 +91,19 @@ async function oneRun(browser, url) {
     };
   });
   const seen = new Set(loadedBeforeLogin);
-  const bodies = (await Promise.all(scripts)).filter((s) => seen.has(s.url));
+  const loaded = (await Promise.all(responses)).filter((r) => r.type === 'document' || seen.has(r.url));
+  const bodies = loaded.filter((r) => r.type === 'script');
   let raw = 0;
-  let gzip = 0;
+  let brotli = 0;
   let gzip9 = 0;
   for (const s of bodies) {
     raw += s.raw;
-    const own = gzipSync(s.body, { level: 9 }).length;
-    gzip9 += own;
-    // A compressed answer already tells its cost; a plain one is priced as gzip -9 would make it.
-    gzip += s.encoding ? s.transferBody : own;
+    // gzip -9 of every script, whatever the server sent: the figure for a server without brotli.
+    gzip9 += gzipSync(s.body, { level: 9 }).length;
+    if (s.encoding === 'br') brotli += s.transferBody;
   }
+  const byType = {};
+  for (const r of loaded) byType[r.type] = (byType[r.type] ?? 0) + r.transferTotal;
   await context.close();
   return {
     fcpMs: fcp,
@@ -113,9 +116,12 @@ async function oneRun(browser, url) {
       bootstrapAnswer === null ? null : marks.login - bootstrapAnswer - FIXED_PAUSE_MS,
     jsFiles: bodies.length,
     jsRawBytes: raw,
-    jsGzipBytes: gzip,
+    jsBrotliBytes: bodies.every((s) => s.encoding === 'br') ? brotli : null,
     jsGzip9Bytes: gzip9,
     transferEncodings: [...new Set(bodies.map((s) => s.encoding || 'identity'))],
+    allFiles: loaded.length,
+    allTransferredBytes: loaded.reduce((n, r) => n + r.transferTotal, 0),
+    transferredByType: byType,
   };
 }
 
@@ -143,7 +149,8 @@ try {
     runs.push(r);
     console.log(
       `run ${i + 1}: FCP ${r.fcpMs?.toFixed(0)} ms, welcome ${r.welcomeVisibleMs?.toFixed(0)} ms, ` +
-        `login ${r.loginVisibleMs.toFixed(0)} ms, JS ${r.jsFiles} file(s) ${r.jsRawBytes} B (${r.jsGzipBytes} B gzip)`,
+        `login ${r.loginVisibleMs.toFixed(0)} ms, JS ${r.jsFiles} file(s) ${r.jsRawBytes} B, ` +
+        `${r.allFiles} files ${r.allTransferredBytes} B transferred in all`,
     );
   }
 } finally {
@@ -159,8 +166,9 @@ const keys = [
   'loginAfterPauseMs',
   'loginAfterBootstrapPauseMs',
   'jsRawBytes',
-  'jsGzipBytes',
+  'jsBrotliBytes',
   'jsGzip9Bytes',
+  'allTransferredBytes',
 ];
 const medians = Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))]));
 const kb = (b) => `${b} B (${(b / 1024).toFixed(1)} KiB)`;
@@ -175,11 +183,19 @@ const rows = [
   ['login after bootstrap answer + 2 s', `${ms(medians.loginAfterBootstrapPauseMs)} (goal: 300 ms or less)`],
   ['JavaScript before login, raw', kb(medians.jsRawBytes)],
   [
-    'JavaScript before login, gzip',
-    `${kb(medians.jsGzipBytes)} ${encodings === 'identity' ? 'at gzip -9' : `as transferred (${encodings})`}`,
+    'JavaScript before login, brotli',
+    medians.jsBrotliBytes === null
+      ? `not sent as brotli (${encodings})`
+      : `${kb(medians.jsBrotliBytes)} as transferred`,
+  ],
+  ['JavaScript before login, gzip -9', `${kb(medians.jsGzip9Bytes)} (computed here, for comparison)`],
+  [
+    'every byte before login, as transferred',
+    `${kb(medians.allTransferredBytes)} (${Object.entries(runs[0].transferredByType)
+      .map(([type, bytes]) => `${type} ${bytes} B`)
+      .join(', ')}; headers included)`,
   ],
 ];
-if (encodings !== 'identity') rows.push(['JavaScript before login, gzip -9', kb(medians.jsGzip9Bytes)]);
 const width = Math.max(...rows.map(([label]) => label.length));
 console.log('');
 console.log(`Median of ${runs.length} cold loads, times from navigation start:`);

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from './widgets/icons';
 import { DefaultTheme as NavigationLight } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NotificationApi } from './api/notifications';
+import { setAnswerLanguage } from './api/request';
 import { DialogHost } from './constants/alert_dialogs';
 import type { LanguageCode } from './l10n/L10n';
 import { chooseLanguage } from './l10n/locale_choice';
@@ -29,7 +30,9 @@ export async function startUp(): Promise<{ language: LanguageCode }> {
   await push.registerBackgroundHandler();
   void NotificationApi.init();
   await fonts;
-  return { language: chooseLanguage(deviceLocale.preferredLanguageTags()) };
+  const language = chooseLanguage(deviceLocale.preferredLanguageTags());
+  setAnswerLanguage(language);
+  return { language };
 }
 
 const navigationTheme = {

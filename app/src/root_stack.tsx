@@ -1,6 +1,11 @@
 import { createStaticNavigation, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { signedInUserId } from './api/account';
+import { useStackNavigation } from './navigation/hooks';
+import { restartAtLoading } from './navigation/restart';
 
 import { LearnMoreScreen } from './account/learn_more/learn_more_screen';
 import { UserVideoScreen } from './account/learn_more/video_screen';
@@ -100,8 +105,55 @@ const screens = Object.fromEntries(
   ]),
 ) as unknown as Record<RouteName, { screen: ComponentType<object> }>;
 
+// The screens a signed-out user may be on; every other one needs an account.
+const BEFORE_SIGN_IN: ReadonlySet<string> = new Set([
+  '/loading-screen',
+  '/login-screen',
+  '/register-screen',
+  '/forgot-password-screen',
+  '/multi-account-screen',
+  '/save-account-screen',
+]);
+
+/**
+ * On the web the browser's history outlives a sign-out: Back (or an old address) can bring a
+ * signed-in screen back. Such a screen is drawn only once the account is confirmed, and without
+ * one the app starts over at the loading screen, which leads to the login screen.
+ */
+function SignedInOnly({ children }: { children: ReactElement }) {
+  const navigation = useStackNavigation();
+  const [allowed, setAllowed] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    let live = true;
+    void signedInUserId().then((id) => {
+      if (!live) return;
+      if (id === null) restartAtLoading(navigation);
+      else setAllowed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [navigation]);
+  return allowed ? children : <View style={styles.main} />;
+}
+
+// Every screen is the page's main content; the tab shell marks its own bar, page and tabs.
+function ScreenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
+  const guarded = BEFORE_SIGN_IN.has(route.name) ? children : <SignedInOnly>{children}</SignedInOnly>;
+  if (route.name === '/tab-screen') return guarded;
+  return (
+    <View role="main" style={styles.main}>
+      {guarded}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ main: { flex: 1 } });
+
 const RootStack = createNativeStackNavigator({
   initialRouteName: '/loading-screen',
+  screenLayout: ScreenLayout,
   screenOptions: { headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } },
   screens,
 });

@@ -41,22 +41,25 @@ export function TabScreen() {
 
   return (
     <View style={styles.screen} testID="tab-screen">
-      <ShellAppBar
-        tab={tab}
-        title={tab === 0 ? homeTitle : TITLES[tab]!}
-        subtitle={subtitle}
-        photo={photo}
-        isZapper={isZapper}
-        badgeShown={badge.shown}
-        onPhoto={() => selectPage(4)}
-        onZapperRefresh={() => zapperScreenKey.current?.refreshScreen()}
-        onNewCircle={() =>
-          open('/create-circle-screen', undefined, () => zapperScreenKey.current?.refreshScreen())
-        }
-        onMarkAllRead={() => void markAllNotiRead()}
-        onEditAction={(action) => open(action.route)}
-      />
-      <View style={styles.page}>
+      {/* Landmarks for screen readers (and the web page): the bar, the page, the tabs. */}
+      <View role="banner">
+        <ShellAppBar
+          tab={tab}
+          title={tab === 0 ? homeTitle : TITLES[tab]!}
+          subtitle={subtitle}
+          photo={photo}
+          isZapper={isZapper}
+          badgeShown={badge.shown}
+          onPhoto={() => selectPage(4)}
+          onZapperRefresh={() => zapperScreenKey.current?.refreshScreen()}
+          onNewCircle={() =>
+            open('/create-circle-screen', undefined, () => zapperScreenKey.current?.refreshScreen())
+          }
+          onMarkAllRead={() => void markAllNotiRead()}
+          onEditAction={(action) => open(action.route)}
+        />
+      </View>
+      <View style={styles.page} role="main">
         {tab === 0 ? <HomeScreen ref={homeScreenKey} /> : null}
         {tab === 1 ? <SocialScreen ref={socialScreenKey} /> : null}
         {tab === 2 ? <ZapperScreen ref={zapperScreenKey} /> : null}
@@ -73,7 +76,9 @@ export function TabScreen() {
           />
         ) : null}
       </View>
-      <ShellBottomBar index={tab} badge={badge} onTabPress={onTabPress} />
+      <View role="navigation" aria-label="Tabs">
+        <ShellBottomBar index={tab} badge={badge} onTabPress={onTabPress} />
+      </View>
       <AddSheet
         visible={sheetOpen}
         hasSosLinks={hasSosLinks}

@@ -33,5 +33,11 @@ export const theme: MD3Theme = {
   fonts: configureFonts({ config: { fontFamily: FontFamily.regular } }),
 };
 
+/** No text is drawn smaller than this, on any width: below it nobody reads comfortably. */
+export const MIN_TEXT_SIZE = 12;
+
+/** A font size from a size rule (a share of the screen), floored at the legible minimum. */
+export const textSize = (size: number): number => Math.max(MIN_TEXT_SIZE, size);
+
 /** A screen whose shorter side is under 500 points is laid out as a phone. */
 export const isPhone = (width: number, height: number): boolean => Math.min(width, height) < 500;

@@ -149,7 +149,7 @@ describe('profile photo screen', () => {
     expect(screen.getByTestId('dialog-message')).toHaveTextContent('You have been signed out.');
     await fireEvent.press(screen.getByTestId('dialog-ok'));
     await pass(300);
-    expect(screen.getByTestId('photo-empty')).toBeTruthy();
+    expect(screen.getByTestId('photo-empty', { includeHiddenElements: true })).toBeTruthy();
     await choose();
     expect(screen.getByTestId('photo-chosen')).toBeTruthy();
   });

@@ -17,11 +17,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function open(): Promise<Device> {
-  const device = installDevice({
-    keys: { gu_key: 'G', lr_key: 'L' },
-    prefs: { device_token: 'tok-1', user_id: '' },
-  });
+async function open(
+  prefs: Record<string, string> = { device_token: 'tok-1', user_id: '' },
+  token: string | null = 'tok-1',
+): Promise<Device> {
+  const device = installDevice({ keys: { gu_key: 'G', lr_key: 'L' }, prefs, token });
   await renderScreen(
     '/forgot-password-screen',
     { userEmail: 'ignored' },
@@ -65,6 +65,18 @@ describe('forgot password', () => {
     const [request] = device.backend.requestsTo(EMAIL);
     expect(namesOf(request)).toEqual(['sKey', 'user_email', 'token', 'date_time']);
     expect(fieldsOf(request)).toMatchObject({ sKey: 'L', user_email: ' siti@example.com', token: 'tok-1' });
+  });
+
+  test.each([
+    ['a device that never signed in', {}, 'install-new', 'install-new'],
+    ['a device whose push service does not answer', { device_token: 'tok-old' }, null, 'tok-old'],
+  ])('%s still sends "Get Code" with a device token', async (_, prefs, fresh, sent) => {
+    const device = await open(prefs, fresh);
+    device.backend.on(EMAIL, success({ result_message: 'Code sent.' }));
+    await type('forgot-email', 'siti@example.com');
+    await press('forgot-get-code');
+    expect(fieldsOf(device.backend.requestsTo(EMAIL)[0])).toMatchObject({ token: sent });
+    expect(screen.getByTestId('dialog-message')).toHaveTextContent('Code sent.');
   });
 
   test('the three pages move only by the dialogs, and the final success closes the screen', async () => {

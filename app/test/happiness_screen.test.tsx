@@ -155,8 +155,15 @@ describe('happiness index screen', () => {
     expect(screen.getByTestId('happiness-end-date')).toHaveTextContent('Thu, Dec 10, 2026');
     expect(screen.getByTestId('happiness-load')).toBeDisabled();
 
+    // OK without a tap keeps the start on or before the end: the picker opens on the end's day.
+    await fireEvent.press(screen.getByTestId('happiness-start'));
+    await pass(300);
+    await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    await pass(300);
+    expect(screen.getByTestId('happiness-start-date')).toHaveTextContent('Thu, Dec 10, 2026');
+
     const start = await pickDate('start', '12/01/2026');
-    expect(start).toEqual({ shown: '12/20/2026', allowed: 'Must be between 01/01/2018 - 12/10/2026' });
+    expect(start).toEqual({ shown: '12/10/2026', allowed: 'Must be between 01/01/2018 - 12/10/2026' });
     expect(screen.getByTestId('happiness-start-date')).toHaveTextContent('Tue, Dec 1, 2026');
 
     // Opened again, each shows its own day and the other end bounds it.
@@ -189,6 +196,11 @@ describe('happiness rules', () => {
     ['start', day(2026, 3, 4), day(2026, 5, 6), [day(2018, 1, 1), day(2026, 3, 4), day(2026, 5, 6)]],
     ['end', null, null, [day(2018, 1, 1), day(2026, 12, 20), day(2026, 12, 20)]],
     ['end', day(2026, 3, 4), day(2026, 5, 6), [day(2026, 3, 4), day(2026, 5, 6), day(2026, 12, 20)]],
+    // Opened on the nearest day it may offer when its own is not set (or no longer allowed).
+    ['start', null, day(2026, 5, 6), [day(2018, 1, 1), day(2026, 5, 6), day(2026, 5, 6)]],
+    ['end', day(2026, 3, 4), null, [day(2026, 3, 4), day(2026, 12, 20), day(2026, 12, 20)]],
+    ['start', day(2026, 6, 1), day(2026, 5, 6), [day(2018, 1, 1), day(2026, 5, 6), day(2026, 5, 6)]],
+    ['end', day(2026, 3, 4), day(2027, 1, 1), [day(2026, 3, 4), day(2026, 12, 20), day(2026, 12, 20)]],
   ] as const)('the %s picker with start %p and end %p', (which, start, end, [first, shown, last]) => {
     expect(pickerBounds(which, start, end, now)).toEqual({ first, shown, last });
   });

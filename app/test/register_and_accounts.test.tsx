@@ -56,13 +56,26 @@ describe('register screen', () => {
     expect(screen.queryByTestId('register-mismatch')).toBeNull();
   });
 
-  test('"Sign Up" sends the fields in order, mismatch or not, and a numeric id is stored as text', async () => {
+  test('"Sign Up" refuses while the confirmation differs, and nothing is sent', async () => {
+    const device = await open(signedOut({ token: 'push-7' }));
+    await type('register-name', 'Nur');
+    await type('register-email', 'nur@example.com');
+    await type('register-password', 'morning tea');
+    await type('register-confirmation', 'morning tee');
+    await fireEvent.press(screen.getByTestId('register-submit'));
+    await pass(10);
+    expect(screen.getByTestId('dialog-message')).toHaveTextContent('Passwords do not match');
+    expect(device.backend.requestsTo(REGISTER)).toHaveLength(0);
+    expect(screen.getByTestId('register-password').props.value).toBe('morning tea');
+  });
+
+  test('"Sign Up" sends the fields in order and a numeric id is stored as text', async () => {
     const device = await open(signedOut({ token: 'push-7' }));
     device.backend.on(REGISTER, success({ data: [{ user_id: 12, user_name: 'Nur' }] }));
     await type('register-name', 'Nur');
     await type('register-email', 'nur@example.com');
     await type('register-password', 'morning tea');
-    await type('register-confirmation', 'morning tee');
+    await type('register-confirmation', 'morning tea');
     await fireEvent.press(screen.getByTestId('register-submit'));
     await pass(10);
     const [request] = device.backend.requestsTo(REGISTER);

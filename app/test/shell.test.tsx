@@ -1,6 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Endpoints } from '../src/api/endpoints';
+import { resetDialogsForTests } from '../src/constants/alert_dialogs';
+import { location } from '../src/platform/location';
+import { fail, ok } from '../src/platform/result';
 import { fieldsOf, namesOf, refusal, success } from './fakes';
 import { pass } from './render_app';
 import { openShell, signedIn, tapTab, userDetails } from './shell_setup';
@@ -22,6 +25,7 @@ jest.mock('../src/zapper/circles/create_circle', () => ({
 
 const DETAILS = Endpoints.getUserDetails.path;
 
+beforeEach(() => resetDialogsForTests());
 afterEach(() => jest.useRealTimers());
 
 const at = (hours: number, minutes: number) =>
@@ -73,16 +77,43 @@ describe('greeting', () => {
     });
   });
 
-  test('without a position nothing is asked and no greeting shows; tapping Home tries again', async () => {
+  test('without a position the greeting, the badge and the Zapper flag still come, with empty place fields', async () => {
     at(9, 5);
     const device = signedIn({ location: 'denied' });
+    device.backend.on(DETAILS, userDetails({ noti_count: 4 }));
     await openShell();
-    expect(device.backend.requestsTo(DETAILS)).toHaveLength(0);
-    expect(device.backend.requestsTo(Endpoints.checkPoints.path)).toHaveLength(0);
-    expect(screen.getByTestId('shell-title').props.children).toBe('');
+    expect(fieldsOf(device.backend.requestsTo(DETAILS)[0])).toMatchObject({
+      state: '',
+      postcode: '',
+      country: '',
+      country_code: '',
+      latlong: '',
+    });
+    expect(device.backend.requestsTo(Endpoints.checkPoints.path)).toHaveLength(1);
+    expect(screen.getByTestId('shell-title').props.children).toBe('Good Morning Aina');
+    expect(screen.getByTestId('notification-badge')).toHaveTextContent('4');
     expect(device.permissionRequests).toBe(1);
     await tapTab('home');
     expect(device.permissionRequests).toBe(2);
+  });
+
+  test('a position that stops coming leaves the last known place in the request', async () => {
+    at(9, 5);
+    const device = signedIn();
+    device.backend.on(DETAILS, userDetails());
+    await openShell();
+    location.setForTests({
+      servicesEnabled: async () => ok(true),
+      permission: async () => ok('denied'),
+      requestPermission: async () => ok('denied'),
+      currentPosition: async () => fail('no fix'),
+    });
+    await tapTab('social');
+    await tapTab('home');
+    const requests = device.backend.requestsTo(DETAILS);
+    expect(requests).toHaveLength(2);
+    expect(fieldsOf(requests[1])).toMatchObject({ country: 'Malaysia', latlong: '3.139,101.6869' });
+    expect(screen.getByTestId('shell-title').props.children).toBe('Good Morning Aina');
   });
 
   test('a refused user-details answer still greets, with the name held so far', async () => {
@@ -208,6 +239,62 @@ describe('tabs', () => {
 });
 
 describe('forced logout', () => {
+  test.each([
+    ['"failed"', refusal('Please try again later.')],
+    ['"success"', success()],
+    ['another result', success({ result: 'multiple-accounts' })],
+    ['an "error" written otherwise', success({ result: 'ERROR', result_message: 'Signed out.' })],
+    ['a transport error', 'transport-error' as const],
+    ['malformed JSON', { raw: '{"result": "error",' }],
+    ['an HTML page', { status: 502, raw: '<html>Bad gateway</html>' }],
+  ])('the account check answering %s leaves the user signed in', async (_, reply) => {
+    at(9, 5);
+    const device = signedIn();
+    device.backend.on(DETAILS, userDetails());
+    await openShell();
+    device.backend.set(Endpoints.checkAccount.path, reply);
+    await tapTab('social');
+    await tapTab('home');
+    await pass(2500);
+    expect(device.backend.requestsTo(Endpoints.checkAccount.path).length).toBeGreaterThanOrEqual(2);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(device.backend.requestsTo(Endpoints.logout.path)).toHaveLength(0);
+    expect(device.prefs.values.get('user_id')).toBe('user-1');
+    expect(screen.getByTestId('tab-screen')).toBeTruthy();
+  });
+
+  test('two tabs hearing "error" while the first dialog is open give one dialog and one logout', async () => {
+    at(9, 5);
+    const device = signedIn();
+    device.backend.on(DETAILS, userDetails());
+    device.backend.on(Endpoints.logout.path, success());
+    await openShell();
+    const held: (() => void)[] = [];
+    device.backend.set(
+      Endpoints.checkAccount.path,
+      () =>
+        new Promise((resolve) =>
+          held.push(() => resolve(refusal('You have been signed out. Please sign in again.', 'error'))),
+        ),
+    );
+    await tapTab('social');
+    await tapTab('zapper');
+    expect(held).toHaveLength(2);
+    held[0]!();
+    await pass(100);
+    expect(screen.getAllByTestId('dialog')).toHaveLength(1);
+    held[1]!();
+    await pass(100);
+    expect(screen.getAllByTestId('dialog')).toHaveLength(1);
+    await fireEvent.press(screen.getByTestId('dialog-ok'));
+    await pass(600);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    await pass(2100);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(device.backend.requestsTo(Endpoints.logout.path)).toHaveLength(1);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+  });
+
   test('"error" from the account check shows its message; closing the dialog signs out', async () => {
     at(9, 5);
     const device = signedIn();

@@ -99,7 +99,7 @@ describe('social feed', () => {
     ]);
   });
 
-  test('a filter empties the list at once and asks for its first page', async () => {
+  test('a filter empties the list at once and shows the loading placeholder until its first page', async () => {
     const d = device();
     let answer: (body: object) => void = () => undefined;
     d.backend.on(FEED, page(post(1), post(2))).on(FEED, page());
@@ -127,7 +127,8 @@ describe('social feed', () => {
     await fireEvent.press(screen.getByTestId('filter-2'));
     await pass(20);
     expect(pagesAsked(d).at(-1)).toEqual(['1', '2']);
-    expect(screen.getByTestId('feed-empty')).toBeTruthy();
+    expect(screen.getByTestId('feed-loading')).toBeTruthy();
+    expect(screen.queryByTestId('feed-empty')).toBeNull();
     answer(page(post(7)));
     await pass(20);
     expect(screen.getByTestId('post-main-7')).toBeTruthy();

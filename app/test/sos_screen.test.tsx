@@ -63,8 +63,16 @@ describe('SOS screen', () => {
 
     await fireEvent.press(screen.getAllByTestId('sos-call')[1]!);
     expect(screen.getByTestId('sos-numbers')).toBeTruthy();
-    expect(within(screen.getByTestId('sos-number-0')).queryAllByTestId('sos-symbol-message').length).toBe(1);
-    expect(within(screen.getByTestId('sos-number-1')).queryAllByTestId('sos-symbol-phone').length).toBe(1);
+    expect(
+      within(screen.getByTestId('sos-number-0')).queryAllByTestId('sos-symbol-message', {
+        includeHiddenElements: true,
+      }).length,
+    ).toBe(1);
+    expect(
+      within(screen.getByTestId('sos-number-1')).queryAllByTestId('sos-symbol-phone', {
+        includeHiddenElements: true,
+      }).length,
+    ).toBe(1);
     await fireEvent.press(screen.getByTestId('sos-number-0'));
     await fireEvent.press(screen.getByTestId('sos-number-1'));
     await act(async () => undefined);

@@ -221,10 +221,12 @@ describe('the hub', () => {
     d.backend.set(RESOURCES, success({ data: [resource('v1')] })).on(RESOURCES, success({ data: [] }));
     d.backend.set(MINE, success({ data: [circle('c1')] })).on(MINE, success({ data: [] }));
     await openTab();
-    expect(pagesAsked(d, RESOURCES)).toEqual(['1', '2']);
+    // The strip asks for more only once its page is shown and its last card drawn.
+    expect(pagesAsked(d, RESOURCES)).toEqual(['1']);
 
     await fireEvent.press(screen.getByTestId('hub-page-1'));
     await pass(500);
+    expect(pagesAsked(d, RESOURCES)).toEqual(['1', '2']);
     expect(screen.getByTestId('hub-view-1').props['aria-hidden']).toBe(false);
     expect(screen.getByTestId('hub-view-0', { includeHiddenElements: true }).props['aria-hidden']).toBe(true);
     await pullToRefresh('hub-resources');

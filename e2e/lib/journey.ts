@@ -35,9 +35,16 @@ export async function runJourney(
   let browser: Browser | undefined;
   const pages: Page[] = [];
   const consoleLines: string[] = [];
+  // The pages run under the server's content security policy: anything it refuses fails the journey
+  // (but for probes of the policy itself, which go to addresses under .example).
+  const refusedByPolicy: string[] = [];
   const watch = (page: Page, who: string) => {
     pages.push(page);
-    page.on('console', (m) => consoleLines.push(`[${who}] ${m.type()}: ${m.text()}`));
+    page.on('console', (m) => {
+      consoleLines.push(`[${who}] ${m.type()}: ${m.text()}`);
+      if (m.type() === 'error' && /Content Security Policy/.test(m.text()) && !/\.example\//.test(m.text()))
+        refusedByPolicy.push(`[${who}] ${m.text()}`);
+    });
     page.on('pageerror', (e) => consoleLines.push(`[${who}] pageerror: ${e.message}`));
     page.on('requestfailed', (r) =>
       consoleLines.push(`[${who}] request failed: ${r.url()} ${r.failure()?.errorText}`),
@@ -60,6 +67,9 @@ export async function runJourney(
         return visitor;
       },
     });
+    if (refusedByPolicy.length > 0) {
+      throw new Error(`The security policy refused what the app loads:\n${refusedByPolicy.join('\n')}`);
+    }
   } catch (err) {
     await keepEvidence(slug(name), pages, consoleLines);
     throw err;

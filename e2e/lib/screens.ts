@@ -1,11 +1,19 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { checkScreen } from './axe.ts';
 
 /** How long a screen may take to show up; the loading screen alone waits two seconds. */
 export const SCREEN_TIMEOUT = 20_000;
 
-export async function waitForScreen(page: Page, testId: string, timeout = SCREEN_TIMEOUT): Promise<void> {
+/**
+ * Waits for a screen (or a part of one) and, the first time it shows, checks it for accessibility.
+ * Gives the time it showed (before the checks), for journeys that measure how long a screen stays.
+ */
+export async function waitForScreen(page: Page, testId: string, timeout = SCREEN_TIMEOUT): Promise<number> {
   await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
+  const shownAt = Date.now();
+  await checkScreen(page, testId);
+  return shownAt;
 }
 
 /** Asserts that `text` is shown, exactly, somewhere inside the element with `testId`. */

@@ -129,11 +129,19 @@ void describe('accounts', () => {
       await page.getByTestId('tab-account').click();
       const shownPhoto = page.getByTestId('account-photo');
       await shownPhoto.waitFor({ timeout: 10_000 });
-      await page.waitForFunction(
-        `[...document.querySelectorAll('[data-testid="account-photo"] img, img[data-testid="account-photo"]')].some((img) => img.complete && img.naturalWidth > 0)`,
-        undefined,
-        { timeout: 10_000 },
-      );
+      // Polled with functions, not strings: the page's content security policy allows no eval.
+      const photoImage = page
+        .locator('[data-testid="account-photo"] img, img[data-testid="account-photo"]')
+        .first();
+      await photoImage.waitFor({ timeout: 10_000 });
+      for (let tries = 0; ; tries++) {
+        const loaded = await photoImage.evaluate(
+          (img: { complete: boolean; naturalWidth: number }) => img.complete && img.naturalWidth > 0,
+        );
+        if (loaded) break;
+        assert.ok(tries < 100, 'the photo loads');
+        await page.waitForTimeout(100);
+      }
       const source = await page.evaluate(
         `(document.querySelector('[data-testid="account-photo"] img, img[data-testid="account-photo"]') || {}).src || ''`,
       );
@@ -197,11 +205,11 @@ void describe('learn-more videos', () => {
           assert.equal((await page.getByTestId('video-time').innerText()).trim(), '00:00');
 
           await page.getByTestId('video-play-pause').click();
-          await page.waitForFunction(
-            `document.querySelector('[data-testid="video-time"]')?.textContent !== '00:00'`,
-            undefined,
-            { timeout: 10_000 },
-          );
+          await page
+            .getByTestId('video-time')
+            .filter({ hasNotText: '00:00' })
+            .first()
+            .waitFor({ timeout: 10_000 });
           await page.getByTestId('video-full-screen').click({ force: true });
           await page.getByRole('button', { name: 'Leave full screen' }).waitFor({ timeout: 5_000 });
           const back = page.getByTestId('video-screen').getByTestId('back');

@@ -34,8 +34,7 @@ const languages: { locale: string; texts: Texts }[] = [
 async function openThroughLoading(page: Page, url: string, texts: Texts, reload = false): Promise<number> {
   if (reload) await page.reload();
   else await page.goto(url);
-  await waitForScreen(page, 'loading-screen');
-  const shownAt = Date.now();
+  const shownAt = await waitForScreen(page, 'loading-screen');
   await assertShows(page, 'loading-screen', texts.welcome);
   await assertShows(page, 'loading-screen', texts.gettingReady);
   await page.getByTestId('loading-screen').first().waitFor({ state: 'hidden', timeout: 20_000 });

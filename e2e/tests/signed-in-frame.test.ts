@@ -124,7 +124,16 @@ void describe('the signed-in frame', () => {
             (e) => resolve(e.code === e.PERMISSION_DENIED ? 'refused' : e.message), { timeout: 10000 }))`);
         assert.equal(answer, 'refused');
         await waitForScreen(refused, 'home-screen');
-        assert.equal(await text(refused, 'shell-title'), '', 'no greeting without a position');
+        // Without a position the greeting and the badge still come, asked with empty place fields.
+        await refused
+          .getByTestId('shell-title')
+          .filter({ hasText: /^Good (Morning|Afternoon|Evening) Aina$/ })
+          .waitFor({ timeout: 10_000 });
+        const details = sent.filter((r) => r.includes('get-user-details'));
+        assert.ok(
+          details.length > 0 && details.every((r) => /latlong=&/.test(r) && /country=&/.test(r)),
+          details.join('\n'),
+        );
         // The SOS tile follows the place the user last reported, from the first device.
         await refused.getByTestId('home-tile-sos').click();
         await waitForScreen(refused, 'sos-screen');
@@ -132,7 +141,7 @@ void describe('the signed-in frame', () => {
         await refused.waitForTimeout(1000);
         assert.equal(await refused.getByTestId('sos-call').count(), 0);
         assert.deepEqual(
-          sent.filter((r) => r.includes('get-user-details') || /get-sos-links\.php .*country=/.test(r)),
+          sent.filter((r) => /get-sos-links\.php .*country=[^&]/.test(r)),
           [],
           'nothing that needs the place was asked',
         );

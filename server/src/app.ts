@@ -13,6 +13,7 @@ import { endpoints } from './modules/index.ts';
 import { localMediaStore, type MediaStore } from './services/media.ts';
 import { sweepMedia, SWEEP_EVERY_MS } from './services/media-sweep.ts';
 import { registerLegalPages } from './web/legal.ts';
+import { registerSecurityHeaders } from './web/security-headers.ts';
 import { registerSampleVideos } from './web/videos.ts';
 import { registerMediaRoutes } from './web/media.ts';
 import { registerDevTiles } from './web/dev_tiles.ts';
@@ -84,6 +85,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20, parts: 21, fieldSize: 64 * 1024 },
   });
 
+  await registerSecurityHeaders(app, config);
   registerCors(app, config.corsOrigins);
 
   app.setErrorHandler((err: FastifyError, request, reply) => {

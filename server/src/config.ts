@@ -76,6 +76,8 @@ export interface Config {
   expoAccessToken: string | null;
   /** Serve plain stand-in map tiles at /dev/map-tiles, so tests and offline work need no tile server. */
   devMapTiles: boolean;
+  /** The web build's map tile template (the app's EXPO_PUBLIC_MAP_TILE_URL), for the pages' policy. */
+  webMapTileUrl: string;
 }
 
 export class ConfigError extends Error {
@@ -264,6 +266,7 @@ const settings = z.object({
   CORS_ORIGINS: origins,
   TRUST_PROXY: flag('TRUST_PROXY', false),
   DEV_MAP_TILES: flag('DEV_MAP_TILES', false),
+  EXPO_PUBLIC_MAP_TILE_URL: textOr(''),
   SMTP_URL: smtpUrl,
   MAIL_FROM: textOr('TOVEL App <no-reply@tovel.app>'),
   LEARN_MORE_VIDEOS: z.string().optional(),
@@ -412,5 +415,6 @@ export function loadConfig(env: Env = process.env): Config {
     accountHandleTtlMs: FIFTEEN_MINUTES,
     expoAccessToken: s.EXPO_ACCESS_TOKEN || null,
     devMapTiles: s.DEV_MAP_TILES,
+    webMapTileUrl: s.EXPO_PUBLIC_MAP_TILE_URL,
   };
 }

@@ -76,6 +76,12 @@ void describe('settings', () => {
       [{ CORS_ORIGINS: 'localhost:8081' }, /CORS_ORIGINS/],
       [{ CORS_ORIGINS: 'http://localhost:8081/app' }, /CORS_ORIGINS/],
       [{ TRUST_PROXY: 'maybe' }, /TRUST_PROXY/],
+      [{ CIRCLE_SEARCH_RADIUS_KM: '0' }, /CIRCLE_SEARCH_RADIUS_KM/],
+      [{ CIRCLE_SEARCH_RADIUS_KM: '5000' }, /CIRCLE_SEARCH_RADIUS_KM/],
+      [{ CIRCLE_SEARCH_RADIUS_KM: 'far' }, /CIRCLE_SEARCH_RADIUS_KM/],
+      [{ ZAPPER_RESOURCES: 'ftp://host/a.mp4' }, /ZAPPER_RESOURCES/],
+      [{ ZAPPER_RESOURCE_THUMBNAILS: 'javascript:alert(1)' }, /ZAPPER_RESOURCE_THUMBNAILS/],
+      [{ DEMO_ZAPPER_PASSWORD: 'short' }, /DEMO_ZAPPER_PASSWORD/],
     ];
     for (const [env, message] of cases) {
       assert.throws(

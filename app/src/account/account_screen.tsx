@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../widgets/icons';
 import {
   forwardRef,
   useCallback,
@@ -9,7 +9,6 @@ import {
   type ComponentRef,
 } from 'react';
 import {
-  findNodeHandle,
   Image,
   Pressable,
   RefreshControl,
@@ -23,6 +22,8 @@ import { Avatar, Button, Divider, Text } from 'react-native-paper';
 import { signOut } from '../api/sign_out';
 import { Endpoints } from '../api/endpoints';
 import { isSuccess } from '../api/envelope';
+import { errorDisplayDialog, successDismissDialog } from '../constants/alert_dialogs';
+import { useAppLocalizations } from '../l10n/localizations';
 import { send } from '../api/request';
 import { restartAtLoading } from '../navigation/restart';
 import { useStackNavigation } from '../navigation/hooks';
@@ -40,6 +41,7 @@ export const AccountScreen = forwardRef<AccountScreenKey>(function AccountScreen
   const navigation = useStackNavigation();
   const { width, height } = useWindowDimensions();
   const mounted = useMounted();
+  const t = useAppLocalizations();
   const [texts, setTexts] = useState<AccountTexts>(INITIAL_TEXTS);
   const [refreshing, setRefreshing] = useState(false);
   const [leaving, setLeaving] = useState(false);
@@ -71,9 +73,12 @@ export const AccountScreen = forwardRef<AccountScreenKey>(function AccountScreen
     setRefreshing(false);
   };
 
-  const onShare = () => {
-    const anchor = screenRef.current ? findNodeHandle(screenRef.current) : null;
-    void shareSheet.shareText(texts.share, anchor ?? undefined);
+  const onShare = async () => {
+    const outcome = await shareSheet.shareText(texts.share, screenRef.current);
+    if (!mounted.current) return;
+    // Without a share sheet the text went to the clipboard: the user is told where it is.
+    if (!outcome.ok) await errorDisplayDialog(navigation, t.shareFailed);
+    else if (outcome.value === 'copied') await successDismissDialog(navigation, t.shareCopied);
   };
 
   const onLogout = async () => {
@@ -103,7 +108,7 @@ export const AccountScreen = forwardRef<AccountScreenKey>(function AccountScreen
       label: 'Share With Your Friends',
       icon: 'share-variant',
       color: '#EF6C00',
-      onPress: onShare,
+      onPress: () => void onShare(),
     },
   ];
 

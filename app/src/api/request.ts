@@ -21,6 +21,16 @@ export type RequestResult =
 
 const failed = (reason: FailureReason): RequestResult => ({ kind: 'failed', reason });
 
+let answerLanguage = 'en';
+
+/**
+ * The language the backend words its messages in: the app's own, set at start-up. It travels as
+ * `Accept-Language`, outside the form, so the fields of every request stay as they are.
+ */
+export function setAnswerLanguage(language: string): void {
+  answerLanguage = language;
+}
+
 async function keyFor(kind: KeyKind): Promise<string | null> {
   if (kind === 'bootstrap') return config.bootstrapKey;
   return secureStore.getKey(kind === 'general' ? SecureKey.general : SecureKey.login);
@@ -78,6 +88,7 @@ export async function send<E extends Endpoint>(
   const response = await http.post(
     url,
     endpoint.multipart ? { kind: 'multipart', fields, file } : { kind: 'form', fields },
+    { 'Accept-Language': answerLanguage },
   );
   if (!response.ok) return failed('transport');
   // The status code is deliberately not looked at: the envelope alone decides.

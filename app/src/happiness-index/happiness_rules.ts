@@ -2,11 +2,12 @@ import { dayOf } from '../api/dates';
 
 /** The five steps of the scale; the value is what is sent as `index_rate`. */
 export const SCALE = [
-  { value: 1, emoji: '😞' },
-  { value: 2, emoji: '😔' },
-  { value: 3, emoji: '🙂' },
-  { value: 4, emoji: '😁' },
-  { value: 5, emoji: '😃' },
+  // `meaning` is what a screen reader says for the face.
+  { value: 1, emoji: '😞', meaning: 'Very unhappy' },
+  { value: 2, emoji: '😔', meaning: 'Unhappy' },
+  { value: 3, emoji: '🙂', meaning: 'Fine' },
+  { value: 4, emoji: '😁', meaning: 'Happy' },
+  { value: 5, emoji: '😃', meaning: 'Very happy' },
 ] as const;
 
 /** The scale position for an index text: its whole part less one, never below the first step. */
@@ -25,7 +26,19 @@ export interface PickerBounds {
   last: Date;
 }
 
-/** The days a picker offers: no earlier than 2018, no later than today, and the ends never cross. */
+/** The day itself when it lies within the bounds, otherwise the nearer bound. */
+export function withinBounds(date: Date, bounds: { first: Date; last: Date }): Date {
+  const day = dayOf(date);
+  if (day < bounds.first) return bounds.first;
+  if (day > bounds.last) return bounds.last;
+  return day;
+}
+
+/**
+ * The days a picker offers: no earlier than 2018, no later than today, and the ends never cross
+ * (start ≤ end ≤ today). It opens on its current value, or on the nearest day it may offer, so
+ * that OK without a tap keeps the bounds too.
+ */
 export function pickerBounds(
   which: 'start' | 'end',
   start: Date | null,
@@ -33,7 +46,8 @@ export function pickerBounds(
   now: Date,
 ): PickerBounds {
   const today = dayOf(now);
-  return which === 'start'
-    ? { first: FIRST_DAY, shown: start ?? today, last: end ?? today }
-    : { first: start ?? FIRST_DAY, shown: end ?? today, last: today };
+  const first = which === 'start' ? FIRST_DAY : start ? dayOf(start) : FIRST_DAY;
+  const last = which === 'start' ? (end ? dayOf(end) : today) : today;
+  const current = which === 'start' ? start : end;
+  return { first, last, shown: withinBounds(current ?? today, { first, last }) };
 }

@@ -14,7 +14,8 @@ import { useStackNavigation } from '../navigation/hooks';
 import { bold, Colors } from '../theme';
 import { useMounted } from '../widgets/use_mounted';
 import DatePickerModal from './date_picker';
-import { emojiPosition, pickerBounds, SCALE } from './happiness_rules';
+import { emojiPosition, pickerBounds, SCALE, withinBounds } from './happiness_rules';
+import { BackButton } from '../widgets/back_button';
 
 const START_DATE = 'Start Date';
 const END_DATE = 'End Date';
@@ -94,8 +95,9 @@ export function HappinessScreen() {
   const onPicked = (date: Date | undefined) => {
     const which = picker;
     setPicker(null);
-    if (!date || !which) return;
-    const text = dateText(date);
+    if (!date || !which || !bounds) return;
+    // Whatever the calendar hands back, the day stays within what this picker may offer.
+    const text = dateText(withinBounds(date, bounds));
     setRange((r) => (which === 'start' ? { ...r, start: text } : { ...r, end: text }));
     setPicked((p) => ({ ...p, [which]: true }));
   };
@@ -105,12 +107,17 @@ export function HappinessScreen() {
   return (
     <View style={styles.screen} testID="happiness-screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title="Happiness Index" titleStyle={bold} />
       </Appbar.Header>
       {hasRated ? (
         <ScrollView contentContainerStyle={styles.indexView} testID="happiness-index-view">
-          <Text style={{ fontSize: shorter * 0.4, lineHeight: shorter * 0.48 }} testID="happiness-emoji">
+          <Text
+            style={{ fontSize: shorter * 0.4, lineHeight: shorter * 0.48 }}
+            role="img"
+            aria-label={SCALE[emojiPosition(indexText)]?.meaning}
+            testID="happiness-emoji"
+          >
             {emoji}
           </Text>
           <Text style={[bold, styles.indexText]} testID="happiness-index">
@@ -159,7 +166,7 @@ export function HappinessScreen() {
                   onPress={() => setSelected(step.value)}
                   style={[styles.step, selected === step.value && styles.stepSelected]}
                   accessibilityRole="button"
-                  accessibilityLabel={`Rate ${step.value} of 5`}
+                  accessibilityLabel={`${step.value} of 5: ${step.meaning}`}
                   accessibilityState={{ selected: selected === step.value }}
                   testID={`happiness-rate-${step.value}`}
                 >

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../widgets/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
@@ -13,6 +13,7 @@ import { useStackNavigation } from '../navigation/hooks';
 import { urlLauncher } from '../platform/url_launcher';
 import { bold, Colors } from '../theme';
 import { useMounted } from '../widgets/use_mounted';
+import { BackButton } from '../widgets/back_button';
 
 export const NOT_AVAILABLE = 'This feature is not available in your region';
 
@@ -66,9 +67,7 @@ export function SosScreen() {
   return (
     <View style={styles.screen} testID="sos-screen">
       <Appbar.Header style={styles.bar}>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
-        ) : null}
+        {navigation.canGoBack() ? <BackButton onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title="SOS" titleStyle={styles.title} />
         <Appbar.Action
           icon="refresh"

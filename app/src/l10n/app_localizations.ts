@@ -35,4 +35,7 @@ export interface AppLocalizations {
   storyHeading: string;
   momentNotSaved: string;
   momentNotConfirmed: string;
+  // Sharing where there is no share sheet (most desktop browsers)
+  shareCopied: string;
+  shareFailed: string;
 }

@@ -33,4 +33,6 @@ export const AppLocalizationsEn: AppLocalizations = {
     'Your moment was not saved: TOVEL could not be reached. Please check your connection and try again.',
   momentNotConfirmed:
     'TOVEL did not confirm that your moment was saved. Please look for it in My Moments before trying again.',
+  shareCopied: 'The invitation is copied to your clipboard: paste it wherever you share with your friends.',
+  shareFailed: 'The invitation could not be shared or copied here. Please try again.',
 };

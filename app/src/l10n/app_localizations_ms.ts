@@ -33,4 +33,7 @@ export const AppLocalizationsMs: AppLocalizations = {
     'Momen anda tidak disimpan: TOVEL tidak dapat dihubungi. Sila semak sambungan anda dan cuba lagi.',
   momentNotConfirmed:
     'TOVEL tidak mengesahkan bahawa momen anda telah disimpan. Sila semak My Moments sebelum mencuba lagi.',
+  shareCopied:
+    'Jemputan telah disalin ke papan keratan anda: tampalkan di mana sahaja anda berkongsi dengan rakan.',
+  shareFailed: 'Jemputan tidak dapat dikongsi atau disalin di sini. Sila cuba lagi.',
 };

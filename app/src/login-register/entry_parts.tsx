@@ -94,5 +94,5 @@ const styles = StyleSheet.create({
   centered: { textAlign: 'center' },
   agreement: { marginTop: 20, lineHeight: 22 },
   switch: { marginTop: 16 },
-  link: { color: Colors.link },
+  link: { color: Colors.link, textDecorationLine: 'underline' },
 });

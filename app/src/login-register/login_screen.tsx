@@ -12,6 +12,7 @@ import { useMounted } from '../widgets/use_mounted';
 import { AgreementLinks, EntryHeading, SwitchEntryLink } from './entry_parts';
 import { useEntrySetup } from './use_entry_setup';
 import { signIn } from './login_flow';
+import { decorativeIcon } from '../widgets/icons';
 
 export function LoginScreen() {
   const navigation = useStackNavigation();
@@ -66,7 +67,7 @@ export function LoginScreen() {
             autoCorrect={false}
             autoComplete="username"
             autoFocus
-            left={<TextInput.Icon icon="email-outline" />}
+            left={<TextInput.Icon icon="email-outline" {...decorativeIcon} />}
             testID="login-identifier"
             accessibilityLabel={t.emailOrUsername}
           />

@@ -10,6 +10,7 @@ import { useRouteArgs, useStackNavigation } from '../navigation/hooks';
 import { bold, Colors } from '../theme';
 import { ProceedButton } from '../widgets/proceed_button';
 import { useMounted } from '../widgets/use_mounted';
+import { BackButton } from '../widgets/back_button';
 
 export function MultipleAccountScreen() {
   const navigation = useStackNavigation();
@@ -56,7 +57,7 @@ export function MultipleAccountScreen() {
   return (
     <View style={styles.screen} testID="multi-account-screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title="Multiple Accounts Found" titleStyle={bold} />
       </Appbar.Header>
       <FlatList

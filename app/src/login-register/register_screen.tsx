@@ -13,6 +13,7 @@ import { EmailField } from '../widgets/email_field';
 import { AgreementLinks, EntryHeading, SwitchEntryLink } from './entry_parts';
 import { useEntrySetup } from './use_entry_setup';
 import { registerAccount } from './register_flow';
+import { decorativeIcon } from '../widgets/icons';
 
 export const MISMATCH = 'Passwords do not match';
 
@@ -28,10 +29,15 @@ export function RegisterScreen() {
   const [mismatch, setMismatch] = useState('');
   const { links, token } = useEntrySetup();
 
-  // Only informs: a mismatch does not stop the sign-up.
   const compare = (first: string, second: string) => setMismatch(first === second ? '' : MISMATCH);
 
   const onSignUp = async () => {
+    // An account whose password its owner never typed twice the same way would be lost at once.
+    if (password !== confirmation) {
+      setMismatch(MISMATCH);
+      await errorDisplayDialog(navigation, MISMATCH);
+      return;
+    }
     const outcome = await registerAccount(name, email, password, await token());
     if (!mounted.current) return;
     if (outcome.kind === 'signed-in') {
@@ -70,7 +76,7 @@ export function RegisterScreen() {
             keyboardType="email-address"
             autoCorrect={false}
             autoComplete="name"
-            left={<TextInput.Icon icon="account-outline" />}
+            left={<TextInput.Icon icon="account-outline" {...decorativeIcon} />}
             testID="register-name"
             accessibilityLabel={t.displayName}
           />

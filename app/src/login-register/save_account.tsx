@@ -13,6 +13,7 @@ import { useRouteArgs, useStackNavigation } from '../navigation/hooks';
 import { bold, Colors } from '../theme';
 import { ProceedButton } from '../widgets/proceed_button';
 import { useMounted } from '../widgets/use_mounted';
+import { BackButton } from '../widgets/back_button';
 
 interface Message {
   first: string;
@@ -67,7 +68,7 @@ export function SaveAccountScreen() {
   return (
     <View style={styles.screen} testID="save-account-screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title="Verify Email" titleStyle={bold} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">

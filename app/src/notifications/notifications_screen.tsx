@@ -9,7 +9,7 @@ import { send } from '../api/request';
 import { NotificationList } from '../constants/classes_shell';
 import { useOpenScreen } from '../navigation/open_screen';
 import type { NotificationScreenKey } from '../widgets/screen_keys';
-import { bold, Colors, isPhone } from '../theme';
+import { bold, Colors, isPhone, textSize } from '../theme';
 import { NetworkImage } from '../widgets/network_image';
 import { PersonPlaceholder } from '../widgets/person_placeholder';
 import { useMounted } from '../widgets/use_mounted';
@@ -33,7 +33,7 @@ interface RowProps {
 function NotificationRow({ item, isLast, onLastDrawn, onView }: RowProps) {
   const { width, height } = useWindowDimensions();
   const shorter = Math.min(width, height);
-  const fontSize = shorter * (isPhone(width, height) ? 0.03 : 0.01);
+  const fontSize = textSize(shorter * (isPhone(width, height) ? 0.03 : 0.01));
   const narrow = item.noti_type === 'hc-invite-noti' && item.action === 'show';
   const viewable = item.noti_type === 'hc-invite-noti' || item.noti_type === 'hc-join-request-noti';
   // Drawing the last held row is what asks for the next page.
@@ -66,7 +66,7 @@ function NotificationRow({ item, isLast, onLastDrawn, onView }: RowProps) {
             </Button>
           ) : null}
           {item.is_read ? null : (
-            <View style={styles.dot} testID="notification-unread" accessibilityLabel="Unread" />
+            <View style={styles.dot} testID="notification-unread" role="img" aria-label="Unread" />
           )}
         </View>
       </View>

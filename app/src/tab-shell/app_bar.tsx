@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../widgets/icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton, Menu, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { editAccList, type EditAccActions } from '../constants/functions_shell';
-import { bold, Colors, isPhone } from '../theme';
+import { bold, Colors, isPhone, textSize } from '../theme';
 import { NetworkImage } from '../widgets/network_image';
 import { PersonPlaceholder } from '../widgets/person_placeholder';
 
@@ -36,7 +36,7 @@ export function ShellAppBar(props: Props) {
     <View style={[styles.bar, { paddingTop: insets.top + 8 }]} testID="shell-app-bar">
       <View style={styles.titles}>
         <Text
-          style={[styles.title, { fontSize: shorter * (phone ? 0.04 : 0.02) }]}
+          style={[styles.title, { fontSize: textSize(shorter * (phone ? 0.04 : 0.02)) }]}
           role="heading"
           testID="shell-title"
           numberOfLines={2}
@@ -45,7 +45,7 @@ export function ShellAppBar(props: Props) {
         </Text>
         {props.subtitle ? (
           <Text
-            style={[styles.subtitle, { fontSize: shorter * (phone ? 0.03 : 0.01) }]}
+            style={[styles.subtitle, { fontSize: textSize(shorter * (phone ? 0.03 : 0.01)) }]}
             testID="shell-subtitle"
           >
             {props.subtitle}

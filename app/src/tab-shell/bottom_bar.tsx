@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../widgets/icons';
 import { useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text } from 'react-native-paper';
 
-import { bold, Colors } from '../theme';
+import { bold, Colors, MIN_TEXT_SIZE } from '../theme';
 
 export const TABS = [
   { key: 'home', title: 'Home', icon: 'home' },
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
   },
-  label: { fontSize: 11, textAlign: 'center' },
+  label: { fontSize: MIN_TEXT_SIZE, textAlign: 'center' },
   badge: {
     position: 'absolute',
     left: -10,
@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...bold, color: '#FFFFFF', fontSize: 10, lineHeight: 12 },
+  badgeText: { ...bold, color: '#FFFFFF', fontSize: MIN_TEXT_SIZE, lineHeight: 14 },
 });

@@ -13,10 +13,13 @@ export interface UserDetails {
 }
 
 /** The greeting's name, the photo, the unread count and whether help lines exist here. */
-export async function fetchUserDetails(position: Position, place: Place | null): Promise<UserDetails | null> {
+export async function fetchUserDetails(
+  position: Position | null,
+  place: Place | null,
+): Promise<UserDetails | null> {
   const answer = await send(Endpoints.getUserDetails, {
     ...placeFields(place),
-    latlong: latLongText(position),
+    latlong: position ? latLongText(position) : '',
   });
   if (answer.kind !== 'answer' || !isSuccess(answer.envelope)) return null;
   const details = firstOf(UserDetailsRecord, answer.envelope.data);

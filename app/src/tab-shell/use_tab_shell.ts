@@ -44,8 +44,7 @@ export function useTabShell() {
   const loggingOut = useRef(false);
 
   const setHomeTitle = useCallback(async () => {
-    const current = position.current;
-    const details = current ? await fetchUserDetails(current, place.current) : null;
+    const details = await fetchUserDetails(position.current, place.current);
     if (!mounted.current) return;
     if (details) {
       name.current = details.name;
@@ -82,11 +81,15 @@ export function useTabShell() {
 
   const startUpChain = useCallback(async () => {
     const fix = await getCurrentLoc();
-    if (!mounted.current || !fix.ok) return;
-    position.current = fix.value;
-    // No place (no geocoder answer) still greets: the place fields then go empty.
-    place.current = await placeAt(fix.value);
     if (!mounted.current) return;
+    // Without a position (refused, switched off, timed out) the chain goes on with the last known
+    // place, or with empty place fields: the greeting, the badge and the Zapper flag do not need it.
+    if (fix.ok) {
+      position.current = fix.value;
+      // No place (no geocoder answer) still greets: the place fields then go empty.
+      place.current = await placeAt(fix.value);
+      if (!mounted.current) return;
+    }
     void setHomeTitle();
     void checkPoint();
     void checkNoti();

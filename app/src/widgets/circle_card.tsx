@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from './icons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -28,7 +28,6 @@ export function CircleCard({ item, onPress }: { item: MyCircleList; onPress(): v
       style={[styles.card, { width }]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Open ${item.circle_title}`}
       testID={`my-circle-${item.circle_id}`}
     >
       <Text style={styles.title} numberOfLines={2}>

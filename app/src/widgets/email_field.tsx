@@ -1,4 +1,5 @@
 import { TextInput } from 'react-native-paper';
+import { decorativeIcon } from './icons';
 
 interface Props {
   value: string;
@@ -23,7 +24,7 @@ export function EmailField({ value, onChangeText, testID, autoFocus, withIcon = 
       autoCorrect={false}
       autoComplete="email"
       autoFocus={autoFocus}
-      left={withIcon ? <TextInput.Icon icon="email-outline" /> : undefined}
+      left={withIcon ? <TextInput.Icon icon="email-outline" {...decorativeIcon} /> : undefined}
       testID={testID}
       accessibilityLabel="Email"
     />

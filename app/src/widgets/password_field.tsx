@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
 import { useAppLocalizations } from '../l10n/localizations';
+import { decorativeIcon } from './icons';
 
 interface Props {
   label: string;
@@ -28,7 +29,7 @@ export function PasswordField({ label, value, onChangeText, testID, autoComplete
       autoCorrect={false}
       autoComplete={autoComplete ?? 'password'}
       onSubmitEditing={onSubmitEditing}
-      left={<TextInput.Icon icon="lock-outline" />}
+      left={<TextInput.Icon icon="lock-outline" {...decorativeIcon} />}
       right={
         <TextInput.Icon
           icon={hidden ? 'eye' : 'eye-off'}

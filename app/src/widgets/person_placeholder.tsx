@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from './icons';
 import { View } from 'react-native';
 
 /** A grey circle with a person in it, where a user has no picture. */
@@ -6,6 +6,7 @@ export function PersonPlaceholder({ radius = 20, testID }: { radius?: number; te
   return (
     <View
       testID={testID}
+      role="img"
       accessibilityLabel="No picture"
       style={{
         width: radius * 2,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { bold, Colors } from '../theme';
+import { BackButton } from './back_button';
 
 /** Stands in for a screen still being built, so every route already opens something. */
 export function PlaceholderScreen() {
@@ -12,9 +13,7 @@ export function PlaceholderScreen() {
   return (
     <View style={styles.screen} testID={`placeholder${route.name.replace(/\//g, '-')}`}>
       <Appbar.Header style={styles.bar}>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
-        ) : null}
+        {navigation.canGoBack() ? <BackButton onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title={route.name} titleStyle={bold} />
       </Appbar.Header>
       <View style={styles.body}>

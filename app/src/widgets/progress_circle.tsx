@@ -19,7 +19,7 @@ export function ProgressCircle({ size, progress, testID }: Props) {
   if (progress === null) {
     return (
       <View style={[styles.center, { width: size, height: size }]} testID={testID}>
-        <ActivityIndicator size={size} color={Colors.primary} />
+        <ActivityIndicator size={size} color={Colors.primary} accessibilityLabel="Loading" />
       </View>
     );
   }

@@ -15,6 +15,8 @@ export interface PagedList<T> {
   askAgain(): void;
   /** A page request is on its way. */
   loading: boolean;
+  /** An answer (or a failure) has come since the list was last emptied: until then it is loading. */
+  answered: boolean;
   /** Changes records already held (a zap); their order and the paging stay as they are. */
   update(change: (items: readonly T[]) => readonly T[]): void;
 }
@@ -38,6 +40,7 @@ export function usePagedList<T>({ load, idOf, loadOnOpen = true }: Options<T>): 
   const mounted = useMounted();
   const [items, setItems] = useState<readonly T[]>([]);
   const [loading, setLoading] = useState(false);
+  const [answered, setAnswered] = useState(false);
   const state = useRef({ items: [] as readonly T[], generation: 0, inFlight: false, ended: false });
   const latest = useRef({ load, idOf });
   latest.current = { load, idOf };
@@ -55,6 +58,7 @@ export function usePagedList<T>({ load, idOf, loadOnOpen = true }: Options<T>): 
         if (!mounted.current || generation !== state.current.generation) return;
         s.inFlight = false;
         setLoading(false);
+        setAnswered(true);
         if (page === null) return;
         const next = appendPage(s.items, page, latest.current.idOf);
         if (!next.added) {
@@ -74,6 +78,7 @@ export function usePagedList<T>({ load, idOf, loadOnOpen = true }: Options<T>): 
     s.ended = false;
     setItems([]);
     setLoading(false);
+    setAnswered(false);
   }, []);
 
   const refresh = useCallback(() => {
@@ -97,5 +102,5 @@ export function usePagedList<T>({ load, idOf, loadOnOpen = true }: Options<T>): 
     first.current?.();
   }, []);
 
-  return { items, loadMore, refresh, clear, askAgain, loading, update };
+  return { items, loadMore, refresh, clear, askAgain, loading, answered, update };
 }

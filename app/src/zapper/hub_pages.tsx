@@ -21,6 +21,10 @@ export function HubPages({ page, onSelect, children }: Props) {
   const offset = useRef(new Animated.Value(0)).current;
   const shown = useRef(page);
 
+  // Only the page shown is drawn, but for the move itself, so nothing on the other page can be
+  // reached by touch, keyboard or screen reader.
+  const [moving, setMoving] = useState(false);
+
   useEffect(() => {
     if (width === 0) return;
     if (shown.current === page) {
@@ -28,13 +32,14 @@ export function HubPages({ page, onSelect, children }: Props) {
       return;
     }
     shown.current = page;
+    setMoving(true);
     Animated.timing(offset, {
       toValue: -page * width,
       duration: 500,
       // The usual "ease" curve: quick start, long gentle stop.
       easing: Easing.bezier(0.25, 0.1, 0.25, 1),
       useNativeDriver: false,
-    }).start();
+    }).start(() => setMoving(false));
   }, [page, width, offset]);
 
   return (
@@ -61,13 +66,11 @@ export function HubPages({ page, onSelect, children }: Props) {
             <View
               key={index}
               style={{ width }}
-              // The page moved away is hidden from touch and from screen readers.
               pointerEvents={index === page ? 'auto' : 'none'}
-              importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
               aria-hidden={index !== page}
               testID={`hub-view-${index}`}
             >
-              {child}
+              {index === page || moving ? child : null}
             </View>
           ))}
         </Animated.View>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../widgets/icons';
 import { useEffect, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -112,7 +112,6 @@ export function ResourceCard({ item, onPress }: { item: ResourcesList; onPress()
       style={[styles.resource, { width }]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={item.resource_title}
       testID={`resource-${item.resource_id}`}
     >
       {item.resource_thumbnail === '' ? (

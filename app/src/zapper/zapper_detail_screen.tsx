@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../widgets/icons';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   Animated,

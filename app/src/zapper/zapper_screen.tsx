@@ -248,6 +248,7 @@ export const ZapperScreen = forwardRef<ZapperScreenKey>(function ZapperScreen(_p
             progress={Math.min(1, Math.max(0, progress))}
             color={Colors.primary}
             style={styles.progress}
+            accessibilityLabel="Progress towards becoming a Zapper"
             testID="zapper-progress"
           />
         </View>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../widgets/icons';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
@@ -8,8 +8,9 @@ import { isSuccess } from '../../api/envelope';
 import { send } from '../../api/request';
 import { VideoList } from '../../constants/classes_accounts';
 import { useStackNavigation } from '../../navigation/hooks';
-import { bold, Colors } from '../../theme';
+import { bold, Colors, textSize } from '../../theme';
 import { useMounted } from '../../widgets/use_mounted';
+import { BackButton } from '../../widgets/back_button';
 
 export function LearnMoreScreen() {
   const navigation = useStackNavigation();
@@ -32,12 +33,12 @@ export function LearnMoreScreen() {
   }, [mounted]);
 
   const shorter = Math.min(width, height);
-  const dateSize = shorter * (shorter >= 500 ? 0.02 : 0.03);
+  const dateSize = textSize(shorter * (shorter >= 500 ? 0.02 : 0.03));
 
   return (
     <View style={styles.screen} testID="learn-more-screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title="Learn More" titleStyle={bold} />
       </Appbar.Header>
       <FlatList
@@ -53,8 +54,8 @@ export function LearnMoreScreen() {
                 videoTitle: item.video_title,
               })
             }
+            // Its name is what it shows (title, date, "Watch"), so speech and sight agree.
             accessibilityRole="button"
-            accessibilityLabel={`Watch ${item.video_title}`}
             testID={`video-row-${item.video_id}`}
           >
             {item.video_thumbnail === '' ? (

@@ -26,6 +26,11 @@ export function ScrubBar({ fraction, onSeek }: { fraction: number; onSeek(fracti
       accessibilityRole="adjustable"
       accessibilityLabel="Video position"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
+      // The web reads the value from these.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(shown * 100)}
+      aria-valuetext={`${Math.round(shown * 100)}%`}
       testID="video-progress"
     >
       <View style={styles.rail} pointerEvents="none">

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../widgets/icons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { videoDuration } from '../../constants/functions';
@@ -10,6 +10,7 @@ import { orientation } from '../../platform/orientation';
 import { video, VideoSurface, type NetworkVideo } from '../../platform/video';
 import { bold, Colors } from '../../theme';
 import { ScrubBar } from './scrub_bar';
+import { BackButton } from '../../widgets/back_button';
 
 /** Portrait upright and the screen free to dim: how the app is everywhere but in a full-screen video. */
 async function leaveFullScreenSettings(): Promise<void> {
@@ -87,7 +88,7 @@ export function UserVideoScreen() {
     return (
       <View style={styles.screen} testID="video-screen">
         <Appbar.Header style={styles.bar}>
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+          <BackButton onPress={() => navigation.goBack()} />
           <Appbar.Content title={videoTitle} titleStyle={bold} />
         </Appbar.Header>
         <View style={styles.center}>
@@ -103,20 +104,29 @@ export function UserVideoScreen() {
     <View style={[styles.screen, fullScreen && styles.black]} testID="video-screen">
       {fullScreen ? null : (
         <Appbar.Header style={styles.bar}>
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+          <BackButton onPress={() => navigation.goBack()} />
           <Appbar.Content title={videoTitle} titleStyle={bold} />
         </Appbar.Header>
       )}
       <View style={fullScreen ? styles.fill : styles.normalBody}>
         <View style={box} testID="video-box">
-          <VideoSurface video={player} contentFit="cover" style={styles.surface} testID="video-surface" />
+          {/* A browser cannot turn to landscape: full screen there shows the whole picture. */}
+          <VideoSurface
+            video={player}
+            contentFit={fullScreen && Platform.OS === 'web' ? 'contain' : 'cover'}
+            style={styles.surface}
+            testID="video-surface"
+          />
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: layers }]} testID="video-layers">
+            {/* The tap layer and the play button are siblings: a button inside a button is not one. */}
             <Pressable
               style={[StyleSheet.absoluteFill, styles.playLayer]}
               onPress={() => setShowControls((shown) => !shown)}
+              accessibilityRole="button"
               accessibilityLabel="Show controls"
               testID="video-play-layer"
-            >
+            />
+            <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
               <Pressable
                 onPress={onPlayPause}
                 hitSlop={8}
@@ -126,7 +136,7 @@ export function UserVideoScreen() {
               >
                 <MaterialCommunityIcons name={playing ? 'pause' : 'play'} size={60} color="#FFFFFF" />
               </Pressable>
-            </Pressable>
+            </View>
             <View style={[styles.controls, fullScreen && styles.wideControls]}>
               <Text style={styles.time} testID="video-time">
                 {videoDuration(position)}

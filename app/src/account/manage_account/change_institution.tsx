@@ -7,6 +7,7 @@ import { useStackNavigation } from '../../navigation/hooks';
 import { useMounted } from '../../widgets/use_mounted';
 import { FormShell, saveOutcome } from './form_shell';
 import { loadAccountText } from './load_field';
+import { decorativeIcon } from '../../widgets/icons';
 
 export function ChangeInstitutionScreen() {
   const navigation = useStackNavigation();
@@ -39,7 +40,7 @@ export function ChangeInstitutionScreen() {
         value={org}
         onChangeText={setOrg}
         autoFocus
-        left={<TextInput.Icon icon="bank-outline" />}
+        left={<TextInput.Icon icon="bank-outline" {...decorativeIcon} />}
         testID="change-institution-field"
         accessibilityLabel="Institution"
       />

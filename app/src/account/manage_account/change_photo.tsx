@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../widgets/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
@@ -15,6 +15,7 @@ import { bold, Colors } from '../../theme';
 import { useMounted } from '../../widgets/use_mounted';
 import { loadAccountText } from './load_field';
 import { PhotoSourceSheet } from '../../widgets/photo_source_sheet';
+import { BackButton } from '../../widgets/back_button';
 
 /** The picker's quality 45 of 100, and the crop written as JPEG at 90. */
 const PICK_QUALITY = 0.45;
@@ -80,7 +81,7 @@ export function ChangePhotoScreen() {
   return (
     <View style={styles.screen} testID="change-photo-screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title="Edit Photo" titleStyle={bold} />
       </Appbar.Header>
       <View style={styles.body}>

@@ -13,6 +13,7 @@ import { restartAtLoading } from '../../navigation/restart';
 import { bold, Colors } from '../../theme';
 import { PasswordField } from '../../widgets/password_field';
 import { useMounted } from '../../widgets/use_mounted';
+import { BackButton } from '../../widgets/back_button';
 
 interface Info {
   photo: string;
@@ -74,7 +75,7 @@ export function DeleteAccountScreen() {
   return (
     <View style={styles.screen} testID="delete-account-screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title="Delete Account" titleStyle={bold} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">

@@ -7,6 +7,7 @@ import { messageOf, isSuccess } from '../../api/envelope';
 import { errorDisplayDialog, successDisplayDialog, type DialogScreen } from '../../constants/alert_dialogs';
 import type { StackNavigation } from '../../navigation/hooks';
 import { bold, Colors } from '../../theme';
+import { BackButton } from '../../widgets/back_button';
 
 /** The shape the account forms share: a title bar, the form, and "Save" fixed at the bottom. */
 export function FormShell({
@@ -29,7 +30,7 @@ export function FormShell({
   return (
     <View style={styles.screen} testID={testID}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title={title} titleStyle={bold} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">

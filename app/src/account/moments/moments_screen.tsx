@@ -16,6 +16,7 @@ import { PostCard } from '../../widgets/feed/post_card';
 import { usePostActions } from '../../widgets/feed/use_post_actions';
 import { bold, Colors } from '../../theme';
 import { useMounted } from '../../widgets/use_mounted';
+import { BackButton } from '../../widgets/back_button';
 
 export async function fetchMomentsPage(page: string, filter: Filter): Promise<MomentList[] | null> {
   const outcome = await send(Endpoints.loadMyMoments, { page, selected_page: String(filter) });
@@ -75,7 +76,7 @@ export function MomentsScreen() {
   return (
     <View style={styles.screen} testID="moments-screen">
       <Appbar.Header style={styles.header}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title="My Moments" titleStyle={bold} />
       </Appbar.Header>
       <FeedView list={list} renderCard={renderCard} testID="moments-list" />

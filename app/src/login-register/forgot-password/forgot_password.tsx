@@ -19,6 +19,8 @@ import { bold, Colors } from '../../theme';
 import { MismatchRow, PasswordField } from '../../widgets/password_field';
 import { useMounted } from '../../widgets/use_mounted';
 import { EmailField } from '../../widgets/email_field';
+import { ensureDeviceToken } from '../device_token';
+import { BackButton } from '../../widgets/back_button';
 
 const AccountIds = v.array(integer);
 const filled = (text: string) => text.trim() !== '';
@@ -53,6 +55,7 @@ export function ForgotPasswordScreen() {
   );
 
   const getCode = async () => {
+    await ensureDeviceToken();
     const answer = await send(Endpoints.checkRecoveryEmail, { user_email: email });
     if (answer.kind !== 'answer' || !mounted.current) return;
     const envelope = answer.envelope;
@@ -68,6 +71,7 @@ export function ForgotPasswordScreen() {
   };
 
   const verify = async () => {
+    await ensureDeviceToken();
     const answer = await send(Endpoints.checkRecoveryCode, { user_email: email, code });
     if (answer.kind !== 'answer' || !mounted.current) return;
     const message = messageOf(answer.envelope);
@@ -77,6 +81,7 @@ export function ForgotPasswordScreen() {
   };
 
   const confirm = async () => {
+    await ensureDeviceToken();
     const answer = await send(Endpoints.updateRecoveryPass, {
       user_email: email,
       user_code: code,
@@ -105,7 +110,7 @@ export function ForgotPasswordScreen() {
   return (
     <View style={styles.screen} testID="forgot-password-screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title="Forgot Password" titleStyle={styles.title} />
       </Appbar.Header>
       <View style={styles.viewport}>

@@ -8,12 +8,15 @@ export interface SentRequest {
   kind: RequestBody['kind'];
   /** The file part of a multipart request, if any. */
   file: UploadFile | null;
+  /** The headers besides the body's own type (the answer language). */
+  headers?: Readonly<Record<string, string>>;
 }
 
 type Reply =
   object | { status?: number; contentType?: string | null; raw: string | Uint8Array } | 'transport-error';
 
-type Handler = Reply | ((request: SentRequest) => Reply);
+// A function may hold its answer back (a promise) to show what happens while a reply is awaited.
+type Handler = Reply | ((request: SentRequest) => Reply | Promise<Reply>);
 
 /** A backend that records every request and answers from a table keyed by endpoint path. */
 export class FakeBackend implements HttpClient {
@@ -36,18 +39,19 @@ export class FakeBackend implements HttpClient {
     return this.sent.filter((r) => r.path === path);
   }
 
-  async post(url: string, body: RequestBody) {
+  async post(url: string, body: RequestBody, headers: Readonly<Record<string, string>> = {}) {
     const path = new URL(url).pathname;
     const request: SentRequest = {
       path,
       fields: body.fields.map(([k, v]) => [k, v]),
       kind: body.kind,
       file: body.kind === 'multipart' ? body.file : null,
+      headers,
     };
     this.sent.push(request);
     const queue = this.table.get(path);
     const handler = queue && (queue.length > 1 ? queue.shift()! : queue[0]!);
-    const reply = typeof handler === 'function' ? handler(request) : handler;
+    const reply = typeof handler === 'function' ? await handler(request) : handler;
     if (reply === undefined || reply === 'transport-error') return fail('no route to host');
     if ('raw' in reply) {
       const raw = reply as { status?: number; contentType?: string | null; raw: string | Uint8Array };

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse, RequestBody } from './types';
+import type { HttpClient, HttpResponse, RequestBody, RequestHeaders } from './types';
 import { fail, ok, reasonOf } from '../result';
 
 /** application/x-www-form-urlencoded, in the given order, UTF-8. */
@@ -12,20 +12,21 @@ export function fetchClient(
   appendFile: (form: FormData, file: { uri: string; name: string }) => Promise<void>,
 ): HttpClient {
   return {
-    async post(url: string, body: RequestBody) {
+    async post(url: string, body: RequestBody, headers: RequestHeaders = {}) {
       try {
         let init: RequestInit;
         if (body.kind === 'form') {
           init = {
             method: 'POST',
-            headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+            headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
             body: encodeForm(body.fields),
           };
         } else {
           const form = new FormData();
           for (const [k, v] of body.fields) form.append(k, v);
           if (body.file) await appendFile(form, body.file);
-          init = { method: 'POST', body: form };
+          // No Content-Type of our own: fetch writes it with the multipart boundary.
+          init = { method: 'POST', headers: { ...headers }, body: form };
         }
         const response = await fetch(url, { ...init, credentials: 'omit' });
         const answer: HttpResponse = {

@@ -2,7 +2,7 @@ import { fetchClient } from './fetch_client';
 import type { HttpClient } from './types';
 import { swappable } from '../swappable';
 
-export type { HttpClient, HttpResponse, RequestBody, UploadFile } from './types';
+export type { HttpClient, HttpResponse, RequestBody, RequestHeaders, UploadFile } from './types';
 
 // In the browser a picked file is a blob: or data: address; its bytes are read and re-typed so
 // the part goes out as application/octet-stream like on the phones.

@@ -16,7 +16,10 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
+/** Request headers besides the body's own type (the answer language). */
+export type RequestHeaders = Readonly<Record<string, string>>;
+
 export interface HttpClient {
   /** One POST; resolves with the whole answer whatever its status, or fails on transport errors. */
-  post(url: string, body: RequestBody): Promise<Result<HttpResponse>>;
+  post(url: string, body: RequestBody, headers?: RequestHeaders): Promise<Result<HttpResponse>>;
 }

@@ -13,7 +13,7 @@ export default function WebCropFrame({ image, done }: { image: PickedImage; done
   const onComplete = useCallback((_: Area, pixels: Area) => setArea(pixels), []);
   return (
     <Portal>
-      <View style={styles.backdrop} testID="crop-screen">
+      <View style={styles.backdrop} testID="crop-screen" role="dialog" aria-modal aria-label="Crop Photo">
         <Text style={styles.title} accessibilityRole="header">
           Crop Photo
         </Text>

@@ -5,9 +5,11 @@ import { swappable } from '../swappable';
 export type { ShareAnchor, ShareOutcome, ShareSheet } from './types';
 
 // Browsers without a share sheet (most desktops, headless Chromium) get the text on the clipboard.
+// No anchor is looked up here: the browser places its own sheet.
 export const shareSheet = swappable<ShareSheet>({
   async shareText(text) {
-    if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+    if (typeof navigator === 'undefined') return fail('no browser');
+    if (typeof navigator.share === 'function') {
       try {
         await navigator.share({ text });
         return ok('shared');
@@ -17,6 +19,7 @@ export const shareSheet = swappable<ShareSheet>({
       }
     }
     try {
+      if (!navigator.clipboard) return fail('no clipboard');
       await navigator.clipboard.writeText(text);
       return ok('copied');
     } catch (e) {

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Menu, Text, TextInput } from 'react-native-paper';
@@ -24,6 +24,7 @@ import {
   timeText,
 } from './circle_form_rules';
 import { InlineCalendar, TimePicker } from './lazy_pickers';
+import { BackButton } from '../back_button';
 
 export const NOT_REACHED =
   'The circle was not saved: TOVEL could not be reached. Please check your connection and try again.';
@@ -142,7 +143,7 @@ export function CircleFormScreen(props: Props) {
   return (
     <View style={styles.screen} testID={editing ? 'edit-circle-screen' : 'create-circle-screen'}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content
           title={editing ? 'Edit Happiness Circle' : 'Create Happiness Circle'}
           titleStyle={bold}

@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { SocialList } from '../../constants/classes_moments';
 import { bold, Colors } from '../../theme';
+import { ProgressCircle } from '../progress_circle';
 import { usePagedList, type PagedList } from '../use_paged_list';
 
 export type Filter = 0 | 1 | 2;
@@ -99,7 +100,12 @@ export function FeedView<T extends SocialList>({ list, renderCard, testID }: Pro
           );
         })}
       </View>
-      {items.length === 0 ? (
+      {items.length === 0 && !list.answered ? (
+        // A filter's first page is still on its way: "No posts" would be a false statement.
+        <View style={styles.empty} testID="feed-loading">
+          <ProgressCircle size={45} progress={null} />
+        </View>
+      ) : items.length === 0 ? (
         <View style={styles.empty} testID="feed-empty">
           <Text style={styles.emptyText}>No posts</Text>
           <Button mode="contained" onPress={list.refresh} style={styles.refresh} testID="feed-refresh">

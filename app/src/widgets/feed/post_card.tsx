@@ -4,7 +4,7 @@ import { Divider, Icon, IconButton, Text } from 'react-native-paper';
 
 import type { SocialList } from '../../constants/classes_moments';
 import type { AppLocalizations } from '../../l10n/localizations';
-import { bold, Colors } from '../../theme';
+import { bold, Colors, MIN_TEXT_SIZE } from '../../theme';
 import { NetworkImage } from '../network_image';
 
 /** The feed's card, or the My Moments card with its badge and English headings. */
@@ -101,7 +101,8 @@ function PostCardView({ post, variant, t, onZap, onMenu }: Props) {
         onPress={() => onZap(post)}
         style={styles.zap}
         accessibilityRole="button"
-        accessibilityLabel={post.is_zapped ? 'Take the zap back' : 'Zap'}
+        // The count is part of the name, as it is part of what the button shows.
+        accessibilityLabel={`${post.is_zapped ? 'Take the zap back' : 'Zap'}, ${count}`}
         accessibilityState={{ selected: post.is_zapped }}
         testID={`zap-${id}`}
       >
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grey: { color: Colors.grey },
   badge: { backgroundColor: Colors.primary, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { color: '#FFFFFF', fontSize: 11 },
+  badgeText: { color: '#FFFFFF', fontSize: MIN_TEXT_SIZE },
   photo: { alignItems: 'center', marginTop: 8 },
   rounded: { borderRadius: 12 },
   zap: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, paddingVertical: 8 },

@@ -21,6 +21,7 @@ import { MomentActionBar, type BarButton } from './action_bar';
 import { editMoment, loadMoment, postMoment, type MomentKind } from '../../api/moments';
 import { PhotoSlot } from './photo_slot';
 import { PhotoSourceSheet } from '../photo_source_sheet';
+import { BackButton } from '../back_button';
 
 /** The picker's JPEG quality, and the cropper's for the square it writes. */
 export const PICK_QUALITY = 0.45;
@@ -60,6 +61,7 @@ export function MomentComposer({ kind, mode }: Props) {
   const [processing, setProcessing] = useState(false);
   const [sheet, setSheet] = useState(false);
   const busy = useRef(false);
+  const wishField = useRef<{ focus(): void }>(null);
 
   // Only the wish decides for a TOVEL moment; the story may stay empty.
   const onWish = (text: string) => {
@@ -88,6 +90,8 @@ export function MomentComposer({ kind, mode }: Props) {
         setPostStatus(moment.post_status);
         setCategory(catList.find((c) => c.id === moment.post_cat) ?? placeholder);
         setHasText(true);
+        // Filling the form moves the focus on the web (to the category field); the wish keeps it.
+        if (kind === 'tovel') requestAnimationFrame(() => wishField.current?.focus());
       });
     });
     return () => {
@@ -159,7 +163,7 @@ export function MomentComposer({ kind, mode }: Props) {
   return (
     <View style={styles.screen} testID={`${kind}-${mode}-screen`}>
       <Appbar.Header style={styles.header}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title={texts.title} titleStyle={bold} />
       </Appbar.Header>
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -179,6 +183,8 @@ export function MomentComposer({ kind, mode }: Props) {
                 value={wish}
                 onChangeText={onWish}
                 autoFocus={editing}
+                // Paper's two ref types do not meet; only focus() is used.
+                ref={wishField as never}
                 maxLength={500}
                 testID="moment-wish"
                 accessibilityLabel={TEXTS.tovel.wish}

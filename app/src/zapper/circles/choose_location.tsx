@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../widgets/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, IconButton, TextInput } from 'react-native-paper';
@@ -17,6 +17,7 @@ import {
   normalisePlace,
   type ChooserEvent,
 } from './choose_location_state';
+import { BackButton } from '../../widgets/back_button';
 
 export const CAMERA_ZOOM = 16.5;
 export const BAD_ADDRESS = 'Please enter a correct address';
@@ -145,7 +146,7 @@ export function ChooseLocationScreen() {
   return (
     <View style={styles.screen} testID="choose-location-screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title="Select Location" titleStyle={bold} />
       </Appbar.Header>
       <View style={styles.mapArea}>

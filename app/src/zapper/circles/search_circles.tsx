@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../widgets/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Text, TextInput } from 'react-native-paper';
@@ -15,6 +15,7 @@ import { Avatar } from '../../widgets/circle_parts/circle_rows';
 import { LastRow } from '../../widgets/circle_parts/last_row';
 import { useMounted } from '../../widgets/use_mounted';
 import { usePagedList } from '../../widgets/use_paged_list';
+import { BackButton } from '../../widgets/back_button';
 
 /** Happiness circles near the device, or near a place chosen on the map, optionally by name. */
 export function SearchCirclesScreen() {
@@ -87,7 +88,7 @@ export function SearchCirclesScreen() {
   return (
     <View style={styles.screen} testID="search-circle-screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title="Search Circles" titleStyle={bold} />
       </Appbar.Header>
       <Pressable

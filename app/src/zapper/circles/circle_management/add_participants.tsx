@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../../widgets/icons';
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, TextInput } from 'react-native-paper';
@@ -15,6 +15,7 @@ import { Avatar, PersonRow } from '../../../widgets/circle_parts/circle_rows';
 import { notThroughMessage } from '../../../widgets/circle_parts/not_sent';
 import { useMounted } from '../../../widgets/use_mounted';
 import { inviteLabel, isSelected, remove, toggle, usersJson, type Selection } from './participant_selection';
+import { BackButton } from '../../../widgets/back_button';
 
 /** The owner finds users by name, ticks several and invites them all at once. */
 export function AddParticipantScreen() {
@@ -68,7 +69,7 @@ export function AddParticipantScreen() {
   return (
     <View style={styles.screen} testID="add-participant-screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title="Invite Users" titleStyle={bold} />
       </Appbar.Header>
       <TextInput

@@ -11,6 +11,7 @@ import { useOpenScreen } from '../../../navigation/open_screen';
 import { bold, Colors } from '../../../theme';
 import { CircleCard } from '../../../widgets/circle_card';
 import { usePagedList } from '../../../widgets/use_paged_list';
+import { BackButton } from '../../../widgets/back_button';
 
 async function loadPage(page: string, query: string): Promise<readonly MyCircleList[] | null> {
   const answer = await send(Endpoints.searchMyCircles, { page, query });
@@ -66,7 +67,7 @@ export function ViewAllMyCircleScreen() {
   return (
     <View style={styles.screen} testID="view-all-my-circle-screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title="My Happiness Circles" titleStyle={bold} />
       </Appbar.Header>
       <TextInput

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../../widgets/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
@@ -18,6 +18,7 @@ import { ConfirmDialog } from '../../../widgets/circle_parts/confirm_dialog';
 import { notThroughMessage } from '../../../widgets/circle_parts/not_sent';
 import { useMounted } from '../../../widgets/use_mounted';
 import { EMPTY_DETAILS, readVisitorDetails, visitorAreas, type VisitorDetails } from './view_circle_details';
+import { BackButton } from '../../../widgets/back_button';
 
 /** One circle as someone who does not own it sees it: join, answer an invitation, or leave. */
 export function ViewCircleScreen() {
@@ -98,7 +99,7 @@ export function ViewCircleScreen() {
   return (
     <View style={styles.screen} testID="view-circle-screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title={details.circle_title} titleStyle={bold} testID="view-circle-title" />
       </Appbar.Header>
       <ScrollView

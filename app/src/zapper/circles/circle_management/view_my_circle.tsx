@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../../widgets/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, IconButton, Menu, Text } from 'react-native-paper';
@@ -29,6 +29,7 @@ import { notThroughMessage } from '../../../widgets/circle_parts/not_sent';
 import { useMounted } from '../../../widgets/use_mounted';
 import { usePagedList, type PagedList } from '../../../widgets/use_paged_list';
 import { OwnerPages, type PageMoves } from './owner_pages';
+import { BackButton } from '../../../widgets/back_button';
 
 const OwnerDetailsSchema = v.object({
   circle_title: v.string(),
@@ -243,7 +244,7 @@ export function ViewMyCircleScreen() {
   return (
     <View style={styles.screen} testID="view-my-circle-screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title={details.title} titleStyle={bold} testID="owner-title" />
         {!details.completed ? (
           <Appbar.Action

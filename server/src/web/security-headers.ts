@@ -1,0 +1,116 @@
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config.ts';
+
+/** Where the web app's streaming-site player embeds from: the site's privacy-enhanced host. */
+export const VIDEO_EMBED_ORIGIN = 'https://www.youtube-nocookie.com';
+/** The web map's tiles when the app's setting names none (the app falls back the same way). */
+export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+function isStreamingSite(address: string): boolean {
+  try {
+    return /(^|\.)(youtube\.com|youtube-nocookie\.com|youtu\.be)$/.test(
+      new URL(address).hostname.toLowerCase(),
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The origin a policy must allow for an address: null for a path (this server) or nonsense. A
+ * tile template's `{s}` sub-domain becomes a wildcard for just that one level.
+ */
+export function sourceOf(address: string): string | null {
+  const text = address.trim();
+  if (!/^https?:\/\//i.test(text)) return null;
+  const wildcard = /^(https?:\/\/)\{s\}\./i.exec(text);
+  try {
+    if (wildcard) return `${wildcard[1]}*.${new URL(text.replace(/\{s\}\./i, 'a.')).host.slice(2)}`;
+    return new URL(text).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The map tile template the web build uses, by the same rule as the app's own setting. */
+function mapTileUrl(configured: string): string {
+  const text = configured.trim();
+  const template = /\{z\}/.test(text) && /\{x\}/.test(text) && /\{y\}/.test(text);
+  if (template && (/^https?:\/\/\S+$/.test(text) || /^\/[^/\s]\S*$/.test(text))) return text;
+  return DEFAULT_MAP_TILE_URL;
+}
+
+function sources(addresses: string[]): string[] {
+  return [...new Set(addresses.map(sourceOf).filter((source): source is string => source !== null))];
+}
+
+/**
+ * The content security policy of the pages: the app's own scripts only, and for everything the web
+ * build loads from elsewhere exactly the origins the settings name: the map tiles, the pictures and
+ * video files of the learn-more and Zapper resources, the public address of this server, and the
+ * streaming site's embed host when a setting lists a streaming-site video. Nothing may frame the
+ * pages.
+ */
+type Source = string | (() => string);
+
+export function pageDirectives(config: Config): Record<string, Source[]> {
+  // Read when the page is served: a server started on a random port learns its public address only
+  // once it listens. The pages usually come from that address ('self'); the app may be built to
+  // call it from elsewhere.
+  const publicOrigin = () => sourceOf(config.publicUrl) ?? "'self'";
+  const own: Source[] = ["'self'", publicOrigin];
+  const videos = [
+    ...config.learnMoreVideos.map((v) => v.videoUrl),
+    ...config.zapperResources.map((r) => r.url),
+  ];
+  const thumbnails = [
+    ...config.learnMoreVideos.map((v) => v.thumbnailUrl),
+    ...config.zapperResources.map((r) => r.thumbnailUrl),
+  ];
+  const unique = (list: Source[]) => [...new Set(list)];
+  const directives: Record<string, Source[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'script-src-attr': ["'none'"],
+    // react-native-web writes its styles into <style> elements and style attributes at run time.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': unique([
+      ...own,
+      'data:',
+      'blob:',
+      ...sources([mapTileUrl(config.webMapTileUrl), ...thumbnails]),
+    ]),
+    'media-src': unique([...own, 'blob:', ...sources(videos.filter((video) => !isStreamingSite(video)))]),
+    'font-src': ["'self'", 'data:'],
+    // The photo upload reads the cropped picture back from its blob: or data: address.
+    'connect-src': [...own, 'blob:', 'data:'],
+    'frame-src': videos.some(isStreamingSite) ? [VIDEO_EMBED_ORIGIN] : ["'none'"],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+  if (config.publicUrl.startsWith('https:')) directives['upgrade-insecure-requests'] = [];
+  return directives;
+}
+
+/**
+ * Security headers on every answer (the HTML pages above all): the policy above, no sniffing of
+ * types, no framing, and a referrer policy that still gives the streaming site's embed the origin
+ * it asks for. Pictures under /media/ set their own, stricter policy.
+ */
+export async function registerSecurityHeaders(app: FastifyInstance, config: Config): Promise<void> {
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: pageDirectives(config) },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // The pictures and files are also loaded by the phone app and a development web server on
+    // another origin; the policy above already governs what the pages load.
+    crossOriginResourcePolicy: false,
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    hsts: config.publicUrl.startsWith('https:'),
+  });
+}

@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { makeServer } from './helpers.ts';
+
+function directives(policy: string): Map<string, string[]> {
+  return new Map(
+    policy
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter((words) => words[0] !== '')
+      .map(([name, ...values]) => [name as string, values]),
+  );
+}
+
+void describe('security headers on the pages', () => {
+  void test('every page carries the policy, no framing, no sniffing and a referrer policy', async () => {
+    const server = await makeServer();
+    try {
+      for (const url of ['/', '/login', '/account/moments', '/terms', '/privacy']) {
+        const page = await server.app.inject({ method: 'GET', url });
+        assert.equal(page.statusCode, 200, url);
+        const policy = directives(String(page.headers['content-security-policy']));
+        assert.deepEqual(policy.get('frame-ancestors'), ["'none'"], url);
+        assert.deepEqual(policy.get('script-src'), ["'self'"], url);
+        assert.deepEqual(policy.get('object-src'), ["'none'"], url);
+        assert.deepEqual(policy.get('worker-src'), ["'self'"], url);
+        assert.deepEqual(policy.get('manifest-src'), ["'self'"], url);
+        assert.equal(page.headers['x-frame-options'], 'DENY', url);
+        assert.equal(page.headers['x-content-type-options'], 'nosniff', url);
+        assert.equal(page.headers['referrer-policy'], 'strict-origin-when-cross-origin', url);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  const cases: Array<[string, Record<string, string>, { img: string[]; frame: string[] }]> = [
+    [
+      'the default tiles and the streaming site of the default videos',
+      {},
+      { img: ['https://tile.openstreetmap.org'], frame: ['https://www.youtube-nocookie.com'] },
+    ],
+    [
+      'a tile service with sub-domains, pictures on a CDN',
+      {
+        EXPO_PUBLIC_MAP_TILE_URL: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
+        LEARN_MORE_VIDEOS: 'https://cdn.example.net/a.mp4',
+        LEARN_MORE_THUMBNAILS: 'https://cdn.example.net/a.jpg',
+        ZAPPER_RESOURCES: '/videos/welcome.webm',
+      },
+      { img: ['https://*.tiles.example.org', 'https://cdn.example.net'], frame: ["'none'"] },
+    ],
+    [
+      'tiles from this server, no streaming-site video',
+      {
+        EXPO_PUBLIC_MAP_TILE_URL: '/dev/map-tiles/{z}/{x}/{y}.png',
+        LEARN_MORE_VIDEOS: '/videos/welcome.webm',
+        ZAPPER_RESOURCES: '/videos/welcome.webm',
+      },
+      { img: [], frame: ["'none'"] },
+    ],
+  ];
+  for (const [name, env, expected] of cases) {
+    void test(`images and frames from exactly the origins the settings name: ${name}`, async () => {
+      const server = await makeServer({ env });
+      try {
+        const page = await server.app.inject({ method: 'GET', url: '/' });
+        const policy = directives(String(page.headers['content-security-policy']));
+        const own = ["'self'", server.config.publicUrl, 'data:', 'blob:'];
+        assert.deepEqual(policy.get('img-src'), [...own, ...expected.img]);
+        assert.deepEqual(policy.get('frame-src'), expected.frame);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});
