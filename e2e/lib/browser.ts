@@ -37,15 +37,22 @@ export function launchChromium(): Promise<Browser> {
 export interface ContextOptions {
   /** The browser's language, e.g. 'en-US' or 'ms-MY': navigator.languages and Accept-Language. */
   locale?: string;
+  /**
+   * The app's service worker serves its files once it is installed, and the requests it answers
+   * never reach `page.route`; journeys that refuse files on purpose rely on that, so it is off
+   * unless a journey is about the worker itself.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A fresh context, so no storage (and so no signed-in user) carries over between journeys. */
 export function newContext(
   browser: Browser,
-  { locale = 'en-US' }: ContextOptions = {},
+  { locale = 'en-US', serviceWorkers = 'block' }: ContextOptions = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     locale,
+    serviceWorkers,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     hasTouch: true,
