@@ -17,9 +17,10 @@ import path from 'node:path';
 import { launchChromium, newContext } from '../e2e/lib/browser.ts';
 import { startCluster } from '../scripts/lib/postgres.mjs';
 import { ensureWebExport } from '../scripts/lib/web-export.mjs';
-import { phonePhoto, seedFeed, VIEWER, DATE_TIME } from './lib/feed-data.mjs';
+import { phonePhoto, seedFeed, VIEWER } from './lib/feed-data.mjs';
 import {
   DEVICE_TOKEN,
+  deviceNow,
   describeLoad,
   formRequest,
   load,
@@ -45,7 +46,7 @@ async function signInViewer(url, loginKey) {
     user_pass: VIEWER.password,
     device_type: 'mobile',
     token: DEVICE_TOKEN,
-    date_time: DATE_TIME,
+    date_time: deviceNow(),
   });
   if (answer.result !== 'success') throw new Error(`Sign-in failed: ${answer.result_message}`);
   return { sessionId: answer.data[0].user_id, token: DEVICE_TOKEN };
@@ -57,7 +58,7 @@ const feedFields = (keys, viewer, position) => ({
   page: String(position),
   selected_page: '0',
   token: viewer.token,
-  date_time: DATE_TIME,
+  date_time: deviceNow(),
 });
 
 async function measureServer(backend, keys, viewer) {
@@ -110,7 +111,7 @@ async function uploadAndWeigh(url, keys, viewer) {
       ['story', `Uploaded moment ${i}`],
       ['category', 'cat-1'],
       ['action', 'share'],
-      ['date_time', DATE_TIME],
+      ['date_time', deviceNow()],
     ])
       body.append(k, v);
     body.append('files', new Blob([bytes], { type: 'application/octet-stream' }), name);

@@ -8,8 +8,9 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { startCluster } from '../scripts/lib/postgres.mjs';
-import { seedFeed, VIEWER, DATE_TIME } from './lib/feed-data.mjs';
+import { seedFeed, VIEWER } from './lib/feed-data.mjs';
 import {
+  deviceNow,
   describeLoad,
   formRequest,
   load,
@@ -54,7 +55,7 @@ try {
       );
     }
     // One viewer's session works on every instance: it lives in the database.
-    const { common } = await signIn(running[0].url, { ...VIEWER, dateTime: DATE_TIME });
+    const { common } = await signIn(running[0].url, { ...VIEWER, dateTime: deviceNow() });
     const fields = { ...common, page: '1', selected_page: '0' };
     const feed = (backend) => `${backend.url}/app/modules/social-modules/load-posts-1-1.php`;
     // Warm each instance.

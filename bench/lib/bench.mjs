@@ -16,6 +16,9 @@ export const BOOTSTRAP_KEY = process.env.BOOTSTRAP_KEY || 'Tv7#qL2!mZ9$wR4&kP1xY
 export const DEVICE_TOKEN = 'install-0123456789abcdef0123456789abcdef';
 const LOAD_PROCESS = path.join(import.meta.dirname, 'load-process.mjs');
 
+/** The device clock's "date_time" as the app sends it, now. */
+export const deviceNow = () => new Date().toISOString().replace('T', ' ').replace('Z', '');
+
 export function median(values) {
   const v = [...values].sort((a, b) => a - b);
   if (!v.length) return null;

@@ -26,5 +26,8 @@ export function passwordProblem(password: string): Text | null {
 const EMAIL = /^[^\s@"<>(),;:\\[\]]+@[^\s@"<>(),;:\\[\]]+\.[^\s@"<>(),;:\\[\].]{2,}$/;
 
 export function isEmailAddress(value: string): boolean {
+  // No control or invisible format characters (NUL, zero-width, direction overrides): a mail server
+  // or a screen would read such an address differently from the one stored.
+  if (/[\p{Cc}\p{Cf}]/u.test(value)) return false;
   return value.length <= 254 && EMAIL.test(value) && !value.includes('..');
 }

@@ -53,6 +53,18 @@ export const MSG = {
     en: 'The "page" field must be a whole number from 1.',
     ms: 'Medan "page" mesti nombor bulat bermula dari 1.',
   },
+  hiddenCharacters: {
+    en: 'This text holds characters that cannot be shown, such as line breaks or direction marks. Please remove them.',
+    ms: 'Teks ini mengandungi aksara yang tidak boleh dipaparkan, seperti baris baharu atau tanda arah. Sila buangkannya.',
+  },
+  hiddenCharactersInText: {
+    en: 'This text holds characters that cannot be shown, such as control or direction marks. Please remove them.',
+    ms: 'Teks ini mengandungi aksara yang tidak boleh dipaparkan, seperti tanda kawalan atau tanda arah. Sila buangkannya.',
+  },
+  nameNotVisible: {
+    en: 'Please enter a name with at least one letter or number that can be seen.',
+    ms: 'Sila masukkan nama yang mempunyai sekurang-kurangnya satu huruf atau nombor yang boleh dilihat.',
+  },
   deviceClockWrong: {
     en: 'The date and time on this device are not right. Please set them to update automatically, then try again.',
     ms: 'Tarikh dan masa pada peranti ini tidak betul. Sila tetapkannya supaya dikemas kini secara automatik, kemudian cuba lagi.',

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { MAX_ROW_ID } from '../../http/fields.ts';
 import { issue } from '../../services/language.ts';
 import { MSG } from '../../services/messages.ts';
 import { CODE_REFUSED } from './code-mail-limits.ts';
@@ -18,7 +19,14 @@ export function accountList(name: string, max = 20) {
         ctx.addIssue({ code: 'custom', message: issue(MSG.fieldNotList, { name }) });
         return z.NEVER;
       }
-      const ids = match[1] === undefined ? [] : match[1].split(',').map((part) => Number(part.trim()));
+      // A handle too large for the column names no account; 0 names none either, and fits it.
+      const ids =
+        match[1] === undefined
+          ? []
+          : match[1].split(',').map((part) => {
+              const id = Number(part.trim());
+              return id > MAX_ROW_ID ? 0 : id;
+            });
       if (ids.length > max) {
         ctx.addIssue({ code: 'custom', message: issue(MSG.fieldTooManyAccounts, { name }) });
         return z.NEVER;
@@ -33,7 +41,7 @@ export function accountHandle(name: string) {
     .string({ error: issue(MSG.noField, { name }) })
     .trim()
     .regex(/^\d{1,12}$/, { error: issue(MSG.chooseAccountFirst) })
-    .transform(Number);
+    .transform((text) => (Number(text) > MAX_ROW_ID ? 0 : Number(text)));
 }
 
 export const emailField = z

@@ -9,7 +9,7 @@ import { createSession } from '../../auth/sessions.ts';
 import { lockForTransaction } from '../../db/dialect.ts';
 import { endpoint, userAgentOf } from '../../http/endpoint.ts';
 import { failed, success } from '../../http/envelope.ts';
-import { anyText, dateTime, deviceToken } from '../../http/fields.ts';
+import { anyText, dateTime, deviceToken, hasVisibleCharacter, isCleanLine } from '../../http/fields.ts';
 import { emailField } from './fields.ts';
 import { fill, issue } from '../../services/language.ts';
 import { MSG } from '../../services/messages.ts';
@@ -23,7 +23,10 @@ const fields = z.object({
     .string({ error: issue(MSG.enterDisplayName) })
     .trim()
     .min(1, { error: issue(MSG.enterDisplayName) })
-    .max(50, { error: issue(MSG.displayNameTooLong) }),
+    .max(50, { error: issue(MSG.displayNameTooLong) })
+    // Shown to every other user: one clean line with something in it that can be seen.
+    .refine(isCleanLine, { error: issue(MSG.hiddenCharacters) })
+    .refine(hasVisibleCharacter, { error: issue(MSG.nameNotVisible) }),
   user_email: emailField,
   // Passwords are taken exactly as typed; their rules give their own messages.
   user_pass: z

@@ -1,8 +1,9 @@
 import { z } from 'zod';
-import { anyText, requiredText } from '../../http/fields.ts';
+import { anyText, isCleanText, requiredText } from '../../http/fields.ts';
 import type { FeedFilter } from '../../services/moments.ts';
 import { issue } from '../../services/language.ts';
 import { MSG } from '../../services/messages.ts';
+import { MAX_ROW_ID } from '../../http/fields.ts';
 
 export const NOT_FOUND = MSG.momentNotFound;
 
@@ -11,28 +12,33 @@ export const postId = z
   .string({ error: issue(NOT_FOUND) })
   .trim()
   .regex(/^[1-9]\d{0,14}$/, { error: issue(NOT_FOUND) })
-  .transform(Number);
+  .transform(Number)
+  .refine((id) => id <= MAX_ROW_ID, { error: issue(NOT_FOUND) });
 
 export const CATEGORIES = ['cat-1', 'cat-2', 'cat-3', 'cat-4', 'cat-5', 'cat-6', 'cat-7', 'cat-8'] as const;
 
 // "cat-0" is the app's placeholder; it is refused like any other value that is not a category.
 export const category = z.enum(CATEGORIES, { error: issue(MSG.selectCategory) });
 
+// Moments are shown to other users: line breaks are the writer's, other hidden characters are refused.
+const clean = { error: issue(MSG.hiddenCharactersInText) };
+
 export const gratitudeText = requiredText({
   missing: MSG.writeGratitude,
   max: 2000,
   tooLong: MSG.gratitudeTooLong,
-});
+}).refine(isCleanText, clean);
 
 export const wish = requiredText({
   missing: MSG.writeWish,
   max: 500,
   tooLong: MSG.wishTooLong,
-});
+}).refine(isCleanText, clean);
 
 export const story = z
   .string({ error: issue(MSG.noField, { name: 'story' }) })
   .max(5000, { error: issue(MSG.storyTooLong) })
+  .refine(isCleanText, clean)
   .transform((text) => text.trim());
 
 export const imageName = anyText('image_name', 300);

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { success } from '../../../http/envelope.ts';
-import { commonFields } from '../../../http/fields.ts';
+import { commonFields, isCleanLine } from '../../../http/fields.ts';
 import { issue } from '../../../services/language.ts';
 import { MSG } from '../../../services/messages.ts';
 
@@ -24,7 +24,8 @@ export const updateOrganization = signedInEndpoint({
     org: z
       .string({ error: issue(MSG.noField, { name: 'org' }) })
       .trim()
-      .max(120, { error: issue(MSG.institutionTooLong) }),
+      .max(120, { error: issue(MSG.institutionTooLong) })
+      .refine(isCleanLine, { error: issue(MSG.hiddenCharacters) }),
   }),
   async handle({ deps, fields, user }) {
     // An empty text clears it: not every user belongs to an institution.

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { hasVisibleCharacter, isCleanLine } from '../../../http/fields.ts';
 import { parseShownDate, parseShownTime } from '../../../services/circle-dates.ts';
 import { MSG } from '../../../services/messages.ts';
 import { issue } from '../../../services/language.ts';
@@ -22,7 +23,10 @@ export const circleNameField = z
   .string({ error: issue(MSG.circleNameMissing) })
   .trim()
   .min(1, { error: issue(MSG.circleNameMissing) })
-  .max(100, { error: issue(MSG.circleNameTooLong) });
+  .max(100, { error: issue(MSG.circleNameTooLong) })
+  // Shown to everyone who finds the circle.
+  .refine(isCleanLine, { error: issue(MSG.hiddenCharacters) })
+  .refine(hasVisibleCharacter, { error: issue(MSG.nameNotVisible) });
 
 export const addressField = z
   .string({ error: issue(MSG.circleAddressMissing) })
