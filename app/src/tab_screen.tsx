@@ -22,68 +22,53 @@ const TITLES = ['', 'Social', 'Zapper', 'My Notifications', 'My Account'] as con
 
 /** The signed-in frame: the app bar, the current tab's page, the add button and the tab bar. */
 export function TabScreen() {
-  const {
-    tab,
-    homeTitle,
-    subtitle,
-    photo,
-    isZapper,
-    badge,
-    hasSosLinks,
-    sheetOpen,
-    setSheetOpen,
-    selectPage,
-    onTabPress,
-    markAllNotiRead,
-    openFromSheet,
-    open,
-  } = useTabShell();
+  const shell = useTabShell();
 
   return (
     <View style={styles.screen} testID="tab-screen">
       {/* Landmarks for screen readers (and the web page): the bar, the page, the tabs. */}
       <View role="banner">
         <ShellAppBar
-          tab={tab}
-          title={tab === 0 ? homeTitle : TITLES[tab]!}
-          subtitle={subtitle}
-          photo={photo}
-          isZapper={isZapper}
-          badgeShown={badge.shown}
-          onPhoto={() => selectPage(4)}
+          tab={shell.tab}
+          title={shell.tab === 0 ? shell.homeTitle : TITLES[shell.tab]!}
+          subtitle={shell.subtitle}
+          photo={shell.photo}
+          isZapper={shell.isZapper}
+          badgeShown={shell.badge.shown}
+          onPhoto={() => shell.selectPage(4)}
           onZapperRefresh={() => zapperScreenKey.current?.refreshScreen()}
           onNewCircle={() =>
-            open('/create-circle-screen', undefined, () => zapperScreenKey.current?.refreshScreen())
+            shell.open('/create-circle-screen', undefined, () => zapperScreenKey.current?.refreshScreen())
           }
-          onMarkAllRead={() => void markAllNotiRead()}
-          onEditAction={(action) => open(action.route)}
+          onMarkAllRead={() => void shell.markAllNotiRead()}
+          onEditAction={(action) => shell.open(action.route)}
         />
       </View>
       <View style={styles.page} role="main">
-        {tab === 0 ? <HomeScreen ref={homeScreenKey} /> : null}
-        {tab === 1 ? <SocialScreen ref={socialScreenKey} /> : null}
-        {tab === 2 ? <ZapperScreen ref={zapperScreenKey} /> : null}
-        {tab === 3 ? <NotificationScreen ref={notificationScreenKey} /> : null}
-        {tab === 4 ? <AccountScreen /> : null}
-        {tab === 0 || tab === 1 ? (
+        {shell.tab === 0 ? <HomeScreen ref={homeScreenKey} /> : null}
+        {shell.tab === 1 ? <SocialScreen ref={socialScreenKey} /> : null}
+        {shell.tab === 2 ? <ZapperScreen ref={zapperScreenKey} /> : null}
+        {shell.tab === 3 ? <NotificationScreen ref={notificationScreenKey} /> : null}
+        {shell.tab === 4 ? <AccountScreen /> : null}
+        {shell.tab === 0 || shell.tab === 1 ? (
           <FAB
             icon="plus"
             style={styles.fab}
             color="#FFFFFF"
-            onPress={() => setSheetOpen(true)}
+            onPress={() => shell.setSheetOpen(true)}
             accessibilityLabel="Add"
             testID="add-button"
           />
         ) : null}
       </View>
       <View role="navigation" aria-label="Tabs">
-        <ShellBottomBar index={tab} badge={badge} onTabPress={onTabPress} />
+        <ShellBottomBar index={shell.tab} badge={shell.badge} onTabPress={shell.onTabPress} />
       </View>
       <AddSheet
-        visible={sheetOpen}
-        hasSosLinks={hasSosLinks}
-        onClose={() => setSheetOpen(false)}
-        onOpen={openFromSheet}
+        visible={shell.sheetOpen}
+        hasSosLinks={shell.hasSosLinks}
+        onClose={() => shell.setSheetOpen(false)}
+        onOpen={shell.openFromSheet}
       />
     </View>
   );

@@ -8,16 +8,8 @@ import {
   useState,
   type ComponentRef,
 } from 'react';
-import {
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { Avatar, Button, Divider, Text } from 'react-native-paper';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 
 import { signOut } from '../api/sign_out';
 import { Endpoints } from '../api/endpoints';
@@ -31,6 +23,8 @@ import { shareSheet } from '../platform/share';
 import { bold, Colors } from '../theme';
 import { useMounted } from '../widgets/use_mounted';
 import { applyDetails, EMPTY_TEXTS, INITIAL_TEXTS, type AccountTexts } from './account_details';
+import { WideButton } from '../widgets/wide_button';
+import { ProfilePhoto } from '../widgets/profile_photo';
 
 /** What the tab shell may call on the live page. */
 export interface AccountScreenKey {
@@ -123,23 +117,7 @@ export const AccountScreen = forwardRef<AccountScreenKey>(function AccountScreen
           testID="account-scroll"
         >
           <View style={styles.header}>
-            {texts.photo === '' ? (
-              <Avatar.Icon
-                size={80}
-                icon="account"
-                color="#000000"
-                style={styles.avatar}
-                testID="account-avatar-placeholder"
-              />
-            ) : (
-              <Image
-                source={{ uri: texts.photo }}
-                style={styles.photo}
-                resizeMode="cover"
-                testID="account-photo"
-                accessibilityLabel="Profile photo"
-              />
-            )}
+            <ProfilePhoto uri={texts.photo} size={80} testIDPrefix="account" />
             <Text style={[styles.name, { fontSize: shorter * 0.05 }]} testID="account-name">
               {texts.name}
             </Text>
@@ -180,19 +158,15 @@ export const AccountScreen = forwardRef<AccountScreenKey>(function AccountScreen
               <MaterialCommunityIcons name="chevron-right" size={26} color={Colors.text} />
             </Pressable>
           ))}
-          <Button
-            mode="contained"
+          <WideButton
+            label="Logout"
             onPress={() => void onLogout()}
+            testID="account-logout"
             disabled={leaving}
             icon="logout"
-            contentStyle={styles.logoutContent}
+            iconAfter
             style={styles.logout}
-            labelStyle={bold}
-            testID="account-logout"
-            accessibilityLabel="Logout"
-          >
-            Logout
-          </Button>
+          />
         </ScrollView>
       </View>
     </View>
@@ -203,8 +177,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 16, gap: 12, flexGrow: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  avatar: { backgroundColor: '#BDBDBD' },
-  photo: { width: 80, height: 80, borderRadius: 40 },
   name: { ...bold, flexShrink: 1 },
   divider: { marginVertical: 4 },
   cards: { flexDirection: 'row', justifyContent: 'space-between' },
@@ -214,5 +186,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14 },
   rowLabel: { ...bold, flex: 1 },
   logout: { marginTop: 'auto', borderRadius: 12 },
-  logoutContent: { flexDirection: 'row-reverse', height: 48 },
 });

@@ -37,6 +37,11 @@ const multipart = <const F extends readonly string[]>(path: string, fields: F): 
 
 const M = '/app/modules';
 
+/** Where the device is, as the home requests send it. */
+const PLACE_FIELDS = ['state', 'postcode', 'country', 'country_code'] as const;
+/** What creating and editing a circle both send, in this order. */
+const CIRCLE_FIELDS = ['circle_name', 'address', 'privacy', 'event_date', 'event_time'] as const;
+
 export const Endpoints = {
   updateCredentials: form(`${M}/update-credentials.php`, 'bootstrap', ['sKey', 'date_time']),
   checkAccount: form(`${M}/home/check-account.php`, 'general', ['sKey', 'user_id', 'token', 'date_time']),
@@ -54,10 +59,7 @@ export const Endpoints = {
     'sKey',
     'user_id',
     'token',
-    'state',
-    'postcode',
-    'country',
-    'country_code',
+    ...PLACE_FIELDS,
     'latlong',
     'date_time',
   ]),
@@ -151,10 +153,7 @@ export const Endpoints = {
     'sKey',
     'user_id',
     'token',
-    'state',
-    'postcode',
-    'country',
-    'country_code',
+    ...PLACE_FIELDS,
     'date_time',
   ]),
   checkRating: form(`${M}/happiness-index/check-rating.php`, 'general', [
@@ -454,11 +453,7 @@ export const Endpoints = {
     'sKey',
     'user_id',
     'token',
-    'circle_name',
-    'address',
-    'privacy',
-    'event_date',
-    'event_time',
+    ...CIRCLE_FIELDS,
     'latlong',
     'date_time',
   ]),
@@ -578,11 +573,7 @@ export const Endpoints = {
     'sKey',
     'user_id',
     'token',
-    'circle_name',
-    'address',
-    'privacy',
-    'event_date',
-    'event_time',
+    ...CIRCLE_FIELDS,
     'circle_id',
     'latlong',
     'date_time',

@@ -1,6 +1,6 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dateText, parseDateText } from '../api/dates';
@@ -15,7 +15,8 @@ import { bold, Colors } from '../theme';
 import { useMounted } from '../widgets/use_mounted';
 import DatePickerModal from './date_picker';
 import { emojiPosition, pickerBounds, SCALE, withinBounds } from './happiness_rules';
-import { BackButton } from '../widgets/back_button';
+import { BackBar } from '../widgets/back_bar';
+import { WideButton } from '../widgets/wide_button';
 
 const START_DATE = 'Start Date';
 const END_DATE = 'End Date';
@@ -106,10 +107,7 @@ export function HappinessScreen() {
 
   return (
     <View style={styles.screen} testID="happiness-screen">
-      <Appbar.Header style={styles.bar}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Happiness Index" titleStyle={bold} />
-      </Appbar.Header>
+      <BackBar title="Happiness Index" />
       {hasRated ? (
         <ScrollView contentContainerStyle={styles.indexView} testID="happiness-index-view">
           <Text
@@ -177,16 +175,12 @@ export function HappinessScreen() {
             </View>
           </View>
           <SafeAreaView edges={['bottom']} style={styles.saveArea}>
-            <Button
-              mode="contained"
+            <WideButton
+              label="Save"
               onPress={() => void sendRating()}
-              style={[styles.save, { width: shorter * 0.9 }]}
-              contentStyle={styles.saveContent}
-              labelStyle={bold}
               testID="happiness-save"
-            >
-              Save
-            </Button>
+              style={[styles.save, { width: shorter * 0.9 }]}
+            />
           </SafeAreaView>
         </View>
       )}
@@ -211,7 +205,6 @@ export function HappinessScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  bar: { backgroundColor: Colors.background },
   ratingView: { flex: 1 },
   ratingBody: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, gap: 32 },
   prompt: { textAlign: 'center' },
@@ -227,7 +220,6 @@ const styles = StyleSheet.create({
   stepSelected: { borderColor: Colors.primary },
   saveArea: { alignItems: 'center', paddingBottom: 16 },
   save: { borderRadius: 25 },
-  saveContent: { height: 48 },
   indexView: { alignItems: 'center', padding: 16, gap: 16 },
   indexText: { fontSize: 28 },
   dates: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },

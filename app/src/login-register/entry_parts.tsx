@@ -1,5 +1,6 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { Image, StyleSheet } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import emblem from '../../assets/images/tovel-button-2023-2.png';
@@ -7,6 +8,43 @@ import { inAppBrowser } from '../platform/browser';
 import { bold, Colors } from '../theme';
 import { SlideIn } from '../widgets/slide_in';
 import type { Links } from './login_flow';
+
+/** The scrolling page of an entry screen, its content centred. */
+export function EntryFrame({ testID, children }: { testID: string; children: ReactNode }) {
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+/**
+ * One field of an entry form, sliding in from the right `delay` ms after the screen opens. The first
+ * follows the heading directly; each later one stands 20 below the last.
+ */
+export function EntryField({
+  delay,
+  first = false,
+  children,
+}: {
+  delay: number;
+  first?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      {first ? null : <View style={styles.gap} />}
+      <SlideIn from="right" fade delay={delay}>
+        {children}
+      </SlideIn>
+    </>
+  );
+}
 
 /** The emblem and the screen's title, sliding in from the right one after the other. */
 export function EntryHeading({ title }: { title: string }) {
@@ -88,6 +126,9 @@ export function SwitchEntryLink({
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
+  gap: { height: 20 },
   center: { alignItems: 'center' },
   emblem: { width: 100, height: 100, borderRadius: 20, marginBottom: 16 },
   title: { ...bold, fontSize: 30, textAlign: 'left', marginBottom: 16 },

@@ -1,45 +1,27 @@
 import * as v from 'valibot';
 
-import { storeDeviceToken, storeSignedInAccount } from '../api/account';
 import { Endpoints } from '../api/endpoints';
-import { isSuccess, messageOf } from '../api/envelope';
+import { isSuccess } from '../api/envelope';
 import { send } from '../api/request';
 import { integer, read } from '../constants/classes';
+import { enter, type EntryOutcome } from './entry_flow';
 
-export type SignInOutcome =
-  | { kind: 'signed-in' }
-  | { kind: 'multiple-accounts'; accounts: number[] }
-  | { kind: 'refused'; message: string }
-  /** Nothing to show: no token, nothing sent, no answer, or an answer that cannot be read. */
-  | { kind: 'ended' };
+export type SignInOutcome = EntryOutcome | { kind: 'multiple-accounts'; accounts: number[] };
 
 const AccountIds = v.array(integer);
 
-/**
- * Stores the device token, signs in, and on success stores the account. The token is the only
- * way "device_token" gets written at sign-in, so it is written even when the sign-in then fails.
- */
-export async function signIn(identifier: string, password: string, token: string): Promise<SignInOutcome> {
-  await storeDeviceToken(token);
-  if (token === '') return { kind: 'ended' };
-  const answer = await send(Endpoints.login, {
-    user_email: identifier,
-    user_pass: password,
-    device_type: 'mobile',
-  });
-  if (answer.kind !== 'answer') return { kind: 'ended' };
-  const envelope = answer.envelope;
-  if (isSuccess(envelope)) {
-    if (!(await storeSignedInAccount(envelope.data))) return { kind: 'ended' };
-    return { kind: 'signed-in' };
-  }
-  if (envelope.result === 'multiple-accounts') {
-    const accounts = read(AccountIds, envelope.accounts);
-    return accounts ? { kind: 'multiple-accounts', accounts } : { kind: 'ended' };
-  }
-  const message = messageOf(envelope);
-  return message === null ? { kind: 'ended' } : { kind: 'refused', message };
-}
+/** Signs in; several accounts on one e-mail answer with their ids for the chooser. */
+export const signIn = (identifier: string, password: string, token: string): Promise<SignInOutcome> =>
+  enter(
+    Endpoints.login,
+    { user_email: identifier, user_pass: password, device_type: 'mobile' },
+    token,
+    (envelope): SignInOutcome | null => {
+      if (envelope.result !== 'multiple-accounts') return null;
+      const accounts = read(AccountIds, envelope.accounts);
+      return accounts ? { kind: 'multiple-accounts', accounts } : { kind: 'ended' };
+    },
+  );
 
 export interface Links {
   terms: string;

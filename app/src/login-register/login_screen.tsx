@@ -1,27 +1,22 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { errorDisplayDialog } from '../constants/alert_dialogs';
-import { useAppLocalizations } from '../l10n/localizations';
-import { useStackNavigation } from '../navigation/hooks';
+
 import { bold, Colors, isPhone } from '../theme';
 import { PasswordField } from '../widgets/password_field';
-import { SlideIn } from '../widgets/slide_in';
-import { useMounted } from '../widgets/use_mounted';
-import { AgreementLinks, EntryHeading, SwitchEntryLink } from './entry_parts';
-import { useEntrySetup } from './use_entry_setup';
+
+import { AgreementLinks, EntryField, EntryFrame, EntryHeading, SwitchEntryLink } from './entry_parts';
+import { useEntryScreen } from './use_entry_screen';
 import { signIn } from './login_flow';
-import { decorativeIcon } from '../widgets/icons';
+import { WideButton } from '../widgets/wide_button';
+import { EmailField } from '../widgets/email_field';
 
 export function LoginScreen() {
-  const navigation = useStackNavigation();
-  const t = useAppLocalizations();
-  const { width, height } = useWindowDimensions();
-  const mounted = useMounted();
+  const { navigation, t, width, height, mounted, links, token } = useEntryScreen();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  const { links, token } = useEntrySetup();
 
   const onSignIn = async () => {
     const outcome = await signIn(identifier, password, await token());
@@ -47,33 +42,20 @@ export function LoginScreen() {
   const columnWidth = isPhone(width, height) ? shorter - 40 : shorter * 0.4;
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      testID="login-screen"
-    >
+    <EntryFrame testID="login-screen">
       <View style={[styles.column, { width: columnWidth }]}>
         <EntryHeading title={t.signIn} />
-        <SlideIn from="right" fade delay={500}>
-          <TextInput
-            mode="outlined"
+        <EntryField delay={500} first>
+          <EmailField
             label={t.emailOrUsername}
-            placeholder={t.emailOrUsername}
+            autoComplete="username"
             value={identifier}
             onChangeText={setIdentifier}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
             autoFocus
-            left={<TextInput.Icon icon="email-outline" {...decorativeIcon} />}
             testID="login-identifier"
-            accessibilityLabel={t.emailOrUsername}
           />
-        </SlideIn>
-        <View style={styles.gap20} />
-        <SlideIn from="right" fade delay={750}>
+        </EntryField>
+        <EntryField delay={750}>
           <PasswordField
             label={t.password}
             value={password}
@@ -82,7 +64,7 @@ export function LoginScreen() {
             onSubmitEditing={() => void onSignIn()}
             testID="login-password"
           />
-        </SlideIn>
+        </EntryField>
         <Text
           style={styles.forgot}
           onPress={() => navigation.push('/forgot-password-screen', { userEmail: identifier })}
@@ -92,17 +74,13 @@ export function LoginScreen() {
           {t.forgotPassword}
         </Text>
       </View>
-      <Button
-        mode="contained"
+      <WideButton
+        label={t.signIn}
         onPress={() => void onSignIn()}
-        style={[styles.signIn, { width: columnWidth }]}
-        contentStyle={styles.signInContent}
-        labelStyle={bold}
         testID="login-submit"
-        accessibilityLabel={t.signIn}
-      >
-        {t.signIn}
-      </Button>
+        height={45}
+        style={[styles.signIn, { width: columnWidth }]}
+      />
       <AgreementLinks button="Sign In" links={links} testIDPrefix="login" style={{ width: columnWidth }} />
       <SwitchEntryLink
         question={t.noAccountYet}
@@ -110,16 +88,12 @@ export function LoginScreen() {
         onPress={() => navigation.replace('/register-screen')}
         testID="login-create-account"
       />
-    </ScrollView>
+    </EntryFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
   column: { alignSelf: 'center' },
-  gap20: { height: 20 },
   forgot: { ...bold, color: Colors.primary, textAlign: 'right', marginTop: 12, paddingVertical: 4 },
   signIn: { marginTop: 20, borderRadius: 25 },
-  signInContent: { height: 45 },
 });

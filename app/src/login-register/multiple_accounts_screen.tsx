@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { Endpoints } from '../api/endpoints';
 import { isSuccess } from '../api/envelope';
@@ -10,7 +10,7 @@ import { useRouteArgs, useStackNavigation } from '../navigation/hooks';
 import { bold, Colors } from '../theme';
 import { ProceedButton } from '../widgets/proceed_button';
 import { useMounted } from '../widgets/use_mounted';
-import { BackButton } from '../widgets/back_button';
+import { BackBar } from '../widgets/back_bar';
 import { CheckBox } from '../widgets/check_box';
 
 export function MultipleAccountScreen() {
@@ -57,10 +57,7 @@ export function MultipleAccountScreen() {
   const shorter = Math.min(width, height);
   return (
     <View style={styles.screen} testID="multi-account-screen">
-      <Appbar.Header style={styles.bar}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Multiple Accounts Found" titleStyle={bold} />
-      </Appbar.Header>
+      <BackBar title="Multiple Accounts Found" />
       <FlatList
         data={records}
         keyExtractor={(item) => String(item.user_id)}
@@ -113,7 +110,6 @@ export function MultipleAccountScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  bar: { backgroundColor: Colors.background },
   list: { padding: 16, paddingBottom: 100, gap: 12 },
   heading: { ...bold, marginBottom: 8 },
   card: {

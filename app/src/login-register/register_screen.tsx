@@ -1,33 +1,27 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { errorDisplayDialog } from '../constants/alert_dialogs';
-import { useAppLocalizations } from '../l10n/localizations';
-import { useStackNavigation } from '../navigation/hooks';
-import { bold, Colors, isPhone } from '../theme';
+
+import { isPhone } from '../theme';
 import { MismatchRow, PasswordField } from '../widgets/password_field';
-import { SlideIn } from '../widgets/slide_in';
-import { useMounted } from '../widgets/use_mounted';
+
 import { EmailField } from '../widgets/email_field';
-import { AgreementLinks, EntryHeading, SwitchEntryLink } from './entry_parts';
-import { useEntrySetup } from './use_entry_setup';
+import { AgreementLinks, EntryField, EntryFrame, EntryHeading, SwitchEntryLink } from './entry_parts';
+import { useEntryScreen } from './use_entry_screen';
 import { registerAccount } from './register_flow';
-import { decorativeIcon } from '../widgets/icons';
+import { WideButton } from '../widgets/wide_button';
+import { TextField } from '../widgets/text_field';
 
 export const MISMATCH = 'Passwords do not match';
 
 export function RegisterScreen() {
-  const navigation = useStackNavigation();
-  const t = useAppLocalizations();
-  const { width, height } = useWindowDimensions();
-  const mounted = useMounted();
+  const { navigation, t, width, height, mounted, links, token } = useEntryScreen();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [mismatch, setMismatch] = useState('');
-  const { links, token } = useEntrySetup();
 
   const compare = (first: string, second: string) => setMismatch(first === second ? '' : MISMATCH);
 
@@ -53,12 +47,7 @@ export function RegisterScreen() {
   const phone = isPhone(width, height);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      testID="register-screen"
-    >
+    <EntryFrame testID="register-screen">
       <View
         style={[
           styles.column,
@@ -66,27 +55,22 @@ export function RegisterScreen() {
         ]}
       >
         <EntryHeading title={t.signUp} />
-        <SlideIn from="right" fade delay={500}>
-          <TextInput
-            mode="outlined"
+        <EntryField delay={500} first>
+          <TextField
             label={t.displayName}
-            placeholder={t.displayName}
+            icon="account-outline"
             value={name}
             onChangeText={setName}
             keyboardType="email-address"
             autoCorrect={false}
             autoComplete="name"
-            left={<TextInput.Icon icon="account-outline" {...decorativeIcon} />}
             testID="register-name"
-            accessibilityLabel={t.displayName}
           />
-        </SlideIn>
-        <View style={styles.gap20} />
-        <SlideIn from="right" fade delay={750}>
+        </EntryField>
+        <EntryField delay={750}>
           <EmailField value={email} onChangeText={setEmail} testID="register-email" />
-        </SlideIn>
-        <View style={styles.gap20} />
-        <SlideIn from="right" fade delay={1000}>
+        </EntryField>
+        <EntryField delay={1000}>
           <PasswordField
             label={t.password}
             value={password}
@@ -97,9 +81,8 @@ export function RegisterScreen() {
             autoComplete="new-password"
             testID="register-password"
           />
-        </SlideIn>
-        <View style={styles.gap20} />
-        <SlideIn from="right" fade delay={1250}>
+        </EntryField>
+        <EntryField delay={1250}>
           <PasswordField
             label={t.confirmPassword}
             value={confirmation}
@@ -110,19 +93,15 @@ export function RegisterScreen() {
             autoComplete="new-password"
             testID="register-confirmation"
           />
-        </SlideIn>
+        </EntryField>
         {mismatch ? <MismatchRow text={mismatch} testID="register-mismatch" /> : null}
-        <Button
-          mode="contained"
+        <WideButton
+          label={t.signUp}
           onPress={() => void onSignUp()}
-          style={styles.signUp}
-          contentStyle={styles.signUpContent}
-          labelStyle={bold}
           testID="register-submit"
-          accessibilityLabel={t.signUp}
-        >
-          {t.signUp}
-        </Button>
+          height={45}
+          style={styles.signUp}
+        />
         <AgreementLinks button="Sign Up" links={links} testIDPrefix="register" />
         <SwitchEntryLink
           question={t.alreadyHaveAccount}
@@ -131,15 +110,11 @@ export function RegisterScreen() {
           testID="register-login-now"
         />
       </View>
-    </ScrollView>
+    </EntryFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
   column: { alignSelf: 'center', justifyContent: 'center' },
-  gap20: { height: 20 },
   signUp: { marginTop: 20, borderRadius: 25 },
-  signUpContent: { height: 45 },
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
 
 import { storeSignedInAccount } from '../api/account';
 import { Endpoints } from '../api/endpoints';
@@ -13,7 +13,8 @@ import { useRouteArgs, useStackNavigation } from '../navigation/hooks';
 import { bold, Colors } from '../theme';
 import { ProceedButton } from '../widgets/proceed_button';
 import { useMounted } from '../widgets/use_mounted';
-import { BackButton } from '../widgets/back_button';
+import { BackBar } from '../widgets/back_bar';
+import { TextField } from '../widgets/text_field';
 
 interface Message {
   first: string;
@@ -67,27 +68,21 @@ export function SaveAccountScreen() {
 
   return (
     <View style={styles.screen} testID="save-account-screen">
-      <Appbar.Header style={styles.bar}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Verify Email" titleStyle={bold} />
-      </Appbar.Header>
+      <BackBar title="Verify Email" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.message} testID="save-account-message">
           {message.first}
           <Text style={bold}>{message.email}</Text>
           {message.second}
         </Text>
-        <TextInput
-          mode="outlined"
+        <TextField
           label="Six Digit Code"
-          placeholder="Six Digit Code"
           value={code}
           onChangeText={(text) => setCode(text.slice(0, 6))}
           keyboardType="number-pad"
           maxLength={6}
           autoComplete="one-time-code"
           testID="save-account-code"
-          accessibilityLabel="Six Digit Code"
         />
         <HelperText type="info" style={styles.counter}>
           {`${code.length}/6`}
@@ -100,7 +95,6 @@ export function SaveAccountScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  bar: { backgroundColor: Colors.background },
   body: { padding: 20, gap: 16 },
   message: { textAlign: 'center', lineHeight: 22 },
   counter: { textAlign: 'right' },

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '../../widgets/icons';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Endpoints } from '../../api/endpoints';
 import { isSuccess } from '../../api/envelope';
@@ -10,7 +10,7 @@ import { VideoList } from '../../constants/classes_accounts';
 import { useStackNavigation } from '../../navigation/hooks';
 import { bold, Colors, textSize } from '../../theme';
 import { useMounted } from '../../widgets/use_mounted';
-import { BackButton } from '../../widgets/back_button';
+import { BackBar } from '../../widgets/back_bar';
 
 export function LearnMoreScreen() {
   const navigation = useStackNavigation();
@@ -37,10 +37,7 @@ export function LearnMoreScreen() {
 
   return (
     <View style={styles.screen} testID="learn-more-screen">
-      <Appbar.Header style={styles.bar}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Learn More" titleStyle={bold} />
-      </Appbar.Header>
+      <BackBar title="Learn More" />
       <FlatList
         data={videos}
         keyExtractor={(item) => item.video_id}
@@ -81,7 +78,6 @@ export function LearnMoreScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  bar: { backgroundColor: Colors.background },
   list: { padding: 12, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   thumbnail: { width: 96, height: 64, borderRadius: 10 },

@@ -1,16 +1,16 @@
 import { MaterialCommunityIcons } from '../../widgets/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { videoDuration } from '../../constants/functions';
-import { useRouteArgs, useStackNavigation } from '../../navigation/hooks';
+import { useRouteArgs } from '../../navigation/hooks';
 import { wakeLock } from '../../platform/keep_awake';
 import { orientation } from '../../platform/orientation';
 import { video, VideoSurface, type NetworkVideo } from '../../platform/video';
 import { bold, Colors } from '../../theme';
 import { ScrubBar } from './scrub_bar';
-import { BackButton } from '../../widgets/back_button';
+import { BackBar } from '../../widgets/back_bar';
 
 /** Portrait upright and the screen free to dim: how the app is everywhere but in a full-screen video. */
 async function leaveFullScreenSettings(): Promise<void> {
@@ -19,7 +19,6 @@ async function leaveFullScreenSettings(): Promise<void> {
 }
 
 export function UserVideoScreen() {
-  const navigation = useStackNavigation();
   const args = useRouteArgs<'/user-video-screen'>();
   const videoUrl = typeof args.videoUrl === 'string' ? args.videoUrl : '';
   const videoTitle = typeof args.videoTitle === 'string' ? args.videoTitle : '';
@@ -87,10 +86,7 @@ export function UserVideoScreen() {
   if (videoUrl === '' || player === null) {
     return (
       <View style={styles.screen} testID="video-screen">
-        <Appbar.Header style={styles.bar}>
-          <BackButton onPress={() => navigation.goBack()} />
-          <Appbar.Content title={videoTitle} titleStyle={bold} />
-        </Appbar.Header>
+        <BackBar title={videoTitle} />
         <View style={styles.center}>
           <Text testID="video-loading">{videoUrl === '' ? 'This video cannot be played.' : 'Loading'}</Text>
         </View>
@@ -102,12 +98,7 @@ export function UserVideoScreen() {
   const box = fullScreen ? styles.fullBox : [styles.box, { width: shorter, height: shorter / 2 }];
   return (
     <View style={[styles.screen, fullScreen && styles.black]} testID="video-screen">
-      {fullScreen ? null : (
-        <Appbar.Header style={styles.bar}>
-          <BackButton onPress={() => navigation.goBack()} />
-          <Appbar.Content title={videoTitle} titleStyle={bold} />
-        </Appbar.Header>
-      )}
+      {fullScreen ? null : <BackBar title={videoTitle} />}
       <View style={fullScreen ? styles.fill : styles.normalBody}>
         <View style={box} testID="video-box">
           {/* A browser cannot turn to landscape: full screen there shows the whole picture. */}
@@ -171,7 +162,6 @@ export function UserVideoScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   black: { backgroundColor: '#000000' },
-  bar: { backgroundColor: Colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   normalBody: { alignItems: 'center' },
   fill: { flex: 1 },

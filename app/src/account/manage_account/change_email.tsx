@@ -30,7 +30,7 @@ export function ChangeEmailScreen() {
   };
 
   return (
-    <FormShell title="Edit Email" navigation={navigation} testID="change-email" onSave={() => void onSave()}>
+    <FormShell title="Edit Email" testID="change-email" onSave={() => void onSave()}>
       <EmailField value={email} onChangeText={setEmail} testID="change-email-field" autoFocus />
     </FormShell>
   );

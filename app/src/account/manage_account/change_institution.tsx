@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { TextInput } from 'react-native-paper';
 
 import { Endpoints } from '../../api/endpoints';
 import { send } from '../../api/request';
@@ -7,7 +6,7 @@ import { useStackNavigation } from '../../navigation/hooks';
 import { useMounted } from '../../widgets/use_mounted';
 import { FormShell, saveOutcome } from './form_shell';
 import { loadAccountText } from './load_field';
-import { decorativeIcon } from '../../widgets/icons';
+import { TextField } from '../../widgets/text_field';
 
 export function ChangeInstitutionScreen() {
   const navigation = useStackNavigation();
@@ -29,20 +28,17 @@ export function ChangeInstitutionScreen() {
   return (
     <FormShell
       title="Edit Institution"
-      navigation={navigation}
+
       testID="change-institution"
       onSave={() => void onSave()}
     >
-      <TextInput
-        mode="outlined"
+      <TextField
         label="Institution"
-        placeholder="Institution"
+        icon="bank-outline"
         value={org}
         onChangeText={setOrg}
         autoFocus
-        left={<TextInput.Icon icon="bank-outline" {...decorativeIcon} />}
         testID="change-institution-field"
-        accessibilityLabel="Institution"
       />
     </FormShell>
   );

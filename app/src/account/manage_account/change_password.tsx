@@ -36,7 +36,7 @@ export function ChangePasswordScreen() {
   return (
     <FormShell
       title="Edit Password"
-      navigation={navigation}
+
       testID="change-password"
       saveDisabled={mismatch !== ''}
       onSave={() => void onSave()}

@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '../../widgets/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
 
 import { Endpoints } from '../../api/endpoints';
 import { isSuccess, messageOf } from '../../api/envelope';
@@ -11,11 +10,12 @@ import { useStackNavigation } from '../../navigation/hooks';
 import type { UploadFile } from '../../platform/http';
 import { imageCropper } from '../../platform/image_cropper';
 import { imagePicker, type PhotoSource } from '../../platform/image_picker';
-import { bold, Colors } from '../../theme';
+import { Colors } from '../../theme';
 import { useMounted } from '../../widgets/use_mounted';
 import { loadAccountText } from './load_field';
 import { PhotoSourceSheet } from '../../widgets/photo_source_sheet';
-import { BackButton } from '../../widgets/back_button';
+import { BackBar } from '../../widgets/back_bar';
+import { WideButton } from '../../widgets/wide_button';
 
 /** The picker's quality 45 of 100, and the crop written as JPEG at 90. */
 const PICK_QUALITY = 0.45;
@@ -80,10 +80,7 @@ export function ChangePhotoScreen() {
 
   return (
     <View style={styles.screen} testID="change-photo-screen">
-      <Appbar.Header style={styles.bar}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Edit Photo" titleStyle={bold} />
-      </Appbar.Header>
+      <BackBar title="Edit Photo" />
       <View style={styles.body}>
         <Pressable
           onPress={() => setSheetShown(true)}
@@ -120,18 +117,13 @@ export function ChangePhotoScreen() {
           )}
         </Pressable>
       </View>
-      <Button
-        mode="contained"
+      <WideButton
+        label={uploading ? 'Uploading' : 'Save'}
         onPress={() => void onSave()}
+        testID="photo-save"
         disabled={chosen === null || uploading}
         style={styles.save}
-        contentStyle={styles.saveContent}
-        labelStyle={bold}
-        testID="photo-save"
-        accessibilityLabel={uploading ? 'Uploading' : 'Save'}
-      >
-        {uploading ? 'Uploading' : 'Save'}
-      </Button>
+      />
       <PhotoSourceSheet
         visible={sheetShown}
         onClose={() => setSheetShown(false)}
@@ -151,7 +143,6 @@ function Badge() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  bar: { backgroundColor: Colors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   photo: { width: 100, height: 100, borderRadius: 50 },
   empty: {
@@ -176,5 +167,4 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
   },
   save: { margin: 16, borderRadius: 25 },
-  saveContent: { height: 48 },
 });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Avatar, Button, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { Endpoints } from '../../api/endpoints';
 import { isSuccess, messageOf } from '../../api/envelope';
@@ -13,7 +13,9 @@ import { restartAtLoading } from '../../navigation/restart';
 import { bold, Colors } from '../../theme';
 import { PasswordField } from '../../widgets/password_field';
 import { useMounted } from '../../widgets/use_mounted';
-import { BackButton } from '../../widgets/back_button';
+import { BackBar } from '../../widgets/back_bar';
+import { WideButton } from '../../widgets/wide_button';
+import { ProfilePhoto } from '../../widgets/profile_photo';
 
 interface Info {
   photo: string;
@@ -74,22 +76,9 @@ export function DeleteAccountScreen() {
 
   return (
     <View style={styles.screen} testID="delete-account-screen">
-      <Appbar.Header style={styles.bar}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Delete Account" titleStyle={bold} />
-      </Appbar.Header>
+      <BackBar title="Delete Account" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {info.photo === '' ? (
-          <Avatar.Icon
-            size={100}
-            icon="account"
-            color="#000000"
-            style={styles.avatar}
-            testID="delete-avatar-placeholder"
-          />
-        ) : (
-          <Image source={{ uri: info.photo }} style={styles.photo} resizeMode="cover" testID="delete-photo" />
-        )}
+        <ProfilePhoto uri={info.photo} size={100} testIDPrefix="delete" />
         <Text style={styles.name} testID="delete-name">
           {info.name}
         </Text>
@@ -109,30 +98,21 @@ export function DeleteAccountScreen() {
           </View>
         ) : null}
       </ScrollView>
-      <Button
-        mode="contained"
+      <WideButton
+        label={confirming ? 'Delete Account' : 'Proceed'}
         onPress={() => (confirming ? void onDelete() : setConfirming(true))}
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-        labelStyle={bold}
         testID="delete-submit"
-        accessibilityLabel={confirming ? 'Delete Account' : 'Proceed'}
-      >
-        {confirming ? 'Delete Account' : 'Proceed'}
-      </Button>
+        style={styles.button}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  bar: { backgroundColor: Colors.background },
   body: { alignItems: 'center', padding: 24, gap: 16, flexGrow: 1, justifyContent: 'center' },
-  avatar: { backgroundColor: '#BDBDBD' },
-  photo: { width: 100, height: 100, borderRadius: 50 },
   name: { ...bold, fontSize: 20 },
   message: { textAlign: 'center', lineHeight: 22 },
   field: { alignSelf: 'stretch' },
   button: { margin: 16, borderRadius: 25 },
-  buttonContent: { height: 48 },
 });

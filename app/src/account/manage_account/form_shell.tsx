@@ -1,18 +1,16 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
 
 import type { Envelope } from '../../api/envelope';
 import { messageOf, isSuccess } from '../../api/envelope';
 import { errorDisplayDialog, successDisplayDialog, type DialogScreen } from '../../constants/alert_dialogs';
-import type { StackNavigation } from '../../navigation/hooks';
-import { bold, Colors } from '../../theme';
-import { BackButton } from '../../widgets/back_button';
+import { Colors } from '../../theme';
+import { BackBar } from '../../widgets/back_bar';
+import { WideButton } from '../../widgets/wide_button';
 
 /** The shape the account forms share: a title bar, the form, and "Save" fixed at the bottom. */
 export function FormShell({
   title,
-  navigation,
   testID,
   saveLabel = 'Save',
   saveDisabled = false,
@@ -20,7 +18,6 @@ export function FormShell({
   children,
 }: {
   title: string;
-  navigation: StackNavigation;
   testID: string;
   saveLabel?: string;
   saveDisabled?: boolean;
@@ -29,25 +26,17 @@ export function FormShell({
 }) {
   return (
     <View style={styles.screen} testID={testID}>
-      <Appbar.Header style={styles.bar}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Appbar.Content title={title} titleStyle={bold} />
-      </Appbar.Header>
+      <BackBar title={title} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
-      <Button
-        mode="contained"
+      <WideButton
+        label={saveLabel}
         onPress={onSave}
+        testID={`${testID}-save`}
         disabled={saveDisabled}
         style={styles.save}
-        contentStyle={styles.saveContent}
-        labelStyle={bold}
-        testID={`${testID}-save`}
-        accessibilityLabel={saveLabel}
-      >
-        {saveLabel}
-      </Button>
+      />
     </View>
   );
 }
@@ -62,8 +51,6 @@ export async function saveOutcome(screen: DialogScreen, envelope: Envelope): Pro
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  bar: { backgroundColor: Colors.background },
   form: { padding: 20, gap: 20 },
   save: { margin: 16, borderRadius: 25 },
-  saveContent: { height: 48 },
 });

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { storedUserId } from '../../api/account';
 import { Endpoints } from '../../api/endpoints';
@@ -14,9 +13,9 @@ import { useStackNavigation } from '../../navigation/hooks';
 import { FeedView, useFeedList, type Filter } from '../../widgets/feed/feed_view';
 import { PostCard } from '../../widgets/feed/post_card';
 import { usePostActions } from '../../widgets/feed/use_post_actions';
-import { bold, Colors } from '../../theme';
+import { Colors } from '../../theme';
 import { useMounted } from '../../widgets/use_mounted';
-import { BackButton } from '../../widgets/back_button';
+import { BackBar } from '../../widgets/back_bar';
 
 export async function fetchMomentsPage(page: string, filter: Filter): Promise<MomentList[] | null> {
   const outcome = await send(Endpoints.loadMyMoments, { page, selected_page: String(filter) });
@@ -75,10 +74,7 @@ export function MomentsScreen() {
 
   return (
     <View style={styles.screen} testID="moments-screen">
-      <Appbar.Header style={styles.header}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Appbar.Content title="My Moments" titleStyle={bold} />
-      </Appbar.Header>
+      <BackBar title="My Moments" />
       <FeedView list={list} renderCard={renderCard} testID="moments-list" />
       {actions.elements}
     </View>
@@ -87,5 +83,4 @@ export function MomentsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  header: { backgroundColor: Colors.background },
 });

@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
+
 import * as v from 'valibot';
 
 import { Endpoints } from '../../api/endpoints';
@@ -20,7 +20,9 @@ import { MismatchRow, PasswordField } from '../../widgets/password_field';
 import { useMounted } from '../../widgets/use_mounted';
 import { EmailField } from '../../widgets/email_field';
 import { ensureDeviceToken } from '../device_token';
-import { BackButton } from '../../widgets/back_button';
+import { BackBar } from '../../widgets/back_bar';
+import { WideButton } from '../../widgets/wide_button';
+import { TextField } from '../../widgets/text_field';
 
 const AccountIds = v.array(integer);
 const filled = (text: string) => text.trim() !== '';
@@ -109,55 +111,43 @@ export function ForgotPasswordScreen() {
 
   return (
     <View style={styles.screen} testID="forgot-password-screen">
-      <Appbar.Header style={styles.bar}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Forgot Password" titleStyle={styles.title} />
-      </Appbar.Header>
+      <BackBar title="Forgot Password" titleStyle={styles.title} />
       <View style={styles.viewport}>
         <Animated.View style={[styles.pager, { width: width * 3, transform: [{ translateX }] }]}>
           <View {...pageProps(0)}>
             <ScrollView contentContainerStyle={styles.pageBody} keyboardShouldPersistTaps="handled">
               <View style={{ width: fieldWidth, gap: 20 }}>
                 <EmailField value={email} onChangeText={setEmail} testID="forgot-email" withIcon={false} />
-                <Button
-                  mode="contained"
-                  disabled={!filled(email)}
+                <WideButton
+                  label="Get Code"
                   onPress={() => void getCode()}
-                  style={styles.stadium}
-                  contentStyle={styles.buttonContent}
-                  labelStyle={bold}
                   testID="forgot-get-code"
-                >
-                  Get Code
-                </Button>
+                  disabled={!filled(email)}
+                  height={40}
+                  style={styles.stadium}
+                />
               </View>
             </ScrollView>
           </View>
           <View {...pageProps(1)}>
             <ScrollView contentContainerStyle={styles.pageBody} keyboardShouldPersistTaps="handled">
               <View style={{ width: fieldWidth, gap: 20 }}>
-                <TextInput
-                  mode="outlined"
+                <TextField
                   label="6-Digit Code"
-                  placeholder="6-Digit Code"
                   value={code}
                   onChangeText={setCode}
                   keyboardType="number-pad"
                   autoComplete="one-time-code"
                   testID="forgot-code"
-                  accessibilityLabel="6-Digit Code"
                 />
-                <Button
-                  mode="contained"
-                  disabled={!filled(code)}
+                <WideButton
+                  label="Verify"
                   onPress={() => void verify()}
-                  style={styles.stadium}
-                  contentStyle={styles.buttonContent}
-                  labelStyle={bold}
                   testID="forgot-verify"
-                >
-                  Verify
-                </Button>
+                  disabled={!filled(code)}
+                  height={40}
+                  style={styles.stadium}
+                />
               </View>
             </ScrollView>
           </View>
@@ -179,17 +169,14 @@ export function ForgotPasswordScreen() {
                   testID="forgot-confirmation"
                 />
                 {differ ? <MismatchRow text="Passwords Do Not Match" testID="forgot-mismatch" /> : null}
-                <Button
-                  mode="contained"
-                  disabled={!filled(password) || !filled(confirmation) || differ}
+                <WideButton
+                  label="Confirm"
                   onPress={() => void confirm()}
-                  style={styles.stadium}
-                  contentStyle={styles.buttonContent}
-                  labelStyle={bold}
                   testID="forgot-confirm"
-                >
-                  Confirm
-                </Button>
+                  disabled={!filled(password) || !filled(confirmation) || differ}
+                  height={40}
+                  style={styles.stadium}
+                />
               </View>
             </ScrollView>
           </View>
@@ -201,12 +188,10 @@ export function ForgotPasswordScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  bar: { backgroundColor: Colors.background },
   title: { ...bold, fontSize: 20 },
   viewport: { flex: 1, overflow: 'hidden' },
   pager: { flex: 1, flexDirection: 'row' },
   page: { flex: 1 },
   pageBody: { alignItems: 'center', paddingTop: 32, paddingBottom: 32 },
   stadium: { borderRadius: 999 },
-  buttonContent: { height: 40 },
 });

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, TextInput } from 'react-native-paper';
 
 import { isSuccess, messageOf } from '../../api/envelope';
 import {
@@ -14,14 +13,15 @@ import { useRouteArgs, useStackNavigation } from '../../navigation/hooks';
 import type { UploadFile } from '../../platform/http';
 import { imageCropper } from '../../platform/image_cropper';
 import { imagePicker, type PhotoSource } from '../../platform/image_picker';
-import { bold, Colors } from '../../theme';
+import { Colors } from '../../theme';
 import { useMounted } from '../use_mounted';
 import { CategoryPicker } from './category_picker';
 import { MomentActionBar, type BarButton } from './action_bar';
 import { editMoment, loadMoment, postMoment, type MomentKind } from '../../api/moments';
 import { PhotoSlot } from './photo_slot';
 import { PhotoSourceSheet } from '../photo_source_sheet';
-import { BackButton } from '../back_button';
+import { BackBar } from '../back_bar';
+import { TextField } from '../text_field';
 
 /** The picker's JPEG quality, and the cropper's for the square it writes. */
 export const PICK_QUALITY = 0.45;
@@ -159,10 +159,7 @@ export function MomentComposer({ kind, mode }: Props) {
 
   return (
     <View style={styles.screen} testID={`${kind}-${mode}-screen`}>
-      <Appbar.Header style={styles.header}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Appbar.Content title={texts.title} titleStyle={bold} />
-      </Appbar.Header>
+      <BackBar title={texts.title} />
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <PhotoSlot
@@ -173,30 +170,24 @@ export function MomentComposer({ kind, mode }: Props) {
           />
           <View style={styles.fields}>
             {kind === 'tovel' ? (
-              <TextInput
-                mode="outlined"
+              <TextField
                 label={TEXTS.tovel.wish}
-                placeholder={TEXTS.tovel.wish}
                 value={wish}
                 onChangeText={onWish}
                 autoFocus={editing}
                 maxLength={500}
                 testID="moment-wish"
-                accessibilityLabel={TEXTS.tovel.wish}
               />
             ) : null}
             <CategoryPicker value={category} onChange={setCategory} />
-            <TextInput
-              mode="outlined"
+            <TextField
               label={texts.story}
-              placeholder={texts.story}
               value={story}
               onChangeText={onStory}
               multiline
               maxLength={kind === 'tovel' ? 5000 : 2000}
               style={styles.story}
               testID="moment-story"
-              accessibilityLabel={texts.story}
             />
           </View>
         </ScrollView>
@@ -219,7 +210,6 @@ export function MomentComposer({ kind, mode }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  header: { backgroundColor: Colors.background },
   body: { flex: 1 },
   content: { paddingVertical: 16, gap: 16 },
   fields: { paddingHorizontal: 16, gap: 16 },

@@ -8,6 +8,7 @@ import { useRouteArgs, useStackNavigation } from '../../navigation/hooks';
 import { orientation } from '../../platform/orientation';
 import { videoIdOf, YoutubePlayer } from '../../platform/youtube_player';
 import { bold, Colors } from '../../theme';
+import { BackButton } from '../../widgets/back_button';
 import { useMounted } from '../../widgets/use_mounted';
 
 export const NO_VIDEO = 'This video cannot be played.';
@@ -54,7 +55,7 @@ export function WatchVideoScreen() {
   return (
     <View style={styles.screen} testID="watch-video-screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="back" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title={videoTitle} titleStyle={bold} testID="watch-video-title" />
       </Appbar.Header>
       {videoId !== null ? (
