@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '../widgets/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
-import { bold, Colors } from '../theme';
+import { Colors } from '../theme';
+import { WideButton } from '../widgets/wide_button';
 
 /** The user's place; tapping it opens the place chooser. */
 export function PlaceRow({ address, onPress }: { address: string; onPress(): void }) {
@@ -46,15 +47,13 @@ export function SearchRow({ text, onChangeText, onSearch }: SearchRowProps) {
         accessibilityLabel="Search Happiness Circle"
         testID="zapper-search-field"
       />
-      <Button
-        mode="contained"
+      <WideButton
+        label="Search"
         onPress={onSearch}
-        labelStyle={bold}
-        style={styles.button}
         testID="zapper-search"
-      >
-        Search
-      </Button>
+        height={40}
+        style={styles.button}
+      />
     </View>
   );
 }

@@ -10,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import confetti from '../../assets/lottie/confetti.json';
@@ -22,6 +22,7 @@ import { useMounted } from '../widgets/use_mounted';
 import { DialCodePicker } from './dial_code_picker';
 import { MALAYSIA, type DialCountry } from './dial_codes';
 import { saveZapperDetails } from './zapper_detail_request';
+import { WideButton } from '../widgets/wide_button';
 
 export const NOT_SAVED = 'Your details were not saved. Please check your connection and try again.';
 
@@ -121,15 +122,7 @@ export function ZapperDetailScreen() {
             </Text>
             <Text style={styles.centered}>You have reached 120 points and are now a Zapper!</Text>
           </View>
-          <Button
-            mode="contained"
-            onPress={next}
-            labelStyle={bold}
-            style={styles.bottom}
-            testID="zapper-next"
-          >
-            Next
-          </Button>
+          <WideButton label="Next" onPress={next} testID="zapper-next" height={40} style={styles.bottom} />
         </View>
 
         <ScrollView
@@ -185,16 +178,14 @@ export function ZapperDetailScreen() {
             {message}
           </Text>
           <View style={styles.spacer} />
-          <Button
-            mode="contained"
+          <WideButton
+            label={processing ? 'Processing' : 'Save'}
             onPress={() => void save()}
-            disabled={processing}
-            labelStyle={bold}
-            style={[styles.bottom, { width: fieldWidth }]}
             testID="zapper-save"
-          >
-            {processing ? 'Processing' : 'Save'}
-          </Button>
+            disabled={processing}
+            height={40}
+            style={[styles.bottom, { width: fieldWidth }]}
+          />
         </ScrollView>
       </ScrollView>
     </View>

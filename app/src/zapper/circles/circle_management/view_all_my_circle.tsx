@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { Endpoints } from '../../../api/endpoints';
 import { isSuccess } from '../../../api/envelope';
 import { send } from '../../../api/request';
 import { MyCircleList } from '../../../constants/classes_circles';
-import { useStackNavigation } from '../../../navigation/hooks';
+
 import { useOpenScreen } from '../../../navigation/open_screen';
 import { bold, Colors } from '../../../theme';
 import { CircleCard } from '../../../widgets/circle_card';
 import { usePagedList } from '../../../widgets/use_paged_list';
-import { BackButton } from '../../../widgets/back_button';
+import { BackBar } from '../../../widgets/back_bar';
 
 async function loadPage(page: string, query: string): Promise<readonly MyCircleList[] | null> {
   const answer = await send(Endpoints.searchMyCircles, { page, query });
@@ -41,7 +41,6 @@ function LastWatch({
  * only ever shows results for what the field holds.
  */
 export function ViewAllMyCircleScreen() {
-  const navigation = useStackNavigation();
   const open = useOpenScreen();
   const [query, setQuery] = useState('');
   const queryRef = useRef('');
@@ -66,10 +65,7 @@ export function ViewAllMyCircleScreen() {
 
   return (
     <View style={styles.screen} testID="view-all-my-circle-screen">
-      <Appbar.Header style={styles.bar}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Appbar.Content title="My Happiness Circles" titleStyle={bold} />
-      </Appbar.Header>
+      <BackBar title="My Happiness Circles" />
       <TextInput
         mode="outlined"
         label="Search Happiness Circles"
@@ -103,7 +99,6 @@ export default ViewAllMyCircleScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  bar: { backgroundColor: Colors.background },
   field: { marginHorizontal: 16, backgroundColor: Colors.background },
   count: { ...bold, marginHorizontal: 16, marginVertical: 10, color: Colors.grey },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 12, alignItems: 'center' },
