@@ -10,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import confetti from '../../assets/lottie/confetti.json';
@@ -23,6 +23,7 @@ import { DialCodePicker } from './dial_code_picker';
 import { MALAYSIA, type DialCountry } from './dial_codes';
 import { saveZapperDetails } from './zapper_detail_request';
 import { WideButton } from '../widgets/wide_button';
+import { TextField } from '../widgets/text_field';
 
 export const NOT_SAVED = 'Your details were not saved. Please check your connection and try again.';
 
@@ -132,14 +133,11 @@ export function ZapperDetailScreen() {
           testID="zapper-details-form"
         >
           <Text style={styles.centered}>Please fill in the following details.</Text>
-          <TextInput
-            mode="outlined"
+          <TextField
             label="Your State"
-            placeholder="Your State"
             value={state}
             onChangeText={setState}
             style={[styles.field, { width: fieldWidth }]}
-            accessibilityLabel="Your State"
             testID="zapper-state"
           />
           <View style={[styles.numberRow, { width: fieldWidth }]}>
@@ -150,28 +148,22 @@ export function ZapperDetailScreen() {
                 setCountry({ code: c.dialCode, name: c.name });
               }}
             />
-            <TextInput
-              mode="outlined"
+            <TextField
               label="Contact Number"
-              placeholder="Contact Number"
               value={number}
               onChangeText={setNumber}
               keyboardType="phone-pad"
               style={[styles.field, styles.number]}
-              accessibilityLabel="Contact Number"
               testID="zapper-number"
             />
           </View>
-          <TextInput
-            mode="outlined"
+          <TextField
             label="Contact Email"
-            placeholder="Contact Email"
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
             autoCapitalize="none"
             style={[styles.field, { width: fieldWidth }]}
-            accessibilityLabel="Contact Email"
             testID="zapper-email"
           />
           <Text style={[styles.message, { width: fieldWidth }]} testID="zapper-message">

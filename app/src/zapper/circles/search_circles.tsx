@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '../../widgets/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Endpoints } from '../../api/endpoints';
 import { isSuccess } from '../../api/envelope';
@@ -17,6 +17,7 @@ import { useMounted } from '../../widgets/use_mounted';
 import { usePagedList } from '../../widgets/use_paged_list';
 import { WideButton } from '../../widgets/wide_button';
 import { BackBar } from '../../widgets/back_bar';
+import { TextField } from '../../widgets/text_field';
 
 /** Happiness circles near the device, or near a place chosen on the map, optionally by name. */
 export function SearchCirclesScreen() {
@@ -103,17 +104,14 @@ export function SearchCirclesScreen() {
         <MaterialCommunityIcons name="arrow-right" size={24} color={Colors.primary} />
       </Pressable>
       <View style={styles.searchRow}>
-        <TextInput
-          mode="outlined"
-          dense
+        <TextField
           label="Search Happiness Circle"
-          placeholder="Search Happiness Circle"
+          dense
           value={name}
           onChangeText={setName}
           maxLength={100}
           style={styles.field}
           testID="search-name"
-          accessibilityLabel="Search Happiness Circle"
         />
         <WideButton
           label="Search"

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '../../../widgets/icons';
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, TextInput } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { Endpoints } from '../../../api/endpoints';
 import { isSuccess, messageOf } from '../../../api/envelope';
@@ -17,6 +17,7 @@ import { useMounted } from '../../../widgets/use_mounted';
 import { inviteLabel, isSelected, remove, toggle, usersJson, type Selection } from './participant_selection';
 import { WideButton } from '../../../widgets/wide_button';
 import { BackBar } from '../../../widgets/back_bar';
+import { TextField } from '../../../widgets/text_field';
 
 /** The owner finds users by name, ticks several and invites them all at once. */
 export function AddParticipantScreen() {
@@ -70,10 +71,8 @@ export function AddParticipantScreen() {
   return (
     <View style={styles.screen} testID="add-participant-screen">
       <BackBar title="Invite Users" />
-      <TextInput
-        mode="outlined"
+      <TextField
         label="Search User"
-        placeholder="Search User"
         value={query}
         onChangeText={(text) => void onChange(text)}
         autoFocus
@@ -82,7 +81,6 @@ export function AddParticipantScreen() {
         maxLength={100}
         style={styles.search}
         testID="participant-search"
-        accessibilityLabel="Search User"
       />
       {selection.length > 0 ? (
         <>

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Endpoints } from '../../../api/endpoints';
 import { isSuccess } from '../../../api/envelope';
@@ -12,27 +12,13 @@ import { bold, Colors } from '../../../theme';
 import { CircleCard } from '../../../widgets/circle_card';
 import { usePagedList } from '../../../widgets/use_paged_list';
 import { BackBar } from '../../../widgets/back_bar';
+import { LastWatch } from '../../../widgets/last_watch';
+import { TextField } from '../../../widgets/text_field';
 
 async function loadPage(page: string, query: string): Promise<readonly MyCircleList[] | null> {
   const answer = await send(Endpoints.searchMyCircles, { page, query });
   if (answer.kind !== 'answer' || !isSuccess(answer.envelope)) return null;
   return MyCircleList.parseList(answer.envelope.data);
-}
-
-/** Asks for the next page once the row it wraps, the last one held, is drawn. */
-function LastWatch({
-  isLast,
-  onLastDrawn,
-  children,
-}: {
-  isLast: boolean;
-  onLastDrawn(): void;
-  children: React.ReactNode;
-}) {
-  useEffect(() => {
-    if (isLast) onLastDrawn();
-  }, [isLast, onLastDrawn]);
-  return <>{children}</>;
 }
 
 /**
@@ -66,14 +52,11 @@ export function ViewAllMyCircleScreen() {
   return (
     <View style={styles.screen} testID="view-all-my-circle-screen">
       <BackBar title="My Happiness Circles" />
-      <TextInput
-        mode="outlined"
+      <TextField
         label="Search Happiness Circles"
-        placeholder="Search Happiness Circles"
         value={query}
         onChangeText={changeQuery}
         style={styles.field}
-        accessibilityLabel="Search Happiness Circles"
         testID="my-circles-search"
       />
       <Text style={styles.count} testID="my-circles-count">{`${list.items.length} results`}</Text>
