@@ -19,13 +19,13 @@ import {
   firstDay,
   LAST_DAY,
   NO_PRIVACY,
+  nameGiven,
   readCircleDetails,
   timeText,
 } from './circle_form_rules';
 import { InlineCalendar, TimePicker } from './lazy_pickers';
 import { BackBar } from '../back_bar';
 import { WideButton } from '../wide_button';
-import { TextField } from '../text_field';
 
 export const NOT_REACHED =
   'The circle was not saved: TOVEL could not be reached. Please check your connection and try again.';
@@ -145,7 +145,20 @@ export function CircleFormScreen(props: Props) {
     <View style={styles.screen} testID={editing ? 'edit-circle-screen' : 'create-circle-screen'}>
       <BackBar title={editing ? 'Edit Happiness Circle' : 'Create Happiness Circle'} />
       <ScrollView contentContainerStyle={[styles.form, narrow]} keyboardShouldPersistTaps="handled">
-        <TextField label="Circle Name" value={name} autoFocus maxLength={100} testID="circle-name" />
+        <TextInput
+          mode="outlined"
+          label="Circle Name"
+          placeholder="Circle Name"
+          value={name}
+          onChangeText={(text) => {
+            setName(text);
+            setGiven(nameGiven(text));
+          }}
+          autoFocus
+          maxLength={100}
+          testID="circle-name"
+          accessibilityLabel="Circle Name"
+        />
         <TextInput
           mode="outlined"
           label="Address"

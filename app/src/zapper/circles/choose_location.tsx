@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '../../widgets/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton, TextInput } from 'react-native-paper';
 
 import { addressAt, getCurrentLoc, positionOf, type Position } from '../../api/location';
 import { errorDisplayDialog } from '../../constants/alert_dialogs';
@@ -19,7 +19,6 @@ import {
 } from './choose_location_state';
 import { WideButton } from '../../widgets/wide_button';
 import { BackBar } from '../../widgets/back_bar';
-import { TextField } from '../../widgets/text_field';
 
 export const CAMERA_ZOOM = 16.5;
 export const BAD_ADDRESS = 'Please enter a correct address';
@@ -167,10 +166,18 @@ export function ChooseLocationScreen() {
         </View>
         <View style={[styles.panel, { width: Math.min(width, height) * 0.9 }]} testID="location-panel">
           <View style={styles.addressRow}>
-            <TextField
-              label="Address"
+            <TextInput
+              mode="outlined"
               dense
+              label="Address"
+              placeholder="Address"
               value={state.address}
+              onChangeText={(address) => {
+                acted.current = true;
+                if (flight.current) flight.current.typedSince = true;
+                fillSeq.current += 1;
+                dispatch({ type: 'typed', address });
+              }}
               multiline
               numberOfLines={2}
               maxLength={300}
@@ -179,6 +186,7 @@ export function ChooseLocationScreen() {
               textContentType="fullStreetAddress"
               style={styles.field}
               testID="location-address"
+              accessibilityLabel="Address"
             />
             <IconButton
               icon="crosshairs-gps"

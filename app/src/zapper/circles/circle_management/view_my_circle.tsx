@@ -225,6 +225,7 @@ export function ViewMyCircleScreen() {
                     <WideButton
                       label="Allow"
                       onPress={() => void updateRequestFunc(item, 'allow')}
+                      accessibilityLabel={`Allow ${item.user_name}`}
                       testID={`owner-allow-${item.invite_id}`}
                       height={40}
                     />
