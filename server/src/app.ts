@@ -62,7 +62,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     config,
     db,
     now: options.now ?? Date.now,
-    media: options.media ?? localMediaStore(config.mediaDir),
+    // On PostgreSQL several servers may share the folder (a network share), and a file one of them is
+    // still writing must not look like another's leftover when it starts.
+    media: options.media ?? localMediaStore(config.mediaDir, { shared: config.database.kind === 'postgres' }),
   };
   await prepareDummyHash();
 

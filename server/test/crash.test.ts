@@ -6,7 +6,8 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import { FEED_BLOCK } from '../src/services/moments.ts';
-import { keyOfName } from '../src/services/media.ts';
+import { keyOfName, localMediaStore } from '../src/services/media.ts';
+import { sweepMedia } from '../src/services/media-sweep.ts';
 import { photo } from './image-fixtures.ts';
 import { createTestDatabase, openSharedDatabase, testDialect } from './database.ts';
 import { BOOTSTRAP, DATE_TIME, type Envelope } from './helpers.ts';
@@ -207,6 +208,14 @@ void describe('crash consistency', () => {
         );
       }
 
+      // On PostgreSQL other servers may share the folder, so the start-up sweep leaves young files
+      // alone and the quarter-hourly one removes them once they are an hour old: run that one now,
+      // as if the hour had passed.
+      if (setting.kind === 'postgres') {
+        await sweepMedia(db, localMediaStore(mediaDir, { shared: true }), {
+          wallNow: Date.now() + 2 * 60 * 60 * 1000,
+        });
+      }
       // Every picture a row names has both its files; no file is pending, temporary or unnamed.
       const files = fs
         .readdirSync(mediaDir, { recursive: true, withFileTypes: true })

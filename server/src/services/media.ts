@@ -90,10 +90,10 @@ async function filesUnder(root: string): Promise<string[]> {
  * The local folder store. Files are spread over 256 sub-folders by the key's first two characters so
  * no folder grows huge; writes go to a temporary file first so a reader never sees half a picture.
  */
-export function localMediaStore(root: string): MediaStore {
+export function localMediaStore(root: string, options: { shared?: boolean } = {}): MediaStore {
   const fileOf = (name: string) => path.join(root, checked(name).slice(0, 2), name);
   return {
-    shared: false,
+    shared: options.shared ?? false,
     async put(name, bytes) {
       const file = fileOf(name);
       await fs.mkdir(path.dirname(file), { recursive: true });
