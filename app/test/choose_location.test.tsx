@@ -97,6 +97,8 @@ describe('ChooseLocationScreen', () => {
       location?: FakeLocation;
       forward?: Record<string, { latitude: number; longitude: number }>;
       reverse?: (latitude: number, longitude: number) => Promise<Place[]>;
+      /** Address lookups answer once this settles. */
+      forwardWaits?: Promise<void>;
       /** The device's fix, when it should come only when the test says. */
       slowFix?: () => Promise<Result<Position>>;
     } = {},
@@ -131,6 +133,7 @@ describe('ChooseLocationScreen', () => {
         );
       },
       forward: async (text) => {
+        await options.forwardWaits;
         const found = options.forward?.[text];
         return ok(found ? [found] : []);
       },
@@ -233,6 +236,22 @@ describe('ChooseLocationScreen', () => {
     expect(address()).toBe('Jalan Ampang');
     expect(reverseAsked.length).toBe(asked);
     expect(button()).toHaveTextContent('Search Address');
+  });
+
+  test('the flight to the device landing during a lookup does not end "Searching"', async () => {
+    let answer: () => void = () => undefined;
+    await open({ forward: { Damansara: PJ }, forwardWaits: new Promise((r) => (answer = r)) });
+    await fireEvent.changeText(screen.getByTestId('location-address'), 'Damansara');
+    await fireEvent.press(button());
+    await act(async () => map.finishAnimation());
+    await flush();
+    expect(button()).toHaveTextContent('Searching');
+    await act(async () => answer());
+    await flush();
+    expect(map.animations.at(-1)).toEqual(PJ);
+    expect(button()).toHaveTextContent('Searching');
+    await act(async () => map.finishAnimation());
+    expect(button()).toHaveTextContent('Save Address');
   });
 
   test('a late address for an earlier centre does not replace the newer one', async () => {

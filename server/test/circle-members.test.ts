@@ -575,3 +575,74 @@ void describe('deleting a circle', () => {
     );
   });
 });
+
+void describe('deleting an account', () => {
+  void test('takes its circles with everyone’s memberships and notifications, and its own memberships', async () => {
+    const leaving = await zapper(server, 'Leaving');
+    const theirs = await createCircle(server, leaving, { circle_name: 'Goes away' });
+    const guest = await member(server, 'Guest');
+    const saved = circleId;
+    circleId = theirs;
+    const asked = await member(server, 'Asked');
+    await call(server, asked, P.request, { circle_id: theirs });
+    const invited = await call(server, leaving, P.invite, { users: usersJson(guest), circle_id: theirs });
+    assert.equal(invited.result, 'success');
+    assert.equal((await notificationsOf(guest)).filter((n) => n.subject_id === theirs).length, 1);
+    // The leaving user also asked to join the owner's circle.
+    circleId = saved;
+    await call(server, leaving, P.request, { circle_id: saved });
+    const answer = await call(server, leaving, '/app/modules/account/delete-account/delete-account.php', {
+      pass: 'a long password',
+    });
+    assert.equal(answer.result, 'success', answer.result_message);
+    assert.equal(
+      (await server.db.selectFrom('circles').select('id').where('public_id', '=', theirs).execute()).length,
+      0,
+    );
+    assert.equal(
+      (
+        await server.db
+          .selectFrom('circle_members')
+          .select('id')
+          .where('user_id', '=', leaving.user.id)
+          .execute()
+      ).length,
+      0,
+    );
+    assert.deepEqual(
+      (await notificationsOf(guest)).filter((n) => n.subject_id === theirs),
+      [],
+    );
+    assert.equal((await details(guest, theirs)).result, 'failed');
+    // The owner's circle no longer lists the request.
+    const requests = await call(server, owner, P.requests, { page: '1', circle_id: saved });
+    assert.deepEqual(requests.data, []);
+  });
+});
+
+void describe('moves at once', () => {
+  void test('five requests at once make one request and one notification; two answers at once, one answer', async () => {
+    const user = await member(server, 'Quick');
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () => call(server, user, P.request, { circle_id: circleId })),
+    );
+    assert.equal(answers.filter((a) => a.result === 'success').length, 1);
+    assert.equal(await stateOf(user), 'requested');
+    const told = (await notificationsOf(owner)).filter((n) => n.subject_id === circleId);
+    assert.equal(told.length, 1);
+    const entry = await entryFromDb(user);
+    const both = await Promise.all(
+      (['allow', 'deny'] as const).map((type) =>
+        call(server, owner, P.answerRequest, {
+          req_type: 'in_circle',
+          req_id: entry,
+          circle_id: circleId,
+          type,
+        }),
+      ),
+    );
+    assert.equal(both.filter((a) => a.result === 'success').length, 1);
+    assert.ok(['member', 'refused'].includes(String(await stateOf(user))));
+    assert.equal((await notificationsOf(user)).length, 1);
+  });
+});

@@ -129,4 +129,19 @@ void describe('sign-in limits', () => {
     assert.ok(slowed(await server.signIn('gus', 'guess', 'bot-x', '10.7.1.1')));
     assert.equal((await server.signIn('gus', 'gus-secret', 'gus-phone', '10.6.9.9')).result, 'success');
   });
+
+  void test('the buckets live in the database, and forgotten ones are dropped', async () => {
+    nextWindow();
+    await server.signIn('eve', 'guess', 'x', '10.8.0.1');
+    const kinds = async () =>
+      (await server.db.selectFrom('attempt_backoff').select(['kind', 'last_at']).execute()).filter(
+        (row) => row.kind === 'sign-in:account-address',
+      );
+    assert.ok((await kinds()).length > 0);
+    nextWindow();
+    await server.signIn('eve', 'guess', 'x', '10.8.0.2');
+    const rows = await kinds();
+    assert.equal(rows.length, 1, 'only the new bucket is left');
+    assert.equal(Number(rows[0]?.last_at), server.clock.now());
+  });
 });

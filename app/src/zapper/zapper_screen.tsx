@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 import { ScrollView, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Divider, IconButton, ProgressBar, Text } from 'react-native-paper';
+import { Button, Divider, Text } from 'react-native-paper';
 
 import { addressText, getCurrentLoc, latLongText, placeAt, type Position } from '../api/location';
 import type { CircleInviteList, CircleRequestList, MyCircleList } from '../constants/classes_circles';
@@ -23,8 +23,8 @@ import { useMounted } from '../widgets/use_mounted';
 import { usePagedList } from '../widgets/use_paged_list';
 import { HubPages } from './hub_pages';
 import { PlaceRow, SearchRow } from './place_search_rows';
+import { PointsHeader } from './points_header';
 import { InviteCard, RequestCard, ResourceCard, Strip } from './zapper_cards';
-import { ZapperOfferDialog } from './zapper_offer_dialog';
 import {
   fetchPoints,
   getInviteCircle,
@@ -59,7 +59,6 @@ export const ZapperScreen = forwardRef<ZapperScreenKey>(function ZapperScreen(_p
   const [search, setSearch] = useState('');
   const [page, setPage] = useState<0 | 1>(0);
   const pageRef = useRef<0 | 1>(0);
-  const [offerShown, setOfferShown] = useState(false);
 
   const resources = usePagedList<ResourcesList>({
     load: getResourceList,
@@ -228,35 +227,11 @@ export const ZapperScreen = forwardRef<ZapperScreenKey>(function ZapperScreen(_p
         refreshControl={refreshControl}
         contentContainerStyle={styles.column}
       >
-        <View style={styles.pointsRow}>
-          <View style={styles.points}>
-            <Text style={styles.left} testID="zapper-points-left">
-              {String(left)}
-            </Text>
-            <Text>points to be a Zapper</Text>
-          </View>
-          <IconButton
-            icon="information-outline"
-            onPress={() => setOfferShown(true)}
-            accessibilityLabel="What is a Zapper?"
-            testID="zapper-info"
-          />
-        </View>
-        {/* The bar grows to fill its parent on the web, so its parent fixes the height. */}
-        <View style={styles.progressBox}>
-          <ProgressBar
-            progress={Math.min(1, Math.max(0, progress))}
-            color={Colors.primary}
-            style={styles.progress}
-            accessibilityLabel="Progress towards becoming a Zapper"
-            testID="zapper-progress"
-          />
-        </View>
+        <PointsHeader left={left} progress={progress} />
         <Divider style={styles.divider} />
         {nearMe}
         <Divider style={styles.divider} />
         {invitations}
-        <ZapperOfferDialog visible={offerShown} onClose={() => setOfferShown(false)} />
       </ScrollView>
     );
   }
@@ -325,11 +300,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   failed: { textAlign: 'center', color: Colors.text },
   column: { paddingBottom: 24 },
-  pointsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16 },
-  points: { flex: 1 },
-  left: { ...bold, fontSize: 40, color: Colors.text },
-  progressBox: { height: 8, marginHorizontal: 16, marginVertical: 12 },
-  progress: { height: 8, borderRadius: 4 },
   divider: { marginVertical: 8 },
   heading: { ...bold, fontSize: 16, color: Colors.text, paddingHorizontal: 16, paddingTop: 8 },
   headingRow: {

@@ -109,7 +109,18 @@ export async function reserveWithBackoff(
     )
     .returning('count')
     .executeTakeFirst();
-  if (row !== undefined) return { ok: true };
+  if (row !== undefined) {
+    // A fresh bucket is the moment to drop the forgotten ones of this kind: they would read as
+    // empty anyway, and this keeps the table small without a sweeper job.
+    if (Number(row.count) === 1) {
+      await db
+        .deleteFrom('attempt_backoff')
+        .where('kind', '=', kind)
+        .where('last_at', '<=', now - 2 * limit.windowMs)
+        .execute();
+    }
+    return { ok: true };
+  }
   const held = await db
     .selectFrom('attempt_backoff')
     .select('next_at')

@@ -64,16 +64,16 @@ export function ChooseLocationScreen() {
   // A first fix can take seconds; by then the user may have typed or looked an address up, and
   // the late fix must not carry the map away from it. The my-location button always applies.
   const acted = useRef(false);
-  // The camera move the screen itself started, until it rests.
-  const flight = useRef<{ typedSince: boolean } | null>(null);
+  // The camera move the screen itself started, until it rests; whether it goes to a looked-up place.
+  const flight = useRef<{ typedSince: boolean; lookup: boolean } | null>(null);
 
   const goTo = useCallback(
-    async (position: Position) => {
+    async (position: Position, lookup = false) => {
       const place = normalisePlace(position.latitude, position.longitude);
       dispatch({ type: 'position', ...place });
       const map = await mapReady();
       if (!mounted.current) return;
-      flight.current = { typedSince: false };
+      flight.current = { typedSince: false, lookup };
       map.animateCamera(place);
       await fillAddress(place);
     },
@@ -107,6 +107,9 @@ export function ChooseLocationScreen() {
     if (!now.current.searching && !landed?.typedSince) {
       void fillAddress({ latitude: now.current.latitude, longitude: now.current.longitude });
     }
+    // An earlier flight landing while an address is being looked up does not end the search:
+    // only the camera's rest at the looked-up place does.
+    if (now.current.searching && landed && !landed.lookup) return;
     dispatch({ type: 'camera-rested' });
   };
 
@@ -122,7 +125,7 @@ export function ChooseLocationScreen() {
       return;
     }
     // Searching stays on until the camera rests at the new place.
-    await goTo(found);
+    await goTo(found, true);
   };
 
   const save = () => {
