@@ -124,6 +124,15 @@ void describe('the owner gate', () => {
       [P.complete, {}],
       [P.remove, {}],
       [P.removeUser, { req_type: 'confirmed', req_id: 'm000000000000000000000000' }],
+      [P.answerRequest, { req_type: 'in_circle', req_id: 'm000000000000000000000000', type: 'allow' }],
+      [
+        P.invite,
+        { users: JSON.stringify([{ id: 'u000000000000000000000000', name: 'X', image: '', accept: false }]) },
+      ],
+      [P.searchUsers, { query: 'a' }],
+      [P.requests, { page: '1' }],
+      [P.invitees, { page: '1' }],
+      [P.confirmed, { page: '1' }],
     ];
     for (const [path, fields] of actions) {
       for (const who of [otherZapper, almost]) {
