@@ -10,6 +10,7 @@ import pg from 'pg';
 import { startCluster } from '../scripts/lib/postgres.mjs';
 import { seedFeed, VIEWER } from './lib/feed-data.mjs';
 import {
+  treeCpuSeconds,
   deviceNow,
   describeLoad,
   formRequest,
@@ -63,6 +64,8 @@ try {
       for (let i = 0; i < 50; i += 1) await fetch(feed(backend), formRequest(fields));
     }
     console.log(`Loading ${instances} instance(s)…`);
+    const postmaster = cluster?.pid?.() ?? null;
+    const pgBefore = postmaster === null ? NaN : treeCpuSeconds(postmaster);
     const result = await load({
       urls: running.slice(0, instances).map(feed),
       request: formRequest(fields),
@@ -71,7 +74,8 @@ try {
       workers: instances,
       serverPids: running.slice(0, instances).map((b) => b.pid),
     });
-    results.push({ instances, ...result });
+    const postgresCores = (treeCpuSeconds(postmaster) - pgBefore) / result.seconds;
+    results.push({ instances, ...result, postgresCores });
   }
 
   const one = results[0].rps;
@@ -79,7 +83,8 @@ try {
     `bench:scale: the feed's first page, ${CONNECTIONS_PER_INSTANCE} requests in flight per instance, one PostgreSQL`,
     results.map((r) => [
       `${r.instances} instance${r.instances > 1 ? 's' : ''}`,
-      `${describeLoad(r)}, ${(r.rps / one).toFixed(2)} x one${r.instances === 2 ? ' (goal: 1.7 x or more)' : ''}`,
+      `${describeLoad(r)}, PostgreSQL ${Number.isNaN(r.postgresCores) ? 'n/a' : r.postgresCores.toFixed(2)} cores, ` +
+        `${(r.rps / one).toFixed(2)} x one${r.instances === 2 ? ' (goal: 1.7 x or more)' : ''}`,
     ]),
   );
   writeResults('scale', { posts: POSTS, poolSize: POOL_SIZE, results });

@@ -109,6 +109,14 @@ describe('on the way to Zapper', () => {
     await fireEvent.press(screen.getByTestId('zapper-offer-ok'));
     await pass(300);
     expect(screen.queryByTestId('zapper-offer-dialog')).toBeNull();
+
+    // A pull locates again and starts the invitations over; the points are not asked again.
+    d.backend.set(INVITES, success({ data: [] }));
+    await pullToRefresh('zapper-screen');
+    expect(pagesAsked(d, INVITES).at(-1)).toBe('1');
+    expect(screen.getByTestId('invitations-heading')).toHaveTextContent('Invitations (0)');
+    expect(d.backend.requestsTo(POINTS)).toHaveLength(1);
+    for (const path of [RESOURCES, MINE, REQUESTS]) expect(d.backend.requestsTo(path)).toHaveLength(0);
   });
 
   test.each([

@@ -6,7 +6,7 @@
 //   const rps = await load({ url: `${backend.url}/healthz` });
 //   await backend.stop();
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -57,6 +57,23 @@ export function cpuSeconds(pid) {
   } catch {
     return NaN;
   }
+}
+
+/** CPU seconds used so far by a process of ours and all its children (a database server's workers). */
+export function treeCpuSeconds(rootPid) {
+  const parents = new Map();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const fields = readFileSync(`/proc/${entry}/stat`, 'utf8').split(') ')[1].split(' ');
+      parents.set(Number(entry), Number(fields[1]));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  let total = cpuSeconds(rootPid);
+  for (const [pid, parent] of parents) if (parent === rootPid) total += cpuSeconds(pid) || 0;
+  return total;
 }
 
 /** Resident memory of a process of ours, now and its peak (KiB), from /proc. */

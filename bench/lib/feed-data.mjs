@@ -1,4 +1,5 @@
 // The feed benchmarks' data: many shared moments with real photo variants, and a viewer account.
+import { sql } from 'kysely';
 import sharp from 'sharp';
 import { getApiKeys } from '../../server/src/auth/keys.ts';
 import { parseDatabaseUrl } from '../../server/src/config.ts';
@@ -71,6 +72,9 @@ export async function seedFeed(databaseUrl, mediaDir, posts) {
     }
     await db.transaction().execute((trx) => trx.insertInto('moments').values(rows).execute());
   }
+  // A database loaded in one go has no statistics until autovacuum comes by; without them
+  // PostgreSQL plans the feed as if the table were empty. A live database has them.
+  if (databaseUrl.startsWith('postgres')) await sql`analyze`.execute(db);
   const apiKeys = await getApiKeys(db, Date.now());
   await db.destroy();
   return { seconds: (Date.now() - started) / 1000, apiKeys };

@@ -3,7 +3,7 @@
 // also when the run is interrupted. Run as root, the server runs as the postgres user, which
 // PostgreSQL insists on.
 import { execFile, execFileSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -104,6 +104,8 @@ export async function startCluster({ database = 'tovel_test' } = {}) {
     return {
       url: `postgres://postgres@127.0.0.1:${port}/${database}`,
       version: path.basename(path.dirname(bin)),
+      /** The postmaster's process id (its workers are its children), for measuring what it uses. */
+      pid: () => Number(readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]),
       async stop() {
         process.off('exit', stopSync);
         stopSync();
