@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { findSignInCandidates, foldKey, issueAccountHandles } from '../../auth/accounts.ts';
+import { findSignInCandidates, foldKey } from '../../auth/accounts.ts';
 import { verifyAgainstDummy, verifyPassword } from '../../auth/passwords.ts';
 import { accountKeyOf, guardPasswordCheck } from '../../auth/password-attempts.ts';
 import { createSession } from '../../auth/sessions.ts';
@@ -8,6 +8,7 @@ import { failed, success, type Answer } from '../../http/envelope.ts';
 import { anyText, dateTime, deviceToken, requiredText } from '../../http/fields.ts';
 import type { User } from '../../db/tables/users.ts';
 import { MSG } from '../../services/messages.ts';
+import { offerAccounts } from './multi-accounts/offer.ts';
 import { fill } from '../../services/language.ts';
 
 export const WRONG_CREDENTIALS = MSG.wrongCredentials;
@@ -65,19 +66,7 @@ export const login = endpoint({
 
     if (candidates.length > 1) {
       // Only someone who knows the password of one of them learns that the address is shared.
-      const accounts = await issueAccountHandles(
-        db,
-        candidates,
-        foldKey(fields.user_email),
-        now,
-        config.accountHandleTtlMs,
-        fields.token,
-      );
-      return {
-        result: 'multiple-accounts',
-        message: MSG.severalAccounts,
-        extra: { accounts },
-      };
+      return offerAccounts(deps, candidates, fields.user_email, now, fields.token);
     }
 
     const user = candidates[0] as User;

@@ -1,12 +1,11 @@
 import { z } from 'zod';
-import { verifyPassword } from '../../../auth/passwords.ts';
-import { accountKeyOf, guardPasswordCheck } from '../../../auth/password-attempts.ts';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
-import { failed, success } from '../../../http/envelope.ts';
+import { success } from '../../../http/envelope.ts';
 import { commonFields } from '../../../http/fields.ts';
 import { deleteAccount } from '../../../services/account-deletion.ts';
 import { profilePhotoUrl } from '../../../services/account-summary.ts';
-import { fill, issue } from '../../../services/language.ts';
+import { issue } from '../../../services/language.ts';
+import { checkOwnPassword } from '../own-password.ts';
 import { MSG } from '../../../services/messages.ts';
 
 export const getDeleteAccountInfo = signedInEndpoint({
@@ -35,28 +34,10 @@ export const deleteAccountEndpoint = signedInEndpoint({
       .string({ error: issue(MSG.enterCurrentPassword) })
       .max(1024, { error: issue(MSG.passwordTooLongField) }),
   }),
-  async handle({ deps, fields, user, session, request, now }) {
-    const { db, config } = deps;
-    // The same buckets as sign-in: a stolen session must not become a way to guess the password.
-    const guard = await guardPasswordCheck(db, config, {
-      accountKey: accountKeyOf([user.id]),
-      userIds: [user.id],
-      deviceToken: session.device_token,
-      address: request.ip,
-      now,
-      sessionDevice: true,
-    });
-    if (!guard.ok) {
-      return failed(
-        guard.waitMinutes === 1
-          ? MSG.tooManyWrongPasswordsMinute
-          : fill(MSG.tooManyWrongPasswords, { minutes: guard.waitMinutes }),
-      );
-    }
-    if (!(await verifyPassword(user.password_hash, fields.pass))) {
-      await guard.settle({ success: false });
-      return failed(MSG.deleteWrongPassword);
-    }
+  async handle(context) {
+    const checked = await checkOwnPassword(context, context.fields.pass, MSG.deleteWrongPassword);
+    if (!checked.ok) return checked.answer;
+    const { deps, user } = context;
     await deleteAccount(deps, user);
     return success(MSG.accountDeletedThanks);
   },

@@ -1,11 +1,11 @@
 import { z } from 'zod';
-import { hashPassword, verifyPassword } from '../../../auth/passwords.ts';
+import { hashPassword } from '../../../auth/passwords.ts';
 import { passwordProblem } from '../../../auth/password-rules.ts';
-import { accountKeyOf, guardPasswordCheck } from '../../../auth/password-attempts.ts';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { commonFields } from '../../../http/fields.ts';
-import { fill, issue } from '../../../services/language.ts';
+import { issue } from '../../../services/language.ts';
+import { checkOwnPassword } from '../own-password.ts';
 import { MSG } from '../../../services/messages.ts';
 
 export const updatePassword = signedInEndpoint({
@@ -19,28 +19,12 @@ export const updatePassword = signedInEndpoint({
       .max(1024, { error: issue(MSG.passwordTooLongField) }),
     pass: z.string({ error: issue(MSG.fillAllFields) }).max(1024, { error: issue(MSG.passwordTooLongField) }),
   }),
-  async handle({ deps, fields, user, session, request, now }) {
-    const { db, config } = deps;
-    // The same buckets as sign-in: a stolen session must not become a way to guess the password.
-    const guard = await guardPasswordCheck(db, config, {
-      accountKey: accountKeyOf([user.id]),
-      userIds: [user.id],
-      deviceToken: session.device_token,
-      address: request.ip,
-      now,
-      sessionDevice: true,
-    });
-    if (!guard.ok) {
-      return failed(
-        guard.waitMinutes === 1
-          ? MSG.tooManyWrongPasswordsMinute
-          : fill(MSG.tooManyWrongPasswords, { minutes: guard.waitMinutes }),
-      );
-    }
-    if (!(await verifyPassword(user.password_hash, fields.old_pass))) {
-      await guard.settle({ success: false });
-      return failed(MSG.currentPasswordWrong);
-    }
+  async handle(context) {
+    const checked = await checkOwnPassword(context, context.fields.old_pass, MSG.currentPasswordWrong);
+    if (!checked.ok) return checked.answer;
+    const { guard } = checked;
+    const { deps, fields, user, session, now } = context;
+    const { db } = deps;
     const problem = passwordProblem(fields.pass);
     if (problem !== null) return failed(problem);
     await guard.settle({ success: true, userId: user.id });

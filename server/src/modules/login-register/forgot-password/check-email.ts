@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { foldKey, issueAccountHandles } from '../../../auth/accounts.ts';
+import { foldKey } from '../../../auth/accounts.ts';
 import { issueCode, issueNoCode } from '../../../auth/codes.ts';
 import { isEmailAddress } from '../../../auth/password-rules.ts';
 import { releaseInWindow, reserveInWindow } from '../../../auth/rate-limit.ts';
@@ -11,6 +11,7 @@ import { codeMail, queueMail } from '../../../services/mail.ts';
 import { TOO_MANY_CODES } from '../code-mail-limits.ts';
 import { accountsOnEmail } from './recovery-account.ts';
 import { MSG } from '../../../services/messages.ts';
+import { offerAccounts } from '../multi-accounts/offer.ts';
 
 export const CODE_SENT = MSG.codeSent;
 
@@ -37,19 +38,7 @@ export const checkRecoveryEmail = endpoint({
 
     const accounts = await accountsOnEmail(db, fields.user_email);
     if (accounts.length > 1) {
-      const handles = await issueAccountHandles(
-        db,
-        accounts,
-        emailKey,
-        now,
-        config.accountHandleTtlMs,
-        fields.token,
-      );
-      return {
-        result: 'multiple-accounts',
-        message: MSG.severalAccounts,
-        extra: { accounts: handles },
-      };
+      return offerAccounts(deps, accounts, fields.user_email, now, fields.token);
     }
     const user = accounts[0];
     // An unknown address gets the same answer after the same work (a code hashed, nothing mailed),
