@@ -13,8 +13,11 @@ export function WideButton({
   iconAfter = false,
   height = 48,
   style,
+  accessibilityLabel,
 }: {
   label: string;
+  /** What a screen reader says, where it needs more than the label (whose row it acts on). */
+  accessibilityLabel?: string;
   onPress(): void;
   testID: string;
   disabled?: boolean;
@@ -34,7 +37,7 @@ export function WideButton({
       contentStyle={[{ height }, iconAfter && styles.iconAfter]}
       labelStyle={bold}
       testID={testID}
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
     >
       {label}
     </Button>

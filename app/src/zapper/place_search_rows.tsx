@@ -1,8 +1,10 @@
 import { MaterialCommunityIcons } from '../widgets/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { bold, Colors } from '../theme';
+import { Colors } from '../theme';
+import { WideButton } from '../widgets/wide_button';
+import { TextField } from '../widgets/text_field';
 
 /** The user's place; tapping it opens the place chooser. */
 export function PlaceRow({ address, onPress }: { address: string; onPress(): void }) {
@@ -33,28 +35,23 @@ interface SearchRowProps {
 export function SearchRow({ text, onChangeText, onSearch }: SearchRowProps) {
   return (
     <View style={styles.search}>
-      <TextInput
-        mode="outlined"
+      <TextField
         label="Search Happiness Circle"
-        placeholder="Search Happiness Circle"
         value={text}
         onChangeText={onChangeText}
         onSubmitEditing={onSearch}
         returnKeyType="search"
         style={styles.field}
         dense
-        accessibilityLabel="Search Happiness Circle"
         testID="zapper-search-field"
       />
-      <Button
-        mode="contained"
+      <WideButton
+        label="Search"
         onPress={onSearch}
-        labelStyle={bold}
-        style={styles.button}
         testID="zapper-search"
-      >
-        Search
-      </Button>
+        height={40}
+        style={styles.button}
+      />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '../widgets/icons';
-import { useEffect, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import type { ResourcesList } from '../constants/classes_zapper';
 import { bold, Colors } from '../theme';
 import { useCardWidth } from '../widgets/circle_card';
 import { NetworkImage } from '../widgets/network_image';
+import { LastWatch } from '../widgets/last_watch';
 
 interface StripProps<T> {
   items: readonly T[];
@@ -16,22 +17,6 @@ interface StripProps<T> {
   onLastDrawn(): void;
   renderCard(item: T): ReactElement;
   testID: string;
-}
-
-/** Runs `onLastDrawn` when the card it wraps is the last one held and gets drawn. */
-function LastWatch({
-  isLast,
-  onLastDrawn,
-  children,
-}: {
-  isLast: boolean;
-  onLastDrawn(): void;
-  children: ReactElement;
-}) {
-  useEffect(() => {
-    if (isLast) onLastDrawn();
-  }, [isLast, onLastDrawn]);
-  return children;
 }
 
 /** A horizontal strip of cards; an empty list draws nothing. */

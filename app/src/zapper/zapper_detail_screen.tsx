@@ -10,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import confetti from '../../assets/lottie/confetti.json';
@@ -22,6 +22,8 @@ import { useMounted } from '../widgets/use_mounted';
 import { DialCodePicker } from './dial_code_picker';
 import { MALAYSIA, type DialCountry } from './dial_codes';
 import { saveZapperDetails } from './zapper_detail_request';
+import { WideButton } from '../widgets/wide_button';
+import { TextField } from '../widgets/text_field';
 
 export const NOT_SAVED = 'Your details were not saved. Please check your connection and try again.';
 
@@ -121,15 +123,7 @@ export function ZapperDetailScreen() {
             </Text>
             <Text style={styles.centered}>You have reached 120 points and are now a Zapper!</Text>
           </View>
-          <Button
-            mode="contained"
-            onPress={next}
-            labelStyle={bold}
-            style={styles.bottom}
-            testID="zapper-next"
-          >
-            Next
-          </Button>
+          <WideButton label="Next" onPress={next} testID="zapper-next" height={40} style={styles.bottom} />
         </View>
 
         <ScrollView
@@ -139,14 +133,11 @@ export function ZapperDetailScreen() {
           testID="zapper-details-form"
         >
           <Text style={styles.centered}>Please fill in the following details.</Text>
-          <TextInput
-            mode="outlined"
+          <TextField
             label="Your State"
-            placeholder="Your State"
             value={state}
             onChangeText={setState}
             style={[styles.field, { width: fieldWidth }]}
-            accessibilityLabel="Your State"
             testID="zapper-state"
           />
           <View style={[styles.numberRow, { width: fieldWidth }]}>
@@ -157,44 +148,36 @@ export function ZapperDetailScreen() {
                 setCountry({ code: c.dialCode, name: c.name });
               }}
             />
-            <TextInput
-              mode="outlined"
+            <TextField
               label="Contact Number"
-              placeholder="Contact Number"
               value={number}
               onChangeText={setNumber}
               keyboardType="phone-pad"
               style={[styles.field, styles.number]}
-              accessibilityLabel="Contact Number"
               testID="zapper-number"
             />
           </View>
-          <TextInput
-            mode="outlined"
+          <TextField
             label="Contact Email"
-            placeholder="Contact Email"
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
             autoCapitalize="none"
             style={[styles.field, { width: fieldWidth }]}
-            accessibilityLabel="Contact Email"
             testID="zapper-email"
           />
           <Text style={[styles.message, { width: fieldWidth }]} testID="zapper-message">
             {message}
           </Text>
           <View style={styles.spacer} />
-          <Button
-            mode="contained"
+          <WideButton
+            label={processing ? 'Processing' : 'Save'}
             onPress={() => void save()}
-            disabled={processing}
-            labelStyle={bold}
-            style={[styles.bottom, { width: fieldWidth }]}
             testID="zapper-save"
-          >
-            {processing ? 'Processing' : 'Save'}
-          </Button>
+            disabled={processing}
+            height={40}
+            style={[styles.bottom, { width: fieldWidth }]}
+          />
         </ScrollView>
       </ScrollView>
     </View>

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '../icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, Menu, Text, TextInput } from 'react-native-paper';
+import { Menu, Text, TextInput } from 'react-native-paper';
 
 import { Endpoints } from '../../api/endpoints';
 import { isSuccess, messageOf } from '../../api/envelope';
@@ -24,7 +24,8 @@ import {
   timeText,
 } from './circle_form_rules';
 import { InlineCalendar, TimePicker } from './lazy_pickers';
-import { BackButton } from '../back_button';
+import { BackBar } from '../back_bar';
+import { WideButton } from '../wide_button';
 
 export const NOT_REACHED =
   'The circle was not saved: TOVEL could not be reached. Please check your connection and try again.';
@@ -142,13 +143,7 @@ export function CircleFormScreen(props: Props) {
 
   return (
     <View style={styles.screen} testID={editing ? 'edit-circle-screen' : 'create-circle-screen'}>
-      <Appbar.Header style={styles.bar}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Appbar.Content
-          title={editing ? 'Edit Happiness Circle' : 'Create Happiness Circle'}
-          titleStyle={bold}
-        />
-      </Appbar.Header>
+      <BackBar title={editing ? 'Edit Happiness Circle' : 'Create Happiness Circle'} />
       <ScrollView contentContainerStyle={[styles.form, narrow]} keyboardShouldPersistTaps="handled">
         <TextInput
           mode="outlined"
@@ -246,18 +241,13 @@ export function CircleFormScreen(props: Props) {
         </Pressable>
       </ScrollView>
       {given ? (
-        <Button
-          mode="contained"
+        <WideButton
+          label={busy ? 'Processing' : submitLabel}
           onPress={() => void submit()}
+          testID="circle-submit"
           disabled={busy}
           style={[styles.submit, narrow]}
-          contentStyle={styles.submitContent}
-          labelStyle={bold}
-          testID="circle-submit"
-          accessibilityLabel={busy ? 'Processing' : submitLabel}
-        >
-          {busy ? 'Processing' : submitLabel}
-        </Button>
+        />
       ) : null}
       <TimePicker
         visible={clockOpen}
@@ -274,7 +264,6 @@ export function CircleFormScreen(props: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  bar: { backgroundColor: Colors.background },
   form: { padding: 20, gap: 16 },
   tablet: { width: '100%', maxWidth: 600, alignSelf: 'center' },
   row: {

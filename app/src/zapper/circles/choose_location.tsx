@@ -1,14 +1,14 @@
 import { MaterialCommunityIcons } from '../../widgets/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, IconButton, TextInput } from 'react-native-paper';
+import { IconButton, TextInput } from 'react-native-paper';
 
 import { addressAt, getCurrentLoc, positionOf, type Position } from '../../api/location';
 import { errorDisplayDialog } from '../../constants/alert_dialogs';
 import { useRouteArgs, useStackNavigation } from '../../navigation/hooks';
 import { setLatLongFor } from '../../navigation/place_callbacks';
 import { MapView, type MapController } from '../../platform/map';
-import { bold, Colors } from '../../theme';
+import { Colors } from '../../theme';
 import { useMounted } from '../../widgets/use_mounted';
 import {
   chooserReducer,
@@ -17,7 +17,8 @@ import {
   normalisePlace,
   type ChooserEvent,
 } from './choose_location_state';
-import { BackButton } from '../../widgets/back_button';
+import { WideButton } from '../../widgets/wide_button';
+import { BackBar } from '../../widgets/back_bar';
 
 export const CAMERA_ZOOM = 16.5;
 export const BAD_ADDRESS = 'Please enter a correct address';
@@ -145,10 +146,7 @@ export function ChooseLocationScreen() {
 
   return (
     <View style={styles.screen} testID="choose-location-screen">
-      <Appbar.Header style={styles.bar}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Select Location" titleStyle={bold} />
-      </Appbar.Header>
+      <BackBar title="Select Location" />
       <View style={styles.mapArea}>
         <MapView
           initialCamera={{ latitude: state.latitude, longitude: state.longitude }}
@@ -201,16 +199,13 @@ export function ChooseLocationScreen() {
               accessibilityLabel="My location"
             />
           </View>
-          <Button
-            mode="contained"
+          <WideButton
+            label={button.label}
             onPress={onPress}
-            disabled={!button.enabled}
-            labelStyle={bold}
             testID="location-main"
-            accessibilityLabel={button.label}
-          >
-            {button.label}
-          </Button>
+            disabled={!button.enabled}
+            height={40}
+          />
         </View>
       </View>
     </View>
@@ -219,7 +214,6 @@ export function ChooseLocationScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  bar: { backgroundColor: Colors.background },
   mapArea: { flex: 1 },
   pinHolder: {
     position: 'absolute',

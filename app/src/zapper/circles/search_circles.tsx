@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '../../widgets/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Endpoints } from '../../api/endpoints';
 import { isSuccess } from '../../api/envelope';
@@ -15,7 +15,9 @@ import { Avatar } from '../../widgets/circle_parts/circle_rows';
 import { LastRow } from '../../widgets/circle_parts/last_row';
 import { useMounted } from '../../widgets/use_mounted';
 import { usePagedList } from '../../widgets/use_paged_list';
-import { BackButton } from '../../widgets/back_button';
+import { WideButton } from '../../widgets/wide_button';
+import { BackBar } from '../../widgets/back_bar';
+import { TextField } from '../../widgets/text_field';
 
 /** Happiness circles near the device, or near a place chosen on the map, optionally by name. */
 export function SearchCirclesScreen() {
@@ -87,10 +89,7 @@ export function SearchCirclesScreen() {
 
   return (
     <View style={styles.screen} testID="search-circle-screen">
-      <Appbar.Header style={styles.bar}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Search Circles" titleStyle={bold} />
-      </Appbar.Header>
+      <BackBar title="Search Circles" />
       <Pressable
         style={styles.placeRow}
         onPress={() => navigation.push('/choose-location-screen', { setLatLong: chooserKey })}
@@ -105,27 +104,22 @@ export function SearchCirclesScreen() {
         <MaterialCommunityIcons name="arrow-right" size={24} color={Colors.primary} />
       </Pressable>
       <View style={styles.searchRow}>
-        <TextInput
-          mode="outlined"
-          dense
+        <TextField
           label="Search Happiness Circle"
-          placeholder="Search Happiness Circle"
+          dense
           value={name}
           onChangeText={setName}
           maxLength={100}
           style={styles.field}
           testID="search-name"
-          accessibilityLabel="Search Happiness Circle"
         />
-        <Button
-          mode="contained"
+        <WideButton
+          label="Search"
           onPress={search}
-          labelStyle={bold}
-          style={styles.searchButton}
           testID="search-button"
-        >
-          Search
-        </Button>
+          height={40}
+          style={styles.searchButton}
+        />
       </View>
       <FlatList
         data={results.items}
@@ -173,7 +167,6 @@ export function SearchCirclesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  bar: { backgroundColor: Colors.background },
   placeRow: {
     flexDirection: 'row',
     alignItems: 'center',

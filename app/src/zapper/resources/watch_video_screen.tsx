@@ -1,15 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { errorDisplayDialog } from '../../constants/alert_dialogs';
 import { useRouteArgs, useStackNavigation } from '../../navigation/hooks';
 import { orientation } from '../../platform/orientation';
 import { videoIdOf, YoutubePlayer } from '../../platform/youtube_player';
-import { bold, Colors } from '../../theme';
-import { BackButton } from '../../widgets/back_button';
+import { Colors } from '../../theme';
 import { useMounted } from '../../widgets/use_mounted';
+import { BackBar } from '../../widgets/back_bar';
 
 export const NO_VIDEO = 'This video cannot be played.';
 
@@ -54,10 +53,7 @@ export function WatchVideoScreen() {
 
   return (
     <View style={styles.screen} testID="watch-video-screen">
-      <Appbar.Header style={styles.bar}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Appbar.Content title={videoTitle} titleStyle={bold} testID="watch-video-title" />
-      </Appbar.Header>
+      <BackBar title={videoTitle} titleTestID="watch-video-title" />
       {videoId !== null ? (
         <YoutubePlayer
           videoId={videoId}
@@ -77,5 +73,4 @@ export default WatchVideoScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  bar: { backgroundColor: Colors.background },
 });

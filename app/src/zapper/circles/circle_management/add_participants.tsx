@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '../../../widgets/icons';
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, TextInput } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { Endpoints } from '../../../api/endpoints';
 import { isSuccess, messageOf } from '../../../api/envelope';
@@ -10,12 +10,14 @@ import { send } from '../../../api/request';
 import { SearchUserClass } from '../../../constants/classes_circles';
 import { errorDisplayDialog, successDisplayDialog } from '../../../constants/alert_dialogs';
 import { useRouteArgs, useStackNavigation } from '../../../navigation/hooks';
-import { bold, Colors } from '../../../theme';
+import { Colors } from '../../../theme';
 import { Avatar, PersonRow } from '../../../widgets/circle_parts/circle_rows';
 import { notThroughMessage } from '../../../widgets/circle_parts/not_sent';
 import { useMounted } from '../../../widgets/use_mounted';
 import { inviteLabel, isSelected, remove, toggle, usersJson, type Selection } from './participant_selection';
-import { BackButton } from '../../../widgets/back_button';
+import { WideButton } from '../../../widgets/wide_button';
+import { BackBar } from '../../../widgets/back_bar';
+import { TextField } from '../../../widgets/text_field';
 
 /** The owner finds users by name, ticks several and invites them all at once. */
 export function AddParticipantScreen() {
@@ -68,14 +70,9 @@ export function AddParticipantScreen() {
 
   return (
     <View style={styles.screen} testID="add-participant-screen">
-      <Appbar.Header style={styles.bar}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Invite Users" titleStyle={bold} />
-      </Appbar.Header>
-      <TextInput
-        mode="outlined"
+      <BackBar title="Invite Users" />
+      <TextField
         label="Search User"
-        placeholder="Search User"
         value={query}
         onChangeText={(text) => void onChange(text)}
         autoFocus
@@ -84,7 +81,6 @@ export function AddParticipantScreen() {
         maxLength={100}
         style={styles.search}
         testID="participant-search"
-        accessibilityLabel="Search User"
       />
       {selection.length > 0 ? (
         <>
@@ -140,17 +136,13 @@ export function AddParticipantScreen() {
         }}
       />
       {selection.length > 0 ? (
-        <Button
-          mode="contained"
+        <WideButton
+          label={sending ? 'Processing' : inviteLabel(selection)}
           onPress={() => void invite()}
+          testID="participant-invite"
           disabled={sending}
           style={styles.invite}
-          contentStyle={styles.inviteContent}
-          labelStyle={bold}
-          testID="participant-invite"
-        >
-          {sending ? 'Processing' : inviteLabel(selection)}
-        </Button>
+        />
       ) : null}
     </View>
   );
@@ -158,7 +150,6 @@ export function AddParticipantScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  bar: { backgroundColor: Colors.background },
   search: { marginHorizontal: 16, marginBottom: 8, backgroundColor: Colors.background },
   strip: { flexGrow: 0, height: 50 },
   stripContent: { alignItems: 'center', gap: 12, paddingHorizontal: 16 },

@@ -1,38 +1,24 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Endpoints } from '../../../api/endpoints';
 import { isSuccess } from '../../../api/envelope';
 import { send } from '../../../api/request';
 import { MyCircleList } from '../../../constants/classes_circles';
-import { useStackNavigation } from '../../../navigation/hooks';
+
 import { useOpenScreen } from '../../../navigation/open_screen';
 import { bold, Colors } from '../../../theme';
 import { CircleCard } from '../../../widgets/circle_card';
 import { usePagedList } from '../../../widgets/use_paged_list';
-import { BackButton } from '../../../widgets/back_button';
+import { BackBar } from '../../../widgets/back_bar';
+import { LastWatch } from '../../../widgets/last_watch';
+import { TextField } from '../../../widgets/text_field';
 
 async function loadPage(page: string, query: string): Promise<readonly MyCircleList[] | null> {
   const answer = await send(Endpoints.searchMyCircles, { page, query });
   if (answer.kind !== 'answer' || !isSuccess(answer.envelope)) return null;
   return MyCircleList.parseList(answer.envelope.data);
-}
-
-/** Asks for the next page once the row it wraps, the last one held, is drawn. */
-function LastWatch({
-  isLast,
-  onLastDrawn,
-  children,
-}: {
-  isLast: boolean;
-  onLastDrawn(): void;
-  children: React.ReactNode;
-}) {
-  useEffect(() => {
-    if (isLast) onLastDrawn();
-  }, [isLast, onLastDrawn]);
-  return <>{children}</>;
 }
 
 /**
@@ -41,7 +27,6 @@ function LastWatch({
  * only ever shows results for what the field holds.
  */
 export function ViewAllMyCircleScreen() {
-  const navigation = useStackNavigation();
   const open = useOpenScreen();
   const [query, setQuery] = useState('');
   const queryRef = useRef('');
@@ -66,18 +51,12 @@ export function ViewAllMyCircleScreen() {
 
   return (
     <View style={styles.screen} testID="view-all-my-circle-screen">
-      <Appbar.Header style={styles.bar}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Appbar.Content title="My Happiness Circles" titleStyle={bold} />
-      </Appbar.Header>
-      <TextInput
-        mode="outlined"
+      <BackBar title="My Happiness Circles" />
+      <TextField
         label="Search Happiness Circles"
-        placeholder="Search Happiness Circles"
         value={query}
         onChangeText={changeQuery}
         style={styles.field}
-        accessibilityLabel="Search Happiness Circles"
         testID="my-circles-search"
       />
       <Text style={styles.count} testID="my-circles-count">{`${list.items.length} results`}</Text>
@@ -103,7 +82,6 @@ export default ViewAllMyCircleScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  bar: { backgroundColor: Colors.background },
   field: { marginHorizontal: 16, backgroundColor: Colors.background },
   count: { ...bold, marginHorizontal: 16, marginVertical: 10, color: Colors.grey },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 12, alignItems: 'center' },

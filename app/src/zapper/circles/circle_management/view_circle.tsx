@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '../../../widgets/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { Endpoints } from '../../../api/endpoints';
 import { isSuccess, messageOf } from '../../../api/envelope';
@@ -18,7 +18,8 @@ import { ConfirmDialog } from '../../../widgets/circle_parts/confirm_dialog';
 import { notThroughMessage } from '../../../widgets/circle_parts/not_sent';
 import { useMounted } from '../../../widgets/use_mounted';
 import { EMPTY_DETAILS, readVisitorDetails, visitorAreas, type VisitorDetails } from './view_circle_details';
-import { BackButton } from '../../../widgets/back_button';
+import { WideButton } from '../../../widgets/wide_button';
+import { BackBar } from '../../../widgets/back_bar';
 
 /** One circle as someone who does not own it sees it: join, answer an invitation, or leave. */
 export function ViewCircleScreen() {
@@ -98,10 +99,7 @@ export function ViewCircleScreen() {
 
   return (
     <View style={styles.screen} testID="view-circle-screen">
-      <Appbar.Header style={styles.bar}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Appbar.Content title={details.circle_title} titleStyle={bold} testID="view-circle-title" />
-      </Appbar.Header>
+      <BackBar title={details.circle_title} titleTestID="view-circle-title" />
       <ScrollView
         contentContainerStyle={styles.body}
         refreshControl={
@@ -117,16 +115,14 @@ export function ViewCircleScreen() {
         <CircleFacts address={details.circle_address} date={details.circle_date} time={details.circle_time} />
 
         {areas.request === 'join' ? (
-          <Button
-            mode="contained"
+          <WideButton
+            label={busy ? 'Processing' : 'Request to Join'}
             onPress={() => void requestJoinCircle()}
-            disabled={busy}
-            style={styles.full}
-            labelStyle={bold}
             testID="circle-request-join"
-          >
-            {busy ? 'Processing' : 'Request to Join'}
-          </Button>
+            disabled={busy}
+            height={40}
+            style={styles.full}
+          />
         ) : areas.request !== null ? (
           <View style={styles.requestState} testID="circle-request-state">
             <View style={styles.statusRow}>
@@ -163,16 +159,14 @@ export function ViewCircleScreen() {
             >
               Decline
             </Button>
-            <Button
-              mode="contained"
+            <WideButton
+              label={busy ? 'Processing' : 'Accept Invite'}
               onPress={() => void acceptDeclineInviteFunc('allow')}
-              disabled={busy}
-              style={{ width: half }}
-              labelStyle={bold}
               testID="circle-accept"
-            >
-              {busy ? 'Processing' : 'Accept Invite'}
-            </Button>
+              disabled={busy}
+              height={40}
+              style={{ width: half }}
+            />
           </View>
         ) : null}
 
@@ -208,7 +202,6 @@ export function ViewCircleScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  bar: { backgroundColor: Colors.background },
   body: { paddingVertical: 8, gap: 16 },
   full: { marginHorizontal: 16, borderRadius: 25 },
   requestState: { gap: 12 },

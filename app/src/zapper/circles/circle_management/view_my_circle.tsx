@@ -29,7 +29,8 @@ import { notThroughMessage } from '../../../widgets/circle_parts/not_sent';
 import { useMounted } from '../../../widgets/use_mounted';
 import { usePagedList, type PagedList } from '../../../widgets/use_paged_list';
 import { OwnerPages, type PageMoves } from './owner_pages';
-import { BackButton } from '../../../widgets/back_button';
+import { WideButton } from '../../../widgets/wide_button';
+import { BackBar } from '../../../widgets/back_bar';
 
 const OwnerDetailsSchema = v.object({
   circle_title: v.string(),
@@ -221,15 +222,13 @@ export function ViewMyCircleScreen() {
                     >
                       Deny
                     </Button>
-                    <Button
-                      mode="contained"
+                    <WideButton
+                      label="Allow"
                       onPress={() => void updateRequestFunc(item, 'allow')}
-                      labelStyle={bold}
-                      testID={`owner-allow-${item.invite_id}`}
                       accessibilityLabel={`Allow ${item.user_name}`}
-                    >
-                      Allow
-                    </Button>
+                      testID={`owner-allow-${item.invite_id}`}
+                      height={40}
+                    />
                   </>
                 )}
               </PersonRow>
@@ -243,9 +242,7 @@ export function ViewMyCircleScreen() {
 
   return (
     <View style={styles.screen} testID="view-my-circle-screen">
-      <Appbar.Header style={styles.bar}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Appbar.Content title={details.title} titleStyle={bold} testID="owner-title" />
+      <BackBar title={details.title} titleTestID="owner-title">
         {!details.completed ? (
           <Appbar.Action
             icon="check-circle-outline"
@@ -289,7 +286,7 @@ export function ViewMyCircleScreen() {
             testID="owner-delete"
           />
         </Menu>
-      </Appbar.Header>
+      </BackBar>
       {details.completed ? (
         <Text style={styles.status} testID="owner-status">
           {details.statusMessage}
@@ -353,7 +350,6 @@ export function ViewMyCircleScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  bar: { backgroundColor: Colors.background },
   status: { ...bold, color: Colors.primary, paddingHorizontal: 16, paddingTop: 8 },
   tabs: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8, gap: 8 },
   tab: { borderRadius: 20 },
