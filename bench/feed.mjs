@@ -302,7 +302,10 @@ try {
     ['frames over 33.4 ms', `${(scrolling.framesOver33_4 * 100).toFixed(1)} %`],
     [
       "dropped frames in Chromium's trace",
-      `${scrolling.droppedFramesInTrace} (of ${scrolling.droppedFramesInTrace + scrolling.presentedFramesInTrace})`,
+      `${scrolling.droppedFramesInTrace}` +
+        (scrolling.presentedFramesInTrace > 0
+          ? ` (of ${scrolling.droppedFramesInTrace + scrolling.presentedFramesInTrace} frames in the trace)`
+          : ` (while ${scrolling.frames} animation frames ran)`),
     ],
     [
       `DOM nodes: first full page / after ${scrolling.postsLoaded} posts`,

@@ -18,6 +18,9 @@ import {
 import { closeLeftoverDialogs, renderScreen } from './render_screen';
 import { installDevice, KUALA_LUMPUR, type FakeLocation } from './fakes';
 
+// Each test drives a whole screen; on a busy machine one can take longer than jest's 5 s.
+jest.setTimeout(20_000);
+
 const PETALING: Place = {
   name: 'Petaling Jaya',
   subLocality: '',

@@ -18,6 +18,9 @@ import { fieldsOf, installDevice, KL_PLACE, namesOf, refusal, success, type Fake
 import { pass } from './render_app';
 import { closeLeftoverDialogs, renderScreen } from './render_screen';
 
+// Each test drives a whole screen; on a busy machine one can take longer than jest's 5 s.
+jest.setTimeout(20_000);
+
 const CREATE = Endpoints.createCircle.path;
 const UPDATE = Endpoints.updateCircle.path;
 const GET = Endpoints.getCircle.path;

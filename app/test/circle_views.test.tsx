@@ -8,6 +8,9 @@ import { fieldsOf, installDevice, namesOf, refusal, success } from './fakes';
 import { pass } from './render_app';
 import { closeLeftoverDialogs, renderScreen } from './render_screen';
 
+// Each test drives a whole screen; on a busy machine one can take longer than jest's 5 s.
+jest.setTimeout(20_000);
+
 beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 20, 9, 0) }));
 afterEach(() => jest.useRealTimers());
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Checkbox, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { Endpoints } from '../api/endpoints';
 import { isSuccess } from '../api/envelope';
@@ -11,6 +11,7 @@ import { bold, Colors } from '../theme';
 import { ProceedButton } from '../widgets/proceed_button';
 import { useMounted } from '../widgets/use_mounted';
 import { BackBar } from '../widgets/back_bar';
+import { CheckBox } from '../widgets/check_box';
 
 export function MultipleAccountScreen() {
   const navigation = useStackNavigation();
@@ -67,7 +68,8 @@ export function MultipleAccountScreen() {
         ListHeaderComponent={<Text style={styles.heading}>Please select one (1) account to keep.</Text>}
         renderItem={({ item }) => {
           const isSelected = String(item.user_id) === selected;
-          const tone = isSelected ? Colors.text : Colors.grey;
+          // The unselected cards are greyed, still dark enough to read on their grey card.
+          const tone = isSelected ? Colors.text : '#5F5F5F';
           return (
             <View
               style={[styles.card, isSelected && styles.selectedCard]}
@@ -91,12 +93,11 @@ export function MultipleAccountScreen() {
                   ))}
                 </View>
               </View>
-              <Checkbox.Android
-                status={isSelected ? 'checked' : 'unchecked'}
+              <CheckBox
+                checked={isSelected}
                 onPress={() => setSelected(isSelected ? '' : String(item.user_id))}
-                color={Colors.text}
+                label={`Keep ${item.user_name}`}
                 testID={`account-check-${item.user_id}`}
-                accessibilityLabel={`Keep ${item.user_name}`}
               />
             </View>
           );

@@ -14,30 +14,33 @@ interface Props {
 export function CategoryPicker({ value, onChange }: Props) {
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
+  const field = (
+    <Pressable
+      onPress={() => setOpen(true)}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={styles.field}
+      accessibilityRole="button"
+      accessibilityLabel={`Category: ${value.label}`}
+      testID="category-picker"
+    >
+      <Icon source={value.icon} size={22} color={Colors.text} />
+      <Text style={styles.label} testID="category-selected">
+        {value.label}
+      </Text>
+      <Icon source="menu-down" size={24} color={Colors.grey} />
+    </Pressable>
+  );
+  // The menu exists only while open: a closed Paper menu moves the keyboard focus to its anchor
+  // on the web (it would take it from the field the screen focused), and it may not open again
+  // unless it is created afresh anyway.
+  if (!open) return field;
   return (
     <Menu
       contentStyle={width ? { width } : undefined}
-      // A closed Paper menu may not open again unless it is re-created.
-      key={open ? 'open' : 'closed'}
-      visible={open}
+      visible
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-          style={styles.field}
-          accessibilityRole="button"
-          accessibilityLabel={`Category: ${value.label}`}
-          testID="category-picker"
-        >
-          <Icon source={value.icon} size={22} color={Colors.text} />
-          <Text style={styles.label} testID="category-selected">
-            {value.label}
-          </Text>
-          <Icon source="menu-down" size={24} color={Colors.grey} />
-        </Pressable>
-      }
+      anchor={field}
     >
       <View>
         {catList.map((category) => (

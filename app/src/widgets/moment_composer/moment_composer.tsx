@@ -61,7 +61,6 @@ export function MomentComposer({ kind, mode }: Props) {
   const [processing, setProcessing] = useState(false);
   const [sheet, setSheet] = useState(false);
   const busy = useRef(false);
-  const wishField = useRef<{ focus(): void }>(null);
 
   // Only the wish decides for a TOVEL moment; the story may stay empty.
   const onWish = (text: string) => {
@@ -90,8 +89,6 @@ export function MomentComposer({ kind, mode }: Props) {
         setPostStatus(moment.post_status);
         setCategory(catList.find((c) => c.id === moment.post_cat) ?? placeholder);
         setHasText(true);
-        // Filling the form moves the focus on the web (to the category field); the wish keeps it.
-        if (kind === 'tovel') requestAnimationFrame(() => wishField.current?.focus());
       });
     });
     return () => {
@@ -178,8 +175,6 @@ export function MomentComposer({ kind, mode }: Props) {
                 value={wish}
                 onChangeText={onWish}
                 autoFocus={editing}
-                // Paper's two ref types do not meet; only focus() is used.
-                ref={wishField as never}
                 maxLength={500}
                 testID="moment-wish"
               />
