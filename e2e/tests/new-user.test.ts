@@ -19,6 +19,13 @@ async function answerOf(page: Page, endpoint: string, act: () => Promise<void>):
 async function confirmDialog(page: Page, message: unknown) {
   await waitForScreen(page, 'dialog', 10_000);
   assert.equal((await page.getByTestId('dialog-message').innerText()).trim(), String(message));
+  // A long message stays clear of the button below it.
+  const text = await page.getByTestId('dialog-message').boundingBox();
+  const ok = await page.getByTestId('dialog-ok').boundingBox();
+  assert.ok(
+    text && ok && text.y + text.height + 8 <= ok.y,
+    `the message ends ${ok && text ? ok.y - text.y - text.height : '?'} px above OK`,
+  );
   await page.getByTestId('dialog-ok').click();
   await page.getByTestId('dialog').waitFor({ state: 'hidden', timeout: 5_000 });
 }

@@ -188,7 +188,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '88%',
   },
-  body: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 16 },
+  // The space below the message keeps a long one (the recovery texts) clear of the OK button.
+  body: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 16, paddingBottom: 16 },
   mark: { width: 100, height: 100 },
   message: { ...bold, textAlign: 'center', color: Colors.text, marginTop: 8 },
   recoveryMessage: { fontSize: 15 },
