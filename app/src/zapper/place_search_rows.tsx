@@ -29,10 +29,19 @@ interface SearchRowProps {
   text: string;
   onChangeText(text: string): void;
   onSearch(): void;
+  /** Test ids of the field and of the button. */
+  testIDs?: { field: string; button: string };
+  maxLength?: number;
 }
 
-/** A search field and its always-enabled button, which searches with whatever the field holds. */
-export function SearchRow({ text, onChangeText, onSearch }: SearchRowProps) {
+/** The circle search: a field and "Search"; the keyboard's search key searches too. */
+export function SearchRow({
+  text,
+  onChangeText,
+  onSearch,
+  testIDs = { field: 'zapper-search-field', button: 'zapper-search' },
+  maxLength,
+}: SearchRowProps) {
   return (
     <View style={styles.search}>
       <TextField
@@ -41,14 +50,15 @@ export function SearchRow({ text, onChangeText, onSearch }: SearchRowProps) {
         onChangeText={onChangeText}
         onSubmitEditing={onSearch}
         returnKeyType="search"
+        maxLength={maxLength}
         style={styles.field}
         dense
-        testID="zapper-search-field"
+        testID={testIDs.field}
       />
       <WideButton
         label="Search"
         onPress={onSearch}
-        testID="zapper-search"
+        testID={testIDs.button}
         height={40}
         style={styles.button}
       />

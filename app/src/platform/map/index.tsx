@@ -1,15 +1,13 @@
 import Constants from 'expo-constants';
-import { useEffect, useRef, type ComponentType } from 'react';
+import { useRef, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import NativeMap, { PROVIDER_DEFAULT, PROVIDER_GOOGLE, type Camera } from 'react-native-maps';
 
-import { restGuard, samePlace } from './rest_guard';
+import { useMapHandlers } from './handlers';
+import { samePlace } from './rest_guard';
 import type { CameraTarget, MapViewProps } from './types';
 
 export type { CameraTarget, MapController, MapViewProps } from './types';
-
-// The camera moves in about a second; past this, a missing rest report is made up.
-const REST_GRACE_MS = 2500;
 
 // An iPhone build draws Google's map only when it was built with a Google key (the Google SDK is
 // linked in then); without one it falls back to the system map rather than fail to start.
@@ -25,21 +23,11 @@ const cameraAt = (target: CameraTarget, zoom: number): Camera => ({
   altitude: 591657550.5 / 2 ** (zoom - 1),
 });
 
-function GoogleMap({
-  initialCamera,
-  zoom,
-  onReady,
-  onCameraMove,
-  onCameraIdle,
-  style,
-  testID,
-}: MapViewProps) {
+function GoogleMap(props: MapViewProps) {
+  const { initialCamera, zoom, style, testID } = props;
+  const { handlers, guard } = useMapHandlers(props);
   const map = useRef<NativeMap>(null);
   const centre = useRef(initialCamera);
-  const handlers = useRef({ onReady, onCameraMove, onCameraIdle });
-  handlers.current = { onReady, onCameraMove, onCameraIdle };
-  const guard = useRef(restGuard(() => handlers.current.onCameraIdle(), REST_GRACE_MS));
-  useEffect(() => guard.current.dispose, []);
 
   return (
     <NativeMap

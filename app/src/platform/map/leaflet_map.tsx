@@ -1,17 +1,15 @@
 import type { Map as LeafletMapObject } from 'leaflet';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { View } from 'react-native';
 import { AttributionControl, MapContainer, TileLayer, useMapEvents, ZoomControl } from 'react-leaflet';
 
 import { config } from '../../config';
 import { addLeafletStyles } from './leaflet_styles';
-import { restGuard, samePlace } from './rest_guard';
+import { useMapHandlers } from './handlers';
+import { samePlace } from './rest_guard';
 import type { CameraTarget, MapViewProps } from './types';
 
 addLeafletStyles();
-
-// A flight across a country takes about a second; past this a missing rest is made up.
-const REST_GRACE_MS = 2500;
 
 const centreOf = (map: LeafletMapObject): CameraTarget => {
   const c = map.getCenter();
@@ -30,20 +28,10 @@ function CameraEvents({ onMove, onRest }: { onMove(map: LeafletMapObject): void;
 }
 
 /** The web's map: Leaflet with tiles from the configured server, and their credit shown. */
-export default function LeafletMap({
-  initialCamera,
-  zoom,
-  onReady,
-  onCameraMove,
-  onCameraIdle,
-  style,
-  testID,
-}: MapViewProps) {
-  const handlers = useRef({ onReady, onCameraMove, onCameraIdle });
-  handlers.current = { onReady, onCameraMove, onCameraIdle };
-  const guard = useRef(restGuard(() => handlers.current.onCameraIdle(), REST_GRACE_MS));
+export default function LeafletMap(props: MapViewProps) {
+  const { initialCamera, zoom, style, testID } = props;
+  const { handlers, guard } = useMapHandlers(props);
   const map = useRef<LeafletMapObject | null>(null);
-  useEffect(() => guard.current.dispose, []);
 
   const ready = (m: LeafletMapObject) => {
     map.current = m;

@@ -15,9 +15,10 @@ import { Avatar } from '../../widgets/circle_parts/circle_rows';
 import { LastRow } from '../../widgets/circle_parts/last_row';
 import { useMounted } from '../../widgets/use_mounted';
 import { usePagedList } from '../../widgets/use_paged_list';
-import { WideButton } from '../../widgets/wide_button';
+
 import { BackBar } from '../../widgets/back_bar';
-import { TextField } from '../../widgets/text_field';
+
+import { SearchRow } from '../place_search_rows';
 
 /** Happiness circles near the device, or near a place chosen on the map, optionally by name. */
 export function SearchCirclesScreen() {
@@ -103,24 +104,13 @@ export function SearchCirclesScreen() {
         </Text>
         <MaterialCommunityIcons name="arrow-right" size={24} color={Colors.primary} />
       </Pressable>
-      <View style={styles.searchRow}>
-        <TextField
-          label="Search Happiness Circle"
-          dense
-          value={name}
-          onChangeText={setName}
-          maxLength={100}
-          style={styles.field}
-          testID="search-name"
-        />
-        <WideButton
-          label="Search"
-          onPress={search}
-          testID="search-button"
-          height={40}
-          style={styles.searchButton}
-        />
-      </View>
+      <SearchRow
+        text={name}
+        onChangeText={setName}
+        onSearch={search}
+        maxLength={100}
+        testIDs={{ field: 'search-name', button: 'search-button' }}
+      />
       <FlatList
         data={results.items}
         keyExtractor={(c) => c.circle_id}
@@ -175,10 +165,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   placeText: { flex: 1 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
-  field: { flex: 1, backgroundColor: Colors.background },
-  // Level with the outlined field, whose label sits above its box.
-  searchButton: { marginTop: 6 },
   list: { alignItems: 'center', gap: 12, paddingVertical: 16 },
   card: { backgroundColor: '#EEEEEE', borderRadius: 12, padding: 14, gap: 6 },
   creator: { flexDirection: 'row', alignItems: 'center', gap: 10 },
