@@ -2,12 +2,7 @@
 // server's peak memory while 200 sign-ins arrive at once. The backend runs as its own process on a
 // fresh SQLite file with 200 accounts, on 127.0.0.1; the load comes from autocannon in another
 // process. Every run is bounded in time.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { openDatabase } from '../server/src/db/database.ts';
-import { migrateToLatest } from '../server/src/db/migrate.ts';
-import { parseDatabaseUrl } from '../server/src/config.ts';
+import { rmSync } from 'node:fs';
 import { createUser } from '../server/src/seed/users.ts';
 import {
   DEVICE_TOKEN,
@@ -20,21 +15,20 @@ import {
   signIn,
   startBackend,
   writeResults,
+  scratchSqlite,
+  deviceNow,
 } from './lib/bench.mjs';
 
 const ACCOUNTS = 200;
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY || 16);
 const PASSWORD = 'bench password 1';
-const dateTime = () => new Date().toISOString().replace('T', ' ').replace('Z', '');
+const dateTime = deviceNow;
 
-const dir = mkdtempSync(path.join(os.tmpdir(), 'tovel-bench-auth-'));
-const databaseUrl = `sqlite:${path.join(dir, 'bench.sqlite')}`;
+const { dataDir: dir, databaseUrl, db } = await scratchSqlite('auth');
 let backend;
 try {
   // The accounts are written before the server starts, so the server's memory holds only its own work.
-  const db = openDatabase(parseDatabaseUrl(databaseUrl));
-  await migrateToLatest(db);
   for (let i = 0; i < ACCOUNTS; i++) {
     await createUser(db, { email: `bench${i}@example.com`, password: PASSWORD, displayName: `Bench ${i}` });
   }

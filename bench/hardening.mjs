@@ -5,11 +5,7 @@
 // - the server's resident memory before and after 20 uploads of 10 MB with a wrong key, which are
 //   refused on the fields before the file, so the file is never read into memory.
 // Bounded: 80 timed recovery requests per address, 20 uploads one after another.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { openDatabase } from '../server/src/db/database.ts';
-import { migrateToLatest } from '../server/src/db/migrate.ts';
+import { rmSync } from 'node:fs';
 import { createUser } from '../server/src/seed/users.ts';
 import {
   BOOTSTRAP_KEY,
@@ -20,19 +16,18 @@ import {
   printTable,
   startBackend,
   writeResults,
+  scratchSqlite,
+  deviceNow,
 } from './lib/bench.mjs';
 
 const RUNS = Number(process.env.BENCH_REQUESTS || 80);
 const UPLOADS = 20;
 const UPLOAD_BYTES = 10 * 1024 * 1024 - 1024;
-const dateTime = () => new Date().toISOString().replace('T', ' ').replace('Z', '');
+const dateTime = deviceNow;
 
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tovel-bench-'));
-const databaseUrl = `sqlite:${path.join(dataDir, 'tovel.sqlite')}`;
+const { dataDir, databaseUrl, db } = await scratchSqlite('hardening');
 let backend;
 try {
-  const db = openDatabase({ kind: 'sqlite', path: path.join(dataDir, 'tovel.sqlite') });
-  await migrateToLatest(db);
   // One account per timed request: the one-code-a-minute rule would otherwise skip the work.
   for (let i = 0; i < RUNS + 5; i++) {
     await createUser(db, { email: `known${i}@bench.test`, password: 'bench password one', displayName: 'K' });

@@ -3,11 +3,7 @@
 // the first page and of the page at position 9,000, and requests per second for the first page
 // beside a trivial route of the same server, the load coming from autocannon in another process.
 // Bounded: a fixed number of timed requests and two load runs of a few seconds.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { openDatabase } from '../server/src/db/database.ts';
-import { migrateToLatest } from '../server/src/db/migrate.ts';
+import { rmSync } from 'node:fs';
 import { createUser } from '../server/src/seed/users.ts';
 import {
   describeLoad,
@@ -19,6 +15,8 @@ import {
   signIn,
   startBackend,
   writeResults,
+  scratchSqlite,
+  deviceNow,
 } from './lib/bench.mjs';
 
 const NOTIFICATIONS = 10_000;
@@ -26,15 +24,12 @@ const DEEP_POSITION = 9_000;
 const TIMED = Number(process.env.BENCH_REQUESTS || 200);
 const CONCURRENCY = 16;
 const ACCOUNT = { email: 'reader@bench.test', password: 'bench reader password' };
-const dateTime = () => new Date().toISOString().replace('T', ' ').replace('Z', '');
+const dateTime = deviceNow;
 
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tovel-bench-'));
-const databaseUrl = `sqlite:${path.join(dataDir, 'tovel.sqlite')}`;
+const { dataDir, databaseUrl, db } = await scratchSqlite('notifications');
 let backend;
 try {
   // Written before the server starts, so the server process does only the requests' work.
-  const db = openDatabase({ kind: 'sqlite', path: path.join(dataDir, 'tovel.sqlite') });
-  await migrateToLatest(db);
   const user = await createUser(db, { ...ACCOUNT, displayName: 'Reader' });
   const started = Date.now();
   for (let i = 0; i < NOTIFICATIONS; i += 500) {

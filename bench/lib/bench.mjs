@@ -6,15 +6,29 @@
 //   const rps = await load({ url: `${backend.url}/healthz` });
 //   await backend.stop();
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { repoRoot } from '../../scripts/lib/paths.mjs';
+import { openDatabase } from '../../server/src/db/database.ts';
+import { migrateToLatest } from '../../server/src/db/migrate.ts';
 
 export const BOOTSTRAP_KEY = process.env.BOOTSTRAP_KEY || 'Tv7#qL2!mZ9$wR4&kP1xY';
 export const DEVICE_TOKEN = 'install-0123456789abcdef0123456789abcdef';
 const LOAD_PROCESS = path.join(import.meta.dirname, 'load-process.mjs');
+
+/**
+ * A SQLite database of its own in a new temporary folder, migrated and open, so a benchmark can write
+ * its rows before the server starts and the server process does only the requests' work.
+ */
+export async function scratchSqlite(name) {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), `tovel-bench-${name}-`));
+  const file = path.join(dataDir, 'tovel.sqlite');
+  const db = openDatabase({ kind: 'sqlite', path: file });
+  await migrateToLatest(db);
+  return { dataDir, databaseUrl: `sqlite:${file}`, db };
+}
 
 /** The device clock's "date_time" as the app sends it, now. */
 export const deviceNow = () => new Date().toISOString().replace('T', ' ').replace('Z', '');
