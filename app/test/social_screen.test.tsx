@@ -1,3 +1,4 @@
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MomentsScreen } from '../src/account/moments/moments_screen';
@@ -280,6 +281,25 @@ describe('social feed', () => {
     await ok_();
     expect(screen.getByTestId('post-1')).toBeTruthy();
     expect(screen.queryByTestId('post-2')).toBeNull();
+  });
+
+  test('the list of reasons opens as wide as its field', async () => {
+    const d = device();
+    d.backend.on(FEED, onlyPage(post(1), post(2)));
+    await openFeed();
+    await openMenu(2);
+    await fireEvent.press(screen.getByTestId('post-action-action-3'));
+    await pass(50);
+    await fireEvent(screen.getByTestId('report-reason'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 296, height: 48 } },
+    });
+    await fireEvent.press(screen.getByTestId('report-reason'));
+    await pass(50);
+    const surface = screen.getByTestId('report-reasons-surface', { includeHiddenElements: true });
+    const widths: unknown[] = [];
+    for (let node: typeof surface | null = surface; node; node = node.parent)
+      widths.push(StyleSheet.flatten(node.props.style as ViewStyle)?.width);
+    expect(widths).toContain(296);
   });
 
   test('a report sends the placeholder reason "0" unless one is chosen, and the choice is kept', async () => {

@@ -86,6 +86,8 @@ export function ReportDialog({
   onCancel(): void;
 }) {
   const [open, setOpen] = useState(false);
+  // The list opens as wide as the field it belongs to.
+  const [fieldWidth, setFieldWidth] = useState<number | undefined>(undefined);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog} testID="report-dialog">
@@ -96,9 +98,12 @@ export function ReportDialog({
             key={open ? 'open' : 'closed'}
             visible={open}
             onDismiss={() => setOpen(false)}
+            contentStyle={fieldWidth ? { width: fieldWidth } : undefined}
+            testID="report-reasons"
             anchor={
               <Pressable
                 onPress={() => setOpen(true)}
+                onLayout={(e) => setFieldWidth(e.nativeEvent.layout.width)}
                 style={styles.select}
                 accessibilityRole="button"
                 testID="report-reason"

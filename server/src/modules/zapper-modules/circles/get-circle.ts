@@ -2,10 +2,10 @@ import { z } from 'zod';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { success } from '../../../http/envelope.ts';
 import { commonFields } from '../../../http/fields.ts';
-import { latlongText } from '../../../services/circles.ts';
-import { isoDay, isoTime, shownDate, shownTime } from '../../../services/circle-dates.ts';
+import { isoDay, isoTime } from '../../../services/circle-dates.ts';
 import { ownedCircle } from './access.ts';
 import { circleIdField } from './fields.ts';
+import { myCircleRecord } from './records.ts';
 import { MSG } from '../../../services/messages.ts';
 
 /** The owner's view and the edit form read the same answer. */
@@ -21,13 +21,7 @@ export const getCircle = signedInEndpoint({
     const completed = circle.status === 'completed';
     return success(MSG.circleList, [
       {
-        circle_id: circle.public_id,
-        circle_title: circle.title,
-        circle_address: circle.address,
-        circle_latlong: latlongText(circle.latitude, circle.longitude),
-        circle_privacy: circle.privacy,
-        circle_date: shownDate(circle.event_date),
-        circle_time: shownTime(circle.event_time),
+        ...myCircleRecord(circle),
         date: isoDay(circle.event_date),
         time: isoTime(circle.event_time),
         status: circle.status,
