@@ -154,7 +154,6 @@ const LOGIN_WATCH = {
 // Screens opened after sign-in, each by a tap, each from the tab shell; `back` returns to it.
 const SCREENS = [
   { name: 'happiness-screen', tap: 'home-tile-happiness' },
-  { name: 'sos-screen', tap: 'home-tile-sos' },
   { name: 'account-screen', tap: 'tab-account', stay: true },
   { name: 'moments-screen', tap: 'account-moments' },
   { name: 'learn-more-screen', tap: 'account-learn-more' },
