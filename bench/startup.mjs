@@ -37,8 +37,8 @@ function watchMilestones(watch) {
   addEventListener('click', () => (marks.tap = performance.now()), true);
   const look = () => {
     const now = performance.now();
-    for (const [name, spec] of Object.entries(window.__tovelWatch)) {
-      if (marks[name] === undefined && drawn(find(spec))) marks[name] = now;
+    for (const [name, target] of Object.entries(window.__tovelWatch)) {
+      if (marks[name] === undefined && drawn(find(target))) marks[name] = now;
     }
     // Bounded: stop looking after five minutes.
     if (now < 300_000) requestAnimationFrame(look);
