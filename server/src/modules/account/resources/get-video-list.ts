@@ -3,11 +3,7 @@ import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { success } from '../../../http/envelope.ts';
 import { commonFields, PAGE_SIZE, position } from '../../../http/fields.ts';
 import { MSG } from '../../../services/messages.ts';
-
-/** Paths from the settings are on this server's public address. */
-function absolute(publicUrl: string, address: string): string {
-  return address.startsWith('/') ? `${publicUrl}${address}` : address;
-}
+import { onPublicAddress } from '../../../services/public-address.ts';
 
 export const getVideoList = signedInEndpoint({
   path: '/app/modules/account/resources/get-video-list.php',
@@ -29,8 +25,8 @@ export const getVideoList = signedInEndpoint({
       rows.map((row) => ({
         video_id: row.public_id,
         video_title: row.title,
-        video_thumbnail: row.thumbnail_url === '' ? '' : absolute(publicUrl, row.thumbnail_url),
-        video_url: absolute(publicUrl, row.video_url),
+        video_thumbnail: onPublicAddress(publicUrl, row.thumbnail_url),
+        video_url: onPublicAddress(publicUrl, row.video_url),
         video_date: row.date_text,
       })),
     );

@@ -4,11 +4,7 @@ import { failed, success } from '../../../http/envelope.ts';
 import { commonFields, PAGE_SIZE, position } from '../../../http/fields.ts';
 import { isZapper } from '../../../services/circles.ts';
 import { MSG } from '../../../services/messages.ts';
-
-/** Paths from the settings are on this server's public address. */
-function absolute(publicUrl: string, address: string): string {
-  return address.startsWith('/') ? `${publicUrl}${address}` : address;
-}
+import { onPublicAddress } from '../../../services/public-address.ts';
 
 /** The Zappers' videos, in the settings' order. */
 export const getResourceList = signedInEndpoint({
@@ -33,8 +29,8 @@ export const getResourceList = signedInEndpoint({
         resource_id: row.public_id,
         resource_title: row.title,
         resource_type: row.kind,
-        resource_url: absolute(publicUrl, row.url),
-        resource_thumbnail: row.thumbnail_url === '' ? '' : absolute(publicUrl, row.thumbnail_url),
+        resource_url: onPublicAddress(publicUrl, row.url),
+        resource_thumbnail: onPublicAddress(publicUrl, row.thumbnail_url),
         resource_date: row.date_text,
         resource_source: row.source,
       })),
