@@ -17,8 +17,8 @@ import { parseDatabaseUrl } from '../server/src/config.ts';
 import { openDatabase } from '../server/src/db/database.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
 import { createUser } from '../server/src/seed/users.ts';
-import { latBand, newCircleId } from '../server/src/services/circles.ts';
-import { searchQuery } from '../server/src/services/circle-search.ts';
+import { latBand, newCircleId, unitVector } from '../server/src/services/circles.ts';
+import { searchCircles, searchQuery } from '../server/src/services/circle-search.ts';
 import {
   describeLoad,
   formRequest,
@@ -102,6 +102,7 @@ async function seed(databaseUrl) {
         latitude: lat,
         longitude: lon,
         lat_band: latBand(lat),
+        ...unitVector(lat, lon),
         // Mostly public, all still to come.
         privacy: next() < 0.8 ? 'priv-2' : 'priv-1',
         event_date: isoDay(started + Math.floor(next() * 60) * 86_400_000),
@@ -112,7 +113,7 @@ async function seed(databaseUrl) {
     }
     await db.transaction().execute((trx) => trx.insertInto('circles').values(rows).execute());
   }
-  const withinRadius = (await searchQuery(db, searchInput(0, CIRCLES)).execute()).length;
+  const withinRadius = (await searchCircles(db, searchInput(0, CIRCLES))).length;
   const plan = await queryPlan(db, databaseUrl);
   await db.destroy();
   return { seconds: (Date.now() - started) / 1000, withinRadius, plan };

@@ -1,6 +1,6 @@
-import { sql } from 'kysely';
+import { sql, type CompiledQuery } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { latBand, likeContains, PUBLIC } from './circles.ts';
+import { containsPattern, latBand, PUBLIC, unitVector } from './circles.ts';
 
 export const EARTH_KM = 6371.0088;
 
@@ -85,59 +85,100 @@ export interface FoundCircle {
   owner_photo_key: string | null;
 }
 
-// Bound, so the query's text is the same wherever the search is from (and its plan is reused).
-function num(value: number) {
-  if (!Number.isFinite(value)) throw new RangeError('not a finite number');
-  return sql<number>`cast(${value} as double precision)`;
+/** One latitude band and a longitude range within it, as the index is read. */
+export interface BandRange {
+  band: number;
+  west: number;
+  east: number;
 }
 
-/** The latitude bands (see `latBand`) a box spans. */
-export function bandsOf(box: Box): number[] {
-  const bands: number[] = [];
-  for (let band = latBand(box.minLat); band <= latBand(box.maxLat); band++) bands.push(band);
-  return bands;
-}
+// Widening, in degrees, of every edge the search reads, so that rounding in the band a row was filed
+// under or in the trigonometry here never leaves out a circle on the edge; rows read beyond the
+// radius are only ranked after those inside it.
+const SLACK = 1e-9;
 
 /**
- * Active public circles dated today or later within the radius, nearest first (ties by age).
- * The box is answered from the index alone: band by band, the box's longitudes, with latitude and
- * date checked in the index. The exact haversine term is computed only for those, and the circles'
- * own rows are read only for the page. Ordering by the haversine term itself (sin² of half the
- * central angle) is ordering by distance, without asin.
+ * The index ranges holding every point within `radiusKm` of the place: for each 0.1° latitude band
+ * the circle touches, only the longitudes the circle covers within that band (narrower than the box
+ * in the bands near its top and bottom), split at the antimeridian; every longitude when the circle
+ * holds a pole.
  */
-export function searchQuery(db: Db, input: SearchInput) {
-  const box = boundingBox(input.lat, input.lon, input.radiusKm);
-  const phi = rad(input.lat);
-  const lambda = rad(input.lon);
-  const maxTerm = Math.sin(input.radiusKm / EARTH_KM / 2) ** 2;
-  const term = sql<number>`(power(sin((radians(c.latitude) - ${num(phi)}) / 2), 2) + ${num(Math.cos(phi))} * cos(radians(c.latitude)) * power(sin((radians(c.longitude) - ${num(lambda)}) / 2), 2))`;
+export function bandRanges(lat: number, lon: number, radiusKm: number): BandRange[] {
+  const r = radiusKm / EARTH_KM;
+  const box = boundingBox(lat, lon, radiusKm);
+  const first = latBand(box.minLat - SLACK);
+  const last = latBand(box.maxLat + SLACK);
+  const ranges: BandRange[] = [];
+  const everywhere =
+    box.lonRanges.length === 1 && box.lonRanges[0]?.[0] === -180 && box.lonRanges[0][1] === 180;
+  const phi0 = rad(lat);
+  // The latitude where the circle is widest, and its half-width there (the box's).
+  const widestAt = Math.asin(Math.min(1, Math.sin(phi0) / Math.cos(r)));
+  const widest = everywhere ? 180 : deg(Math.asin(Math.min(1, Math.sin(r) / Math.cos(phi0))));
+  // Half the longitudes the circle covers along the parallel at phi.
+  const halfWidthAt = (phi: number) => {
+    const c = (Math.cos(r) - Math.sin(phi) * Math.sin(phi0)) / (Math.cos(phi) * Math.cos(phi0));
+    return c >= 1 ? 0 : c <= -1 ? 180 : deg(Math.acos(c));
+  };
+  for (let band = first; band <= last; band++) {
+    let half = 180;
+    if (!everywhere) {
+      const south = rad(Math.max(band / 10 - SLACK, box.minLat));
+      const north = rad(Math.min((band + 1) / 10 + SLACK, box.maxLat));
+      half =
+        widestAt >= south && widestAt <= north ? widest : Math.max(halfWidthAt(south), halfWidthAt(north));
+      half = Math.min(180, half * (1 + 1e-9) + SLACK);
+    }
+    const west = lon - half;
+    const east = lon + half;
+    if (half >= 180) ranges.push({ band, west: -180, east: 180 });
+    else if (west < -180) ranges.push({ band, west: west + 360, east: 180 }, { band, west: -180, east });
+    else if (east > 180) ranges.push({ band, west, east: 180 }, { band, west: -180, east: east - 360 });
+    else ranges.push({ band, west, east });
+  }
+  return ranges;
+}
 
-  let inBox = db
-    .selectFrom('circles as c')
-    .select(['c.id', term.as('term')])
-    .where('c.status', '=', 'active')
-    .where('c.privacy', '=', PUBLIC)
-    .where('c.lat_band', 'in', bandsOf(box))
-    .where((eb) =>
-      eb.or(
-        box.lonRanges.map(([west, east]) =>
-          eb.and([eb('c.longitude', '>=', west), eb('c.longitude', '<=', east)]),
-        ),
-      ),
-    )
-    .where('c.latitude', '>=', box.minLat)
-    .where('c.latitude', '<=', box.maxLat)
-    .where('c.event_date', '>=', input.today);
-  if (input.name.trim() !== '') inBox = inBox.where(likeContains('c.title', input.name.trim()));
+/** What one read of the search depends on, besides its shape (the number of ranges, a name or not). */
+interface ReadValues<V> {
+  x: V;
+  y: V;
+  z: V;
+  today: V;
+  pattern: V;
+  offset: V;
+  ranges: Array<{ band: V; west: V; east: V }>;
+}
 
+function buildRead<V>(db: Db, v: ReadValues<V>, named: boolean, limit: number) {
+  const at = (value: V) => sql<number>`cast(${value} as double precision)`;
+  const chord = sql<number>`(c.unit_x - ${at(v.x)}) * (c.unit_x - ${at(v.x)}) + (c.unit_y - ${at(v.y)}) * (c.unit_y - ${at(v.y)}) + (c.unit_z - ${at(v.z)}) * (c.unit_z - ${at(v.z)})`;
+  const arms = v.ranges.map((range) => {
+    let arm = db
+      .selectFrom('circles as c')
+      .select(['c.id', chord.as('chord')])
+      .where('c.status', '=', 'active')
+      .where('c.privacy', '=', PUBLIC)
+      .where('c.lat_band', '=', range.band as number)
+      .where('c.longitude', '>=', range.west as number)
+      .where('c.longitude', '<=', range.east as number)
+      .where('c.event_date', '>=', v.today as string);
+    if (named) arm = arm.where(sql<boolean>`lower(c.title) like ${v.pattern} escape '!'`);
+    return arm;
+  });
+  const inRanges = arms.slice(1).reduce((all, arm) => all.unionAll(arm), arms[0] as (typeof arms)[number]);
+
+  // The page size is written into the SQL: SQLite then keeps only that many rows per range while it
+  // sorts, where a bound limit made it keep every row (four times slower for a first page).
+  if (!Number.isSafeInteger(limit) || limit < 1)
+    throw new RangeError('the page size must be a positive integer');
   const page = db
-    .selectFrom(inBox.as('found'))
-    .select(['found.id', 'found.term'])
-    .where('found.term', '<=', maxTerm)
-    .orderBy('found.term')
+    .selectFrom(inRanges.as('found'))
+    .select(['found.id', 'found.chord'])
+    .orderBy('found.chord')
     .orderBy('found.id')
-    .limit(input.limit)
-    .offset(input.offset);
+    .limit(sql.lit(limit))
+    .offset(v.offset as number);
 
   return db
     .selectFrom(page.as('p'))
@@ -156,11 +197,132 @@ export function searchQuery(db: Db, input: SearchInput) {
       'u.display_name as owner_name',
       'u.photo_key as owner_photo_key',
     ])
-    .orderBy('p.term')
+    .orderBy('p.chord')
     .orderBy('p.id');
 }
 
+function readValues(input: SearchInput, withinKm: number): ReadValues<number | string> {
+  for (const value of [input.lat, input.lon, withinKm]) {
+    if (!Number.isFinite(value)) throw new RangeError('not a finite number');
+  }
+  const { unit_x: x, unit_y: y, unit_z: z } = unitVector(input.lat, input.lon);
+  return {
+    x,
+    y,
+    z,
+    today: input.today,
+    pattern: containsPattern(input.name.trim()),
+    offset: input.offset,
+    ranges: bandRanges(input.lat, input.lon, withinKm),
+  };
+}
+
+/**
+ * One page of active public circles dated today or later, read from the index ranges holding every
+ * point within `withinKm` of the place, nearest first (ties by age). Each range is read from the
+ * index alone, the order is the squared chord between the unit vectors (three subtractions and
+ * squares per row), and the circles' own rows are read only for the page. Rows beyond `withinKm`
+ * that the ranges also hold rank after every row inside it; the caller drops them by their exact
+ * distance.
+ */
+export function searchQuery(db: Db, input: SearchInput, withinKm = input.radiusKm) {
+  return buildRead(db, readValues(input, withinKm), input.name.trim() !== '', input.limit);
+}
+
+/** Stands for a value while a read's shape is compiled; its place among the parameters is noted. */
+class Slot {
+  readonly index: number;
+  constructor(index: number) {
+    this.index = index;
+  }
+}
+
+interface Shape {
+  query: CompiledQuery<FoundRow>;
+  /** For each parameter: the index of the value that fills it, or -1 for one of the query's own. */
+  fills: number[];
+}
+
+type FoundRow = Awaited<ReturnType<ReturnType<typeof searchQuery>['execute']>>[number];
+
+// Building and compiling a read through the query builder cost more than the database's work for a
+// first page; each shape is compiled once per database and run with new values.
+const shapes = new WeakMap<Db, Map<string, Shape>>();
+
+function flatten<V>(v: ReadValues<V>): V[] {
+  return [v.x, v.y, v.z, v.today, v.pattern, v.offset, ...v.ranges.flatMap((r) => [r.band, r.west, r.east])];
+}
+
+function shapeOf(db: Db, ranges: number, named: boolean, limit: number): Shape {
+  let byKey = shapes.get(db);
+  if (byKey === undefined) shapes.set(db, (byKey = new Map()));
+  const key = `${ranges}:${named}:${limit}`;
+  let shape = byKey.get(key);
+  if (shape === undefined) {
+    let next = 0;
+    const slot = () => new Slot(next++) as unknown as number;
+    const values: ReadValues<number> = {
+      x: slot(),
+      y: slot(),
+      z: slot(),
+      today: slot(),
+      pattern: slot(),
+      offset: slot(),
+      ranges: Array.from({ length: ranges }, () => ({ band: slot(), west: slot(), east: slot() })),
+    };
+    const query = buildRead(db, values, named, limit).compile();
+    const fills = query.parameters.map((p) => (p instanceof Slot ? p.index : -1));
+    // Every value must travel as a parameter, never folded into the text (it would be reused).
+    const used = new Set(fills.filter((i) => i >= 0));
+    if (used.size !== next - (named ? 0 : 1)) throw new Error('a search value did not become a parameter');
+    shape = { query, fills };
+    byKey.set(key, shape);
+  }
+  return shape;
+}
+
+async function readPage(db: Db, input: SearchInput, withinKm: number): Promise<FoundRow[]> {
+  const values = readValues(input, withinKm);
+  const { query, fills } = shapeOf(db, values.ranges.length, input.name.trim() !== '', input.limit);
+  const flat = flatten(values);
+  const parameters = fills.map((index, at) => (index < 0 ? query.parameters[at] : flat[index]));
+  return (await db.executeQuery<FoundRow>({ ...query, parameters })).rows;
+}
+
+// The first ranges read hold the circles within an eighth of the radius for the first page (a
+// sixty-fourth of its area), more for deeper pages; most first pages in a town need no more.
+const FIRST_SHARE = 1 / 8;
+// Each further read grows the radius at least this much, so a search ends after a few reads.
+const MIN_GROWTH = 1.5;
+// Past this share of the radius, the next read takes the whole radius.
+const WHOLE_FROM = 0.9;
+
+/**
+ * The page of circles within the radius, nearest first. The search reads growing circles around the
+ * place, from a small one: the page read within a smaller circle is the page itself as soon as its
+ * last circle lies inside that circle, since every circle nearer than it is inside too. So a first
+ * page in a town reads a few dozen index entries, not every circle within the radius. The exact
+ * (haversine) distance decides what is inside.
+ */
 export async function searchCircles(db: Db, input: SearchInput): Promise<FoundCircle[]> {
-  const rows = await searchQuery(db, input).execute();
-  return rows.map((row) => ({ ...row, latitude: Number(row.latitude), longitude: Number(row.longitude) }));
+  const radius = input.radiusKm;
+  const wanted = input.offset + input.limit;
+  let within = Math.min(radius, radius * FIRST_SHARE * Math.sqrt(wanted / Math.max(1, input.limit)));
+  if (within >= radius * WHOLE_FROM) within = radius;
+  for (;;) {
+    const rows = (await readPage(db, input, within)).map((row) => ({
+      ...row,
+      latitude: Number(row.latitude),
+      longitude: Number(row.longitude),
+    }));
+    const distances = rows.map((row) => haversineKm(input.lat, input.lon, row.latitude, row.longitude));
+    if (within >= radius) return rows.filter((_, i) => (distances[i] as number) <= radius);
+    const inside = distances.filter((km) => km <= within).length;
+    if (inside === input.limit) return rows;
+    // Grow by the circles seen so far: to the radius that would hold `wanted` at the same density.
+    const seen = input.offset + inside;
+    const grown = inside > 0 ? within * Math.sqrt(wanted / seen) * 1.1 : within * 2;
+    within = Math.max(within * MIN_GROWTH, grown);
+    if (within >= radius * WHOLE_FROM) within = radius;
+  }
 }
