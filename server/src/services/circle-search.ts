@@ -1,5 +1,6 @@
-import { sql, type CompiledQuery } from 'kysely';
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { preparedQuery } from '../db/prepared.ts';
 import { containsPattern, latBand, PUBLIC, unitVector } from './circles.ts';
 
 export const EARTH_KM = 6371.0088;
@@ -229,64 +230,45 @@ export function searchQuery(db: Db, input: SearchInput, withinKm = input.radiusK
   return buildRead(db, readValues(input, withinKm), input.name.trim() !== '', input.limit);
 }
 
-/** Stands for a value while a read's shape is compiled; its place among the parameters is noted. */
-class Slot {
-  readonly index: number;
-  constructor(index: number) {
-    this.index = index;
-  }
-}
-
-interface Shape {
-  query: CompiledQuery<FoundRow>;
-  /** For each parameter: the index of the value that fills it, or -1 for one of the query's own. */
-  fills: number[];
-}
-
 type FoundRow = Awaited<ReturnType<ReturnType<typeof searchQuery>['execute']>>[number];
+type Read = (db: Db, ...values: Array<number | string>) => Promise<FoundRow[]>;
+
+// The values of a read in one list, as a prepared query takes them; the pattern only when named.
+function flatten<V>(v: ReadValues<V>, named: boolean): V[] {
+  const head = named ? [v.x, v.y, v.z, v.today, v.offset, v.pattern] : [v.x, v.y, v.z, v.today, v.offset];
+  return [...head, ...v.ranges.flatMap((r) => [r.band, r.west, r.east])];
+}
+
+function unflatten<V>(values: V[], named: boolean): ReadValues<V> {
+  const [x, y, z, today, offset] = values as [V, V, V, V, V];
+  const from = named ? 6 : 5;
+  const ranges: ReadValues<V>['ranges'] = [];
+  for (let i = from; i < values.length; i += 3) {
+    ranges.push({ band: values[i] as V, west: values[i + 1] as V, east: values[i + 2] as V });
+  }
+  return { x, y, z, today, offset, pattern: (named ? values[5] : '') as V, ranges };
+}
 
 // Building and compiling a read through the query builder cost more than the database's work for a
-// first page; each shape is compiled once per database and run with new values.
-const shapes = new WeakMap<Db, Map<string, Shape>>();
+// first page: each shape (number of ranges, a name or not, page size) is compiled once.
+const reads = new Map<string, Read>();
 
-function flatten<V>(v: ReadValues<V>): V[] {
-  return [v.x, v.y, v.z, v.today, v.pattern, v.offset, ...v.ranges.flatMap((r) => [r.band, r.west, r.east])];
-}
-
-function shapeOf(db: Db, ranges: number, named: boolean, limit: number): Shape {
-  let byKey = shapes.get(db);
-  if (byKey === undefined) shapes.set(db, (byKey = new Map()));
+function readOf(ranges: number, named: boolean, limit: number): Read {
   const key = `${ranges}:${named}:${limit}`;
-  let shape = byKey.get(key);
-  if (shape === undefined) {
-    let next = 0;
-    const slot = () => new Slot(next++) as unknown as number;
-    const values: ReadValues<number> = {
-      x: slot(),
-      y: slot(),
-      z: slot(),
-      today: slot(),
-      pattern: slot(),
-      offset: slot(),
-      ranges: Array.from({ length: ranges }, () => ({ band: slot(), west: slot(), east: slot() })),
-    };
-    const query = buildRead(db, values, named, limit).compile();
-    const fills = query.parameters.map((p) => (p instanceof Slot ? p.index : -1));
-    // Every value must travel as a parameter, never folded into the text (it would be reused).
-    const used = new Set(fills.filter((i) => i >= 0));
-    if (used.size !== next - (named ? 0 : 1)) throw new Error('a search value did not become a parameter');
-    shape = { query, fills };
-    byKey.set(key, shape);
+  let read = reads.get(key);
+  if (read === undefined) {
+    read = preparedQuery((named ? 6 : 5) + 3 * ranges, (db: Db, ...values: unknown[]) =>
+      buildRead(db, unflatten(values, named), named, limit),
+    ) as Read;
+    reads.set(key, read);
   }
-  return shape;
+  return read;
 }
 
-async function readPage(db: Db, input: SearchInput, withinKm: number): Promise<FoundRow[]> {
+function readPage(db: Db, input: SearchInput, withinKm: number): Promise<FoundRow[]> {
   const values = readValues(input, withinKm);
-  const { query, fills } = shapeOf(db, values.ranges.length, input.name.trim() !== '', input.limit);
-  const flat = flatten(values);
-  const parameters = fills.map((index, at) => (index < 0 ? query.parameters[at] : flat[index]));
-  return (await db.executeQuery<FoundRow>({ ...query, parameters })).rows;
+  const named = input.name.trim() !== '';
+  return readOf(values.ranges.length, named, input.limit)(db, ...flatten(values, named));
 }
 
 // The first ranges read hold the circles within an eighth of the radius for the first page (a
