@@ -225,6 +225,14 @@ void describe('searching circles', () => {
       ['round the north pole', { lat: 89.8, lon: 30.0 }, spread(25, 0.5, 55, 43), 50],
       ['a small radius setting', { lat: 10.0, lon: 10.0 }, spread(30, 0.05, 8, 29), 5],
       ['a wide radius setting', { lat: -40.0, lon: 140.0 }, spread(30, 1, 150, 31), 120],
+      // Deep pages count the circles nearer than them instead of ranking them all.
+      ['a city of hundreds: deep pages', { lat: 35.0, lon: 139.0 }, spread(330, 0.2, 55, 137.5), 50],
+      [
+        'a few near, a crowd further out: a probe that misleads',
+        { lat: -34.0, lon: -58.0 },
+        [...spread(40, 0.5, 20, 101), ...spread(300, 26, 35, 137.5)],
+        50,
+      ],
     ];
     for (const [label, centre, circles, radiusKm] of cases) {
       const made: Array<{ id: string; km: number; order: number }> = [];
