@@ -4,7 +4,7 @@ import { send } from './api/request';
 import { Endpoints } from './api/endpoints';
 import { isSuccess } from './api/envelope';
 import { SecureKey } from './api/stores';
-import { ApiKeyRecord } from './constants/classes';
+import { ApiKeyRecord } from './constants/classes_entry';
 import { secureStore } from './platform/secure_store';
 
 /**

@@ -11,7 +11,6 @@ import { LoadingScreen } from './loading_screen';
 import { LoginScreen } from './login-register/login_screen';
 import { pathOf, ROUTE_NAMES, type RootStackParamList, type RouteName } from './navigation/routes';
 import { lazyScreen, preloadScreens, type ScreenLoader } from './widgets/lazy_screen';
-import { PlaceholderScreen } from './widgets/placeholder_screen';
 
 // The first two screens of every start travel in the entry bundle, so nothing waits for them.
 const FIRST: Record<'/loading-screen' | '/login-screen', ComponentType<never>> = {
@@ -89,10 +88,13 @@ const STRINGIFY: Partial<Record<RouteName, Record<string, (value: unknown) => st
   '/multi-account-screen': { accounts: (value) => JSON.stringify(value ?? []) },
 };
 
+// The stand-in for routes not listed yet is fetched on first use too: no start opens it.
+const placeholder = lazyScreen(() => import('./widgets/placeholder_screen').then((m) => m.PlaceholderScreen));
+
 function screenFor(name: RouteName): ComponentType<object> {
   if (name === '/loading-screen' || name === '/login-screen') return FIRST[name] as ComponentType<object>;
   const load = LATER[name];
-  return load ? (lazyScreen(load) as ComponentType<object>) : (PlaceholderScreen as ComponentType<object>);
+  return (load ? lazyScreen(load) : placeholder) as ComponentType<object>;
 }
 
 const screens = Object.fromEntries(

@@ -1,4 +1,6 @@
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// `DefaultTheme` is the UI kit's MD3 light theme under the one name its per-file import rewrite
+// (babel.config.js) knows; its other name would pull the whole kit into the web's entry bundle.
+import { configureFonts, DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { FontFamily } from './platform/fonts';
 

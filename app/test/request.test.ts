@@ -1,7 +1,7 @@
 import { Endpoints } from '../src/api/endpoints';
 import { messageOf } from '../src/api/envelope';
 import { send } from '../src/api/request';
-import { ApiKeyRecord, SignedInRecord } from '../src/constants/classes';
+import { ApiKeyRecord, readAccountIds, readLinks, SignedInRecord } from '../src/constants/classes_entry';
 import { fieldsOf, installDevice, namesOf, success } from './fakes';
 
 const LOGIN = Endpoints.login.path;
@@ -132,5 +132,33 @@ describe('records', () => {
     [{ user_id: 'user-x', user_name: 3 }, null],
   ])('sign-in record %j reads as %j', (json, record) => {
     expect(SignedInRecord.fromJson(json)).toEqual(record);
+  });
+
+  test.each([
+    [
+      [7, 9],
+      [7, 9],
+    ],
+    [[], []],
+    [[7, '9'], null],
+    [[7, 1.5], null],
+    ['[7, 9]', null],
+    [undefined, null],
+  ])('the account ids of a shared e-mail %j read as %j', (json, ids) => {
+    expect(readAccountIds(json)).toEqual(ids);
+  });
+
+  const terms = 'https://t.test/terms';
+  const privacy = 'https://t.test/privacy';
+  test.each([
+    [
+      { result: 'success', link: terms, second_link: privacy },
+      { link: terms, second_link: privacy },
+    ],
+    [{ result: 'success', link: terms }, null],
+    [{ result: 'success', link: terms, second_link: null }, null],
+    [{ result: 'success', link: 3, second_link: privacy }, null],
+  ])('the agreement links of %j read as %j', (json, links) => {
+    expect(readLinks(json)).toEqual(links);
   });
 });

@@ -1,4 +1,4 @@
-import { firstOf, SignedInRecord } from '../constants/classes';
+import { firstOf, SignedInRecord } from '../constants/classes_entry';
 import { preferences } from '../platform/preferences';
 import { PrefKey } from './stores';
 

@@ -1,18 +1,15 @@
-import * as v from 'valibot';
-
 /**
  * Every answer is one JSON object. Only `result` must be there for an answer to count at all;
  * each operation reads the further keys it needs, so an answer that lacks them ends just that
- * operation.
+ * operation. Checked by hand: every request, the first screens' too, reads it.
  */
-const EnvelopeSchema = v.looseObject({
-  result: v.string(),
-  result_message: v.optional(v.unknown()),
-  message_title: v.optional(v.unknown()),
-  data: v.optional(v.unknown()),
-});
-
-export type Envelope = v.InferOutput<typeof EnvelopeSchema>;
+export interface Envelope {
+  result: string;
+  result_message?: unknown;
+  message_title?: unknown;
+  data?: unknown;
+  [key: string]: unknown;
+}
 
 export const isSuccess = (e: Envelope): boolean => e.result === 'success';
 
@@ -27,6 +24,7 @@ export function parseEnvelope(text: string): Envelope | null {
   } catch {
     return null;
   }
-  const parsed = v.safeParse(EnvelopeSchema, json);
-  return parsed.success ? parsed.output : null;
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+  const envelope = json as Record<string, unknown>;
+  return typeof envelope.result === 'string' ? ({ ...envelope } as Envelope) : null;
 }

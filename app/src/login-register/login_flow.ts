@@ -1,14 +1,10 @@
-import * as v from 'valibot';
-
 import { Endpoints } from '../api/endpoints';
 import { isSuccess } from '../api/envelope';
 import { send } from '../api/request';
-import { integer, read } from '../constants/classes';
+import { readAccountIds, readLinks } from '../constants/classes_entry';
 import { enter, type EntryOutcome } from './entry_flow';
 
 export type SignInOutcome = EntryOutcome | { kind: 'multiple-accounts'; accounts: number[] };
-
-const AccountIds = v.array(integer);
 
 /** Signs in; several accounts on one e-mail answer with their ids for the chooser. */
 export const signIn = (identifier: string, password: string, token: string): Promise<SignInOutcome> =>
@@ -18,7 +14,7 @@ export const signIn = (identifier: string, password: string, token: string): Pro
     token,
     (envelope): SignInOutcome | null => {
       if (envelope.result !== 'multiple-accounts') return null;
-      const accounts = read(AccountIds, envelope.accounts);
+      const accounts = readAccountIds(envelope.accounts);
       return accounts ? { kind: 'multiple-accounts', accounts } : { kind: 'ended' };
     },
   );
@@ -28,12 +24,10 @@ export interface Links {
   privacy: string;
 }
 
-const LinksAnswer = v.object({ link: v.string(), second_link: v.string() });
-
 /** The Terms of Use and Privacy Policy addresses, or null when the backend gave none. */
 export async function fetchLinks(): Promise<Links | null> {
   const answer = await send(Endpoints.getLinks, {});
   if (answer.kind !== 'answer' || !isSuccess(answer.envelope)) return null;
-  const links = read(LinksAnswer, answer.envelope);
+  const links = readLinks(answer.envelope);
   return links ? { terms: links.link, privacy: links.second_link } : null;
 }
