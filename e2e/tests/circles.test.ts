@@ -55,13 +55,8 @@ async function waitUntil(what: string, check: () => Promise<boolean>, timeout = 
 
 /** On the place chooser: looks a place up by name, moves the map a little by hand, saves. */
 async function chooseOnMap(page: Page, name: string): Promise<void> {
+  // The checks resize the window, which moves the map: they wait until the place is chosen.
   await page.getByTestId('choose-location-screen').waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
-  // The map first flies to the device's place; the checks resize the window, so they wait for it
-  // to rest there (its address filled) rather than cut the flight short.
-  await waitUntil("the device's place", async () =>
-    /\S/.test(await page.getByTestId('location-address').inputValue()),
-  );
-  await checkScreen(page, 'choose-location-screen');
   const button = page.getByTestId('location-main');
   await page.getByTestId('location-address').fill(name);
   await waitUntil('"Search Address"', async () => (await button.innerText()) === 'Search Address');
@@ -83,6 +78,8 @@ async function chooseOnMap(page: Page, name: string): Promise<void> {
   await waitUntil('the address of the new centre', async () =>
     /, Malaysia$/.test(await page.getByTestId('location-address').inputValue()),
   );
+  await checkScreen(page, 'choose-location-screen');
+  await waitUntil('the map to rest', async () => (await button.innerText()) === 'Save Address');
   await button.click();
   await page.getByTestId('choose-location-screen').waitFor({ state: 'detached' });
 }
