@@ -4,7 +4,7 @@ declare module '*.png' {
   export default source;
 }
 
-// A font file is an asset module, as a picture is; expo-font turns it into an address.
+// A font file is an asset module, as a picture is; on the web the import is the file's address.
 declare module '*.woff2' {
   const asset: number;
   export default asset;

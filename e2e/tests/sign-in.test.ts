@@ -60,6 +60,15 @@ void describe('signing in', () => {
         // The welcome stays up for a fixed two seconds once the keys have arrived.
         assert.ok(handOver >= 1500, `the login screen came ${handOver} ms after the loading screen`);
         await assertTitle(page, 'login-screen', texts.signIn);
+        // The text faces, and the icon font the password field's eye is drawn with, are in the page.
+        const faces = (await page.evaluate(
+          `document.fonts.ready.then(() => [...document.fonts]
+            .filter((f) => f.status === 'loaded')
+            .map((f) => f.family.replace(/"/g, '')))`,
+        )) as string[];
+        for (const family of ['MontSerrat', 'MontSerrat-Bold', 'tovel-icons']) {
+          assert.ok(faces.includes(family), `the ${family} face is loaded (loaded: ${faces.join(', ')})`);
+        }
 
         const refused = await submitSignIn(page, demo.email, 'not-the-password');
         assert.notEqual(refused.result, 'success');

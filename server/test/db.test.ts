@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import { openDatabase, type Db } from '../src/db/database.ts';
 import { executedMigrations, migrateToLatest, migrations } from '../src/db/migrate.ts';
+import { preparedQuery } from '../src/db/prepared.ts';
 import {
   createTestDatabase,
   openTestDatabase,
@@ -46,6 +47,41 @@ void describe(`Kysely on ${testDialect}`, () => {
     assert.equal(row.id, id);
     assert.equal(row.body, tricky);
     assert.equal(Object.getPrototypeOf(row), Object.prototype);
+  });
+
+  void test('a prepared query runs again with new values, each a parameter, the rest kept as written', async () => {
+    const bodies = ['first', `it's "second"`, 'third'];
+    for (const body of bodies) await db.insertInto('outbox').values(entry(body)).execute();
+    const byBody = preparedQuery(2, (on: Db, body: string, after: number) =>
+      on
+        .selectFrom('outbox')
+        .select(['body', 'kind'])
+        .where('body', '=', body)
+        .where('kind', '=', 'mail')
+        .where('id', '>', after)
+        .orderBy('id'),
+    );
+    for (const body of [...bodies, 'none of them'])
+      assert.deepEqual(
+        await byBody(db, body, 0),
+        bodies.includes(body) ? [{ body, kind: 'mail' }] : [],
+        body,
+      );
+    assert.deepEqual(await byBody(db, 'first', 2_147_483_000), []);
+    const touch = preparedQuery(2, (on: Db, body: string, now: number) =>
+      on.updateTable('outbox').set({ created_at: now }).where('body', '=', body),
+    );
+    await touch(db, 'third', 42);
+    const times = await db.selectFrom('outbox').select(['body', 'created_at']).orderBy('id').execute();
+    assert.deepEqual(
+      times.filter((row) => bodies.includes(row.body)).map((row) => row.created_at),
+      [1, 1, 42],
+    );
+    // A stand-in that ends up anywhere but among the parameters would run as itself.
+    const folded = preparedQuery(1, (on: Db, body: string) =>
+      on.selectFrom('outbox').select(sql.lit(String(body)).as('x')),
+    );
+    await assert.rejects(folded(db, 'first'), /each of its values as a parameter/);
   });
 
   void test('a transaction that throws leaves nothing behind; one that finishes keeps everything', async () => {

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { makeServer } from './helpers.ts';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer } from '../src/start.ts';
+import { makeServer, PATHS } from './helpers.ts';
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(
@@ -74,4 +77,33 @@ void describe('security headers on the pages', () => {
       }
     });
   }
+
+  void test('a server on a random port names the address it learnt when it listened, on pages and answers alike', async () => {
+    const server = await startServer({
+      databaseUrl: ':memory:',
+      port: 0,
+      host: '127.0.0.1',
+      env: { LOG_LEVEL: 'silent', WEB_DIST: path.join(os.tmpdir(), 'tovel-no-such-dist'), SEED_DEMO: '0' },
+    });
+    try {
+      const port = new URL(server.url).port;
+      const page = await fetch(`${server.url}/terms`);
+      const answer = await fetch(server.url + PATHS.checkAccount, {
+        method: 'POST',
+        body: new URLSearchParams(),
+      });
+      const policy = directives(String(page.headers.get('content-security-policy')));
+      assert.deepEqual(policy.get('connect-src'), ["'self'", `http://localhost:${port}`, 'blob:', 'data:']);
+      for (const name of [
+        'content-security-policy',
+        'x-frame-options',
+        'x-content-type-options',
+        'referrer-policy',
+        'cross-origin-opener-policy',
+      ])
+        assert.equal(answer.headers.get(name), page.headers.get(name), name);
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -36,8 +36,19 @@ const cached = new WeakMap<Db, { keys: ApiKeys; readAt: number }>();
  * them; the insert keeps whichever came first and everybody reads that one back.
  */
 export async function getApiKeys(db: Db, now: number): Promise<ApiKeys> {
+  const keys = freshApiKeys(db, now);
+  if (keys !== undefined) return keys;
+  return readAndKeep(db, now);
+}
+
+/** The pair when it was read lately enough to use as it is; undefined when it must be read again. */
+export function freshApiKeys(db: Db, now: number): ApiKeys | undefined {
   const hit = cached.get(db);
   if (hit !== undefined && now >= hit.readAt && now - hit.readAt < KEY_CACHE_MS) return hit.keys;
+  return undefined;
+}
+
+async function readAndKeep(db: Db, now: number): Promise<ApiKeys> {
   const keys = await readOrMakeKeys(db, now);
   cached.set(db, { keys, readAt: now });
   return keys;

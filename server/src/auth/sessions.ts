@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import type { User } from '../db/tables/users.ts';
 import type { Session } from '../db/tables/sessions.ts';
+import { preparedQuery } from '../db/prepared.ts';
 import { randomHex, sha256Hex } from './secrets.ts';
 
 /**
@@ -55,8 +56,8 @@ async function findSession(db: Db, sessionId: string): Promise<Session | undefin
   return db.selectFrom('sessions').selectAll().where('id_hash', '=', sha256Hex(sessionId)).executeTakeFirst();
 }
 
-// Every column of a session, read beside its user's under a prefix (the two tables share column
-// names). The type check below fails when a column is added to the table and not here.
+// Every column of a session and of its user, read side by side under prefixes (the two tables share
+// column names). The type checks below fail when a column is added to a table and not here.
 const SESSION_COLUMNS = [
   'id',
   'id_hash',
@@ -72,12 +73,54 @@ const SESSION_COLUMNS = [
   'push_dead_at',
   'user_agent',
 ] as const satisfies ReadonlyArray<keyof Session>;
+const USER_COLUMNS = [
+  'id',
+  'public_id',
+  'display_name',
+  'user_name',
+  'user_name_key',
+  'email',
+  'email_key',
+  'password_hash',
+  'status',
+  'photo_key',
+  'is_zapper',
+  'organization',
+  'zapper_details_at',
+  'created_at',
+] as const satisfies ReadonlyArray<keyof User>;
 const everySessionColumn: Exclude<keyof Session, (typeof SESSION_COLUMNS)[number]> extends never
   ? true
   : never = true;
+const everyUserColumn: Exclude<keyof User, (typeof USER_COLUMNS)[number]> extends never ? true : never = true;
 void everySessionColumn;
-const PREFIX = 'session__';
-const SESSION_SELECTION = SESSION_COLUMNS.map((column) => `s.${column} as ${PREFIX}${column}`);
+void everyUserColumn;
+const SESSION_AS = SESSION_COLUMNS.map((column) => [column, `s__${column}`] as const);
+const USER_AS = USER_COLUMNS.map((column) => [column, `u__${column}`] as const);
+
+type Row = Record<string, unknown>;
+
+// The session check runs before every signed-in request, so its query is compiled once.
+const sessionWithUser = preparedQuery(1, (db: Db, idHash: string) =>
+  db
+    .selectFrom('sessions as s')
+    .leftJoin('users as u', 'u.id', 's.user_id')
+    .select([
+      ...SESSION_AS.map(([column, as]) => `s.${column} as ${as}`),
+      ...USER_AS.map(([column, as]) => `u.${column} as ${as}`),
+    ] as unknown as ['s.id as s__id'])
+    .where('s.id_hash', '=', idHash),
+);
+
+const touchSession = preparedQuery(2, (db: Db, sessionPk: number, now: number) =>
+  db.updateTable('sessions').set({ last_used_at: now }).where('id', '=', sessionPk),
+);
+
+function pick(row: Row, columns: ReadonlyArray<readonly [string, string]>): Row {
+  const picked: Row = {};
+  for (const [column, as] of columns) picked[column] = row[as];
+  return picked;
+}
 
 /**
  * The one place that turns a request's `user_id` (and, where the request sends it, its device token)
@@ -91,29 +134,17 @@ export async function resolveSession(
   now: number,
 ): Promise<SessionCheck> {
   if (!SESSION_ID.test(sessionId)) return { ok: false, problem: 'unknown' };
-  const row = (await db
-    .selectFrom('sessions as s')
-    .leftJoin('users as u', 'u.id', 's.user_id')
-    .select(SESSION_SELECTION as unknown as ['s.id as session__id'])
-    .selectAll('u')
-    .where('s.id_hash', '=', sha256Hex(sessionId))
-    .executeTakeFirst()) as unknown as (Record<string, unknown> & Partial<User>) | undefined;
+  const [row] = (await sessionWithUser(db, sha256Hex(sessionId))) as Row[];
   if (row === undefined) return { ok: false, problem: 'unknown' };
-  const session = {} as Record<string, unknown>;
-  for (const column of SESSION_COLUMNS) session[column] = row[PREFIX + column];
-  const found = session as unknown as Session;
+  const found = pick(row, SESSION_AS) as unknown as Session;
   if (found.ended_at !== null) return { ok: false, problem: 'ended' };
   if (deviceToken !== undefined && deviceToken !== found.device_token)
     return { ok: false, problem: 'other-device' };
-  if (row.id === null || row.id === undefined || row.status === 'deleted')
+  if (row.u__id === null || row.u__id === undefined || row.u__status === 'deleted')
     return { ok: false, problem: 'account-deleted' };
-  if (row.status === 'archived') return { ok: false, problem: 'account-archived' };
-  const user = {} as Record<string, unknown>;
-  for (const [column, value] of Object.entries(row)) if (!column.startsWith(PREFIX)) user[column] = value;
-  if (now - found.last_used_at >= TOUCH_INTERVAL_MS) {
-    await db.updateTable('sessions').set({ last_used_at: now }).where('id', '=', found.id).execute();
-  }
-  return { ok: true, session: found, user: user as unknown as User };
+  if (row.u__status === 'archived') return { ok: false, problem: 'account-archived' };
+  if (now - found.last_used_at >= TOUCH_INTERVAL_MS) await touchSession(db, found.id, now);
+  return { ok: true, session: found, user: pick(row, USER_AS) as unknown as User };
 }
 
 /** Which client (User-Agent) the session's device uses, as its device-checked requests say. */

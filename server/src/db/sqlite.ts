@@ -23,6 +23,8 @@ const STATEMENT_CACHE_SIZE = 500;
 interface Prepared {
   statement: StatementSync;
   reader: boolean;
+  /** The result's column names, in order, for a reader. */
+  columns: string[];
 }
 
 /** Lets Kysely's SqliteDialect drive Node's built-in SQLite, reusing prepared statements. */
@@ -33,7 +35,11 @@ export function adaptSqlite(db: DatabaseSync, cacheSize = STATEMENT_CACHE_SIZE):
     if (entry === undefined) {
       const statement = db.prepare(sql);
       // Statements that yield columns (SELECT, RETURNING) are read with all(); the rest are run().
-      entry = { statement, reader: statement.columns().length > 0 };
+      const columns = statement.columns().map((column) => column.name);
+      // Rows come back as arrays and are made into plain objects here: node:sqlite's own row objects
+      // have no prototype, and copying them into plain ones cost more than running the query.
+      if (columns.length > 0) statement.setReturnArrays(true);
+      entry = { statement, reader: columns.length > 0, columns };
       if (cache.size >= cacheSize) cache.delete(cache.keys().next().value as string);
       cache.set(sql, entry);
     }
@@ -48,22 +54,29 @@ export function adaptSqlite(db: DatabaseSync, cacheSize = STATEMENT_CACHE_SIZE):
       return db.isTransaction;
     },
     prepare(sql: string): SqliteStatement {
-      const { statement, reader } = prepared(sql);
+      const { statement, reader, columns } = prepared(sql);
       return {
         reader,
-        all: (parameters) => statement.all(...bind(parameters)).map(plain),
+        all: (parameters) =>
+          (statement.all(...bind(parameters)) as unknown as unknown[][]).map((row) =>
+            rowObject(columns, row),
+          ),
         run: (parameters) => statement.run(...bind(parameters)),
         iterate: function* (parameters) {
-          for (const row of statement.iterate(...bind(parameters))) yield plain(row);
+          for (const row of statement.iterate(...bind(parameters)))
+            yield rowObject(columns, row as unknown as unknown[]);
         },
       };
     },
   };
 }
 
-// node:sqlite returns rows with a null prototype; plain objects keep equality checks and spreading ordinary.
-function plain(row: unknown): unknown {
-  return row !== null && typeof row === 'object' ? { ...row } : row;
+// Plain objects keep equality checks and spreading ordinary. A name that comes twice (two tables'
+// `id` in one select) holds the later column's value, as SQLite's own row objects do.
+function rowObject(columns: string[], values: unknown[]): Record<string, unknown> {
+  const row: Record<string, unknown> = {};
+  for (let i = 0; i < columns.length; i += 1) row[columns[i] as string] = values[i];
+  return row;
 }
 
 export function openSqlite(file: string): DatabaseSync {

@@ -6,9 +6,11 @@ import type { FastifyInstance } from 'fastify';
  */
 export function registerCors(app: FastifyInstance, origins: string[]): void {
   const allowed = new Set(origins);
-  app.addHook('onRequest', async (request, reply) => {
+  // A plain hook rather than an async one: it runs before every request, and a promise each time
+  // is a cost for nothing when the request names no listed origin (the app's own never do).
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    if (origin === undefined || !allowed.has(origin)) return;
+    if (origin === undefined || !allowed.has(origin)) return done();
     reply.header('access-control-allow-origin', origin);
     reply.header('vary', 'Origin');
     if (request.method === 'OPTIONS') {
@@ -18,7 +20,8 @@ export function registerCors(app: FastifyInstance, origins: string[]): void {
         .header('access-control-max-age', '600')
         .code(204)
         .send();
-      return reply;
+      return;
     }
+    done();
   });
 }

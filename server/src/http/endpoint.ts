@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Deps } from '../deps.ts';
 import type { Session } from '../db/tables/sessions.ts';
 import type { User } from '../db/tables/users.ts';
-import { getApiKeys, type KeyKind } from '../auth/keys.ts';
+import { freshApiKeys, getApiKeys, type KeyKind } from '../auth/keys.ts';
 import { secretsEqual } from '../auth/secrets.ts';
 import { recordUserAgent, resolveSession, type SessionProblem } from '../auth/sessions.ts';
 import { error, failed, sendAnswer, type Answer } from './envelope.ts';
@@ -83,10 +83,14 @@ export function signedOutAnswer(problem: SessionProblem): Answer {
   return error(SIGNED_OUT[problem]);
 }
 
-async function keyMatches(deps: Deps, kind: KeyKind, given: unknown, now: number): Promise<boolean> {
+// Answered without a promise while the keys in memory are fresh (nearly always): this runs before
+// every request, and each await is a turn of the event loop.
+function keyMatches(deps: Deps, kind: KeyKind, given: unknown, now: number): boolean | Promise<boolean> {
   if (typeof given !== 'string' || given === '') return false;
-  const expected = kind === 'bootstrap' ? deps.config.bootstrapKey : (await getApiKeys(deps.db, now))[kind];
-  return secretsEqual(given, expected);
+  if (kind === 'bootstrap') return secretsEqual(given, deps.config.bootstrapKey);
+  const keys = freshApiKeys(deps.db, now);
+  if (keys !== undefined) return secretsEqual(given, keys[kind]);
+  return getApiKeys(deps.db, now).then((read) => secretsEqual(given, read[kind]));
 }
 
 type Admission =
@@ -110,7 +114,8 @@ async function admit(
   now: number,
 ): Promise<Admission> {
   // The key comes first: a caller without it learns nothing about the fields or the accounts.
-  if (!(await keyMatches(deps, definition.key, body.sKey, now))) {
+  const matched = keyMatches(deps, definition.key, body.sKey, now);
+  if (!(typeof matched === 'boolean' ? matched : await matched)) {
     // The bootstrap answer is the one the loading screen reads; "error" tells it plainly that this build
     // carries the wrong key.
     return { ok: false, answer: definition.key === 'bootstrap' ? error(KEY_REFUSED) : failed(KEY_REFUSED) };
@@ -139,7 +144,12 @@ async function admit(
   return { ok: true, signedIn: { user: check.user, session: check.session } };
 }
 
-async function run(definition: EndpointDefinition, deps: Deps, request: FastifyRequest): Promise<Answer> {
+async function run(
+  definition: EndpointDefinition,
+  deps: Deps,
+  request: FastifyRequest,
+  language: Language,
+): Promise<Answer> {
   let body: Record<string, unknown> =
     typeof request.body === 'object' && request.body !== null
       ? (request.body as Record<string, unknown>)
@@ -169,7 +179,6 @@ async function run(definition: EndpointDefinition, deps: Deps, request: FastifyR
   // without `issue()`) is not for users.
   if (!parsed.success) return failed(textOfIssue(parsed.error.issues[0]?.message) ?? MSG.requestUnreadable);
 
-  const language = languageOf(request.headers['accept-language']);
   const context: EndpointContext<unknown> = { fields: parsed.data, deps, request, now, file, language };
   if (!definition.signedIn) return definition.handle(context);
   if (signedIn === null) return signedOutAnswer('unknown');
@@ -179,8 +188,9 @@ async function run(definition: EndpointDefinition, deps: Deps, request: FastifyR
 
 export function mountEndpoints(app: FastifyInstance, deps: Deps, definitions: EndpointDefinition[]): void {
   for (const definition of definitions) {
-    app.post(definition.path, async (request, reply) =>
-      sendAnswer(reply, await run(definition, deps, request)),
-    );
+    app.post(definition.path, async (request, reply) => {
+      const language = languageOf(request.headers['accept-language']);
+      return sendAnswer(reply, await run(definition, deps, request, language), language);
+    });
   }
 }

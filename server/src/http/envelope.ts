@@ -41,28 +41,58 @@ function isText(value: unknown): value is Text {
 }
 
 /**
- * The envelope as JSON, every `Text` in it written out in one language on the way. (Written out
- * while serialising rather than by copying every row of `data` first.)
+ * A value with every `Text` in it written out in one language. Copies only what holds a `Text` (the
+ * rows of a feed page hold none and go out as they are), so that JSON.stringify can then run
+ * without a replacer, which made it several times slower. Objects that write their own JSON (a
+ * Date) are left to it.
  */
+function writtenOut(value: unknown, language: Language): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    let copy: unknown[] | null = null;
+    for (let i = 0; i < value.length; i += 1) {
+      const item: unknown = value[i];
+      const out = writtenOut(item, language);
+      if (out !== item) (copy ??= value.slice())[i] = out;
+    }
+    return copy ?? value;
+  }
+  if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return value;
+  if (isText(value)) return say(value, language);
+  let copy: Record<string, unknown> | null = null;
+  for (const name of Object.keys(value)) {
+    const item = (value as Record<string, unknown>)[name];
+    const out = writtenOut(item, language);
+    if (out !== item) (copy ??= { ...(value as Record<string, unknown>) })[name] = out;
+  }
+  return copy ?? value;
+}
+
+/** The envelope as JSON, every `Text` in it written out in one language on the way. */
 export function envelopeJson(answer: Answer, language: Language = 'en'): string {
   const envelope: Record<string, unknown> = {
     result: answer.result,
     result_message: say(answer.message, language),
     message_title: say(answer.title ?? TITLES[answer.result], language),
-    data: answer.data ?? [],
+    data: writtenOut(answer.data ?? [], language),
   };
-  for (const [name, value] of Object.entries(answer.extra ?? {})) {
-    if (!(name in envelope)) envelope[name] = value;
+  if (answer.extra !== undefined) {
+    for (const [name, value] of Object.entries(answer.extra)) {
+      if (!(name in envelope)) envelope[name] = writtenOut(value, language);
+    }
   }
-  return JSON.stringify(envelope, (_name, value: unknown) => (isText(value) ? say(value, language) : value));
+  return JSON.stringify(envelope);
 }
 
 /**
  * Every handled outcome, good or bad, goes out as HTTP 200 with the envelope; the app never reads the
  * status. The texts are in the language the request's `Accept-Language` asks for.
  */
-export function sendAnswer(reply: FastifyReply, answer: Answer): FastifyReply {
-  const language = languageOf(reply.request.headers['accept-language']);
+export function sendAnswer(
+  reply: FastifyReply,
+  answer: Answer,
+  language: Language = languageOf(reply.request.headers['accept-language']),
+): FastifyReply {
   return reply
     .code(200)
     .header('cache-control', 'no-store')

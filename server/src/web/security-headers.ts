@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet from 'helmet';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.ts';
@@ -103,8 +104,6 @@ export function pageDirectives(config: Config): Record<string, Source[]> {
  * it asks for. Pictures under /media/ set their own, stricter policy.
  */
 export function registerSecurityHeaders(app: FastifyInstance, config: Config): void {
-  // Built once: the fastify wrapper builds the whole middleware again for every request, which
-  // tripled the cost of a trivial answer. Only the public address is read per request.
   const applyHeaders = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: pageDirectives(config) },
     frameguard: { action: 'deny' },
@@ -115,7 +114,51 @@ export function registerSecurityHeaders(app: FastifyInstance, config: Config): v
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
     hsts: config.publicUrl.startsWith('https:'),
   });
-  app.addHook('onRequest', (request, reply, done) => {
-    applyHeaders(request.raw, reply.raw, (err) => done(err instanceof Error ? err : undefined));
+  // What the middleware writes depends on nothing of the request, only on the public address (the
+  // policy names it, and a server on a random port learns it once it listens). Checking and joining
+  // the policy on every answer cost a tenth of a small request, so the writes are recorded once per
+  // address and replayed on each answer.
+  let recordedFor = config.publicUrl;
+  let writes = recordHeaderWrites(applyHeaders);
+  app.addHook('onRequest', (_request, reply, done) => {
+    if (recordedFor !== config.publicUrl) {
+      writes = recordHeaderWrites(applyHeaders);
+      recordedFor = config.publicUrl;
+    }
+    const res = reply.raw;
+    for (const write of writes) {
+      if (write.value === undefined) res.removeHeader(write.name);
+      else res.setHeader(write.name, write.value);
+    }
+    done();
   });
+}
+
+type HeaderWrite = { name: string; value?: string | number | readonly string[] };
+
+type Middleware = (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void;
+
+/** Runs the middleware once against a response that only records what is set and removed on it. */
+function recordHeaderWrites(middleware: Middleware): HeaderWrite[] {
+  const writes: HeaderWrite[] = [];
+  const recorder = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      writes.push({ name, value });
+      return recorder;
+    },
+    removeHeader(name: string) {
+      writes.push({ name });
+    },
+  };
+  let finished = false;
+  let failure: unknown;
+  middleware({} as IncomingMessage, recorder as unknown as ServerResponse, (err) => {
+    finished = true;
+    failure = err;
+  });
+  // The middleware finishes at once; if it ever does not, or fails, that must show (at start-up)
+  // rather than answers going out without their headers.
+  if (!finished) throw new Error('The security headers were not written synchronously.');
+  if (failure !== undefined) throw failure instanceof Error ? failure : new Error(String(failure));
+  return writes;
 }

@@ -77,21 +77,27 @@ export async function registerWebApp(app: FastifyInstance, dist: string): Promis
     },
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  // Every answer passes this hook, API answers too: a plain hook that hands back anything that is not
+  // one of the app's files at once, so those pay no promise and no extra turn of the event loop.
+  app.addHook('onSend', (request, reply, payload, done) => {
     const file = served.get(reply);
-    if (file === undefined) return payload;
+    if (file === undefined) return done(null, payload);
     const type = String(reply.getHeader('content-type') ?? '');
-    if (!isCompressible(type, file.size)) return payload;
+    if (!isCompressible(type, file.size)) return done(null, payload);
     appendVary(reply, 'Accept-Encoding');
     if (request.method !== 'GET' || reply.statusCode !== 200 || request.headers.range !== undefined)
-      return payload;
+      return done(null, payload);
     const encoding = pickEncoding(request.headers['accept-encoding']);
-    if (encoding === undefined) return payload;
-    const body = await cache.get(file, encoding);
-    discard(payload);
-    reply.header('content-encoding', encoding);
-    reply.header('content-length', body.length);
-    return body;
+    if (encoding === undefined) return done(null, payload);
+    cache.get(file, encoding).then(
+      (body) => {
+        discard(payload);
+        reply.header('content-encoding', encoding);
+        reply.header('content-length', body.length);
+        done(null, body);
+      },
+      (err: unknown) => done(err instanceof Error ? err : new Error(String(err))),
+    );
   });
 
   return {

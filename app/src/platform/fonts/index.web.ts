@@ -1,10 +1,9 @@
-import * as Font from 'expo-font';
-
 import regular from '../../../assets/fonts/montserrat-400.woff2';
 import semiBold from '../../../assets/fonts/montserrat-600.woff2';
 import bold from '../../../assets/fonts/montserrat-700.woff2';
 import { fail, ok, reasonOf, type Result } from '../result';
 import { FontFamily } from './types';
+import { addWebFace } from './web_face';
 
 export { FontFamily } from './types';
 
@@ -15,7 +14,7 @@ export { FontFamily } from './types';
 const FIRST_SCREEN_WAIT_MS = 800;
 
 const face = (family: string, uri: number): Promise<Result<void>> =>
-  Font.loadAsync({ [family]: { uri, display: Font.FontDisplay.SWAP } }).then(
+  addWebFace(family, uri, 'swap').then(
     () => ok(undefined),
     (e: unknown) => fail(reasonOf(e)),
   );

@@ -1,7 +1,7 @@
-import * as Font from 'expo-font';
 import { Text } from 'react-native';
 
 import iconFont from '../../../assets/fonts/icons.woff2';
+import { addWebFace } from '../fonts/web_face';
 import { GLYPHS } from './glyphs';
 import type { IconProps } from './types';
 
@@ -14,12 +14,7 @@ const FAMILY = 'tovel-icons';
 // the browser keeps the icons invisible rather than drawing boxes ("block").
 let loading: Promise<void> | undefined;
 function loadIconFont(): void {
-  loading ??= Font.loadAsync({
-    [FAMILY]: {
-      uri: iconFont,
-      display: Font.FontDisplay.BLOCK,
-    },
-  }).catch(() => {
+  loading ??= addWebFace(FAMILY, iconFont, 'block').catch(() => {
     // Without the font the icons stay empty; the labels beside them still say what they do.
     loading = undefined;
   });

@@ -1,6 +1,5 @@
-import { getLocales } from 'expo-localization';
-
 import { swappable } from '../swappable';
+import { deviceLanguageTags } from './device_tags';
 
 export interface LocaleFacility {
   /** The device's preferred languages as BCP 47 tags, most preferred first. */
@@ -10,9 +9,7 @@ export interface LocaleFacility {
 export const deviceLocale = swappable<LocaleFacility>({
   preferredLanguageTags() {
     try {
-      return getLocales()
-        .map((l) => l.languageTag)
-        .filter((t): t is string => typeof t === 'string' && t.length > 0);
+      return deviceLanguageTags().filter((t): t is string => typeof t === 'string' && t.length > 0);
     } catch {
       return [];
     }

@@ -1,7 +1,6 @@
-import { getCalendars } from 'expo-localization';
-
 import { fail, ok, type Result } from '../result';
 import { swappable } from '../swappable';
+import { calendarZone } from './device_zone';
 
 export interface TimeZoneFacility {
   /** The device's IANA zone name, such as "Asia/Kuala_Lumpur". */
@@ -11,7 +10,7 @@ export interface TimeZoneFacility {
 export const timeZone = swappable<TimeZoneFacility>({
   deviceZoneName() {
     try {
-      const fromCalendar = getCalendars()[0]?.timeZone;
+      const fromCalendar = calendarZone();
       const name = fromCalendar || Intl.DateTimeFormat().resolvedOptions().timeZone;
       return name ? ok(name) : fail('the device reports no time zone');
     } catch (e) {
