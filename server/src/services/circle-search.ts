@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { dialectOf } from '../db/dialect.ts';
 import { preparedQuery } from '../db/prepared.ts';
 import { containsPattern, latBand, PUBLIC, unitVector } from './circles.ts';
 
@@ -346,13 +347,20 @@ function unflatten<V>(values: V[], shape: ReadShape): ReadValues<V> {
 const runs = new Map<string, Run<unknown>>();
 
 function runOf<Row>(shape: ReadShape, build: typeof buildPage | typeof buildCount): Run<Row> {
-  const key = JSON.stringify(shape);
+  let key = `${shape.kind}:${shape.named}:${shape.limit}:`;
+  // One hex digit per arm: its four flags.
+  for (const a of shape.arms) {
+    key += ((a.westOpen ? 1 : 0) + (a.eastOpen ? 2 : 0) + (a.above ? 4 : 0) + (a.below ? 8 : 0)).toString(16);
+  }
   let run = runs.get(key);
   if (run === undefined) {
     const arity = headOf(shape).length + 3 * shape.arms.length;
     run = preparedQuery(arity, (db: Db, ...values: unknown[]) =>
       build(db, unflatten(values, shape), shape),
     ) as Run<unknown>;
+    // Shapes follow from the radius setting and the place's latitude, so there are few; the bound
+    // only keeps an odd setting from growing the map without end.
+    if (runs.size >= 1000) runs.clear();
     runs.set(key, run);
   }
   return run as Run<Row>;
@@ -428,7 +436,10 @@ function grown(within: number, radius: number, wanted: number, offset: number, i
  * (haversine) distance decides what is inside.
  */
 export async function searchCircles(db: Db, input: SearchInput): Promise<FoundCircle[]> {
-  if (input.offset >= DEEP_FROM) {
+  // Counting first saves rows ranked where the database works in this process (SQLite). Against a
+  // server (PostgreSQL) each read is a round trip and a fresh plan, which cost more than the rows the
+  // server's own processes rank: one read is cheaper there.
+  if (input.offset >= DEEP_FROM && dialectOf(db) === 'sqlite') {
     const deep = await deepPage(db, input);
     if (deep !== null) return deep;
   }
@@ -511,12 +522,12 @@ function around(
 }
 
 /**
- * A deep page without ranking every circle before it: the circles within an inner circle that surely
+ * A deep page without ranking every circle before it: the circles within an inner circle that
  * holds fewer than the position are counted (the index entries of the longitudes wholly inside it
  * counted as they are, those near its rim by their distance), and only those beyond it are ranked.
- * The inner circle comes from the density of a small probe. Null when this does not apply (a circle
- * across the antimeridian or holding a pole, too few circles to count on, a misleading probe): the
- * caller then ranks them all.
+ * The inner circle comes from the density of a probe; the count says whether it was right. Null when
+ * this does not apply (a circle across the antimeridian or holding a pole, too few circles to count
+ * on, a probe that misled twice): the caller then ranks them all.
  */
 async function deepPage(db: Db, input: SearchInput): Promise<Found[] | null> {
   const radius = input.radiusKm;
@@ -546,15 +557,15 @@ async function deepPage(db: Db, input: SearchInput): Promise<Found[] | null> {
   }
   if (probed < 30) return null;
 
-  // An inner circle that holds fewer circles than the position, whatever the probe's luck; once more
-  // from its own count when the probe misled.
+  // An inner circle two standard deviations of the probe's count short of the position (the
+  // tighter it is, the fewer circles are ranked); once more from its own count when it held more.
   let seen = probed;
   let density = probed / rangesArea(probe);
   let innerKm = 0;
   let inside = new Map<number, [number, number]>();
   let nearer = 0;
   for (let tries = 0; ; tries++) {
-    innerKm = radiusHolding(input.offset * (1 - 3 / Math.sqrt(seen)), density);
+    innerKm = radiusHolding(input.offset * (1 - 2 / Math.sqrt(seen)), density);
     if (!(innerKm > 0) || innerKm >= radius * WHOLE_FROM) return null;
     inside = insideRanges(input.lat, input.lon, innerKm);
     const counting = around(input, innerKm, inside, { below: true }, true);
@@ -566,10 +577,11 @@ async function deepPage(db: Db, input: SearchInput): Promise<Found[] | null> {
   }
   const bound = nextUp(chordKm(innerKm));
 
-  // Rank the circles beyond the inner circle, out to one that surely holds the page.
+  // Rank the circles beyond the inner circle, out to one that most likely holds the page (grown
+  // when it does not).
   const ring = wanted - nearer;
   const density2 = nearer / capArea(innerKm);
-  const target = nearer + ring + (3 * ring) / Math.sqrt(Math.max(1, nearer)) + 3 * Math.sqrt(ring);
+  const target = nearer + ring + (2 * ring) / Math.sqrt(Math.max(1, nearer)) + 2 * Math.sqrt(ring);
   let within = Math.max(innerKm * 1.01, radiusHolding(target, Math.max(density2, Number.MIN_VALUE)));
   if (within >= radius * WHOLE_FROM) within = radius;
   const rest = { ...input, offset: input.offset - nearer };
