@@ -1,0 +1,63 @@
+import { createHash } from 'node:crypto';
+import pg from 'pg';
+
+/**
+ * How many distinct statement texts one server names on PostgreSQL. Each named statement stays
+ * prepared on every connection that ran it for that connection's life, so this bounds the server
+ * memory each connection holds; the statements the server sends over and over are far fewer, and
+ * they are the first ones a server sees. A text past the limit runs unnamed, as every text did before.
+ */
+export const NAMED_STATEMENT_LIMIT = 200;
+
+// Only queries that read or write rows: a schema change (the migrations) gains nothing from a plan
+// kept for later, and a text without parameters goes through the simple protocol, which also takes
+// several statements at once, as before.
+const ROW_STATEMENT = /^\s*(select|insert|update|delete|with)\b/i;
+
+/**
+ * A statement's name, from its text: every connection knows a statement by the same name, and a name
+ * never stands for two texts (the driver refuses that). 41 characters stay inside PostgreSQL's 63.
+ */
+export function statementName(text: string): string {
+  return `s${createHash('sha1').update(text).digest('hex')}`;
+}
+
+/** The names given so far, shared by the connections of one pool. */
+export class StatementNames {
+  readonly limit: number;
+  readonly #names = new Map<string, string>();
+
+  constructor(limit: number = NAMED_STATEMENT_LIMIT) {
+    this.limit = limit;
+  }
+
+  /** The name a text runs under, or undefined to run it unnamed (planned afresh each time). */
+  nameFor(text: string, values: readonly unknown[]): string | undefined {
+    const known = this.#names.get(text);
+    if (known !== undefined) return known;
+    if (this.#names.size >= this.limit || values.length === 0 || !ROW_STATEMENT.test(text)) return undefined;
+    const name = statementName(text);
+    this.#names.set(text, name);
+    return name;
+  }
+}
+
+/**
+ * The driver's client, but `query(text, values)` — the one form Kysely's PostgreSQL dialect sends —
+ * runs as a named statement, so PostgreSQL parses and plans it once per connection instead of once
+ * per request. Everything else (transactions, errors, dropped connections) is the driver's own.
+ */
+export function namingClient(names: StatementNames): typeof pg.Client {
+  return class NamingClient extends pg.Client {
+    // The driver's overloads cannot be restated one by one; the arguments pass through unchanged
+    // apart from the one form above.
+    override query(...args: unknown[]): never {
+      const [text, values, callback] = args;
+      if (typeof text === 'string' && Array.isArray(values) && callback === undefined) {
+        const name = names.nameFor(text, values);
+        if (name !== undefined) return super.query({ name, text, values }) as never;
+      }
+      return (super.query as unknown as (...a: unknown[]) => never).apply(this, args);
+    }
+  };
+}
