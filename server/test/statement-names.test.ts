@@ -102,6 +102,28 @@ void describe(
       });
     });
 
+    void test('a statement whose table gained a column runs afresh, on the next try or the next transaction', async () => {
+      const db = openDatabase(setting);
+      try {
+        await sql`create table widened (a int)`.execute(db);
+        await sql`insert into widened values (1)`.execute(db);
+        const read = (first: number) => sql`select * from widened where a >= ${first}`.execute(db);
+        const readInside = (first: number) =>
+          db.transaction().execute((trx) => sql`select * from widened where a > ${first}`.execute(trx));
+        assert.deepEqual((await read(0)).rows, [{ a: 1 }]);
+        assert.deepEqual((await readInside(0)).rows, [{ a: 1 }]);
+        // What another server's migration does while this one keeps its statements.
+        await sql`alter table widened add column b int default 2`.execute(db);
+
+        assert.deepEqual((await read(0)).rows, [{ a: 1, b: 2 }]);
+        // A transaction has already failed with it; the next one runs the text afresh.
+        await assert.rejects(readInside(0), /cached plan must not change result type/);
+        assert.deepEqual((await readInside(0)).rows, [{ a: 1, b: 2 }]);
+      } finally {
+        await db.destroy();
+      }
+    });
+
     void test('names no more texts than its limit, and the rest still run', async () => {
       const db = openDatabase({ ...setting, namedStatements: 3 });
       try {

@@ -42,6 +42,14 @@ export class StatementNames {
   }
 }
 
+// A kept statement whose result columns changed under it (another server added a column to a table
+// it reads whole) fails every time from then on; PostgreSQL's own code and words for it.
+const FEATURE_NOT_SUPPORTED = '0A000';
+const IN_FAILED_TRANSACTION = '25P02';
+const isStalePlan = (err: unknown) =>
+  (err as { code?: unknown }).code === FEATURE_NOT_SUPPORTED &&
+  /cached plan must not change result type/.test((err as Error).message);
+
 /**
  * The driver's client, but `query(text, values)` — the one form Kysely's PostgreSQL dialect sends —
  * runs as a named statement, so PostgreSQL parses and plans it once per connection instead of once
@@ -49,15 +57,43 @@ export class StatementNames {
  */
 export function namingClient(names: StatementNames): typeof pg.Client {
   return class NamingClient extends pg.Client {
+    /** Texts whose kept statement went stale on this connection: they run unnamed here from then on. */
+    readonly #stale = new Set<string>();
+
     // The driver's overloads cannot be restated one by one; the arguments pass through unchanged
     // apart from the one form above.
     override query(...args: unknown[]): never {
       const [text, values, callback] = args;
-      if (typeof text === 'string' && Array.isArray(values) && callback === undefined) {
+      if (
+        typeof text === 'string' &&
+        Array.isArray(values) &&
+        callback === undefined &&
+        !this.#stale.has(text)
+      ) {
         const name = names.nameFor(text, values);
-        if (name !== undefined) return super.query({ name, text, values }) as never;
+        if (name !== undefined) return this.#named(name, text, values) as never;
       }
+      return this.#unnamed(...args);
+    }
+
+    #unnamed(...args: unknown[]): never {
       return (super.query as unknown as (...a: unknown[]) => never).apply(this, args);
+    }
+
+    async #named(name: string, text: string, values: unknown[]): Promise<pg.QueryResult> {
+      try {
+        return await super.query({ name, text, values });
+      } catch (err) {
+        if (!isStalePlan(err)) throw err;
+        // Once more, planned afresh. Inside a transaction the failure has already ended it: that
+        // failure is the one to report, and the next transaction runs the text unnamed.
+        this.#stale.add(text);
+        try {
+          return await (this.#unnamed(text, values) as Promise<pg.QueryResult>);
+        } catch (retryErr) {
+          throw (retryErr as { code?: unknown }).code === IN_FAILED_TRANSACTION ? err : retryErr;
+        }
+      }
     }
   };
 }
