@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import type { DatabaseSetting } from '../src/config.ts';
 import { openDatabase, type Db } from '../src/db/database.ts';
-import { StatementNames } from '../src/db/postgres-statements.ts';
+import { PLANNED_PER_RUN, StatementNames } from '../src/db/postgres-statements.ts';
 import { createUser } from '../src/seed/users.ts';
 import { createTestDatabase, testDialect } from './database.ts';
 import { DATE_TIME, makeServer, PATHS, type TestServer } from './helpers.ts';
@@ -28,6 +28,7 @@ void describe('which statements get a name', () => {
     ['select * from users where id = $1', [1], true],
     ['  WITH t as (select $1::int as n) select n from t', [1], true],
     ['update users set display_name = $1', ['x'], true],
+    [`${PLANNED_PER_RUN} select * from users offset $1`, [1], false], // its generic plan is the slow one
     ['select 1', [], false], // no parameters: the simple protocol, as before
     ['alter table users add column x text default $1', ['x'], false], // a schema change
     ['delete from users where id = $1', [1], false], // past the limit of three

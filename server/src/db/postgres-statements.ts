@@ -15,6 +15,13 @@ export const NAMED_STATEMENT_LIMIT = 200;
 const ROW_STATEMENT = /^\s*(select|insert|update|delete|with)\b/i;
 
 /**
+ * First in a query's text, keeps it unnamed on PostgreSQL: planned for its values on every run. For
+ * a query whose one generic plan is far slower than a plan for its values (PostgreSQL may switch a
+ * named statement to its generic plan after five runs, and cannot be told not to per statement).
+ */
+export const PLANNED_PER_RUN = '/* planned for its values */';
+
+/**
  * A statement's name, from its text: every connection knows a statement by the same name, and a name
  * never stands for two texts (the driver refuses that). 41 characters stay inside PostgreSQL's 63.
  */
@@ -35,7 +42,8 @@ export class StatementNames {
   nameFor(text: string, values: readonly unknown[]): string | undefined {
     const known = this.#names.get(text);
     if (known !== undefined) return known;
-    if (this.#names.size >= this.limit || values.length === 0 || !ROW_STATEMENT.test(text)) return undefined;
+    if (this.#names.size >= this.limit || values.length === 0) return undefined;
+    if (text.startsWith(PLANNED_PER_RUN) || !ROW_STATEMENT.test(text)) return undefined;
     const name = statementName(text);
     this.#names.set(text, name);
     return name;
