@@ -2,7 +2,8 @@
 // (100,000 by default) with photos made by the real image pipeline, then the backend runs in its
 // own process as `npm start` runs it, and this prints:
 //   - requests per second of load-posts (first page) against a trivial route of the same server,
-//     the load coming from autocannon in another process (its CPU share printed beside);
+//     the load coming from autocannon in another process (its CPU share printed beside), and of
+//     check-account, a signed-in request that does nothing of its own: the floor under the feed;
 //   - the median time of the page at position 50,000 against the first page;
 //   - both again on PostgreSQL (a throw-away cluster, when PostgreSQL is installed; BENCH_POSTGRES=0
 //     leaves it out);
@@ -75,6 +76,16 @@ async function measureServer(backend, keys, viewer) {
     await feedOk(DEEP_POSITION);
   }
   const trivial = await load({ url: `${url}/healthz`, connections: CONCURRENCY, serverPids: [backend.pid] });
+  const signedIn = feedFields(keys, viewer, 1);
+  delete signedIn.page;
+  delete signedIn.selected_page;
+  const floor = await load({
+    url: `${url}/app/modules/home/check-account.php`,
+    request: formRequest(signedIn),
+    expect: {},
+    connections: CONCURRENCY,
+    serverPids: [backend.pid],
+  });
   const first = await load({
     url: FEED,
     request: formRequest(feedFields(keys, viewer, 1)),
@@ -91,6 +102,7 @@ async function measureServer(backend, keys, viewer) {
   }
   return {
     trivial,
+    signedInFloor: floor,
     firstPage: first,
     firstPageMedianMs: median(firstTimes),
     deepPageMedianMs: median(deepTimes),
@@ -247,6 +259,8 @@ const serverRows = (label, server) => [
     `${label}: feed against trivial`,
     `${(server.firstPage.rps / server.trivial.rps).toFixed(2)} x (goal: 0.25 x or more)`,
   ],
+  [`${label}: check-account (signed-in floor)`, describeLoad(server.signedInFloor)],
+  [`${label}: floor against trivial`, `${(server.signedInFloor.rps / server.trivial.rps).toFixed(2)} x`],
   [`${label}: first page, median`, `${server.firstPageMedianMs.toFixed(2)} ms`],
   [`${label}: page at position ${DEEP_POSITION}, median`, `${server.deepPageMedianMs.toFixed(2)} ms`],
   [

@@ -68,6 +68,12 @@ void describe(`Kysely on ${testDialect}`, () => {
         body,
       );
     assert.deepEqual(await byBody(db, 'first', 2_147_483_000), []);
+    const written = preparedQuery(
+      1,
+      (_on: Db, body: string) =>
+        sql<{ body: string }>`select body from outbox where body = ${body} and kind = ${'mail'}`,
+    );
+    for (const body of bodies) assert.deepEqual(await written(db, body), [{ body }], body);
     const touch = preparedQuery(2, (on: Db, body: string, now: number) =>
       on.updateTable('outbox').set({ created_at: now }).where('body', '=', body),
     );

@@ -1,4 +1,4 @@
-import type { Compilable, CompiledQuery } from 'kysely';
+import type { Compilable, CompiledQuery, RawBuilder } from 'kysely';
 import type { Db } from './database.ts';
 
 /**
@@ -12,6 +12,10 @@ class Slot {
   }
 }
 
+function isRawBuilder<Row>(built: Compilable<Row> | RawBuilder<Row>): built is RawBuilder<Row> {
+  return (built as Partial<RawBuilder<Row>>).isRawBuilder === true;
+}
+
 interface Compiled {
   query: CompiledQuery;
   /** For each parameter: the index of the argument that fills it, or -1 for a value of the query's own. */
@@ -22,17 +26,18 @@ interface Compiled {
  * A query of fixed shape that runs on every request (the session check): built and compiled once per
  * database, then run with new values. Building and compiling it through the query builder each time
  * cost more than the database's own work. `build` gets one stand-in per argument and must use each
- * as a plain value (`where(column, '=', value)`, `set({ column: value })`); the SQL text stays what
- * the query builder writes for the database's dialect.
+ * as a plain value (`where(column, '=', value)`, `set({ column: value })`, `sql\`… ${value}\``); the
+ * SQL text stays what Kysely writes for the database's dialect.
  */
 export function preparedQuery<Row, Args extends unknown[]>(
   arity: Args['length'],
-  build: (db: Db, ...values: Args) => Compilable<Row>,
+  build: (db: Db, ...values: Args) => Compilable<Row> | RawBuilder<Row>,
 ): (db: Db, ...values: Args) => Promise<Row[]> {
   const compiled = new WeakMap<Db, Compiled>();
   const compile = (db: Db): Compiled => {
     const slots = Array.from({ length: arity }, (_, index) => new Slot(index));
-    const query = build(db, ...(slots as unknown as Args)).compile();
+    const built = build(db, ...(slots as unknown as Args));
+    const query = isRawBuilder(built) ? built.compile(db) : built.compile();
     const fills = query.parameters.map((value) => (value instanceof Slot ? value.index : -1));
     const used = new Set(fills.filter((index) => index >= 0));
     // A stand-in that did not come through as a parameter was copied or folded into the SQL text,

@@ -5,6 +5,7 @@ import type { Moment, MomentKind, MomentStatus } from '../db/tables/moments.ts';
 import type { User } from '../db/tables/users.ts';
 import { mediaUrl } from './images.ts';
 import { readableDateTime } from './local-time.ts';
+import { preparedQuery } from '../db/prepared.ts';
 
 /**
  * Moment ids are counted in blocks of this many in `feed_counts` (`id / FEED_BLOCK`); the triggers of
@@ -72,14 +73,22 @@ export function postOf(deps: Deps, viewer: Viewer, row: ListedMoment, withStatus
  * as one SQL text rather than through the query builder: every feed and My Moments page runs it, and
  * building and compiling the query each time cost more than the database's work.
  */
-async function listedRows(db: Db, viewerId: number, where: RawBuilder<unknown>, page: RawBuilder<unknown>) {
-  const result = await sql<ListedMoment>`select m.id, m.user_id, m.kind, m.main_txt, m.body_txt, m.image_key,
+function listedSql(viewerId: unknown, where: RawBuilder<unknown>, page: RawBuilder<unknown>) {
+  return sql<ListedMoment>`select m.id, m.user_id, m.kind, m.main_txt, m.body_txt, m.image_key,
       m.status, m.zap_count, m.local_time, u.public_id as author_public_id, u.display_name as author_name,
       u.photo_key as author_photo,
       exists (select 1 from zaps as z where z.post_id = m.id and z.user_id = ${viewerId}) as zapped_by_viewer
     from moments as m inner join users as u on u.id = m.user_id
-    where ${where} order by m.id desc ${page}`.execute(db);
-  return result.rows;
+    where ${where} order by m.id desc ${page}`;
+}
+
+async function listedRows(db: Db, viewerId: number, where: RawBuilder<unknown>, page: RawBuilder<unknown>) {
+  return (await listedSql(viewerId, where, page).execute(db)).rows;
+}
+
+interface FeedStart {
+  below: number | null;
+  skip: number;
 }
 
 /**
@@ -90,7 +99,7 @@ export async function feedStart(
   db: Db,
   kind: MomentKind | null,
   position: number,
-): Promise<{ below: number | null; skip: number } | null> {
+): Promise<FeedStart | null> {
   // Near the top, skipping on the index is cheaper than adding up the blocks.
   if (position <= 2 * FEED_BLOCK) return { below: null, skip: position - 1 };
   let counts = db
@@ -110,6 +119,56 @@ export async function feedStart(
 }
 
 /**
+ * The feed's rows, compiled once for each shape of page (the feed runs on every visit of Social).
+ * The first page is one plain select of the newest visible moments. Any other page takes its ids
+ * from the index alone (however many it skips) and only their rows are joined and read in full, so
+ * a deep page costs what the first does.
+ */
+const FIRST_PAGE = {
+  all: preparedQuery(1, (_db: Db, viewerId: number) =>
+    listedSql(viewerId, sql`m.status = 'share' and m.hidden = 0`, sql`limit ${PAGE_SIZE}`),
+  ),
+  ofKind: preparedQuery(2, (_db: Db, viewerId: number, kind: MomentKind) =>
+    listedSql(
+      viewerId,
+      sql`m.status = 'share' and m.hidden = 0 and m.kind = ${kind}`,
+      sql`limit ${PAGE_SIZE}`,
+    ),
+  ),
+};
+
+const pageIds = (below: RawBuilder<unknown>, ofKind: RawBuilder<unknown>, skip: unknown) =>
+  sql`m.id in (select id from moments where status = 'share' and hidden = 0 ${below} ${ofKind}
+      order by id desc limit ${PAGE_SIZE} offset ${skip})`;
+
+const LATER_PAGE = {
+  all: preparedQuery(2, (_db: Db, viewerId: number, skip: number) =>
+    listedSql(viewerId, pageIds(sql``, sql``, skip), sql``),
+  ),
+  ofKind: preparedQuery(3, (_db: Db, viewerId: number, kind: MomentKind, skip: number) =>
+    listedSql(viewerId, pageIds(sql``, sql`and kind = ${kind}`, skip), sql``),
+  ),
+  below: preparedQuery(3, (_db: Db, viewerId: number, below: number, skip: number) =>
+    listedSql(viewerId, pageIds(sql`and id < ${below}`, sql``, skip), sql``),
+  ),
+  belowOfKind: preparedQuery(4, (_db: Db, viewerId: number, below: number, kind: MomentKind, skip: number) =>
+    listedSql(viewerId, pageIds(sql`and id < ${below}`, sql`and kind = ${kind}`, skip), sql``),
+  ),
+};
+
+function feedRows(db: Db, viewerId: number, kind: MomentKind | null, position: number, start: FeedStart) {
+  if (position === 1)
+    return kind === null ? FIRST_PAGE.all(db, viewerId) : FIRST_PAGE.ofKind(db, viewerId, kind);
+  const { below, skip } = start;
+  if (below === null) {
+    return kind === null ? LATER_PAGE.all(db, viewerId, skip) : LATER_PAGE.ofKind(db, viewerId, kind, skip);
+  }
+  return kind === null
+    ? LATER_PAGE.below(db, viewerId, below, skip)
+    : LATER_PAGE.belowOfKind(db, viewerId, below, kind, skip);
+}
+
+/**
  * One page of the social feed: shared moments that are not held back by reports, newest first,
  * from the 1-based position `position`. The block counts say where that position is, so at most one
  * block's worth of index entries is skipped however deep the page; then only the page's rows are
@@ -119,17 +178,7 @@ export async function feedPage(deps: Deps, viewer: Viewer, filter: FeedFilter, p
   const kind = kindOfFilter(filter);
   const start = await feedStart(deps.db, kind, position);
   if (start === null) return [];
-  // The page's ids come from the index alone (however many it skips); only their rows are joined
-  // and read in full. One statement, so one round trip.
-  const below = start.below === null ? sql`` : sql`and id < ${start.below}`;
-  const ofKind = kind === null ? sql`` : sql`and kind = ${kind}`;
-  const rows = await listedRows(
-    deps.db,
-    viewer.user.id,
-    sql`m.id in (select id from moments where status = 'share' and hidden = 0 ${below} ${ofKind}
-      order by id desc limit ${PAGE_SIZE} offset ${start.skip})`,
-    sql``,
-  );
+  const rows = await feedRows(deps.db, viewer.user.id, kind, position, start);
   return rows.map((row) => postOf(deps, viewer, row, false));
 }
 
