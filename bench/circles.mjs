@@ -17,8 +17,8 @@ import { parseDatabaseUrl } from '../server/src/config.ts';
 import { openDatabase } from '../server/src/db/database.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
 import { createUser } from '../server/src/seed/users.ts';
-import { latBand, newCircleId } from '../server/src/services/circles.ts';
-import { searchQuery } from '../server/src/services/circle-search.ts';
+import { latBand, newCircleId, unitVector } from '../server/src/services/circles.ts';
+import { searchCircles } from '../server/src/services/circle-search.ts';
 import {
   describeLoad,
   formRequest,
@@ -102,6 +102,7 @@ async function seed(databaseUrl) {
         latitude: lat,
         longitude: lon,
         lat_band: latBand(lat),
+        ...unitVector(lat, lon),
         // Mostly public, all still to come.
         privacy: next() < 0.8 ? 'priv-2' : 'priv-1',
         event_date: isoDay(started + Math.floor(next() * 60) * 86_400_000),
@@ -112,30 +113,49 @@ async function seed(databaseUrl) {
     }
     await db.transaction().execute((trx) => trx.insertInto('circles').values(rows).execute());
   }
-  const withinRadius = (await searchQuery(db, searchInput(0, CIRCLES)).execute()).length;
+  const withinRadius = (await searchCircles(db, searchInput(0, CIRCLES))).length;
   const plan = await queryPlan(db, databaseUrl);
   await db.destroy();
   return { seconds: (Date.now() - started) / 1000, withinRadius, plan };
 }
 
-/** The plan of the deep page's query, as each database explains it. */
+/** The plans of the reads the deep page's search makes, as each database explains them. */
 async function queryPlan(db, databaseUrl) {
-  const compiled = searchQuery(db, searchInput(DEEP_POSITION - 1)).compile();
+  // The search's own reads, as it sends them to the database.
+  const reads = [];
+  const execute = db.executeQuery.bind(db);
+  db.executeQuery = (query, ...rest) => {
+    reads.push(query);
+    return execute(query, ...rest);
+  };
+  try {
+    await searchCircles(db, searchInput(DEEP_POSITION - 1));
+  } finally {
+    db.executeQuery = execute;
+  }
+  const plans = [];
   if (databaseUrl.startsWith('sqlite:')) {
     const raw = new DatabaseSync(parseDatabaseUrl(databaseUrl).path, { readOnly: true });
     try {
-      return raw
-        .prepare(`explain query plan ${compiled.sql}`)
-        .all(...compiled.parameters)
-        .map((row) => row.detail);
+      for (const [i, read] of reads.entries()) {
+        plans.push(`read ${i + 1} of ${reads.length}:`);
+        for (const row of raw.prepare(`explain query plan ${read.sql}`).all(...read.parameters)) {
+          plans.push(`  ${row.detail}`);
+        }
+      }
     } finally {
       raw.close();
     }
+    return plans;
   }
   // Fresh statistics, as autovacuum would gather them after a bulk load.
   await sql`analyze`.execute(db);
-  const rows = await searchQuery(db, searchInput(DEEP_POSITION - 1)).explain();
-  return rows.map((row) => row['QUERY PLAN']);
+  for (const [i, read] of reads.entries()) {
+    plans.push(`read ${i + 1} of ${reads.length}:`);
+    const explained = await execute({ ...read, sql: `explain ${read.sql}` });
+    for (const row of explained.rows) plans.push(`  ${row['QUERY PLAN']}`);
+  }
+  return plans;
 }
 
 async function measureOn(label, databaseUrl, dataDir) {
@@ -243,10 +263,31 @@ try {
     ['PostgreSQL', postgres],
   ]) {
     if (!m) continue;
-    console.log(`\nQuery plan of the search, page at ${DEEP_POSITION} (${label}):`);
-    for (const line of m.seeded.plan) console.log(`  ${line}`);
-    const used = m.seeded.plan.some((line) => /circles_search_box/.test(line));
-    console.log(used ? '  → the box is read from the index circles_search_box' : '  → the index is NOT used');
+    console.log(`\nQuery plans of the search, page at ${DEEP_POSITION} (${label}):`);
+    // One line per distinct step of each read, with how often it comes (once per range read).
+    let seen = new Map();
+    const flush = () => {
+      for (const [line, n] of seen) console.log(`  ${line}${n > 1 ? `  (×${n})` : ''}`);
+      seen = new Map();
+    };
+    for (const line of m.seeded.plan) {
+      if (/^read \d+ of \d+:$/.test(line)) {
+        flush();
+        console.log(`  ${line}`);
+      } else seen.set(line, (seen.get(line) ?? 0) + 1);
+    }
+    flush();
+    // Each read is one plan; every one must read the index.
+    const reads = m.seeded.plan
+      .join('\n')
+      .split(/^read \d+ of \d+:$/m)
+      .slice(1);
+    const used = reads.length > 0 && reads.every((read) => /circles_search_box/.test(read));
+    console.log(
+      used
+        ? `  → every read (${reads.length}) takes its ranges from the index circles_search_box`
+        : '  → the index is NOT used by every read',
+    );
   }
   writeResults('circles', { circles: CIRCLES, sqlite, postgres, postgresNote });
 } finally {

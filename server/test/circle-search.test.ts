@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { insertCircle, type CircleInput } from '../src/services/circles.ts';
-import { boundingBox, EARTH_KM, haversineKm } from '../src/services/circle-search.ts';
+import type { Kysely } from 'kysely';
+import { Migrator } from 'kysely/migration';
+import { migrateToLatest, migrations } from '../src/db/migrate.ts';
+import { createUser } from '../src/seed/users.ts';
+import { insertCircle, latBand, unitVector, type CircleInput } from '../src/services/circles.ts';
+import {
+  bandRanges,
+  boundingBox,
+  EARTH_KM,
+  haversineKm,
+  searchCircles,
+} from '../src/services/circle-search.ts';
+import { openTestDatabase } from './database.ts';
 import { makeServer, type TestServer } from './helpers.ts';
 import type { Member } from './moment-helpers.ts';
 import { call, CIRCLE_PATHS as P, createCircle, ids, KL, zapper } from './circle-helpers.ts';
@@ -67,6 +78,37 @@ void describe('the search box', () => {
     assert.deepEqual(boundingBox(10, 179.9, 50).lonRanges.length, 2);
     assert.deepEqual(boundingBox(10, -179.9, 50).lonRanges.length, 2);
     assert.deepEqual(boundingBox(89.9, 0, 50).lonRanges, [[-180, 180]]);
+  });
+
+  void test('its band ranges hold every point within the radius, wherever the place is', () => {
+    const places: Array<[string, number, number, number]> = [
+      ['the equator', 0, 0, 50],
+      ['Kuala Lumpur', KL.lat, KL.lon, 50],
+      ['on a band edge', 3.0, 101.5, 50],
+      ['far north, wide', 60, 25, 300],
+      ['far south, small', -70.05, -60, 0.5],
+      ['across the antimeridian', -16.5, 179.99, 50],
+      ['across it westwards', 40, -179.95, 120],
+      ['holding the north pole', 89.9, 10, 50],
+      ['holding the south pole', -89.95, -120, 50],
+    ];
+    for (const [label, lat, lon, km] of places) {
+      const ranges = bandRanges(lat, lon, km);
+      for (let i = 0; i < 720; i++) {
+        // The rim and points inside it, all the way round.
+        const at = offset(lat, lon, i % 3 === 0 ? km * (1 - 1e-12) : km * ((i % 97) / 97), i / 2);
+        const band = latBand(at.lat);
+        assert.ok(
+          ranges.some((r) => r.band === band && at.lon >= r.west && at.lon <= r.east),
+          `${label}: ${at.lat},${at.lon} (bearing ${i / 2}) is outside every range`,
+        );
+      }
+    }
+    // Near the top and bottom of the circle its bands are narrower than the box.
+    const box = boundingBox(KL.lat, KL.lon, 50);
+    const [west, east] = box.lonRanges[0] as [number, number];
+    const top = bandRanges(KL.lat, KL.lon, 50).at(-1);
+    assert.ok(top && top.east - top.west < 0.75 * (east - west));
   });
 });
 
@@ -159,6 +201,68 @@ void describe('searching circles', () => {
     }
   });
 
+  void test('every page, from a small first read to the whole radius, is the exact ranking', async () => {
+    // [label, centre, circles as [km, bearing] (several at one spot), radius]
+    const spread = (n: number, from: number, to: number, turn: number) =>
+      Array.from({ length: n }, (_, i): [number, number] => [
+        from + ((i * 37) % n) * ((to - from) / n),
+        (i * turn) % 360,
+      ]);
+    const cases: Array<[string, { lat: number; lon: number }, Array<[number, number]>, number]> = [
+      [
+        'a town: a crowd near the centre, twins, and villages out to the edge',
+        { lat: 48.0, lon: 2.0 },
+        [...spread(30, 0.1, 5, 47), [2, 90], [2, 90], [2, 90], ...spread(35, 5, 60, 71)],
+        50,
+      ],
+      [
+        'the country: nothing near, the first read is empty',
+        { lat: -23.0, lon: -46.0 },
+        spread(18, 20, 49.9, 83),
+        50,
+      ],
+      ['across the antimeridian, far north', { lat: 65.0, lon: 179.95 }, spread(25, 0.5, 55, 59), 50],
+      ['round the north pole', { lat: 89.8, lon: 30.0 }, spread(25, 0.5, 55, 43), 50],
+      ['a small radius setting', { lat: 10.0, lon: 10.0 }, spread(30, 0.05, 8, 29), 5],
+      ['a wide radius setting', { lat: -40.0, lon: 140.0 }, spread(30, 1, 150, 31), 120],
+      // Deep pages count the circles nearer than them instead of ranking them all.
+      ['a city of hundreds: deep pages', { lat: 35.0, lon: 139.0 }, spread(330, 0.2, 55, 137.5), 50],
+      [
+        'a few near, a crowd further out: a probe that misleads',
+        { lat: -34.0, lon: -58.0 },
+        [...spread(40, 0.5, 20, 101), ...spread(300, 26, 35, 137.5)],
+        50,
+      ],
+    ];
+    for (const [label, centre, circles, radiusKm] of cases) {
+      const made: Array<{ id: string; km: number; order: number }> = [];
+      for (const [km, bearing] of circles) {
+        const at = offset(centre.lat, centre.lon, km, bearing);
+        const id = await place(`${label} ${made.length}`, at);
+        made.push({ id, km: haversineKm(centre.lat, centre.lon, at.lat, at.lon), order: made.length });
+      }
+      const expected = made
+        .filter((c) => c.km <= radiusKm)
+        .sort((a, b) => a.km - b.km || a.order - b.order)
+        .map((c) => c.id);
+      for (let position = 1; position <= expected.length + 1; position++) {
+        const page = await searchCircles(server.db, {
+          ...centre,
+          radiusKm,
+          today: '2026-12-20',
+          name: '',
+          offset: position - 1,
+          limit: 10,
+        });
+        assert.deepEqual(
+          page.map((row) => row.public_id),
+          expected.slice(position - 1, position + 9),
+          `${label}, position ${position}`,
+        );
+      }
+    }
+  });
+
   void test('answers records the app reads: every key, all texts', async () => {
     await createCircle(server, owner, { circle_name: 'KL record', latlong: `${KL.lat},${KL.lon}` });
     const answer = await search(KL);
@@ -201,6 +305,104 @@ void describe('searching circles', () => {
       });
       assert.equal(answer.result, 'failed', JSON.stringify(fields));
       assert.match(answer.result_message, message);
+    }
+  });
+});
+
+void describe('circles written before the search kept their unit vectors', () => {
+  void test('are given them by the migration and found in order', async () => {
+    const { db, close } = await openTestDatabase({ migrate: false });
+    try {
+      const before = Object.fromEntries(
+        Object.entries(migrations).filter(([name]) => name < '061-circle-unit-vectors'),
+      );
+      const { error } = await new Migrator({
+        db,
+        provider: { getMigrations: async () => before },
+      }).migrateToLatest();
+      assert.equal(error, undefined);
+      const owner = await createUser(db, {
+        email: 'old@example.com',
+        password: 'old password 1',
+        displayName: 'Old',
+      });
+      const places: Array<[string, number, number]> = [
+        ['far', 3.3, 101.9],
+        ['near', 3.14, 101.69],
+        ['middle', 3.0, 101.5],
+        ['over the line', -16.5, -179.99],
+      ];
+      const older = db as unknown as Kysely<Record<string, Record<string, unknown>>>;
+      for (const [title, latitude, longitude] of places) {
+        await older
+          .insertInto('circles')
+          .values({
+            public_id: `c-${title.replace(/ /g, '-')}`,
+            owner_id: owner.id,
+            title,
+            address: title,
+            latitude,
+            longitude,
+            lat_band: latBand(latitude),
+            privacy: 'priv-2',
+            event_date: '2026-12-24',
+            event_time: '10:00:00',
+            created_at: 1,
+            updated_at: 1,
+          })
+          .execute();
+      }
+      await migrateToLatest(db);
+      const rows = await db
+        .selectFrom('circles')
+        .select(['title', 'latitude', 'longitude', 'unit_x', 'unit_y', 'unit_z'])
+        .orderBy('id')
+        .execute();
+      for (const row of rows) {
+        const { title, latitude, longitude, ...vector } = row;
+        assert.deepEqual(vector, unitVector(Number(latitude), Number(longitude)), title);
+      }
+      const found = await searchCircles(db, {
+        ...KL,
+        radiusKm: 50,
+        today: '2026-12-20',
+        name: '',
+        offset: 0,
+        limit: 10,
+      });
+      assert.deepEqual(
+        found.map((row) => row.title),
+        ['near', 'middle', 'far'],
+      );
+      // Written after it, at the same place as an older one: the two tie exactly, the older first.
+      await insertCircle(
+        db,
+        owner.id,
+        {
+          title: 'near, newer',
+          address: 'near',
+          latitude: 3.14,
+          longitude: 101.69,
+          privacy: 'priv-2',
+          eventDate: '2026-12-24',
+          eventTime: '10:00:00',
+        },
+        2,
+      );
+      const again = await searchCircles(db, {
+        ...KL,
+        radiusKm: 50,
+        today: '2026-12-20',
+        name: '',
+        offset: 0,
+        limit: 10,
+      });
+      assert.deepEqual(
+        again.map((row) => row.title),
+        ['near', 'near, newer', 'middle', 'far'],
+      );
+    } finally {
+      await close();
     }
   });
 });

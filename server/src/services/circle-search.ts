@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { latBand, likeContains, PUBLIC } from './circles.ts';
+import { preparedQuery } from '../db/prepared.ts';
+import { containsPattern, latBand, PUBLIC, unitVector } from './circles.ts';
 
 export const EARTH_KM = 6371.0088;
 
@@ -51,7 +52,7 @@ export function boundingBox(lat: number, lon: number, radiusKm: number): Box {
   return { minLat, maxLat, lonRanges: [[west, east]] };
 }
 
-/** Great-circle distance, for tests and the seed. */
+/** Great-circle distance: what decides whether a circle is within the radius. */
 export function haversineKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const a =
     Math.sin(rad(lat2 - lat1) / 2) ** 2 +
@@ -85,59 +86,147 @@ export interface FoundCircle {
   owner_photo_key: string | null;
 }
 
-// Bound, so the query's text is the same wherever the search is from (and its plan is reused).
-function num(value: number) {
-  if (!Number.isFinite(value)) throw new RangeError('not a finite number');
-  return sql<number>`cast(${value} as double precision)`;
+/** One latitude band and a longitude range within it, as the index is read. */
+export interface BandRange {
+  band: number;
+  west: number;
+  east: number;
 }
 
-/** The latitude bands (see `latBand`) a box spans. */
-export function bandsOf(box: Box): number[] {
-  const bands: number[] = [];
-  for (let band = latBand(box.minLat); band <= latBand(box.maxLat); band++) bands.push(band);
-  return bands;
-}
+// Widening, in degrees, of every edge the search reads, so that rounding in the band a row was filed
+// under or in the trigonometry here never leaves out a circle on the edge; the exact distance of the
+// rows read decides.
+const SLACK = 1e-9;
 
 /**
- * Active public circles dated today or later within the radius, nearest first (ties by age).
- * The box is answered from the index alone: band by band, the box's longitudes, with latitude and
- * date checked in the index. The exact haversine term is computed only for those, and the circles'
- * own rows are read only for the page. Ordering by the haversine term itself (sin² of half the
- * central angle) is ordering by distance, without asin.
+ * The index ranges holding every point within `radiusKm` of the place: for each 0.1° latitude band
+ * the circle touches, only the longitudes the circle covers within that band (narrower than the box
+ * in the bands near its top and bottom), split at the antimeridian; every longitude when the circle
+ * holds a pole.
  */
-export function searchQuery(db: Db, input: SearchInput) {
-  const box = boundingBox(input.lat, input.lon, input.radiusKm);
-  const phi = rad(input.lat);
-  const lambda = rad(input.lon);
-  const maxTerm = Math.sin(input.radiusKm / EARTH_KM / 2) ** 2;
-  const term = sql<number>`(power(sin((radians(c.latitude) - ${num(phi)}) / 2), 2) + ${num(Math.cos(phi))} * cos(radians(c.latitude)) * power(sin((radians(c.longitude) - ${num(lambda)}) / 2), 2))`;
+export function bandRanges(lat: number, lon: number, radiusKm: number): BandRange[] {
+  const r = radiusKm / EARTH_KM;
+  const box = boundingBox(lat, lon, radiusKm);
+  const first = latBand(box.minLat - SLACK);
+  const last = latBand(box.maxLat + SLACK);
+  const ranges: BandRange[] = [];
+  const everywhere =
+    box.lonRanges.length === 1 && box.lonRanges[0]?.[0] === -180 && box.lonRanges[0][1] === 180;
+  const phi0 = rad(lat);
+  // The latitude where the circle is widest, and its half-width there (the box's).
+  const widestAt = Math.asin(Math.min(1, Math.sin(phi0) / Math.cos(r)));
+  const widest = everywhere ? 180 : deg(Math.asin(Math.min(1, Math.sin(r) / Math.cos(phi0))));
+  // Half the longitudes the circle covers along the parallel at phi.
+  const halfWidthAt = (phi: number) => {
+    const c = (Math.cos(r) - Math.sin(phi) * Math.sin(phi0)) / (Math.cos(phi) * Math.cos(phi0));
+    return c >= 1 ? 0 : c <= -1 ? 180 : deg(Math.acos(c));
+  };
+  for (let band = first; band <= last; band++) {
+    let half = 180;
+    if (!everywhere) {
+      const south = rad(Math.max(band / 10 - SLACK, box.minLat));
+      const north = rad(Math.min((band + 1) / 10 + SLACK, box.maxLat));
+      half =
+        widestAt >= south && widestAt <= north ? widest : Math.max(halfWidthAt(south), halfWidthAt(north));
+      half = Math.min(180, half * (1 + 1e-9) + SLACK);
+    }
+    const west = lon - half;
+    const east = lon + half;
+    if (half >= 180) ranges.push({ band, west: -180, east: 180 });
+    else if (west < -180) ranges.push({ band, west: west + 360, east: 180 }, { band, west: -180, east });
+    else if (east > 180) ranges.push({ band, west, east: 180 }, { band, west: -180, east: east - 360 });
+    else ranges.push({ band, west, east });
+  }
+  return ranges;
+}
 
-  let inBox = db
+/** Where one arm of a read looks: a band and a longitude range, each end inclusive unless open. */
+interface ArmShape {
+  westOpen: boolean;
+  eastOpen: boolean;
+  /** Only rows whose chord is at least the read's lower bound. */
+  above: boolean;
+  /** Only rows whose chord is at most the read's upper bound. */
+  below: boolean;
+}
+
+interface ReadShape {
+  /** A page of rows, or the number of rows. */
+  kind: 'page' | 'count';
+  named: boolean;
+  limit: number;
+  arms: ArmShape[];
+}
+
+/** The values a read is run with; each read uses those its shape needs. */
+interface ReadValues<V> {
+  x: V;
+  y: V;
+  z: V;
+  today: V;
+  offset: V;
+  pattern: V;
+  lower: V;
+  upper: V;
+  arms: Array<{ band: V; west: V; east: V }>;
+}
+
+type Head = Exclude<keyof ReadValues<unknown>, 'arms'>;
+
+function headOf(shape: ReadShape): Head[] {
+  const above = shape.arms.some((arm) => arm.above);
+  const below = shape.arms.some((arm) => arm.below);
+  const head: Head[] = shape.kind === 'page' || above || below ? ['x', 'y', 'z', 'today'] : ['today'];
+  if (shape.kind === 'page') head.push('offset');
+  if (shape.named) head.push('pattern');
+  if (above) head.push('lower');
+  if (below) head.push('upper');
+  return head;
+}
+
+const double = <V>(value: V) => sql<number>`cast(${value} as double precision)`;
+
+function chordOf<V>(v: ReadValues<V>) {
+  return sql<number>`(c.unit_x - ${double(v.x)}) * (c.unit_x - ${double(v.x)}) + (c.unit_y - ${double(v.y)}) * (c.unit_y - ${double(v.y)}) + (c.unit_z - ${double(v.z)}) * (c.unit_z - ${double(v.z)})`;
+}
+
+function armOf<V>(db: Db, v: ReadValues<V>, shape: ReadShape, i: number) {
+  const armShape = shape.arms[i] as ArmShape;
+  const range = v.arms[i] as ReadValues<V>['arms'][number];
+  let arm = db
     .selectFrom('circles as c')
-    .select(['c.id', term.as('term')])
     .where('c.status', '=', 'active')
     .where('c.privacy', '=', PUBLIC)
-    .where('c.lat_band', 'in', bandsOf(box))
-    .where((eb) =>
-      eb.or(
-        box.lonRanges.map(([west, east]) =>
-          eb.and([eb('c.longitude', '>=', west), eb('c.longitude', '<=', east)]),
-        ),
-      ),
-    )
-    .where('c.latitude', '>=', box.minLat)
-    .where('c.latitude', '<=', box.maxLat)
-    .where('c.event_date', '>=', input.today);
-  if (input.name.trim() !== '') inBox = inBox.where(likeContains('c.title', input.name.trim()));
+    .where('c.lat_band', '=', range.band as number)
+    .where('c.longitude', armShape.westOpen ? '>' : '>=', range.west as number)
+    .where('c.longitude', armShape.eastOpen ? '<' : '<=', range.east as number)
+    .where('c.event_date', '>=', v.today as string);
+  // Between evaluates the chord once for both ends.
+  if (armShape.above && armShape.below) {
+    arm = arm.where(sql<boolean>`${chordOf(v)} between ${double(v.lower)} and ${double(v.upper)}`);
+  } else if (armShape.above) {
+    arm = arm.where(sql<boolean>`${chordOf(v)} >= ${double(v.lower)}`);
+  } else if (armShape.below) {
+    arm = arm.where(sql<boolean>`${chordOf(v)} <= ${double(v.upper)}`);
+  }
+  if (shape.named) arm = arm.where(sql<boolean>`lower(c.title) like ${v.pattern} escape '!'`);
+  return arm;
+}
 
+function buildPage<V>(db: Db, v: ReadValues<V>, shape: ReadShape) {
+  const arms = shape.arms.map((_, i) => armOf(db, v, shape, i).select(['c.id', chordOf(v).as('chord')]));
+  const inArms = arms.slice(1).reduce((all, arm) => all.unionAll(arm), arms[0] as (typeof arms)[number]);
+  // The page size is written into the SQL: SQLite then keeps only that many rows per range while it
+  // sorts, where a bound limit made it keep every row (four times slower for a first page).
+  if (!Number.isSafeInteger(shape.limit) || shape.limit < 1)
+    throw new RangeError('the page size must be a positive integer');
   const page = db
-    .selectFrom(inBox.as('found'))
-    .select(['found.id', 'found.term'])
-    .where('found.term', '<=', maxTerm)
-    .orderBy('found.term')
+    .selectFrom(inArms.as('found'))
+    .select(['found.id', 'found.chord'])
+    .orderBy('found.chord')
     .orderBy('found.id')
-    .limit(input.limit)
-    .offset(input.offset);
+    .limit(sql.lit(shape.limit))
+    .offset(v.offset as number);
 
   return db
     .selectFrom(page.as('p'))
@@ -156,11 +245,338 @@ export function searchQuery(db: Db, input: SearchInput) {
       'u.display_name as owner_name',
       'u.photo_key as owner_photo_key',
     ])
-    .orderBy('p.term')
+    .orderBy('p.chord')
     .orderBy('p.id');
 }
 
+// Each arm counts its own rows and only the counts are added: no row leaves its arm.
+function buildCount<V>(db: Db, v: ReadValues<V>, shape: ReadShape) {
+  const arms = shape.arms.map((_, i) =>
+    armOf(db, v, shape, i).select((eb) => eb.fn.countAll<number>().as('n')),
+  );
+  const inArms = arms.slice(1).reduce((all, arm) => all.unionAll(arm), arms[0] as (typeof arms)[number]);
+  return db.selectFrom(inArms.as('counted')).select((eb) => eb.fn.sum<number>('counted.n').as('n'));
+}
+
+/** The squared chord of an arc of `km` on the unit sphere. */
+const chordKm = (km: number) => (2 * Math.sin(Math.min(Math.PI, km / EARTH_KM) / 2)) ** 2;
+
+/** The smallest double above a positive `value`: rows above a chord are those from this one on. */
+function nextUp(value: number): number {
+  const bits = new BigInt64Array(new Float64Array([value]).buffer);
+  bits[0] = (bits[0] as bigint) + 1n;
+  return new Float64Array(bits.buffer)[0] as number;
+}
+
+function valuesFor(
+  input: SearchInput,
+  arms: BandRange[],
+  bounds: { lower?: number; upper?: number } = {},
+): ReadValues<number | string> {
+  const { lower = 0, upper = 4 } = bounds;
+  for (const value of [input.lat, input.lon, lower, upper]) {
+    if (!Number.isFinite(value)) throw new RangeError('not a finite number');
+  }
+  const { unit_x: x, unit_y: y, unit_z: z } = unitVector(input.lat, input.lon);
+  return {
+    x,
+    y,
+    z,
+    today: input.today,
+    offset: input.offset,
+    pattern: containsPattern(input.name.trim()),
+    lower,
+    upper,
+    arms,
+  };
+}
+
+const arm = (flags: Partial<ArmShape> = {}): ArmShape => ({
+  westOpen: false,
+  eastOpen: false,
+  above: false,
+  below: false,
+  ...flags,
+});
+
+const named = (input: SearchInput) => input.name.trim() !== '';
+
+// The rows a read within `km` sorts stop a hair beyond it: the exact distance decides at the rim.
+const upperFor = (km: number) => chordKm(km) * (1 + 1e-9);
+
+/**
+ * One page of active public circles dated today or later, read from the index ranges holding every
+ * point within `withinKm` of the place, nearest first (ties by age). Each range is read from the
+ * index alone, the order is the squared chord between the unit vectors (three subtractions and
+ * squares per row), and the circles' own rows are read only for the page. The caller checks the
+ * rows' exact distance.
+ */
+export function searchQuery(db: Db, input: SearchInput, withinKm = input.radiusKm) {
+  const ranges = bandRanges(input.lat, input.lon, withinKm);
+  const shape: ReadShape = {
+    kind: 'page',
+    named: named(input),
+    limit: input.limit,
+    arms: ranges.map(() => arm({ below: true })),
+  };
+  return buildPage(db, valuesFor(input, ranges, { upper: upperFor(withinKm) }), shape);
+}
+
+type FoundRow = Awaited<ReturnType<ReturnType<typeof searchQuery>['execute']>>[number];
+type Run<Row> = (db: Db, ...values: unknown[]) => Promise<Row[]>;
+
+// The values of a read in one list, as a prepared query takes them.
+function flatten<V>(v: ReadValues<V>, shape: ReadShape): V[] {
+  return [...headOf(shape).map((key) => v[key]), ...v.arms.flatMap((r) => [r.band, r.west, r.east])];
+}
+
+function unflatten<V>(values: V[], shape: ReadShape): ReadValues<V> {
+  const head = headOf(shape);
+  const v = {} as ReadValues<V>;
+  head.forEach((key, i) => (v[key] = values[i] as V));
+  v.arms = [];
+  for (let i = head.length; i < values.length; i += 3) {
+    v.arms.push({ band: values[i] as V, west: values[i + 1] as V, east: values[i + 2] as V });
+  }
+  return v;
+}
+
+// Building and compiling a read through the query builder cost more than the database's work for a
+// first page: each shape (its arms, a name or not, the page size) is compiled once.
+const runs = new Map<string, Run<unknown>>();
+
+function runOf<Row>(shape: ReadShape, build: typeof buildPage | typeof buildCount): Run<Row> {
+  const key = JSON.stringify(shape);
+  let run = runs.get(key);
+  if (run === undefined) {
+    const arity = headOf(shape).length + 3 * shape.arms.length;
+    run = preparedQuery(arity, (db: Db, ...values: unknown[]) =>
+      build(db, unflatten(values, shape), shape),
+    ) as Run<unknown>;
+    runs.set(key, run);
+  }
+  return run as Run<Row>;
+}
+
+type Found = FoundRow & { latitude: number; longitude: number };
+
+/**
+ * Reads a page and says how many of its rows lie within `withinKm` by their exact distance; at the
+ * whole radius, the rows within it (and -1).
+ */
+async function readPage(
+  db: Db,
+  input: SearchInput,
+  withinKm: number,
+  arms: BandRange[],
+  shapes: ArmShape[],
+  lower = 0,
+): Promise<{ rows: Found[]; inside: number }> {
+  const shape: ReadShape = { kind: 'page', named: named(input), limit: input.limit, arms: shapes };
+  const values = valuesFor(input, arms, { lower, upper: upperFor(withinKm) });
+  const rows = (await runOf<FoundRow>(shape, buildPage)(db, ...flatten(values, shape))).map((row) => ({
+    ...row,
+    latitude: Number(row.latitude),
+    longitude: Number(row.longitude),
+  }));
+  const distances = rows.map((row) => haversineKm(input.lat, input.lon, row.latitude, row.longitude));
+  if (withinKm >= input.radiusKm) {
+    return { rows: rows.filter((_, i) => (distances[i] as number) <= input.radiusKm), inside: -1 };
+  }
+  return { rows, inside: distances.filter((km) => km <= withinKm).length };
+}
+
+async function readCount(
+  db: Db,
+  input: SearchInput,
+  arms: BandRange[],
+  shapes: ArmShape[],
+  upper = 4,
+): Promise<number> {
+  const shape: ReadShape = { kind: 'count', named: named(input), limit: input.limit, arms: shapes };
+  const values = valuesFor(input, arms, { upper });
+  const [row] = await runOf<{ n: number | null }>(shape, buildCount)(db, ...flatten(values, shape));
+  return Number(row?.n ?? 0);
+}
+
+// The first ranges read hold the circles within an eighth of the radius for the first page (a
+// sixty-fourth of its area), more for deeper pages; most first pages in a town need no more.
+const FIRST_SHARE = 1 / 8;
+// Each further read grows the radius at least this much, so a search ends after a few reads.
+const MIN_GROWTH = 1.5;
+// Past this share of the radius, the next read takes the whole radius.
+const WHOLE_FROM = 0.9;
+// From this position on, a page counts the circles nearer than it instead of ranking them.
+const DEEP_FROM = 200;
+
+/** The next radius to read when the page read within `within` was not all inside it. */
+function grown(within: number, radius: number, wanted: number, offset: number, inside: number): number {
+  // To the radius that would hold `wanted` at the density seen so far, when there is one.
+  const seen = offset + inside;
+  const next = Math.max(
+    within * MIN_GROWTH,
+    inside > 0 ? within * Math.sqrt(wanted / seen) * 1.1 : within * 2,
+  );
+  return next >= radius * WHOLE_FROM ? radius : next;
+}
+
+/**
+ * The page of circles within the radius, nearest first. The search reads growing circles around the
+ * place, from a small one: the page read within a smaller circle is the page itself as soon as its
+ * last circle lies inside that circle, since every circle nearer than it is inside too. So a first
+ * page in a town reads a few dozen index entries, not every circle within the radius. The exact
+ * (haversine) distance decides what is inside.
+ */
 export async function searchCircles(db: Db, input: SearchInput): Promise<FoundCircle[]> {
-  const rows = await searchQuery(db, input).execute();
-  return rows.map((row) => ({ ...row, latitude: Number(row.latitude), longitude: Number(row.longitude) }));
+  if (input.offset >= DEEP_FROM) {
+    const deep = await deepPage(db, input);
+    if (deep !== null) return deep;
+  }
+  const radius = input.radiusKm;
+  const wanted = input.offset + input.limit;
+  let within = Math.min(radius, radius * FIRST_SHARE * Math.sqrt(wanted / Math.max(1, input.limit)));
+  if (within >= radius * WHOLE_FROM) within = radius;
+  for (;;) {
+    const ranges = bandRanges(input.lat, input.lon, within);
+    const shapes = ranges.map(() => arm({ below: true }));
+    const { rows, inside } = await readPage(db, input, within, ranges, shapes);
+    if (inside < 0 || inside === input.limit) return rows;
+    within = grown(within, radius, wanted, input.offset, inside);
+  }
+}
+
+/** The area, on the unit sphere, of the band ranges: each band's strip between its longitudes. */
+function rangesArea(ranges: BandRange[]): number {
+  return ranges.reduce(
+    (sum, r) => sum + rad(r.east - r.west) * (Math.sin(rad((r.band + 1) / 10)) - Math.sin(rad(r.band / 10))),
+    0,
+  );
+}
+
+/** The area of a cap of `km` on the unit sphere. */
+const capArea = (km: number) => 2 * Math.PI * (1 - Math.cos(km / EARTH_KM));
+
+/** The radius (km) of the circle that holds `count` circles at `density` per unit of the unit sphere. */
+function radiusHolding(count: number, density: number): number {
+  const cosine = 1 - count / (2 * Math.PI * density);
+  return cosine <= -1 ? Infinity : Math.acos(cosine) * EARTH_KM;
+}
+
+/** The longitudes of each band that lie wholly within `radiusKm` of the place, per band. */
+function insideRanges(lat: number, lon: number, radiusKm: number): Map<number, [number, number]> {
+  const r = radiusKm / EARTH_KM;
+  const phi0 = rad(lat);
+  const halfWidthAt = (phi: number) => {
+    const c = (Math.cos(r) - Math.sin(phi) * Math.sin(phi0)) / (Math.cos(phi) * Math.cos(phi0));
+    return c >= 1 ? 0 : deg(Math.acos(Math.max(-1, c)));
+  };
+  const inside = new Map<number, [number, number]>();
+  for (const { band } of bandRanges(lat, lon, radiusKm)) {
+    // Narrowest at one of the band's edges: the circle widens to its widest latitude, then narrows.
+    const edges = Math.min(halfWidthAt(rad(band / 10)), halfWidthAt(rad((band + 1) / 10)));
+    const half = edges * (1 - 1e-6) - SLACK;
+    if (half > 0) inside.set(band, [lon - half, lon + half]);
+  }
+  return inside;
+}
+
+/**
+ * The ranges within `km`, each band split around its longitudes wholly inside the inner circle:
+ * `[west, inner west)`, `(inner east, east]`, and the inner part itself when `keepInside`.
+ */
+function around(
+  input: SearchInput,
+  km: number,
+  inside: Map<number, [number, number]>,
+  flags: Partial<ArmShape>,
+  keepInside: boolean,
+): { arms: BandRange[]; shapes: ArmShape[] } {
+  const arms: BandRange[] = [];
+  const shapes: ArmShape[] = [];
+  for (const range of bandRanges(input.lat, input.lon, km)) {
+    const whole = inside.get(range.band);
+    if (whole === undefined || whole[0] < range.west || whole[1] > range.east) {
+      arms.push(range);
+      shapes.push(arm(flags));
+      continue;
+    }
+    arms.push({ ...range, east: whole[0] }, { ...range, west: whole[1] });
+    shapes.push(arm({ ...flags, eastOpen: true }), arm({ ...flags, westOpen: true }));
+    if (keepInside) {
+      arms.push({ band: range.band, west: whole[0], east: whole[1] });
+      shapes.push(arm());
+    }
+  }
+  return { arms, shapes };
+}
+
+/**
+ * A deep page without ranking every circle before it: the circles within an inner circle that surely
+ * holds fewer than the position are counted (the index entries of the longitudes wholly inside it
+ * counted as they are, those near its rim by their distance), and only those beyond it are ranked.
+ * The inner circle comes from the density of a small probe. Null when this does not apply (a circle
+ * across the antimeridian or holding a pole, too few circles to count on, a misleading probe): the
+ * caller then ranks them all.
+ */
+async function deepPage(db: Db, input: SearchInput): Promise<Found[] | null> {
+  const radius = input.radiusKm;
+  const wanted = input.offset + input.limit;
+  const simple = bandRanges(input.lat, input.lon, radius);
+  if (
+    !simple.every((r) => r.east - r.west < 180) ||
+    new Set(simple.map((r) => r.band)).size !== simple.length
+  ) {
+    return null;
+  }
+
+  // The density, from a circle half the radius across (grown while it holds too few).
+  let probeKm = radius / 2;
+  let probe: BandRange[] = [];
+  let probed = 0;
+  for (;;) {
+    probe = bandRanges(input.lat, input.lon, probeKm);
+    probed = await readCount(
+      db,
+      input,
+      probe,
+      probe.map(() => arm()),
+    );
+    if (probed >= 30 || probeKm >= radius) break;
+    probeKm = Math.min(radius, probeKm * 2);
+  }
+  if (probed < 30) return null;
+
+  // An inner circle that holds fewer circles than the position, whatever the probe's luck; once more
+  // from its own count when the probe misled.
+  let seen = probed;
+  let density = probed / rangesArea(probe);
+  let innerKm = 0;
+  let inside = new Map<number, [number, number]>();
+  let nearer = 0;
+  for (let tries = 0; ; tries++) {
+    innerKm = radiusHolding(input.offset * (1 - 3 / Math.sqrt(seen)), density);
+    if (!(innerKm > 0) || innerKm >= radius * WHOLE_FROM) return null;
+    inside = insideRanges(input.lat, input.lon, innerKm);
+    const counting = around(input, innerKm, inside, { below: true }, true);
+    nearer = await readCount(db, input, counting.arms, counting.shapes, chordKm(innerKm));
+    if (nearer <= input.offset) break;
+    if (tries === 1) return null;
+    seen = nearer;
+    density = nearer / capArea(innerKm);
+  }
+  const bound = nextUp(chordKm(innerKm));
+
+  // Rank the circles beyond the inner circle, out to one that surely holds the page.
+  const ring = wanted - nearer;
+  const density2 = nearer / capArea(innerKm);
+  const target = nearer + ring + (3 * ring) / Math.sqrt(Math.max(1, nearer)) + 3 * Math.sqrt(ring);
+  let within = Math.max(innerKm * 1.01, radiusHolding(target, Math.max(density2, Number.MIN_VALUE)));
+  if (within >= radius * WHOLE_FROM) within = radius;
+  const rest = { ...input, offset: input.offset - nearer };
+  for (;;) {
+    const ranking = around(input, within, inside, { above: true, below: true }, false);
+    const { rows, inside: found } = await readPage(db, rest, within, ranking.arms, ranking.shapes, bound);
+    if (found < 0 || found === input.limit) return rows;
+    within = grown(within, radius, wanted, input.offset, found);
+  }
 }

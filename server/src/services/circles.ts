@@ -42,6 +42,24 @@ export function latBand(latitude: number): number {
   return Math.floor(latitude * 10);
 }
 
+/**
+ * The place as a unit vector: the search orders circles by the squared chord between these and the
+ * searcher's, which orders exactly as the great-circle distance. The same arithmetic as the migration
+ * that filled the vectors of older rows.
+ */
+export function unitVector(
+  latitude: number,
+  longitude: number,
+): { unit_x: number; unit_y: number; unit_z: number } {
+  const phi = (latitude * Math.PI) / 180;
+  const lambda = (longitude * Math.PI) / 180;
+  return {
+    unit_x: Math.cos(phi) * Math.cos(lambda),
+    unit_y: Math.cos(phi) * Math.sin(lambda),
+    unit_z: Math.sin(phi),
+  };
+}
+
 export async function isZapper(db: Db, userId: number): Promise<boolean> {
   return (await pointsSummary(db, userId)).isZapper;
 }
@@ -72,6 +90,7 @@ export async function insertCircle(
       latitude: input.latitude,
       longitude: input.longitude,
       lat_band: latBand(input.latitude),
+      ...unitVector(input.latitude, input.longitude),
       privacy: input.privacy,
       event_date: input.eventDate,
       event_time: input.eventTime,
@@ -91,6 +110,7 @@ export async function updateCircle(db: Db, circleId: number, input: CircleInput,
       latitude: input.latitude,
       longitude: input.longitude,
       lat_band: latBand(input.latitude),
+      ...unitVector(input.latitude, input.longitude),
       privacy: input.privacy,
       event_date: input.eventDate,
       event_time: input.eventTime,

@@ -14,6 +14,10 @@ export interface CirclesTable {
   longitude: number;
   /** floor(latitude × 10): the search reads the box band by band (see `latBand`). */
   lat_band: number;
+  /** The place as a unit vector (see `unitVector`): the search orders by the chord to the searcher. */
+  unit_x: number;
+  unit_y: number;
+  unit_z: number;
   /** "priv-1" private (owner, invitees and members only), "priv-2" public (found by search). */
   privacy: CirclePrivacy;
   /** A calendar date, YYYY-MM-DD, in the owner's own calendar. */
