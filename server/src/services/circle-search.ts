@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { dialectOf } from '../db/dialect.ts';
 import { preparedQuery } from '../db/prepared.ts';
 import { containsPattern, latBand, PUBLIC, unitVector } from './circles.ts';
 
@@ -346,13 +347,20 @@ function unflatten<V>(values: V[], shape: ReadShape): ReadValues<V> {
 const runs = new Map<string, Run<unknown>>();
 
 function runOf<Row>(shape: ReadShape, build: typeof buildPage | typeof buildCount): Run<Row> {
-  const key = JSON.stringify(shape);
+  let key = `${shape.kind}:${shape.named}:${shape.limit}:`;
+  // One hex digit per arm: its four flags.
+  for (const a of shape.arms) {
+    key += ((a.westOpen ? 1 : 0) + (a.eastOpen ? 2 : 0) + (a.above ? 4 : 0) + (a.below ? 8 : 0)).toString(16);
+  }
   let run = runs.get(key);
   if (run === undefined) {
     const arity = headOf(shape).length + 3 * shape.arms.length;
     run = preparedQuery(arity, (db: Db, ...values: unknown[]) =>
       build(db, unflatten(values, shape), shape),
     ) as Run<unknown>;
+    // Shapes follow from the radius setting and the place's latitude, so there are few; the bound
+    // only keeps an odd setting from growing the map without end.
+    if (runs.size >= 1000) runs.clear();
     runs.set(key, run);
   }
   return run as Run<Row>;
@@ -428,7 +436,10 @@ function grown(within: number, radius: number, wanted: number, offset: number, i
  * (haversine) distance decides what is inside.
  */
 export async function searchCircles(db: Db, input: SearchInput): Promise<FoundCircle[]> {
-  if (input.offset >= DEEP_FROM) {
+  // Counting first saves rows ranked where the database works in this process (SQLite). Against a
+  // server (PostgreSQL) each read is a round trip and a fresh plan, which cost more than the rows the
+  // server's own processes rank: one read is cheaper there.
+  if (input.offset >= DEEP_FROM && dialectOf(db) === 'sqlite') {
     const deep = await deepPage(db, input);
     if (deep !== null) return deep;
   }
