@@ -522,12 +522,12 @@ function around(
 }
 
 /**
- * A deep page without ranking every circle before it: the circles within an inner circle that surely
+ * A deep page without ranking every circle before it: the circles within an inner circle that
  * holds fewer than the position are counted (the index entries of the longitudes wholly inside it
  * counted as they are, those near its rim by their distance), and only those beyond it are ranked.
- * The inner circle comes from the density of a small probe. Null when this does not apply (a circle
- * across the antimeridian or holding a pole, too few circles to count on, a misleading probe): the
- * caller then ranks them all.
+ * The inner circle comes from the density of a probe; the count says whether it was right. Null when
+ * this does not apply (a circle across the antimeridian or holding a pole, too few circles to count
+ * on, a probe that misled twice): the caller then ranks them all.
  */
 async function deepPage(db: Db, input: SearchInput): Promise<Found[] | null> {
   const radius = input.radiusKm;
@@ -557,15 +557,15 @@ async function deepPage(db: Db, input: SearchInput): Promise<Found[] | null> {
   }
   if (probed < 30) return null;
 
-  // An inner circle that holds fewer circles than the position, whatever the probe's luck; once more
-  // from its own count when the probe misled.
+  // An inner circle two standard deviations of the probe's count short of the position (the
+  // tighter it is, the fewer circles are ranked); once more from its own count when it held more.
   let seen = probed;
   let density = probed / rangesArea(probe);
   let innerKm = 0;
   let inside = new Map<number, [number, number]>();
   let nearer = 0;
   for (let tries = 0; ; tries++) {
-    innerKm = radiusHolding(input.offset * (1 - 3 / Math.sqrt(seen)), density);
+    innerKm = radiusHolding(input.offset * (1 - 2 / Math.sqrt(seen)), density);
     if (!(innerKm > 0) || innerKm >= radius * WHOLE_FROM) return null;
     inside = insideRanges(input.lat, input.lon, innerKm);
     const counting = around(input, innerKm, inside, { below: true }, true);
@@ -577,10 +577,11 @@ async function deepPage(db: Db, input: SearchInput): Promise<Found[] | null> {
   }
   const bound = nextUp(chordKm(innerKm));
 
-  // Rank the circles beyond the inner circle, out to one that surely holds the page.
+  // Rank the circles beyond the inner circle, out to one that most likely holds the page (grown
+  // when it does not).
   const ring = wanted - nearer;
   const density2 = nearer / capArea(innerKm);
-  const target = nearer + ring + (3 * ring) / Math.sqrt(Math.max(1, nearer)) + 3 * Math.sqrt(ring);
+  const target = nearer + ring + (2 * ring) / Math.sqrt(Math.max(1, nearer)) + 2 * Math.sqrt(ring);
   let within = Math.max(innerKm * 1.01, radiusHolding(target, Math.max(density2, Number.MIN_VALUE)));
   if (within >= radius * WHOLE_FROM) within = radius;
   const rest = { ...input, offset: input.offset - nearer };
