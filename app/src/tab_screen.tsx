@@ -9,7 +9,7 @@ import { AddSheet } from './tab-shell/add_sheet';
 import { ShellAppBar } from './tab-shell/app_bar';
 import { ShellBottomBar } from './tab-shell/bottom_bar';
 import { useTabShell } from './tab-shell/use_tab_shell';
-import { Colors } from './theme';
+import { ADD_BUTTON, Colors } from './theme';
 import {
   homeScreenKey,
   notificationScreenKey,
@@ -77,5 +77,11 @@ export function TabScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   page: { flex: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: Colors.primary, borderRadius: 28 },
+  fab: {
+    position: 'absolute',
+    right: ADD_BUTTON.margin,
+    bottom: ADD_BUTTON.margin,
+    backgroundColor: Colors.primary,
+    borderRadius: ADD_BUTTON.size / 2,
+  },
 });

@@ -41,5 +41,10 @@ export const MIN_TEXT_SIZE = 12;
 /** A font size from a size rule (a share of the screen), floored at the legible minimum. */
 export const textSize = (size: number): number => Math.max(MIN_TEXT_SIZE, size);
 
+/** The floating add button of the first two tabs: its size and its distance from the page's edges. */
+export const ADD_BUTTON = { size: 56, margin: 16 } as const;
+/** The strip at the foot of a page the add button needs to cover nothing. */
+export const ADD_BUTTON_ROOM = ADD_BUTTON.size + 2 * ADD_BUTTON.margin;
+
 /** A screen whose shorter side is under 500 points is laid out as a phone. */
 export const isPhone = (width: number, height: number): boolean => Math.min(width, height) < 500;

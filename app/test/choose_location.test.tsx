@@ -104,6 +104,8 @@ describe('ChooseLocationScreen', () => {
       forwardWaits?: Promise<void>;
       /** The device's fix, when it should come only when the test says. */
       slowFix?: () => Promise<Result<Position>>;
+      /** The map is ready only when the test says (its code still loading). */
+      lateMap?: boolean;
     } = {},
   ) {
     await closeLeftoverDialogs();
@@ -141,7 +143,7 @@ describe('ChooseLocationScreen', () => {
         return ok(found ? [found] : []);
       },
     });
-    map = new FakeMapDriver();
+    map = new FakeMapDriver(!options.lateMap);
     setMapForTests(map.Component);
     saved = [];
     const key = registerSetLatLong((lat, lng) => saved.push([lat, lng]));
@@ -295,6 +297,17 @@ describe('ChooseLocationScreen', () => {
     await act(async () => fix(KUALA_LUMPUR));
     await flush();
     expect(map.animations.at(-1)).toEqual(KUALA_LUMPUR);
+  });
+
+  test('a first fix waiting for the map gives way to text typed meanwhile', async () => {
+    await open({ lateMap: true });
+    await fireEvent.changeText(screen.getByTestId('location-address'), 'Jalan Ampang');
+    await act(async () => map.ready());
+    await flush();
+    expect(address()).toBe('Jalan Ampang');
+    expect(map.animations).toEqual([]);
+    expect(reverseAsked).toEqual([]);
+    expect(button()).toHaveTextContent('Search Address');
   });
 
   test('opened without a live opener, saving only goes back', async () => {

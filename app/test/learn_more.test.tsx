@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LearnMoreScreen } from '../src/account/learn_more/learn_more_screen';
-import { UserVideoScreen } from '../src/account/learn_more/video_screen';
+import { CONTROLS_HOLD_MS, UserVideoScreen } from '../src/account/learn_more/video_screen';
 import { Endpoints } from '../src/api/endpoints';
 import { resetDialogsForTests } from '../src/constants/alert_dialogs';
 import { videoDuration } from '../src/constants/functions';
@@ -112,28 +112,71 @@ describe('video player', () => {
     expect(screen.getByTestId('video-time')).toHaveTextContent('00:59');
   });
 
-  test('during playback a tap shows the controls, which fade away again; paused they stay', async () => {
-    const device = signedIn();
-    await openPlayer(device);
-    await pass(1100);
-    expect(layerOpacity()).toBe(1);
+  test.each([
+    ['the normal view', false, 1000],
+    ['full screen', true, 1500],
+  ])(
+    'in %s a tap during playback shows the controls for a while, then they fade; paused they stay',
+    async (_, full, fade) => {
+      const device = signedIn();
+      await openPlayer(device);
+      if (full) await fireEvent.press(screen.getByTestId('video-full-screen'));
+      await pass(fade + 100);
+      expect(layerOpacity()).toBe(1);
+      await fireEvent.press(screen.getByTestId('video-play-pause'));
+      await pass(fade + 100);
+      expect(layerOpacity()).toBe(0);
+      await fireEvent.press(screen.getByTestId('video-play-layer'));
+      await pass(fade / 2);
+      expect(layerOpacity()).toBeGreaterThan(0.3);
+      expect(layerOpacity()).toBeLessThan(0.7);
+      await pass(fade / 2 + 100);
+      expect(layerOpacity()).toBe(1);
+      // Shown long enough to be used...
+      await pass(CONTROLS_HOLD_MS - 200);
+      expect(layerOpacity()).toBe(1);
+      expect(screen.getByTestId('video-progress')).toBeTruthy();
+      // ...then the picture is whole again.
+      await pass(200);
+      await pass(fade + 100);
+      expect(layerOpacity()).toBe(0);
+      // A second tap while they show puts them away at once.
+      await fireEvent.press(screen.getByTestId('video-play-layer'));
+      await pass(fade + 100);
+      expect(layerOpacity()).toBe(1);
+      await fireEvent.press(screen.getByTestId('video-play-layer'));
+      await pass(fade + 100);
+      expect(layerOpacity()).toBe(0);
+      await fireEvent.press(screen.getByTestId('video-play-pause'));
+      await pass(fade + 100);
+      expect(layerOpacity()).toBe(1);
+      await pass(CONTROLS_HOLD_MS + 5000);
+      expect(layerOpacity()).toBe(1);
+    },
+  );
+
+  test('the time text turns to the next second with the picture, not at the next report', async () => {
+    const device = signedIn({ videoLength: 4 });
+    const player = await openPlayer(device);
     await fireEvent.press(screen.getByTestId('video-play-pause'));
-    await pass(1100);
-    expect(layerOpacity()).toBe(0);
-    await fireEvent.press(screen.getByTestId('video-play-layer'));
-    await pass(500);
-    expect(layerOpacity()).toBeGreaterThan(0.3);
-    expect(layerOpacity()).toBeLessThan(0.7);
-    await pass(600);
-    expect(layerOpacity()).toBe(1);
-    // The fade-in is over: the controls are no longer asked for and fade out again.
-    await pass(1100);
-    expect(layerOpacity()).toBe(0);
+    player.advanceTo(0.9);
+    await pass(10);
+    expect(screen.getByTestId('video-time')).toHaveTextContent('00:00');
+    // The clock moves on; the player's next report is still a while off.
+    player.position = 1.12;
+    await pass(150);
+    expect(screen.getByTestId('video-time')).toHaveTextContent('00:01');
+    // At the end of the clip the last second shows too.
+    player.advanceTo(3.8);
+    player.position = 4;
+    await pass(250);
+    expect(screen.getByTestId('video-time')).toHaveTextContent('00:04');
+    // Paused, nothing is read between reports.
     await fireEvent.press(screen.getByTestId('video-play-pause'));
-    await pass(1100);
-    expect(layerOpacity()).toBe(1);
-    await pass(5000);
-    expect(layerOpacity()).toBe(1);
+    player.advanceTo(2.5);
+    player.position = 3.5;
+    await pass(1000);
+    expect(screen.getByTestId('video-time')).toHaveTextContent('00:02');
   });
 
   test('full screen turns to landscape and keeps the screen on; leaving and closing restore portrait and dimming', async () => {

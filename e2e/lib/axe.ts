@@ -116,11 +116,49 @@ export async function smallTexts(page: Page): Promise<string[]> {
   }, MIN_TEXT_PX);
 }
 
+/** The phone and tablet sizes every screen's text is measured at, whatever the journey's own size. */
+export const CHECKED_SIZES = [
+  { width: 390, height: 844 },
+  { width: 820, height: 1180 },
+] as const;
+
+/** Lets the app redraw for a new window size (the size rules follow the window on the next frame). */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const frame = (globalThis as unknown as { requestAnimationFrame(cb: () => void): void })
+          .requestAnimationFrame;
+        frame(() => frame(() => resolve()));
+      }),
+  );
+  await page.waitForTimeout(100);
+}
+
+/** Text below the floor at each checked size; the page gets its own size back afterwards. */
+export async function smallTextsAtEachSize(page: Page): Promise<string[]> {
+  const own = page.viewportSize();
+  const found: string[] = [];
+  try {
+    for (const size of CHECKED_SIZES) {
+      await page.setViewportSize(size);
+      await settle(page);
+      for (const text of await smallTexts(page)) found.push(`${text} at ${size.width}×${size.height}`);
+    }
+  } finally {
+    if (own) {
+      await page.setViewportSize(own);
+      await settle(page);
+    }
+  }
+  return found;
+}
+
 const checked = new WeakMap<Page, Set<string>>();
 
 /**
  * The checks every screen a journey visits goes through, once per screen and page: axe-core's
- * serious and critical violations and text below the legible size.
+ * serious and critical violations, and text below the legible size at a phone's and a tablet's size.
  */
 export async function checkScreen(page: Page, screen: string): Promise<void> {
   const seen = checked.get(page) ?? new Set<string>();
@@ -128,6 +166,6 @@ export async function checkScreen(page: Page, screen: string): Promise<void> {
   if (seen.has(screen)) return;
   seen.add(screen);
   await assertAccessible(page, screen);
-  const small = await smallTexts(page);
+  const small = await smallTextsAtEachSize(page);
   if (small.length > 0) throw new Error(`Text below ${MIN_TEXT_PX}px on ${screen}: ${small.join('; ')}`);
 }

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { CHECKED_SIZES } from '../lib/axe.ts';
 import { runJourney } from '../lib/journey.ts';
 import { latestCode } from '../lib/outbox.ts';
 import { picture } from '../../scripts/lib/pictures.mts';
@@ -185,6 +186,24 @@ async function serveClip(): Promise<{ url: string; close(): Promise<void> }> {
   };
 }
 
+const layersOpacity = async (page: Page) =>
+  Number(
+    await page.getByTestId('video-layers').evaluate((element) => {
+      // Runs in the page; the e2e project has no DOM types.
+      const scope = globalThis as unknown as { getComputedStyle(e: unknown): { opacity: string } };
+      return scope.getComputedStyle(element).opacity;
+    }),
+  );
+
+async function waitForOpacity(page: Page, opacity: number, timeout: number, what: string) {
+  const deadline = Date.now() + timeout;
+  while ((await layersOpacity(page)) !== opacity) {
+    if (Date.now() > deadline)
+      assert.fail(`timed out waiting for ${what} (opacity ${await layersOpacity(page)})`);
+    await page.waitForTimeout(100);
+  }
+}
+
 void describe('learn-more videos', () => {
   void test('the list, the player started, full screen and back', async () => {
     const clip = await serveClip();
@@ -193,6 +212,7 @@ void describe('learn-more videos', () => {
         'learn-more video',
         { locale: 'en-US', settings: { LEARN_MORE_VIDEOS: clip.url, LEARN_MORE_THUMBNAILS: '' } },
         async ({ page, server }) => {
+          const own = page.viewportSize()!;
           await page.goto(server.url);
           await waitForScreen(page, 'login-screen');
           assert.equal((await signIn(page, demo.email, demo.password)).result, 'success');
@@ -214,6 +234,25 @@ void describe('learn-more videos', () => {
           await page.getByRole('button', { name: 'Leave full screen' }).waitFor({ timeout: 5_000 });
           const back = page.getByTestId('video-screen').getByTestId('back');
           assert.equal(await back.count(), 0, 'no app bar in full screen');
+          // A portrait browser keeps full screen upright: a tap on the playing picture calls the
+          // controls up, they stay long enough to be used, then leave the picture whole again.
+          for (const size of CHECKED_SIZES) {
+            await page.setViewportSize(size);
+            await waitForOpacity(page, 0, 6_000, `the controls fade at ${size.width}`);
+            const box = await page.getByTestId('video-box').boundingBox();
+            assert.ok(
+              box && box.width === size.width && box.height >= size.height - 1,
+              'the picture fills the window',
+            );
+            await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 4);
+            await waitForOpacity(page, 1, 3_000, `the controls after a tap at ${size.width}`);
+            await page.waitForTimeout(1_500);
+            assert.equal(await layersOpacity(page), 1, `the controls stay a while at ${size.width}`);
+            for (const control of ['video-time', 'video-progress', 'video-full-screen', 'video-play-pause'])
+              assert.ok(await page.getByTestId(control).isVisible(), `${control} shows at ${size.width}`);
+            await waitForOpacity(page, 0, 6_000, `the controls leave again at ${size.width}`);
+          }
+          await page.setViewportSize(own);
           await page.getByTestId('video-full-screen').click({ force: true });
           await page.getByRole('button', { name: 'Full screen', exact: true }).waitFor({ timeout: 5_000 });
           await back.click();

@@ -3,7 +3,8 @@ import { describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { createAccount } from '../lib/app.ts';
 import { runJourney } from '../lib/journey.ts';
-import { assertShows, waitForScreen } from '../lib/screens.ts';
+import { checkScreen } from '../lib/axe.ts';
+import { assertShows, SCREEN_TIMEOUT, waitForScreen } from '../lib/screens.ts';
 
 const ZAPPER = { email: 'zapper@tovel.app', password: 'tovel-zapper-2026' };
 const MEI = { email: 'mei@example.com', password: 'mei-password-1', name: 'Mei Ling' };
@@ -54,7 +55,8 @@ async function waitUntil(what: string, check: () => Promise<boolean>, timeout = 
 
 /** On the place chooser: looks a place up by name, moves the map a little by hand, saves. */
 async function chooseOnMap(page: Page, name: string): Promise<void> {
-  await waitForScreen(page, 'choose-location-screen');
+  // The checks resize the window, which moves the map: they wait until the place is chosen.
+  await page.getByTestId('choose-location-screen').waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
   const button = page.getByTestId('location-main');
   await page.getByTestId('location-address').fill(name);
   await waitUntil('"Search Address"', async () => (await button.innerText()) === 'Search Address');
@@ -76,6 +78,8 @@ async function chooseOnMap(page: Page, name: string): Promise<void> {
   await waitUntil('the address of the new centre', async () =>
     /, Malaysia$/.test(await page.getByTestId('location-address').inputValue()),
   );
+  await checkScreen(page, 'choose-location-screen');
+  await waitUntil('the map to rest', async () => (await button.innerText()) === 'Save Address');
   await button.click();
   await page.getByTestId('choose-location-screen').waitFor({ state: 'detached' });
 }

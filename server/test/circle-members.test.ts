@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { PAGE_SIZE } from '../src/http/fields.ts';
 import { makeServer, type TestServer } from './helpers.ts';
 import { member, type Member } from './moment-helpers.ts';
 import { call, CIRCLE_PATHS as P, createCircle, ids, withPoints, zapper } from './circle-helpers.ts';
@@ -334,6 +335,66 @@ void describe('notifications of each move', () => {
     await move(quiet, 'request');
     await move(quiet, 'cancel');
     assert.equal((await notificationsOf(owner)).length, before);
+  });
+});
+
+void describe('answers given again', () => {
+  /** The owner's list as the app pages through it: from held + 1, a page whose first id is held ends it. */
+  async function walk(who: Member): Promise<string[]> {
+    const held: string[] = [];
+    for (;;) {
+      const page = (await call(server, who, P.notifications, { page: String(held.length + 1) })).data;
+      const first = page[0]?.noti_id;
+      if (page.length === 0 || held.includes(String(first))) return held;
+      held.push(...page.map((row) => String(row.noti_id)));
+    }
+  }
+
+  void test('a new answer for the same entry replaces the earlier one, so no page is dropped', async () => {
+    const guest = await member(server, 'Wafa');
+    await move(guest, 'invite');
+    await move(guest, 'decline');
+    const entry = await entryFromDb(guest);
+    // A page's worth of other news less one: the earlier answer would begin the second page.
+    for (let i = 1; i < PAGE_SIZE; i++) {
+      const other = await member(server, `Decliner ${i}`);
+      await move(other, 'invite');
+      await move(other, 'decline');
+    }
+    await move(guest, 'invite');
+    await move(guest, 'accept');
+
+    const answers = (await notificationsOf(owner)).filter((n) => n.subject_id === entry);
+    assert.deepEqual(
+      answers.map((n) => n.title),
+      ['Wafa has accepted your invitation'],
+    );
+    const listed = await walk(owner);
+    assert.equal(listed.length, (await notificationsOf(owner)).length, 'every notification is reached');
+    assert.equal(new Set(listed).size, listed.length);
+
+    // Declining again after leaving is news again, and again the entry's only answer.
+    await move(guest, 'leave');
+    await move(guest, 'invite');
+    await move(guest, 'decline');
+    assert.deepEqual(
+      (await notificationsOf(owner)).filter((n) => n.subject_id === entry).map((n) => n.title),
+      ['Wafa has declined your invitation'],
+    );
+  });
+
+  void test('a request answered again tells the requester the newest answer only', async () => {
+    const user = await member(server, 'Yusri');
+    await move(user, 'request');
+    await move(user, 'allow');
+    await move(user, 'leave');
+    await move(user, 'request');
+    await move(user, 'deny');
+    const entry = await entryFromDb(user);
+    assert.deepEqual(
+      (await notificationsOf(user)).map((n) => [n.type, n.subject_id]),
+      [['hc-request-answer-noti', entry]],
+    );
   });
 });
 

@@ -202,13 +202,13 @@ void describe('searching circles', () => {
   });
 
   void test('every page, from a small first read to the whole radius, is the exact ranking', async () => {
-    // [label, centre, circles as [km, bearing] (several at one spot), radius]
     const spread = (n: number, from: number, to: number, turn: number) =>
       Array.from({ length: n }, (_, i): [number, number] => [
         from + ((i * 37) % n) * ((to - from) / n),
         (i * turn) % 360,
       ]);
-    const cases: Array<[string, { lat: number; lon: number }, Array<[number, number]>, number]> = [
+    // [label, centre, circles as [km, bearing], radius, and a name to search with besides none]
+    const cases: Array<[string, { lat: number; lon: number }, Array<[number, number]>, number, string?]> = [
       [
         'a town: a crowd near the centre, twins, and villages out to the edge',
         { lat: 48.0, lon: 2.0 },
@@ -226,7 +226,8 @@ void describe('searching circles', () => {
       ['a small radius setting', { lat: 10.0, lon: 10.0 }, spread(30, 0.05, 8, 29), 5],
       ['a wide radius setting', { lat: -40.0, lon: 140.0 }, spread(30, 1, 150, 31), 120],
       // Deep pages count the circles nearer than them instead of ranking them all.
-      ['a city of hundreds: deep pages', { lat: 35.0, lon: 139.0 }, spread(330, 0.2, 55, 137.5), 50],
+      // Two in three of its circles are walks: a name filter on deep pages.
+      ['a city of hundreds: deep pages', { lat: 35.0, lon: 139.0 }, spread(400, 0.2, 55, 137.5), 50, 'WALK'],
       [
         'a few near, a crowd further out: a probe that misleads',
         { lat: -34.0, lon: -58.0 },
@@ -234,31 +235,33 @@ void describe('searching circles', () => {
         50,
       ],
     ];
-    for (const [label, centre, circles, radiusKm] of cases) {
-      const made: Array<{ id: string; km: number; order: number }> = [];
+    for (const [label, centre, circles, radiusKm, name] of cases) {
+      const made: Array<{ id: string; km: number; order: number; walk: boolean }> = [];
       for (const [km, bearing] of circles) {
         const at = offset(centre.lat, centre.lon, km, bearing);
-        const id = await place(`${label} ${made.length}`, at);
-        made.push({ id, km: haversineKm(centre.lat, centre.lon, at.lat, at.lon), order: made.length });
+        const walk = made.length % 3 !== 0;
+        const id = await place(`${label} ${made.length}${walk ? ' walk' : ''}`, at);
+        made.push({ id, km: haversineKm(centre.lat, centre.lon, at.lat, at.lon), order: made.length, walk });
       }
-      const expected = made
-        .filter((c) => c.km <= radiusKm)
-        .sort((a, b) => a.km - b.km || a.order - b.order)
-        .map((c) => c.id);
-      for (let position = 1; position <= expected.length + 1; position++) {
-        const page = await searchCircles(server.db, {
-          ...centre,
-          radiusKm,
-          today: '2026-12-20',
-          name: '',
-          offset: position - 1,
-          limit: 10,
-        });
-        assert.deepEqual(
-          page.map((row) => row.public_id),
-          expected.slice(position - 1, position + 9),
-          `${label}, position ${position}`,
-        );
+      const ranked = made.filter((c) => c.km <= radiusKm).sort((a, b) => a.km - b.km || a.order - b.order);
+      const searches: Array<[string, string[]]> = [['', ranked.map((c) => c.id)]];
+      if (name) searches.push([name, ranked.filter((c) => c.walk).map((c) => c.id)]);
+      for (const [text, expected] of searches) {
+        for (let position = 1; position <= expected.length + 1; position++) {
+          const page = await searchCircles(server.db, {
+            ...centre,
+            radiusKm,
+            today: '2026-12-20',
+            name: text,
+            offset: position - 1,
+            limit: 10,
+          });
+          assert.deepEqual(
+            page.map((row) => row.public_id),
+            expected.slice(position - 1, position + 9),
+            `${label}, "${text}", position ${position}`,
+          );
+        }
       }
     }
   });

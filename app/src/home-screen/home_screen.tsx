@@ -8,7 +8,7 @@ import type { SosList } from '../constants/classes_shell';
 import { useAppLocalizations } from '../l10n/localizations';
 import { useOpenScreen } from '../navigation/open_screen';
 import type { HomeScreenKey } from '../widgets/screen_keys';
-import { bold, Colors } from '../theme';
+import { ADD_BUTTON_ROOM, bold, Colors } from '../theme';
 import { useMounted } from '../widgets/use_mounted';
 import { DAILY_REMINDERS, fetchSosLinks, fetchUserData, getReminderMessage } from './home_requests';
 
@@ -18,6 +18,8 @@ const MAX_ID_HAND_OVERS = 3;
 const RED = '#D32F2F';
 const GREEN = '#2E7D32';
 const PINK = '#EC407A';
+const CARD_GAP = 12;
+const CONTENT_FOOT = 12;
 
 /** The home tab: the three practices, SOS, and the points and happiness cards. */
 export const HomeScreen = forwardRef<HomeScreenKey>(function HomeScreen(_props, ref) {
@@ -26,6 +28,8 @@ export const HomeScreen = forwardRef<HomeScreenKey>(function HomeScreen(_props, 
   const mounted = useMounted();
   const { width, height } = useWindowDimensions();
   const shorter = Math.min(width, height);
+  const [pageHeight, setPageHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
 
   const [cards, setCards] = useState({
     tovelPoints: '0',
@@ -119,90 +123,103 @@ export const HomeScreen = forwardRef<HomeScreenKey>(function HomeScreen(_props, 
     },
   ];
   const card = { width: shorter, height: shorter * 0.3 };
+  // The add button floats over the foot of the page. When the cards end above it, it sits in the
+  // space below them; when they run longer (a tablet), the page scrolls above a strip kept for the
+  // button, so it never covers a card, scrolled or not.
+  const cardsEnd = contentHeight - CONTENT_FOOT - CARD_GAP;
+  const reserveRoom = pageHeight > 0 && cardsEnd > pageHeight - ADD_BUTTON_ROOM;
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={refreshScreen} colors={[Colors.primary]} />
-      }
-      testID="home-screen"
+    // The strip is the page's own padding: the web's scroll view with a refresh control draws its
+    // style twice, so a margin on it would count double.
+    <View
+      style={[styles.screen, reserveRoom && { paddingBottom: ADD_BUTTON_ROOM }]}
+      onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
     >
-      <View style={styles.tiles}>
-        {tiles.map((tile) => (
-          <Pressable
-            key={tile.key}
-            style={styles.tile}
-            onPress={() => open(tile.route, undefined, reloadOnReturn)}
-            accessibilityRole="button"
-            testID={`home-tile-${tile.key}`}
-          >
-            <MaterialCommunityIcons name={tile.icon as never} size={48} color={tile.color} />
-            <Text style={styles.tileLabel}>{tile.label}</Text>
-          </Pressable>
-        ))}
-      </View>
-      <View style={styles.sosRow}>
-        <Pressable
-          style={styles.tile}
-          onPress={() => {
-            if (!hasLinks) return;
-            open('/sos-screen', undefined, () => {
-              void loadUserData();
-              void getLinks();
-            });
-          }}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !hasLinks }}
-          testID="home-tile-sos"
-        >
-          <MaterialCommunityIcons name="lifebuoy" size={48} color={hasLinks ? RED : Colors.grey} />
-          <Text style={[styles.tileLabel, !hasLinks && { color: Colors.grey }]}>SOS</Text>
-        </Pressable>
-      </View>
-      <Divider style={styles.divider} />
-      <View style={[styles.card, card, { backgroundColor: RED }]} testID="card-tovel">
-        <Text style={styles.cardLabel}>TOVEL Points</Text>
-        <Text style={[styles.cardValue, { fontSize: shorter * 0.1 }]} testID="card-tovel-value">
-          {cards.tovelPoints}
-        </Text>
-      </View>
-      <View style={[styles.card, card, { backgroundColor: GREEN }]} testID="card-gratitude">
-        <Text style={styles.cardLabel}>Gratitude Points</Text>
-        <Text style={[styles.cardValue, { fontSize: shorter * 0.1 }]} testID="card-gratitude-value">
-          {cards.gratitudePoints}
-        </Text>
-      </View>
-      <Pressable
-        style={[styles.card, card, { backgroundColor: PINK }]}
-        onPress={() => open('/happiness-screen')}
-        accessibilityRole="button"
-        testID="card-happiness"
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        onContentSizeChange={(_, h) => setContentHeight(h)}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={refreshScreen} colors={[Colors.primary]} />
+        }
+        testID="home-screen"
       >
-        <View style={styles.cardTop}>
-          <Text style={styles.cardLabel}>Happiness Index</Text>
-          <Text style={styles.cardDate} testID="card-happiness-date">
-            {cards.hiDate}
+        <View style={styles.tiles}>
+          {tiles.map((tile) => (
+            <Pressable
+              key={tile.key}
+              style={styles.tile}
+              onPress={() => open(tile.route, undefined, reloadOnReturn)}
+              accessibilityRole="button"
+              testID={`home-tile-${tile.key}`}
+            >
+              <MaterialCommunityIcons name={tile.icon as never} size={48} color={tile.color} />
+              <Text style={styles.tileLabel}>{tile.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <View style={styles.sosRow}>
+          <Pressable
+            style={styles.tile}
+            onPress={() => {
+              if (!hasLinks) return;
+              open('/sos-screen', undefined, () => {
+                void loadUserData();
+                void getLinks();
+              });
+            }}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !hasLinks }}
+            testID="home-tile-sos"
+          >
+            <MaterialCommunityIcons name="lifebuoy" size={48} color={hasLinks ? RED : Colors.grey} />
+            <Text style={[styles.tileLabel, !hasLinks && { color: Colors.grey }]}>SOS</Text>
+          </Pressable>
+        </View>
+        <Divider style={styles.divider} />
+        <View style={[styles.card, card, { backgroundColor: RED }]} testID="card-tovel">
+          <Text style={styles.cardLabel}>TOVEL Points</Text>
+          <Text style={[styles.cardValue, { fontSize: shorter * 0.1 }]} testID="card-tovel-value">
+            {cards.tovelPoints}
           </Text>
         </View>
-        <Text style={[styles.cardValue, { fontSize: shorter * 0.1 }]} testID="card-happiness-value">
-          {cards.happinessIndex}
-        </Text>
-      </Pressable>
-    </ScrollView>
+        <View style={[styles.card, card, { backgroundColor: GREEN }]} testID="card-gratitude">
+          <Text style={styles.cardLabel}>Gratitude Points</Text>
+          <Text style={[styles.cardValue, { fontSize: shorter * 0.1 }]} testID="card-gratitude-value">
+            {cards.gratitudePoints}
+          </Text>
+        </View>
+        <Pressable
+          style={[styles.card, card, { backgroundColor: PINK }]}
+          onPress={() => open('/happiness-screen')}
+          accessibilityRole="button"
+          testID="card-happiness"
+        >
+          <View style={styles.cardTop}>
+            <Text style={styles.cardLabel}>Happiness Index</Text>
+            <Text style={styles.cardDate} testID="card-happiness-date">
+              {cards.hiDate}
+            </Text>
+          </View>
+          <Text style={[styles.cardValue, { fontSize: shorter * 0.1 }]} testID="card-happiness-value">
+            {cards.happinessIndex}
+          </Text>
+        </Pressable>
+      </ScrollView>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  content: { alignItems: 'center', paddingBottom: 96 },
+  content: { alignItems: 'center', paddingBottom: CONTENT_FOOT },
   tiles: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', paddingTop: 16 },
   tile: { alignItems: 'center', padding: 8, maxWidth: 130 },
   tileLabel: { ...bold, textAlign: 'center', color: Colors.text },
   sosRow: { alignSelf: 'stretch', flexDirection: 'row', paddingHorizontal: 16 },
   divider: { alignSelf: 'stretch', marginVertical: 12 },
-  card: { borderRadius: 12, padding: 16, marginBottom: 12, justifyContent: 'space-between' },
+  card: { borderRadius: 12, padding: 16, marginBottom: CARD_GAP, justifyContent: 'space-between' },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between' },
   cardLabel: { ...bold, color: '#FFFFFF', fontSize: 16 },
   cardDate: { ...bold, color: '#FFFFFF', fontSize: 14 },

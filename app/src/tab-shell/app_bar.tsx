@@ -8,6 +8,7 @@ import { editAccList, type EditAccActions } from '../constants/functions_shell';
 import { bold, Colors, isPhone, textSize } from '../theme';
 import { NetworkImage } from '../widgets/network_image';
 import { PersonPlaceholder } from '../widgets/person_placeholder';
+import { DropMenu } from '../widgets/drop_menu';
 
 interface Props {
   tab: number;
@@ -76,8 +77,7 @@ export function ShellAppBar(props: Props) {
             accessibilityLabel="Refresh"
             testID="zapper-refresh"
           />
-          <Menu
-            key={`circle-menu-${circleMenu}`}
+          <DropMenu
             visible={circleMenu}
             onDismiss={() => setCircleMenu(false)}
             anchor={
@@ -99,7 +99,7 @@ export function ShellAppBar(props: Props) {
               }}
               testID="new-circle"
             />
-          </Menu>
+          </DropMenu>
         </View>
       ) : null}
 
@@ -118,8 +118,7 @@ export function ShellAppBar(props: Props) {
       ) : null}
 
       {props.tab === 4 ? (
-        <Menu
-          key={`edit-menu-${editMenu}`}
+        <DropMenu
           visible={editMenu}
           onDismiss={() => setEditMenu(false)}
           anchor={
@@ -146,7 +145,7 @@ export function ShellAppBar(props: Props) {
               <Text style={[bold, { color: action.color }]}>{action.label}</Text>
             </Pressable>
           ))}
-        </Menu>
+        </DropMenu>
       ) : null}
     </View>
   );

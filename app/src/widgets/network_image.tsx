@@ -42,6 +42,7 @@ export function NetworkImage({ uri, style, fallback = null, size = 45, testID, a
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
         testID={testID}
+        accessibilityRole={accessibilityLabel ? 'image' : undefined}
         accessibilityLabel={accessibilityLabel}
         accessibilityIgnoresInvertColors
       />

@@ -28,6 +28,8 @@ export function ProfilePhoto({
       style={{ width: size, height: size, borderRadius: size / 2 }}
       resizeMode="cover"
       testID={`${testIDPrefix}-photo`}
+      // A named picture is an image to screen readers (the web draws it as a plain box otherwise).
+      accessibilityRole="image"
       accessibilityLabel="Profile photo"
     />
   );

@@ -9,8 +9,12 @@ import { wakeLock } from '../../platform/keep_awake';
 import { orientation } from '../../platform/orientation';
 import { video, VideoSurface, type NetworkVideo } from '../../platform/video';
 import { bold, Colors } from '../../theme';
+import { usePlayPosition } from './play_position';
 import { ScrubBar } from './scrub_bar';
 import { BackBar } from '../../widgets/back_bar';
+
+/** How long controls called up by a tap during playback stay before they fade away again. */
+export const CONTROLS_HOLD_MS = 3000;
 
 /** Portrait upright and the screen free to dim: how the app is everywhere but in a full-screen video. */
 async function leaveFullScreenSettings(): Promise<void> {
@@ -27,8 +31,6 @@ export function UserVideoScreen() {
   const [playing, setPlaying] = useState(false);
   const [showControls, setShowControls] = useState(false);
   const [fullScreen, setFullScreen] = useState(false);
-  const [position, setPosition] = useState(0);
-  const [length, setLength] = useState(0);
   const layers = useRef(new Animated.Value(1)).current;
 
   // Made after the first frame; it prepares itself and waits to be started.
@@ -36,16 +38,12 @@ export function UserVideoScreen() {
     if (videoUrl === '') return;
     const created = video.create(videoUrl);
     setPlayer(created);
-    const stop = created.onTimeUpdate((seconds) => {
-      setPosition(seconds);
-      setLength(created.duration());
-    });
     return () => {
-      stop();
       created.release();
       void leaveFullScreenSettings();
     };
   }, [videoUrl]);
+  const { position, length } = usePlayPosition(player);
 
   const visible = !playing || showControls;
   useEffect(() => {
@@ -55,12 +53,17 @@ export function UserVideoScreen() {
       // Driven from JavaScript: its end decides the controls' state, which the screen must see.
       useNativeDriver: false,
     });
-    // Once a fade is over the controls are no longer asked for: during playback they come and go.
+    // Once a fade is over the controls are no longer asked for. During playback a tap brings them
+    // back for long enough to reach the progress bar or the buttons, then the picture is whole again.
+    let hold: ReturnType<typeof setTimeout> | undefined;
     animation.start(({ finished }) => {
-      if (finished) setShowControls(false);
+      if (finished) hold = setTimeout(() => setShowControls(false), playing ? CONTROLS_HOLD_MS : 0);
     });
-    return () => animation.stop();
-  }, [layers, visible, fullScreen]);
+    return () => {
+      animation.stop();
+      clearTimeout(hold);
+    };
+  }, [layers, visible, fullScreen, playing]);
 
   const onPlayPause = () => {
     if (!player) return;

@@ -26,6 +26,7 @@ import {
 import { InlineCalendar, TimePicker } from './lazy_pickers';
 import { BackBar } from '../back_bar';
 import { WideButton } from '../wide_button';
+import { DropMenu } from '../drop_menu';
 
 export const NOT_REACHED =
   'The circle was not saved: TOVEL could not be reached. Please check your connection and try again.';
@@ -171,8 +172,7 @@ export function CircleFormScreen(props: Props) {
           testID="circle-address"
           accessibilityLabel="Address"
         />
-        <Menu
-          key={menuOpen ? 'open' : 'closed'}
+        <DropMenu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchor={
@@ -200,7 +200,7 @@ export function CircleFormScreen(props: Props) {
               testID={`circle-privacy-${level.id}`}
             />
           ))}
-        </Menu>
+        </DropMenu>
         <Pressable
           onPress={() => setCalendarOpen((open) => !open)}
           style={styles.row}

@@ -5,6 +5,7 @@ import { Button, Dialog, Icon, Menu, Portal, Text } from 'react-native-paper';
 import type { ApprovalListItem } from '../../constants/classes_moments';
 import { otherActions, ownActions, type SocialPostActions } from '../../constants/functions';
 import { bold, Colors } from '../../theme';
+import { DropMenu } from '../drop_menu';
 
 /** The one post menu of a screen, opened where its button was pressed. */
 export function PostMenu({
@@ -94,8 +95,7 @@ export function ReportDialog({
         <Dialog.Title style={[bold, { color: Colors.primary }]}>Report Moment</Dialog.Title>
         <Dialog.Content style={styles.reportBody}>
           <Text>Please select a reason to report moment</Text>
-          <Menu
-            key={open ? 'open' : 'closed'}
+          <DropMenu
             visible={open}
             onDismiss={() => setOpen(false)}
             contentStyle={fieldWidth ? { width: fieldWidth } : undefined}
@@ -124,7 +124,7 @@ export function ReportDialog({
                 testID={`report-reason-${reason.reason_id}`}
               />
             ))}
-          </Menu>
+          </DropMenu>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onCancel} textColor={Colors.primary} testID="report-cancel">

@@ -68,11 +68,13 @@ export function ChooseLocationScreen() {
   const flight = useRef<{ typedSince: boolean; lookup: boolean } | null>(null);
 
   const goTo = useCallback(
-    async (position: Position, lookup = false) => {
+    async (position: Position, lookup = false, unlessActed = false) => {
       const place = normalisePlace(position.latitude, position.longitude);
       dispatch({ type: 'position', ...place });
       const map = await mapReady();
-      if (!mounted.current) return;
+      // The first fix may wait here for the map while the user types: it then gives way, as it
+      // does when it comes late (the map simply opens there).
+      if (!mounted.current || (unlessActed && acted.current)) return;
       flight.current = { typedSince: false, lookup };
       map.animateCamera(place);
       await fillAddress(place);
@@ -84,7 +86,7 @@ export function ChooseLocationScreen() {
     async (opening: boolean) => {
       const fix = await getCurrentLoc();
       if (!mounted.current || !fix.ok || (opening && acted.current)) return;
-      await goTo(fix.value);
+      await goTo(fix.value, false, opening);
     },
     [goTo, mounted],
   );
@@ -96,7 +98,9 @@ export function ChooseLocationScreen() {
   const onReady = (map: MapController) => {
     controller.current = map;
     for (const resolve of waiting.current.splice(0)) resolve(map);
-    void fillAddress({ latitude: now.current.latitude, longitude: now.current.longitude });
+    // Text the user typed before the map was ready stays.
+    if (!acted.current)
+      void fillAddress({ latitude: now.current.latitude, longitude: now.current.longitude });
   };
 
   const onCameraIdle = () => {

@@ -31,6 +31,7 @@ import { usePagedList, type PagedList } from '../../../widgets/use_paged_list';
 import { OwnerPages, type PageMoves } from './owner_pages';
 import { WideButton } from '../../../widgets/wide_button';
 import { BackBar } from '../../../widgets/back_bar';
+import { DropMenu } from '../../../widgets/drop_menu';
 
 const OwnerDetailsSchema = v.object({
   circle_title: v.string(),
@@ -251,8 +252,7 @@ export function ViewMyCircleScreen() {
             accessibilityLabel="Mark as complete"
           />
         ) : null}
-        <Menu
-          key={menuOpen ? 'open' : 'closed'}
+        <DropMenu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchor={
@@ -285,7 +285,7 @@ export function ViewMyCircleScreen() {
             }}
             testID="owner-delete"
           />
-        </Menu>
+        </DropMenu>
       </BackBar>
       {details.completed ? (
         <Text style={styles.status} testID="owner-status">

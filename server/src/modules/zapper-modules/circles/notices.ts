@@ -56,7 +56,8 @@ export async function tellInvitee(deps: Deps, circle: Circle, owner: User, invit
 /**
  * An answer to a request or an invitation tells the other side plainly. It names the entry, not the
  * circle, so it never repeats the `noti_id` of the circle's own notification in the same list; an
- * entry's answer of each kind is told once.
+ * entry's answer of each kind is told once. A different answer for the same entry (declined, then
+ * invited again and accepted) replaces the earlier one, so the entry's id is in the list once.
  */
 export async function tellAnswer(
   deps: Deps,
@@ -70,12 +71,29 @@ export async function tellAnswer(
     outcome: string;
   },
 ): Promise<void> {
+  const subjectKey = `${input.entry.public_id}:${input.outcome}`;
+  await deps.db
+    .deleteFrom('notifications')
+    .where('user_id', '=', input.recipientId)
+    .where('type', '=', input.type)
+    .where('subject_id', '=', input.entry.public_id)
+    .where('subject_key', '<>', subjectKey)
+    .execute();
+  // The replaced answer may come again later (accepted, left, invited and declined again): it is
+  // news then, so it is no longer counted as told.
+  await deps.db
+    .deleteFrom('notification_actors')
+    .where('user_id', '=', input.recipientId)
+    .where('type', '=', input.type)
+    .where('subject_key', 'like', `${input.entry.public_id}:%`)
+    .where('subject_key', '<>', subjectKey)
+    .execute();
   await notify(deps, {
     recipientId: input.recipientId,
     senderId: input.sender.id,
     type: input.type,
     subjectId: input.entry.public_id,
-    subjectKey: `${input.entry.public_id}:${input.outcome}`,
+    subjectKey,
     title: input.title,
     senderName: input.sender.display_name,
     body: input.circle.title,
