@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '.';
+import type { PreferencesStore } from './types';
 
 /** A fake for tests and for screens' previews: a plain map. */
 export function memoryPreferences(initial: Record<string, string> = {}): PreferencesStore & {
