@@ -6,7 +6,8 @@
 // each with the same connections for the same time. It prints requests per second and the median
 // latency of each, the ratios to the trivial route and between the pages, unloaded medians, and the
 // plan the database uses for the search — on SQLite, then on PostgreSQL (a throw-away cluster when
-// PostgreSQL is installed; BENCH_POSTGRES=0 leaves it out). Figures also go to bench/results/.
+// PostgreSQL is installed; BENCH_POSTGRES=0 leaves it out), and on PostgreSQL each read's time as a
+// named statement planned for its values against its generic plan. Figures also go to bench/results/.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -125,17 +126,7 @@ async function seed(databaseUrl) {
 /** The plans of the reads the deep page's search makes, as each database explains them. */
 async function queryPlan(db, databaseUrl) {
   // The search's own reads, as it sends them to the database.
-  const reads = [];
-  const execute = db.executeQuery.bind(db);
-  db.executeQuery = (query, ...rest) => {
-    reads.push(query);
-    return execute(query, ...rest);
-  };
-  try {
-    await searchCircles(db, searchInput(DEEP_POSITION - 1));
-  } finally {
-    db.executeQuery = execute;
-  }
+  const reads = await readsOf(db, searchInput(DEEP_POSITION - 1));
   const plans = [];
   if (databaseUrl.startsWith('sqlite:')) {
     const raw = new DatabaseSync(parseDatabaseUrl(databaseUrl).path, { readOnly: true });
@@ -185,8 +176,14 @@ async function readsOf(db, input) {
  */
 async function customAgainstGeneric(db) {
   const reads = [
-    ...(await readsOf(db, searchInput(0))).map((read) => ['first page', read]),
-    ...(await readsOf(db, searchInput(DEEP_POSITION - 1))).map((read) => [`page ${DEEP_POSITION}`, read]),
+    ...(await readsOf(db, searchInput(0))).map((read, i, all) => [
+      `first page, read ${i + 1} of ${all.length}`,
+      read,
+    ]),
+    ...(await readsOf(db, searchInput(DEEP_POSITION - 1))).map((read, i, all) => [
+      `page ${DEEP_POSITION}, read ${i + 1} of ${all.length}`,
+      read,
+    ]),
   ];
   const raw = (conn, text, values = []) => conn.executeQuery(CompiledQuery.raw(text, values));
   const literal = (v) => (v === null ? 'null' : `'${String(v).replaceAll("'", "''")}'`);
@@ -363,9 +360,9 @@ try {
     console.log(
       '\nPostgreSQL, each search read as a named statement: planned for its values / generic plan:',
     );
-    for (const [i, m] of postgres.seeded.planModes.entries()) {
+    for (const m of postgres.seeded.planModes) {
       console.log(
-        `  ${m.page}, read ${i + 1}: ${m.customMs.toFixed(3)} ms / ${m.genericMs.toFixed(3)} ms` +
+        `  ${m.page}: ${m.customMs.toFixed(3)} ms / ${m.genericMs.toFixed(3)} ms` +
           ` (after ten runs PostgreSQL uses the ${m.chosen} plan)`,
       );
     }
