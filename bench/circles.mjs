@@ -146,7 +146,7 @@ async function queryPlan(db, databaseUrl) {
   await sql`analyze`.execute(db);
   for (const [i, read] of reads.entries()) {
     plans.push(`read ${i + 1} of ${reads.length}:`);
-    const explained = await execute({ ...read, sql: `explain ${read.sql}` });
+    const explained = await db.executeQuery({ ...read, sql: `explain ${read.sql}` });
     for (const row of explained.rows) plans.push(`  ${row['QUERY PLAN']}`);
   }
   return plans;
