@@ -6,16 +6,18 @@
 // each with the same connections for the same time. It prints requests per second and the median
 // latency of each, the ratios to the trivial route and between the pages, unloaded medians, and the
 // plan the database uses for the search — on SQLite, then on PostgreSQL (a throw-away cluster when
-// PostgreSQL is installed; BENCH_POSTGRES=0 leaves it out). Figures also go to bench/results/.
+// PostgreSQL is installed; BENCH_POSTGRES=0 leaves it out), and on PostgreSQL each read's time as a
+// named statement planned for its values against its generic plan. Figures also go to bench/results/.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import { startCluster } from '../scripts/lib/postgres.mjs';
 import { parseDatabaseUrl } from '../server/src/config.ts';
 import { openDatabase } from '../server/src/db/database.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
+import { statementName } from '../server/src/db/postgres-statements.ts';
 import { createUser } from '../server/src/seed/users.ts';
 import { latBand, newCircleId, unitVector } from '../server/src/services/circles.ts';
 import { searchCircles } from '../server/src/services/circle-search.ts';
@@ -23,6 +25,7 @@ import {
   describeLoad,
   formRequest,
   load,
+  median,
   medianTime,
   postForm,
   printTable,
@@ -115,24 +118,15 @@ async function seed(databaseUrl) {
   }
   const withinRadius = (await searchCircles(db, searchInput(0, CIRCLES))).length;
   const plan = await queryPlan(db, databaseUrl);
+  const planModes = databaseUrl.startsWith('sqlite:') ? null : await customAgainstGeneric(db);
   await db.destroy();
-  return { seconds: (Date.now() - started) / 1000, withinRadius, plan };
+  return { seconds: (Date.now() - started) / 1000, withinRadius, plan, planModes };
 }
 
 /** The plans of the reads the deep page's search makes, as each database explains them. */
 async function queryPlan(db, databaseUrl) {
   // The search's own reads, as it sends them to the database.
-  const reads = [];
-  const execute = db.executeQuery.bind(db);
-  db.executeQuery = (query, ...rest) => {
-    reads.push(query);
-    return execute(query, ...rest);
-  };
-  try {
-    await searchCircles(db, searchInput(DEEP_POSITION - 1));
-  } finally {
-    db.executeQuery = execute;
-  }
+  const reads = await readsOf(db, searchInput(DEEP_POSITION - 1));
   const plans = [];
   if (databaseUrl.startsWith('sqlite:')) {
     const raw = new DatabaseSync(parseDatabaseUrl(databaseUrl).path, { readOnly: true });
@@ -156,6 +150,79 @@ async function queryPlan(db, databaseUrl) {
     for (const row of explained.rows) plans.push(`  ${row['QUERY PLAN']}`);
   }
   return plans;
+}
+
+/** The reads one search sends to the database. */
+async function readsOf(db, input) {
+  const reads = [];
+  const execute = db.executeQuery.bind(db);
+  db.executeQuery = (query, ...rest) => {
+    reads.push(query);
+    return execute(query, ...rest);
+  };
+  try {
+    await searchCircles(db, input);
+  } finally {
+    db.executeQuery = execute;
+  }
+  return reads;
+}
+
+/**
+ * PostgreSQL keeps a named statement and, after five runs, may switch it to one generic plan that
+ * ignores the values (here the point's bounds). For each read of the first and the deep page: its
+ * median time (planning + execution, from EXPLAIN ANALYZE) planned for its values against the generic
+ * plan, and which of the two PostgreSQL chose on its own after ten runs.
+ */
+async function customAgainstGeneric(db) {
+  const reads = [
+    ...(await readsOf(db, searchInput(0))).map((read, i, all) => [
+      `first page, read ${i + 1} of ${all.length}`,
+      read,
+    ]),
+    ...(await readsOf(db, searchInput(DEEP_POSITION - 1))).map((read, i, all) => [
+      `page ${DEEP_POSITION}, read ${i + 1} of ${all.length}`,
+      read,
+    ]),
+  ];
+  const raw = (conn, text, values = []) => conn.executeQuery(CompiledQuery.raw(text, values));
+  const literal = (v) => (v === null ? 'null' : `'${String(v).replaceAll("'", "''")}'`);
+  return db.connection().execute(async (conn) => {
+    const rows = [];
+    for (const [page, read] of reads) {
+      for (let i = 0; i < 10; i += 1) await conn.executeQuery(read);
+      const name = statementName(read.sql);
+      const [chosen] = (
+        await raw(conn, 'select generic_plans, custom_plans from pg_prepared_statements where name = $1', [
+          name,
+        ])
+      ).rows;
+      if (!chosen) throw new Error('The search read was not run as a named statement.');
+      const timeOf = async (mode) => {
+        await raw(conn, `set plan_cache_mode = ${mode}`);
+        const times = [];
+        for (let i = 0; i < 9; i += 1) {
+          const { rows: explained } = await raw(
+            conn,
+            `explain (analyze, timing off, format json) execute ${name}(${read.parameters.map(literal).join(', ')})`,
+          );
+          const [plan] = explained[0]['QUERY PLAN'];
+          times.push(plan['Planning Time'] + plan['Execution Time']);
+        }
+        return median(times);
+      };
+      const custom = await timeOf('force_custom_plan');
+      const generic = await timeOf('force_generic_plan');
+      await raw(conn, 'reset plan_cache_mode');
+      rows.push({
+        page,
+        customMs: custom,
+        genericMs: generic,
+        chosen: chosen.generic_plans > 0 ? 'generic' : 'custom',
+      });
+    }
+    return rows;
+  });
 }
 
 async function measureOn(label, databaseUrl, dataDir) {
@@ -288,6 +355,17 @@ try {
         ? `  → every read (${reads.length}) takes its ranges from the index circles_search_box`
         : '  → the index is NOT used by every read',
     );
+  }
+  if (postgres?.seeded.planModes) {
+    console.log(
+      '\nPostgreSQL, each search read as a named statement: planned for its values / generic plan:',
+    );
+    for (const m of postgres.seeded.planModes) {
+      console.log(
+        `  ${m.page}: ${m.customMs.toFixed(3)} ms / ${m.genericMs.toFixed(3)} ms` +
+          ` (after ten runs PostgreSQL uses the ${m.chosen} plan)`,
+      );
+    }
   }
   writeResults('circles', { circles: CIRCLES, sqlite, postgres, postgresNote });
 } finally {

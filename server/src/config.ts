@@ -13,6 +13,8 @@ export type DatabaseSetting =
       poolSize: number;
       /** Idle connections do not keep the process alive (scripts and tests that may forget to close). */
       exitOnIdle?: boolean;
+      /** How many distinct statement texts get a name (prepared once per connection); tests lower it. */
+      namedStatements?: number;
     };
 
 export interface Limit {

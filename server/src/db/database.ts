@@ -4,6 +4,7 @@ import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSetting } from '../config.ts';
 import { adaptSqlite, NodeSqliteDialect, openSqlite } from './sqlite.ts';
+import { namingClient, StatementNames } from './postgres-statements.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -33,6 +34,7 @@ export function openDatabase(setting: DatabaseSetting): Db {
       max: setting.poolSize,
       types: pgTypes,
       allowExitOnIdle: setting.exitOnIdle ?? false,
+      Client: namingClient(new StatementNames(setting.namedStatements)),
     });
     // An idle connection that the server drops (a restart, a network blip) must not end the process.
     pool.on('error', (err) => console.error(`PostgreSQL dropped an idle connection: ${err.message}`));

@@ -6,6 +6,7 @@ import type { User } from '../db/tables/users.ts';
 import { mediaUrl } from './images.ts';
 import { readableDateTime } from './local-time.ts';
 import { preparedQuery } from '../db/prepared.ts';
+import { PLANNED_PER_RUN } from '../db/postgres-statements.ts';
 
 /**
  * Moment ids are counted in blocks of this many in `feed_counts` (`id / FEED_BLOCK`); the triggers of
@@ -73,8 +74,13 @@ export function postOf(deps: Deps, viewer: Viewer, row: ListedMoment, withStatus
  * as one SQL text rather than through the query builder: every feed and My Moments page runs it, and
  * building and compiling the query each time cost more than the database's work.
  */
-function listedSql(viewerId: unknown, where: RawBuilder<unknown>, page: RawBuilder<unknown>) {
-  return sql<ListedMoment>`select m.id, m.user_id, m.kind, m.main_txt, m.body_txt, m.image_key,
+function listedSql(
+  viewerId: unknown,
+  where: RawBuilder<unknown>,
+  page: RawBuilder<unknown>,
+  head: RawBuilder<unknown> = sql``,
+) {
+  return sql<ListedMoment>`${head}select m.id, m.user_id, m.kind, m.main_txt, m.body_txt, m.image_key,
       m.status, m.zap_count, m.local_time, u.public_id as author_public_id, u.display_name as author_name,
       u.photo_key as author_photo,
       exists (select 1 from zaps as z where z.post_id = m.id and z.user_id = ${viewerId}) as zapped_by_viewer
@@ -141,18 +147,23 @@ const pageIds = (below: RawBuilder<unknown>, ofKind: RawBuilder<unknown>, skip: 
   sql`m.id in (select id from moments where status = 'share' and hidden = 0 ${below} ${ofKind}
       order by id desc limit ${PAGE_SIZE} offset ${skip})`;
 
+// PostgreSQL's one plan for any `skip` (after five runs of a named statement it may use it) reads
+// the pages' ids some forty times slower than a plan made for the skip at hand: planned every run.
+const laterPage = (viewerId: unknown, where: RawBuilder<unknown>) =>
+  listedSql(viewerId, where, sql``, sql.raw(`${PLANNED_PER_RUN} `));
+
 const LATER_PAGE = {
   all: preparedQuery(2, (_db: Db, viewerId: number, skip: number) =>
-    listedSql(viewerId, pageIds(sql``, sql``, skip), sql``),
+    laterPage(viewerId, pageIds(sql``, sql``, skip)),
   ),
   ofKind: preparedQuery(3, (_db: Db, viewerId: number, kind: MomentKind, skip: number) =>
-    listedSql(viewerId, pageIds(sql``, sql`and kind = ${kind}`, skip), sql``),
+    laterPage(viewerId, pageIds(sql``, sql`and kind = ${kind}`, skip)),
   ),
   below: preparedQuery(3, (_db: Db, viewerId: number, below: number, skip: number) =>
-    listedSql(viewerId, pageIds(sql`and id < ${below}`, sql``, skip), sql``),
+    laterPage(viewerId, pageIds(sql`and id < ${below}`, sql``, skip)),
   ),
   belowOfKind: preparedQuery(4, (_db: Db, viewerId: number, below: number, kind: MomentKind, skip: number) =>
-    listedSql(viewerId, pageIds(sql`and id < ${below}`, sql`and kind = ${kind}`, skip), sql``),
+    laterPage(viewerId, pageIds(sql`and id < ${below}`, sql`and kind = ${kind}`, skip)),
   ),
 };
 
