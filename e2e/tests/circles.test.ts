@@ -58,7 +58,15 @@ async function chooseOnMap(page: Page, name: string): Promise<void> {
   // The checks resize the window, which moves the map: they wait until the place is chosen.
   await page.getByTestId('choose-location-screen').waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
   const button = page.getByTestId('location-main');
-  await page.getByTestId('location-address').fill(name);
+  const field = page.getByTestId('location-address');
+  // Every user here has a position, so the chooser first writes the device's address into the
+  // field. An answer landing while the name is typed adds the name to it instead of replacing it
+  // (once typed, later answers are dropped): type again until the field holds just the name.
+  await waitUntil("the device's address", async () => (await field.inputValue()) !== '');
+  await waitUntil('the name typed', async () => {
+    if ((await field.inputValue()) !== name) await field.fill(name);
+    return (await field.inputValue()) === name;
+  });
   await waitUntil('"Search Address"', async () => (await button.innerText()) === 'Search Address');
   await button.click();
   await waitUntil('the map to settle', async () => (await button.innerText()) === 'Save Address');
