@@ -365,14 +365,9 @@ void describe('circles written before the search kept their unit vectors', () =>
         const { title, latitude, longitude, ...vector } = row;
         assert.deepEqual(vector, unitVector(Number(latitude), Number(longitude)), title);
       }
-      const found = await searchCircles(db, {
-        ...KL,
-        radiusKm: 50,
-        today: '2026-12-20',
-        name: '',
-        offset: 0,
-        limit: 10,
-      });
+      const firstPage = () =>
+        searchCircles(db, { ...KL, radiusKm: 50, today: '2026-12-20', name: '', offset: 0, limit: 10 });
+      const found = await firstPage();
       assert.deepEqual(
         found.map((row) => row.title),
         ['near', 'middle', 'far'],
@@ -392,14 +387,7 @@ void describe('circles written before the search kept their unit vectors', () =>
         },
         2,
       );
-      const again = await searchCircles(db, {
-        ...KL,
-        radiusKm: 50,
-        today: '2026-12-20',
-        name: '',
-        offset: 0,
-        limit: 10,
-      });
+      const again = await firstPage();
       assert.deepEqual(
         again.map((row) => row.title),
         ['near', 'near, newer', 'middle', 'far'],
