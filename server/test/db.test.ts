@@ -49,6 +49,19 @@ void describe(`Kysely on ${testDialect}`, () => {
     assert.equal(Object.getPrototypeOf(row), Object.prototype);
   });
 
+  void test('a row holds each named column once, in order, the later value for a name read twice', async () => {
+    const { rows } = await sql<
+      Record<string, unknown>
+    >`select 1 as a, 'two' as "b c", 3 as a, null as "__proto__", 'x"y' as "q""uote"`.execute(db);
+    const [row] = rows;
+    assert.deepEqual(Object.keys(row ?? {}), ['a', 'b c', '__proto__', 'q"uote']);
+    assert.deepEqual(
+      Object.values(row ?? {}).map((v) => (typeof v === 'string' ? v : Number(v ?? -1))),
+      [3, 'two', -1, 'x"y'],
+    );
+    assert.equal(Object.getPrototypeOf(row), Object.prototype);
+  });
+
   void test('a prepared query runs again with new values, each a parameter, the rest kept as written', async () => {
     const bodies = ['first', `it's "second"`, 'third'];
     for (const body of bodies) await db.insertInto('outbox').values(entry(body)).execute();

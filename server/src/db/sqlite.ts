@@ -23,8 +23,8 @@ const STATEMENT_CACHE_SIZE = 500;
 interface Prepared {
   statement: StatementSync;
   reader: boolean;
-  /** The result's column names, in order, for a reader. */
-  columns: string[];
+  /** Makes a reader's row (an array of column values) into a plain object. */
+  rowObject: (values: unknown[]) => Record<string, unknown>;
 }
 
 /** Lets Kysely's SqliteDialect drive Node's built-in SQLite, reusing prepared statements. */
@@ -39,7 +39,7 @@ export function adaptSqlite(db: DatabaseSync, cacheSize = STATEMENT_CACHE_SIZE):
       // Rows come back as arrays and are made into plain objects here: node:sqlite's own row objects
       // have no prototype, and copying them into plain ones cost more than running the query.
       if (columns.length > 0) statement.setReturnArrays(true);
-      entry = { statement, reader: columns.length > 0, columns };
+      entry = { statement, reader: columns.length > 0, rowObject: rowMaker(columns) };
       if (cache.size >= cacheSize) cache.delete(cache.keys().next().value as string);
       cache.set(sql, entry);
     }
@@ -54,17 +54,14 @@ export function adaptSqlite(db: DatabaseSync, cacheSize = STATEMENT_CACHE_SIZE):
       return db.isTransaction;
     },
     prepare(sql: string): SqliteStatement {
-      const { statement, reader, columns } = prepared(sql);
+      const { statement, reader, rowObject } = prepared(sql);
       return {
         reader,
-        all: (parameters) =>
-          (statement.all(...bind(parameters)) as unknown as unknown[][]).map((row) =>
-            rowObject(columns, row),
-          ),
+        all: (parameters) => (statement.all(...bind(parameters)) as unknown as unknown[][]).map(rowObject),
         run: (parameters) => statement.run(...bind(parameters)),
         iterate: function* (parameters) {
           for (const row of statement.iterate(...bind(parameters)))
-            yield rowObject(columns, row as unknown as unknown[]);
+            yield rowObject(row as unknown as unknown[]);
         },
       };
     },
@@ -72,11 +69,15 @@ export function adaptSqlite(db: DatabaseSync, cacheSize = STATEMENT_CACHE_SIZE):
 }
 
 // Plain objects keep equality checks and spreading ordinary. A name that comes twice (two tables'
-// `id` in one select) holds the later column's value, as SQLite's own row objects do.
-function rowObject(columns: string[], values: unknown[]): Record<string, unknown> {
-  const row: Record<string, unknown> = {};
-  for (let i = 0; i < columns.length; i += 1) row[columns[i] as string] = values[i];
-  return row;
+// `id` in one select) holds the later column's value, as SQLite's own row objects do. Each statement
+// gets a maker written for its columns, one object literal of a fixed shape: filling an empty object
+// name by name cost more than the query for a page of rows. The names go into the source only as
+// JSON string literals, so no column name can be anything but a key (and "__proto__" an own one).
+function rowMaker(columns: string[]): (values: unknown[]) => Record<string, unknown> {
+  const last = new Map(columns.map((name, i) => [name, i]));
+  const key = (name: string) => (name === '__proto__' ? `[${JSON.stringify(name)}]` : JSON.stringify(name));
+  const fields = [...last].map(([name, i]) => `${key(name)}: v[${i}]`).join(', ');
+  return new Function('v', `return { ${fields} };`) as (values: unknown[]) => Record<string, unknown>;
 }
 
 export function openSqlite(file: string): DatabaseSync {

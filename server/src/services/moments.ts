@@ -17,6 +17,10 @@ export const FEED_BLOCK = 1024;
 /** The moments of one page of the feed, My Moments and the other paged lists of posts. */
 export const PAGE_SIZE = 10;
 
+// Written into the SQL rather than bound: with the page size as a parameter SQLite plans for any
+// limit, and the feed's first page took two thirds longer.
+const LIMIT_PAGE = sql.raw(`limit ${PAGE_SIZE}`);
+
 /** What the app calls each kind in `post_type`. */
 export const POST_TYPE: Record<MomentKind, string> = {
   tovel: 'tovel-moment',
@@ -132,20 +136,20 @@ export async function feedStart(
  */
 const FIRST_PAGE = {
   all: preparedQuery(1, (_db: Db, viewerId: number) =>
-    listedSql(viewerId, sql`m.status = 'share' and m.hidden = 0`, sql`limit ${PAGE_SIZE}`),
+    listedSql(viewerId, sql`m.status = 'share' and m.hidden = 0`, LIMIT_PAGE),
   ),
   ofKind: preparedQuery(2, (_db: Db, viewerId: number, kind: MomentKind) =>
     listedSql(
       viewerId,
       sql`m.status = 'share' and m.hidden = 0 and m.kind = ${kind}`,
-      sql`limit ${PAGE_SIZE}`,
+      LIMIT_PAGE,
     ),
   ),
 };
 
 const pageIds = (below: RawBuilder<unknown>, ofKind: RawBuilder<unknown>, skip: unknown) =>
   sql`m.id in (select id from moments where status = 'share' and hidden = 0 ${below} ${ofKind}
-      order by id desc limit ${PAGE_SIZE} offset ${skip})`;
+      order by id desc ${LIMIT_PAGE} offset ${skip})`;
 
 // PostgreSQL's one plan for any `skip` (after five runs of a named statement it may use it) reads
 // the pages' ids some forty times slower than a plan made for the skip at hand: planned every run.
@@ -202,7 +206,7 @@ export async function myMomentsPage(deps: Deps, viewer: Viewer, filter: FeedFilt
     kind === null
       ? sql`m.user_id = ${viewer.user.id}`
       : sql`m.user_id = ${viewer.user.id} and m.kind = ${kind}`,
-    sql`limit ${PAGE_SIZE} offset ${position - 1}`,
+    sql`${LIMIT_PAGE} offset ${position - 1}`,
   );
   return rows.map((row) => postOf(deps, viewer, row, true));
 }
