@@ -139,11 +139,7 @@ const FIRST_PAGE = {
     listedSql(viewerId, sql`m.status = 'share' and m.hidden = 0`, LIMIT_PAGE),
   ),
   ofKind: preparedQuery(2, (_db: Db, viewerId: number, kind: MomentKind) =>
-    listedSql(
-      viewerId,
-      sql`m.status = 'share' and m.hidden = 0 and m.kind = ${kind}`,
-      LIMIT_PAGE,
-    ),
+    listedSql(viewerId, sql`m.status = 'share' and m.hidden = 0 and m.kind = ${kind}`, LIMIT_PAGE),
   ),
 };
 
