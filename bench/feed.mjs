@@ -3,7 +3,8 @@
 // own process as `npm start` runs it, and this prints:
 //   - requests per second of load-posts (first page) against a trivial route of the same server,
 //     the load coming from autocannon in another process (its CPU share printed beside), and of
-//     check-account, a signed-in request that does nothing of its own: the floor under the feed;
+//     check-account, a signed-in request that does nothing of its own: the floor under the feed
+//     (BENCH_ROUNDS rounds of the three, each ratio taken within one round);
 //   - the median time of the page at position 50,000 against the first page;
 //   - both again on PostgreSQL (a throw-away cluster, when PostgreSQL is installed; BENCH_POSTGRES=0
 //     leaves it out);
@@ -37,6 +38,7 @@ const POSTS = Number(process.env.FEED_POSTS || 100_000);
 const DEEP_POSITION = Math.min(50_000, Math.max(1, POSTS - 10));
 const CONCURRENCY = 32;
 const LATENCY_SAMPLES = 60;
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
 const SCROLL_POSTS = Number(process.env.SCROLL_POSTS || 1000);
 const UPLOADS = 10;
 
@@ -75,24 +77,31 @@ async function measureServer(backend, keys, viewer) {
     await feedOk(1);
     await feedOk(DEEP_POSITION);
   }
-  const trivial = await load({ url: `${url}/healthz`, connections: CONCURRENCY, serverPids: [backend.pid] });
   const signedIn = feedFields(keys, viewer, 1);
   delete signedIn.page;
   delete signedIn.selected_page;
-  const floor = await load({
-    url: `${url}/app/modules/home/check-account.php`,
-    request: formRequest(signedIn),
-    expect: {},
-    connections: CONCURRENCY,
-    serverPids: [backend.pid],
-  });
-  const first = await load({
-    url: FEED,
-    request: formRequest(feedFields(keys, viewer, 1)),
-    expect: { dataLength: 10 },
-    connections: CONCURRENCY,
-    serverPids: [backend.pid],
-  });
+  const routes = {
+    trivial: { url: `${url}/healthz` },
+    signedInFloor: {
+      url: `${url}/app/modules/home/check-account.php`,
+      request: formRequest(signedIn),
+      expect: {},
+    },
+    firstPage: { url: FEED, request: formRequest(feedFields(keys, viewer, 1)), expect: { dataLength: 10 } },
+  };
+  // Round after round of the three, so that each ratio compares loads that saw the same machine
+  // (others share it, and the server's own start-up work may still be running in the first seconds).
+  const rounds = Object.fromEntries(Object.keys(routes).map((name) => [name, []]));
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const [name, route] of Object.entries(routes)) {
+      rounds[name].push(await load({ ...route, connections: CONCURRENCY, serverPids: [backend.pid] }));
+    }
+  }
+  const medianRun = (runs) => [...runs].sort((a, b) => a.rps - b.rps)[Math.floor(runs.length / 2)];
+  const ratios = (name) => rounds[name].map((run, i) => run.rps / rounds.trivial[i].rps);
+  const trivial = medianRun(rounds.trivial);
+  const floor = medianRun(rounds.signedInFloor);
+  const first = medianRun(rounds.firstPage);
   // Alternating, so both see the same machine.
   const firstTimes = [];
   const deepTimes = [];
@@ -104,6 +113,8 @@ async function measureServer(backend, keys, viewer) {
     trivial,
     signedInFloor: floor,
     firstPage: first,
+    feedRatios: ratios('firstPage'),
+    floorRatios: ratios('signedInFloor'),
     firstPageMedianMs: median(firstTimes),
     deepPageMedianMs: median(deepTimes),
   };
@@ -252,15 +263,16 @@ async function measureOn(label, databaseUrl, dataDir) {
   return { backend, viewer, seeded, server };
 }
 
+/** "0.27 x (rounds 0.25 / 0.27 / 0.28)": the median ratio of the rounds, and each round's. */
+const ratioText = (ratios) =>
+  `${median(ratios).toFixed(2)} x (rounds ${ratios.map((r) => r.toFixed(2)).join(' / ')})`;
+
 const serverRows = (label, server) => [
   [`${label}: load-posts, first page`, describeLoad(server.firstPage)],
   [`${label}: trivial route (/healthz)`, describeLoad(server.trivial)],
-  [
-    `${label}: feed against trivial`,
-    `${(server.firstPage.rps / server.trivial.rps).toFixed(2)} x (goal: 0.25 x or more)`,
-  ],
+  [`${label}: feed against trivial`, `${ratioText(server.feedRatios)} (goal: 0.25 x or more)`],
   [`${label}: check-account (signed-in floor)`, describeLoad(server.signedInFloor)],
-  [`${label}: floor against trivial`, `${(server.signedInFloor.rps / server.trivial.rps).toFixed(2)} x`],
+  [`${label}: floor against trivial`, ratioText(server.floorRatios)],
   [`${label}: first page, median`, `${server.firstPageMedianMs.toFixed(2)} ms`],
   [`${label}: page at position ${DEEP_POSITION}, median`, `${server.deepPageMedianMs.toFixed(2)} ms`],
   [
