@@ -103,6 +103,29 @@ void describe(`Kysely on ${testDialect}`, () => {
     await assert.rejects(folded(db, 'first'), /each of its values as a parameter/);
   });
 
+  void test('a prepared query made while another request holds a transaction neither sees nor joins it', async () => {
+    const byBody = preparedQuery(1, (on: Db, body: string) =>
+      on.selectFrom('outbox').select('body').where('body', '=', body),
+    );
+    const insert = preparedQuery(1, (on: Db, body: string) => on.insertInto('outbox').values(entry(body)));
+    let reads: Promise<unknown[]>[] = [];
+    await assert.rejects(
+      db.transaction().execute(async (trx) => {
+        await trx.insertInto('outbox').values(entry('uncommitted')).execute();
+        // Another request's statements, sent on the database while this transaction is open.
+        reads = [byBody(db, 'uncommitted'), insert(db, 'outside')];
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        throw new Error('roll back');
+      }),
+      /roll back/,
+    );
+    const [seen] = await Promise.all(reads);
+    assert.deepEqual(seen, []);
+    // The other request's insert was its own statement, not part of the rolled-back transaction.
+    assert.deepEqual(await byBody(db, 'outside'), [{ body: 'outside' }]);
+    assert.deepEqual(await byBody(db, 'uncommitted'), []);
+  });
+
   void test('a transaction that throws leaves nothing behind; one that finishes keeps everything', async () => {
     const count = async () =>
       Number(

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSetting } from '../config.ts';
-import { adaptSqlite, NodeSqliteDialect, openSqlite } from './sqlite.ts';
+import { adaptSqlite, directRunner, NodeSqliteDialect, openSqlite, type DirectRun } from './sqlite.ts';
 import { namingClient, StatementNames } from './postgres-statements.ts';
 import type { Database } from './schema.ts';
 
@@ -42,7 +42,17 @@ export function openDatabase(setting: DatabaseSetting): Db {
   }
   if (setting.path !== ':memory:') fs.mkdirSync(path.dirname(setting.path), { recursive: true });
   const sqlite = openSqlite(setting.path);
-  return new Kysely<Database>({ dialect: new NodeSqliteDialect(adaptSqlite(sqlite)) });
+  const adapter = adaptSqlite(sqlite);
+  const db = new Kysely<Database>({ dialect: new NodeSqliteDialect(adapter) });
+  direct.set(db, directRunner(sqlite, adapter));
+  return db;
+}
+
+const direct = new WeakMap<Db, DirectRun>();
+
+/** The way to run a lone statement at once on this database, where it has one (SQLite). */
+export function directRunOf(db: Db): DirectRun | undefined {
+  return direct.get(db);
 }
 
 /** The address without its password, for messages and logs. */

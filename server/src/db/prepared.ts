@@ -1,5 +1,5 @@
 import type { Compilable, CompiledQuery, RawBuilder } from 'kysely';
-import type { Db } from './database.ts';
+import { directRunOf, type Db } from './database.ts';
 
 /**
  * Where a query's value goes, while the query is built once: the query is compiled with these in
@@ -53,6 +53,8 @@ export function preparedQuery<Row, Args extends unknown[]>(
     }
     const { query, fills } = entry;
     const parameters = fills.map((index, at) => (index < 0 ? query.parameters[at] : values[index]));
+    const rows = directRunOf(db)?.(query.sql, parameters);
+    if (rows !== undefined) return rows as Row[];
     const result = await db.executeQuery<Row>({ ...query, parameters } as CompiledQuery<Row>);
     return result.rows;
   };

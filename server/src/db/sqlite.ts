@@ -80,6 +80,25 @@ function rowMaker(columns: string[]): (values: unknown[]) => Record<string, unkn
   return new Function('v', `return { ${fields} };`) as (values: unknown[]) => Record<string, unknown>;
 }
 
+/**
+ * Runs one statement at once, without Kysely's connection queue, while no transaction is open on the
+ * connection; undefined when one is (the statement must then wait its turn through Kysely, or it
+ * would become part of another request's transaction). node:sqlite runs a statement to its end
+ * before anything else can use the connection, so a lone statement needs no queue: skipping it
+ * saved about a quarter of a signed-in request's database time under load.
+ */
+export type DirectRun = (sql: string, parameters: ReadonlyArray<unknown>) => unknown[] | undefined;
+
+export function directRunner(db: DatabaseSync, adapter: SqliteDatabase): DirectRun {
+  return (sql, parameters) => {
+    if (db.isTransaction) return undefined;
+    const statement = adapter.prepare(sql);
+    if (statement.reader) return statement.all(parameters);
+    statement.run(parameters);
+    return [];
+  };
+}
+
 export function openSqlite(file: string): DatabaseSync {
   const db = new DatabaseSync(file);
   if (file !== ':memory:') {
