@@ -155,18 +155,26 @@ async function queryPlan(db, databaseUrl) {
 /** The reads one search sends to the database. */
 async function readsOf(db, input) {
   const reads = [];
-  const execute = db.executeQuery.bind(db);
-  db.executeQuery = (query, ...rest) => {
-    reads.push(query);
-    return execute(query, ...rest);
-  };
-  try {
-    await searchCircles(db, input);
-  } finally {
-    db.executeQuery = execute;
-  }
+  // Inside a transaction every read goes through the executor, where it can be watched (outside one,
+  // SQLite runs a prepared read at once).
+  await db
+    .transaction()
+    .execute(async (trx) => {
+      const execute = trx.executeQuery.bind(trx);
+      trx.executeQuery = (query, ...rest) => {
+        reads.push(query);
+        return execute(query, ...rest);
+      };
+      await searchCircles(trx, input);
+      throw new Rollback();
+    })
+    .catch((err) => {
+      if (!(err instanceof Rollback)) throw err;
+    });
   return reads;
 }
+
+class Rollback extends Error {}
 
 /**
  * PostgreSQL keeps a named statement and, after five runs, may switch it to one generic plan that

@@ -38,7 +38,10 @@ const POSTS = Number(process.env.FEED_POSTS || 100_000);
 const DEEP_POSITION = Math.min(50_000, Math.max(1, POSTS - 10));
 const CONCURRENCY = 32;
 const LATENCY_SAMPLES = 60;
-const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
+// Short loads, so that the three of a round lie close together in time: the machine's speed can
+// swing by half from one minute to the next (others share it).
+const ROUND_SECONDS = Number(process.env.BENCH_LOAD_SECONDS || 3);
 const SCROLL_POSTS = Number(process.env.SCROLL_POSTS || 1000);
 const UPLOADS = 10;
 
@@ -94,7 +97,9 @@ async function measureServer(backend, keys, viewer) {
   const rounds = Object.fromEntries(Object.keys(routes).map((name) => [name, []]));
   for (let round = 0; round < ROUNDS; round += 1) {
     for (const [name, route] of Object.entries(routes)) {
-      rounds[name].push(await load({ ...route, connections: CONCURRENCY, serverPids: [backend.pid] }));
+      rounds[name].push(
+        await load({ ...route, connections: CONCURRENCY, seconds: ROUND_SECONDS, serverPids: [backend.pid] }),
+      );
     }
   }
   const medianRun = (runs) => [...runs].sort((a, b) => a.rps - b.rps)[Math.floor(runs.length / 2)];
