@@ -185,10 +185,17 @@ function headOf(shape: ReadShape): Head[] {
   return head;
 }
 
-const double = <V>(value: V) => sql<number>`cast(${value} as double precision)`;
+// PostgreSQL is told the parameters' type; SQLite binds every number as a double already, and a
+// cast there is one more step for every index entry a read passes.
+const double = <V>(db: Db, value: V) =>
+  dialectOf(db) === 'sqlite' ? sql<number>`${value}` : sql<number>`cast(${value} as double precision)`;
 
-function chordOf<V>(v: ReadValues<V>) {
-  return sql<number>`(c.unit_x - ${double(v.x)}) * (c.unit_x - ${double(v.x)}) + (c.unit_y - ${double(v.y)}) * (c.unit_y - ${double(v.y)}) + (c.unit_z - ${double(v.z)}) * (c.unit_z - ${double(v.z)})`;
+// The squared chord between two unit vectors is 2 − 2 (u · p): each of the row's three columns read
+// once and three products, where the differences read each twice, for every index entry a read
+// passes. Every read and bound of a search uses this one expression, so what one read counts and the
+// next ranks split the rows exactly; the exact distance still decides what is inside.
+function chordOf<V>(db: Db, v: ReadValues<V>) {
+  return sql<number>`2 - 2 * (c.unit_x * ${double(db, v.x)} + c.unit_y * ${double(db, v.y)} + c.unit_z * ${double(db, v.z)})`;
 }
 
 function armOf<V>(db: Db, v: ReadValues<V>, shape: ReadShape, i: number) {
@@ -204,18 +211,20 @@ function armOf<V>(db: Db, v: ReadValues<V>, shape: ReadShape, i: number) {
     .where('c.event_date', '>=', v.today as string);
   // Between evaluates the chord once for both ends.
   if (armShape.above && armShape.below) {
-    arm = arm.where(sql<boolean>`${chordOf(v)} between ${double(v.lower)} and ${double(v.upper)}`);
+    arm = arm.where(
+      sql<boolean>`${chordOf(db, v)} between ${double(db, v.lower)} and ${double(db, v.upper)}`,
+    );
   } else if (armShape.above) {
-    arm = arm.where(sql<boolean>`${chordOf(v)} >= ${double(v.lower)}`);
+    arm = arm.where(sql<boolean>`${chordOf(db, v)} >= ${double(db, v.lower)}`);
   } else if (armShape.below) {
-    arm = arm.where(sql<boolean>`${chordOf(v)} <= ${double(v.upper)}`);
+    arm = arm.where(sql<boolean>`${chordOf(db, v)} <= ${double(db, v.upper)}`);
   }
   if (shape.named) arm = arm.where(sql<boolean>`lower(c.title) like ${v.pattern} escape '!'`);
   return arm;
 }
 
 function buildPage<V>(db: Db, v: ReadValues<V>, shape: ReadShape) {
-  const arms = shape.arms.map((_, i) => armOf(db, v, shape, i).select(['c.id', chordOf(v).as('chord')]));
+  const arms = shape.arms.map((_, i) => armOf(db, v, shape, i).select(['c.id', chordOf(db, v).as('chord')]));
   const inArms = arms.slice(1).reduce((all, arm) => all.unionAll(arm), arms[0] as (typeof arms)[number]);
   // The page size is written into the SQL: SQLite then keeps only that many rows per range while it
   // sorts, where a bound limit made it keep every row (four times slower for a first page).
@@ -303,14 +312,14 @@ const arm = (flags: Partial<ArmShape> = {}): ArmShape => ({
 const named = (input: SearchInput) => input.name.trim() !== '';
 
 // The rows a read within `km` sorts stop a hair beyond it: the exact distance decides at the rim.
-const upperFor = (km: number) => chordKm(km) * (1 + 1e-9);
+// The absolute part covers the rounding of 2 − 2 (u · p) (a few units of 1e-16) for the smallest radii.
+const upperFor = (km: number) => chordKm(km) * (1 + 1e-9) + 1e-14;
 
 /**
  * One page of active public circles dated today or later, read from the index ranges holding every
  * point within `withinKm` of the place, nearest first (ties by age). Each range is read from the
- * index alone, the order is the squared chord between the unit vectors (three subtractions and
- * squares per row), and the circles' own rows are read only for the page. The caller checks the
- * rows' exact distance.
+ * index alone, the order is the squared chord between the unit vectors (three products per row),
+ * and the circles' own rows are read only for the page. The caller checks the rows' exact distance.
  */
 export function searchQuery(db: Db, input: SearchInput, withinKm = input.radiusKm) {
   const ranges = bandRanges(input.lat, input.lon, withinKm);
