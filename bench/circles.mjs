@@ -3,8 +3,9 @@
 // own process as `npm start` runs it; autocannon, in a process of its own, loads in turn GET
 // /healthz, check-account (a signed-in endpoint with no work of its own: the floor under every
 // endpoint), search-circles' first page from a point in Kuala Lumpur and the page at position 500,
-// each with the same connections for the same time. It prints requests per second and the median
-// latency of each, the ratios to the trivial route and between the pages, unloaded medians, and the
+// each with the same connections for the same time, in BENCH_ROUNDS rounds of short loads. It prints
+// requests per second and the median latency of each, the ratios to the trivial route and between
+// the pages (each taken within a round: the median and every round's), unloaded medians, and the
 // plan the database uses for the search — on SQLite, then on PostgreSQL (a throw-away cluster when
 // PostgreSQL is installed; BENCH_POSTGRES=0 leaves it out), and on PostgreSQL each read's time as a
 // named statement planned for its values against its generic plan. Figures also go to bench/results/.
@@ -24,11 +25,12 @@ import { searchCircles } from '../server/src/services/circle-search.ts';
 import {
   describeLoad,
   formRequest,
-  load,
+  loadRounds,
   median,
   medianTime,
   postForm,
   printTable,
+  ratioText,
   signIn,
   startBackend,
   writeResults,
@@ -264,29 +266,23 @@ async function measureOn(label, databaseUrl, dataDir) {
     console.log(`Measuring the backend on ${label}…`);
     const firstMs = await medianTime(() => pageOk(1));
     const deepMs = await medianTime(() => pageOk(DEEP_POSITION));
-    const pids = [backend.pid];
-    const trivial = await load({ url: `${backend.url}/healthz`, connections: CONNECTIONS, serverPids: pids });
-    const check = await load({
-      url: CHECK,
-      request: formRequest(session.common),
-      connections: CONNECTIONS,
-      serverPids: pids,
-    });
-    const first = await load({
-      url: SEARCH,
-      request: formRequest(fields(1)),
-      expect: { dataLength: 10 },
-      connections: CONNECTIONS,
-      serverPids: pids,
-    });
-    const deep = await load({
-      url: SEARCH,
-      request: formRequest(fields(DEEP_POSITION)),
-      expect: { dataLength: 10 },
-      connections: CONNECTIONS,
-      serverPids: pids,
-    });
-    return { seeded, firstMs, deepMs, trivial, check, first, deep };
+    const { runs, median: mid } = await loadRounds(
+      {
+        trivial: { url: `${backend.url}/healthz` },
+        check: { url: CHECK, request: formRequest(session.common) },
+        first: { url: SEARCH, request: formRequest(fields(1)), expect: { dataLength: 10 } },
+        deep: { url: SEARCH, request: formRequest(fields(DEEP_POSITION)), expect: { dataLength: 10 } },
+      },
+      { connections: CONNECTIONS, serverPids: [backend.pid] },
+    );
+    // Each ratio within its round; a page's cost is the inverse of its rate under the same load.
+    const perRound = (a, b) => runs[a].map((run, i) => run.rps / runs[b][i].rps);
+    const ratios = {
+      firstToTrivial: perRound('first', 'trivial'),
+      firstToCheck: perRound('first', 'check'),
+      deepToFirst: perRound('first', 'deep'),
+    };
+    return { seeded, firstMs, deepMs, ...mid, ratios };
   } finally {
     await backend.stop();
   }
@@ -303,12 +299,12 @@ const rowsOf = (label, m) => [
   ],
   [
     `${label}: first page ÷ trivial`,
-    `${(m.first.rps / m.trivial.rps).toFixed(2)} x requests/s (goal: 0.3 x or more)`,
+    `${ratioText(m.ratios.firstToTrivial)} requests/s (goal: 0.3 x or more)`,
   ],
-  [`${label}: first page ÷ check-account`, `${(m.first.rps / m.check.rps).toFixed(2)} x requests/s`],
+  [`${label}: first page ÷ check-account`, `${ratioText(m.ratios.firstToCheck)} requests/s`],
   [
     `${label}: page ${DEEP_POSITION} ÷ first page`,
-    `${(m.deep.latencyMs.p50 / Math.max(m.first.latencyMs.p50, 0.001)).toFixed(2)} x median under load, ` +
+    `${ratioText(m.ratios.deepToFirst)} time per request under load, ` +
       `${(m.deepMs / m.firstMs).toFixed(2)} x unloaded (goal: 2 x or less)`,
   ],
   [

@@ -4,7 +4,7 @@
 //   - requests per second of load-posts (first page) against a trivial route of the same server,
 //     the load coming from autocannon in another process (its CPU share printed beside), and of
 //     check-account, a signed-in request that does nothing of its own: the floor under the feed
-//     (BENCH_ROUNDS rounds of the three, each ratio taken within one round);
+//     (BENCH_ROUNDS rounds of short loads of the three, each ratio taken within one round);
 //   - the median time of the page at position 50,000 against the first page;
 //   - both again on PostgreSQL (a throw-away cluster, when PostgreSQL is installed; BENCH_POSTGRES=0
 //     leaves it out);
@@ -25,11 +25,12 @@ import {
   deviceNow,
   describeLoad,
   formRequest,
-  load,
+  loadRounds,
   median,
   medianTime,
   postForm,
   printTable,
+  ratioText,
   startBackend,
   writeResults,
 } from './lib/bench.mjs';
@@ -38,10 +39,6 @@ const POSTS = Number(process.env.FEED_POSTS || 100_000);
 const DEEP_POSITION = Math.min(50_000, Math.max(1, POSTS - 10));
 const CONCURRENCY = 32;
 const LATENCY_SAMPLES = 60;
-const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
-// Short loads, so that the three of a round lie close together in time: the machine's speed can
-// swing by half from one minute to the next (others share it).
-const ROUND_SECONDS = Number(process.env.BENCH_LOAD_SECONDS || 3);
 const SCROLL_POSTS = Number(process.env.SCROLL_POSTS || 1000);
 const UPLOADS = 10;
 
@@ -92,21 +89,12 @@ async function measureServer(backend, keys, viewer) {
     },
     firstPage: { url: FEED, request: formRequest(feedFields(keys, viewer, 1)), expect: { dataLength: 10 } },
   };
-  // Round after round of the three, so that each ratio compares loads that saw the same machine
-  // (others share it, and the server's own start-up work may still be running in the first seconds).
-  const rounds = Object.fromEntries(Object.keys(routes).map((name) => [name, []]));
-  for (let round = 0; round < ROUNDS; round += 1) {
-    for (const [name, route] of Object.entries(routes)) {
-      rounds[name].push(
-        await load({ ...route, connections: CONCURRENCY, seconds: ROUND_SECONDS, serverPids: [backend.pid] }),
-      );
-    }
-  }
-  const medianRun = (runs) => [...runs].sort((a, b) => a.rps - b.rps)[Math.floor(runs.length / 2)];
+  const { runs: rounds, median: mid } = await loadRounds(routes, {
+    connections: CONCURRENCY,
+    serverPids: [backend.pid],
+  });
   const ratios = (name) => rounds[name].map((run, i) => run.rps / rounds.trivial[i].rps);
-  const trivial = medianRun(rounds.trivial);
-  const floor = medianRun(rounds.signedInFloor);
-  const first = medianRun(rounds.firstPage);
+  const { trivial, signedInFloor: floor, firstPage: first } = mid;
   // Alternating, so both see the same machine.
   const firstTimes = [];
   const deepTimes = [];
@@ -267,10 +255,6 @@ async function measureOn(label, databaseUrl, dataDir) {
   const server = await measureServer(backend, seeded.apiKeys, viewer);
   return { backend, viewer, seeded, server };
 }
-
-/** "0.27 x (rounds 0.25 / 0.27 / 0.28)": the median ratio of the rounds, and each round's. */
-const ratioText = (ratios) =>
-  `${median(ratios).toFixed(2)} x (rounds ${ratios.map((r) => r.toFixed(2)).join(' / ')})`;
 
 const serverRows = (label, server) => [
   [`${label}: load-posts, first page`, describeLoad(server.firstPage)],

@@ -220,6 +220,37 @@ export async function load({
   return { ...result, serverCpu };
 }
 
+/**
+ * Round after round of the same loads, each short, so that a ratio between two of them compares
+ * loads that saw the same machine: its speed can swing by half from one minute to the next (others
+ * share it), and the server's own start-up work may still run in the first seconds. Gives each
+ * route's runs in round order, and the run of median speed.
+ */
+export async function loadRounds(
+  routes,
+  {
+    rounds = Number(process.env.BENCH_ROUNDS || 5),
+    seconds = Number(process.env.BENCH_LOAD_SECONDS || 3),
+    ...options
+  } = {},
+) {
+  const runs = Object.fromEntries(Object.keys(routes).map((name) => [name, []]));
+  for (let round = 0; round < rounds; round += 1) {
+    for (const [name, route] of Object.entries(routes)) {
+      runs[name].push(await load({ ...route, ...options, seconds }));
+    }
+  }
+  const medianRun = (list) => [...list].sort((a, b) => a.rps - b.rps)[Math.floor(list.length / 2)];
+  return {
+    runs,
+    median: Object.fromEntries(Object.entries(runs).map(([name, list]) => [name, medianRun(list)])),
+  };
+}
+
+/** "0.27 x (rounds 0.25 / 0.27 / 0.28)": the median of a ratio taken in each round, and each round's. */
+export const ratioText = (ratios) =>
+  `${median(ratios).toFixed(2)} x (rounds ${ratios.map((r) => r.toFixed(2)).join(' / ')})`;
+
 /** "12.3 k req/s (load generator: 0.41 of 2 cores)" */
 export function describeLoad(result) {
   const rps = result.rps >= 10_000 ? `${(result.rps / 1000).toFixed(1)} k` : result.rps.toFixed(0);
