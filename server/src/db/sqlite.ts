@@ -85,7 +85,7 @@ function rowMaker(columns: string[]): (values: unknown[]) => Record<string, unkn
  * connection; undefined when one is (the statement must then wait its turn through Kysely, or it
  * would become part of another request's transaction). node:sqlite runs a statement to its end
  * before anything else can use the connection, so a lone statement needs no queue: skipping it
- * saved about a quarter of a signed-in request's database time under load.
+ * made a feed request about an eighth cheaper under load.
  */
 export type DirectRun = (sql: string, parameters: ReadonlyArray<unknown>) => unknown[] | undefined;
 
