@@ -49,6 +49,26 @@ void describe(`Kysely on ${testDialect}`, () => {
     assert.equal(Object.getPrototypeOf(row), Object.prototype);
   });
 
+  void test('an empty list matches nothing with `in` and everything with `not in`, on either database', async () => {
+    await db.insertInto('outbox').values(entry('listed')).execute();
+    const none: string[] = [];
+    const matched = await db.selectFrom('outbox').select('id').where('body', 'in', none).execute();
+    assert.deepEqual(matched, []);
+    const kept = await db
+      .selectFrom('outbox')
+      .select('body')
+      .where('body', 'not in', none)
+      .where('body', '=', 'listed')
+      .execute();
+    assert.deepEqual(kept, [{ body: 'listed' }]);
+    const moved = await db
+      .updateTable('outbox')
+      .set({ subject: 'never' })
+      .where('id', 'in', [] as number[])
+      .executeTakeFirst();
+    assert.equal(Number(moved.numUpdatedRows), 0);
+  });
+
   void test('a row holds each named column once, in order, the later value for a name read twice', async () => {
     const { rows } = await sql<
       Record<string, unknown>

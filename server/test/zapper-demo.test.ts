@@ -5,14 +5,21 @@ import { after, before, describe, test } from 'node:test';
 import { startServer, type RunningServer } from '../src/start.ts';
 import { DATE_TIME, WEB_TOKEN, type Envelope } from './helpers.ts';
 import { CIRCLE_PATHS as P, KL } from './circle-helpers.ts';
+import { createTestDatabase } from './database.ts';
 
 const quiet = { LOG_LEVEL: 'silent', WEB_DIST: path.join(os.tmpdir(), 'tovel-no-such-dist') };
 
 void describe('the seeded demo', () => {
   let server: RunningServer;
   let keys: { general: string; login: string };
+  let drop: () => Promise<void>;
   before(async () => {
-    server = await startServer({ databaseUrl: ':memory:', port: 0, host: '127.0.0.1', env: quiet });
+    // On the suite's own database: the seed once crashed PostgreSQL's start-up alone.
+    const database = await createTestDatabase();
+    drop = database.drop;
+    const setting = database.setting;
+    const databaseUrl = setting.kind === 'postgres' ? setting.url : setting.path;
+    server = await startServer({ databaseUrl, port: 0, host: '127.0.0.1', env: quiet });
     const answer = await post('/app/modules/update-credentials.php', {
       sKey: 'Tv7#qL2!mZ9$wR4&kP1xY',
       date_time: DATE_TIME,
@@ -20,7 +27,10 @@ void describe('the seeded demo', () => {
     const key = (type: string) => String(answer.data.find((row) => row.type === type)?.key);
     keys = { general: key('general'), login: key('login-register') };
   });
-  after(() => server.close());
+  after(async () => {
+    await server.close();
+    await drop();
+  });
 
   async function post(endpoint: string, fields: Record<string, string>): Promise<Envelope> {
     const response = await fetch(server.url + endpoint, {

@@ -5,6 +5,7 @@ import pg from 'pg';
 import type { DatabaseSetting } from '../config.ts';
 import { adaptSqlite, directRunner, NodeSqliteDialect, openSqlite, type DirectRun } from './sqlite.ts';
 import { namingClient, StatementNames } from './postgres-statements.ts';
+import { EmptyListPlugin } from './empty-lists.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -38,12 +39,15 @@ export function openDatabase(setting: DatabaseSetting): Db {
     });
     // An idle connection that the server drops (a restart, a network blip) must not end the process.
     pool.on('error', (err) => console.error(`PostgreSQL dropped an idle connection: ${err.message}`));
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [new EmptyListPlugin()] });
   }
   if (setting.path !== ':memory:') fs.mkdirSync(path.dirname(setting.path), { recursive: true });
   const sqlite = openSqlite(setting.path);
   const adapter = adaptSqlite(sqlite);
-  const db = new Kysely<Database>({ dialect: new NodeSqliteDialect(adapter) });
+  const db = new Kysely<Database>({
+    dialect: new NodeSqliteDialect(adapter),
+    plugins: [new EmptyListPlugin()],
+  });
   direct.set(db, directRunner(sqlite, adapter));
   return db;
 }
