@@ -10,8 +10,8 @@ import {
   readLatLong,
   timeText,
   timeTextOf24h,
-} from '../src/widgets/circle_form/circle_form_rules';
-import { NOT_CONFIRMED, NOT_REACHED } from '../src/widgets/circle_form/circle_form_screen';
+} from '../src/zapper/circles/circle_form/circle_form_rules';
+import { NOT_CONFIRMED, NOT_REACHED } from '../src/zapper/circles/circle_form/circle_form_screen';
 import { EditCircleScreen } from '../src/zapper/circles/circle_management/edit_circle';
 import { CreateCircleScreen } from '../src/zapper/circles/create_circle';
 import { fieldsOf, installDevice, KL_PLACE, namesOf, refusal, success, type FakeLocation } from './fakes';

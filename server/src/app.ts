@@ -18,8 +18,8 @@ import { registerSampleVideos } from './web/videos.ts';
 import { registerMediaRoutes } from './web/media.ts';
 import { registerDevTiles } from './web/dev_tiles.ts';
 import { API_PREFIX, isWebRoute, registerWebApp } from './web/static.ts';
-import { MSG } from './services/messages.ts';
-import type { Text } from './services/language.ts';
+import { MSG } from './text/messages.ts';
+import type { Text } from './text/language.ts';
 
 export interface BuildOptions {
   config: Config;

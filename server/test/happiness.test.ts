@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { dayOfReadableDate } from '../src/services/local-time.ts';
-import { MSG } from '../src/services/messages.ts';
+import { MSG } from '../src/text/messages.ts';
 import { pointsSummary } from '../src/services/points.ts';
 import { dateTimeAt, makeServer, type TestServer } from './helpers.ts';
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import sharp from 'sharp';
 import type { Deps } from '../src/deps.ts';
-import type { Text } from '../src/services/language.ts';
+import type { Text } from '../src/text/language.ts';
 import {
   commitImage,
   IMAGE_LIMITS,

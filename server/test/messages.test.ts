@@ -4,9 +4,9 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { createUser } from '../src/seed/users.ts';
-import { languageOf } from '../src/services/language.ts';
+import { languageOf } from '../src/text/language.ts';
 import { listOutbox } from '../src/services/outbox.ts';
-import { MSG } from '../src/services/messages.ts';
+import { MSG } from '../src/text/messages.ts';
 import { ACCOUNT_PATHS } from './account-helpers.ts';
 import { DATE_TIME, PATHS, WEB_TOKEN, makeServer, type TestServer } from './helpers.ts';
 

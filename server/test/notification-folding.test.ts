@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { createUser } from '../src/seed/users.ts';
 import { notify } from '../src/services/notifications.ts';
-import { MSG } from '../src/services/messages.ts';
+import { MSG } from '../src/text/messages.ts';
 import { makeServer, type TestServer } from './helpers.ts';
 import { member, MOMENT_PATHS as P, partsOf, upload, type Member } from './moment-helpers.ts';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { MSG } from '../src/services/messages.ts';
+import { MSG } from '../src/text/messages.ts';
 import { ACCOUNT_PATHS, asUser, register, sessionOf } from './account-helpers.ts';
 import { makeServer, type TestServer } from './helpers.ts';
 import { member, MOMENT_PATHS as P, type Member } from './moment-helpers.ts';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { MSG } from '../src/services/messages.ts';
+import { MSG } from '../src/text/messages.ts';
 import { photo } from './image-fixtures.ts';
 import { makeServer, PATHS, readEnvelope, type TestServer } from './helpers.ts';
 import { mediaFiles, member, MOMENT_PATHS as P, partsOf, type Member } from './moment-helpers.ts';

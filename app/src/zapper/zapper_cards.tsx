@@ -6,7 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import type { CircleInviteList, CircleRequestList } from '../constants/classes_circles';
 import type { ResourcesList } from '../constants/classes_zapper';
 import { bold, Colors } from '../theme';
-import { useCardWidth } from '../widgets/circle_card';
+import { useCardWidth } from './circles/circle_card';
 import { NetworkImage } from '../widgets/network_image';
 import { LastWatch } from '../widgets/last_watch';
 

@@ -17,7 +17,7 @@ import { useStackNavigation } from '../navigation/hooks';
 import { useOpenScreen } from '../navigation/open_screen';
 import { closePlaceChooser, useSetLatLongKey } from '../navigation/place_callbacks';
 import { bold, Colors } from '../theme';
-import { CircleCard } from '../widgets/circle_card';
+import { CircleCard } from './circles/circle_card';
 import type { ZapperScreenKey } from '../widgets/screen_keys';
 import { useMounted } from '../widgets/use_mounted';
 import { usePagedList } from '../widgets/use_paged_list';

@@ -1,6 +1,6 @@
 import { COMMON_PASSWORDS } from './common-passwords.ts';
-import { MSG } from '../services/messages.ts';
-import { fill, type Text } from '../services/language.ts';
+import { MSG } from '../text/messages.ts';
+import { fill, type Text } from '../text/language.ts';
 
 export const PASSWORD_MIN = 8;
 /** Long enough for any passphrase or password manager; argon2 hashes the whole of it. */

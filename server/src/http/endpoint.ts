@@ -9,8 +9,8 @@ import { recordUserAgent, resolveSession, type SessionProblem } from '../auth/se
 import { error, failed, sendAnswer, type Answer } from './envelope.ts';
 import { deviceToken, sessionId } from './fields.ts';
 import { readUpload, type UploadedFile } from './upload.ts';
-import { MSG } from '../services/messages.ts';
-import { languageOf, textOfIssue, type Language, type Text } from '../services/language.ts';
+import { MSG } from '../text/messages.ts';
+import { languageOf, textOfIssue, type Language, type Text } from '../text/language.ts';
 
 export interface EndpointContext<F> {
   fields: F;

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
-import { languageOf, say, type Language, type Text } from '../services/language.ts';
-import { MSG } from '../services/messages.ts';
+import { languageOf, say, type Language, type Text } from '../text/language.ts';
+import { MSG } from '../text/messages.ts';
 
 /**
  * What a handler decides. `extra` holds the endpoint-specific keys that sit beside `data` at the top

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { faceOf } from '../services/local-time.ts';
-import { issue, type Text } from '../services/language.ts';
-import { MSG } from '../services/messages.ts';
+import { issue, type Text } from '../text/language.ts';
+import { MSG } from '../text/messages.ts';
 
 /**
  * The largest id an integer column holds on both databases. A larger number names no row; it is

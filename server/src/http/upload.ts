@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { IMAGE_MESSAGES, isSafeFileName, type ImageUpload } from '../services/images.ts';
 import { dateTime, sessionId } from './fields.ts';
-import { MSG } from '../services/messages.ts';
-import type { Text } from '../services/language.ts';
+import { MSG } from '../text/messages.ts';
+import type { Text } from '../text/language.ts';
 import { failed, type Answer } from './envelope.ts';
 
 /** The one file part of an upload, read whole (its size is capped by the multipart limits). */

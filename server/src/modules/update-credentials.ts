@@ -3,7 +3,7 @@ import { getApiKeys } from '../auth/keys.ts';
 import { endpoint } from '../http/endpoint.ts';
 import { success } from '../http/envelope.ts';
 import { dateTime } from '../http/fields.ts';
-import { MSG } from '../services/messages.ts';
+import { MSG } from '../text/messages.ts';
 
 export const updateCredentials = endpoint({
   path: '/app/modules/update-credentials.php',

@@ -3,7 +3,7 @@ import type { Db } from '../db/database.ts';
 import { foldKey } from '../auth/accounts.ts';
 import { addDays } from '../services/circle-dates.ts';
 import { insertCircle, startMembership, type CircleInput } from '../services/circles.ts';
-import { MSG } from '../services/messages.ts';
+import { MSG } from '../text/messages.ts';
 import { notify } from '../services/notifications.ts';
 import { createUser } from './users.ts';
 

@@ -1,8 +1,8 @@
 import sharp from 'sharp';
 import type { Deps } from '../deps.ts';
 import { isMediaKey, MEDIA_PREFIX, newMediaKey, pendingName } from './media.ts';
-import { MSG } from './messages.ts';
-import type { Text } from './language.ts';
+import { MSG } from '../text/messages.ts';
+import type { Text } from '../text/language.ts';
 
 /** A picture as it arrived in an upload, before anything is trusted about it. */
 export interface ImageUpload {

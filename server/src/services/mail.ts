@@ -1,8 +1,8 @@
 import nodemailer, { type Transporter } from 'nodemailer';
 import type { Deps } from '../deps.ts';
 import { addToOutbox } from './outbox.ts';
-import { MSG } from './messages.ts';
-import { fill, say, type Language } from './language.ts';
+import { MSG } from '../text/messages.ts';
+import { fill, say, type Language } from '../text/language.ts';
 
 export interface Mail {
   to: string;

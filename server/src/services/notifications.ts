@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { fill, type Text } from './language.ts';
+import { fill, type Text } from '../text/language.ts';
 import { pushToUser, type PushDeps } from './push.ts';
 
 /** How a title reads once several senders are folded into one row. */

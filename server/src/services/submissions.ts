@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { setTimeout as delay } from 'node:timers/promises';
 import type { Db } from '../db/database.ts';
-import type { Text } from './language.ts';
+import type { Text } from '../text/language.ts';
 
 /** Within this time, the same moment from the same user is one submission (a double tap, a retry). */
 export const SAME_SUBMISSION_MS = 10_000;

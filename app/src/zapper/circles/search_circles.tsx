@@ -11,8 +11,8 @@ import { CircleList } from '../../constants/classes_circles';
 import { useStackNavigation } from '../../navigation/hooks';
 import { useSetLatLongKey } from '../../navigation/place_callbacks';
 import { bold, Colors } from '../../theme';
-import { Avatar } from '../../widgets/circle_parts/circle_rows';
-import { LastRow } from '../../widgets/circle_parts/last_row';
+import { Avatar } from './circle_parts/circle_rows';
+import { LastRow } from './circle_parts/last_row';
 import { useMounted } from '../../widgets/use_mounted';
 import { usePagedList } from '../../widgets/use_paged_list';
 

@@ -4,7 +4,7 @@ import { success } from '../../http/envelope.ts';
 import { commonFields } from '../../http/fields.ts';
 import { momentCounts, profilePhotoUrl, shareText } from '../../services/account-summary.ts';
 import { pointsSummary } from '../../services/points.ts';
-import { MSG } from '../../services/messages.ts';
+import { MSG } from '../../text/messages.ts';
 
 export const getAccountDetails = signedInEndpoint({
   path: '/app/modules/account/get-account-details-1-1.php',

@@ -3,7 +3,7 @@ import { endSession } from '../../auth/sessions.ts';
 import { endpoint } from '../../http/endpoint.ts';
 import { success } from '../../http/envelope.ts';
 import { anyText, dateTime, sessionId } from '../../http/fields.ts';
-import { MSG } from '../../services/messages.ts';
+import { MSG } from '../../text/messages.ts';
 
 export const logout = endpoint({
   path: '/app/modules/account/logout.php',

@@ -5,8 +5,8 @@ import type { User } from '../../db/tables/users.ts';
 import { verifyPassword } from '../../auth/passwords.ts';
 import { accountKeyOf, guardPasswordCheck, type Guard } from '../../auth/password-attempts.ts';
 import { failed, type Answer } from '../../http/envelope.ts';
-import { fill, type Text } from '../../services/language.ts';
-import { MSG } from '../../services/messages.ts';
+import { fill, type Text } from '../../text/language.ts';
+import { MSG } from '../../text/messages.ts';
 
 export interface SignedInAsker {
   deps: Deps;

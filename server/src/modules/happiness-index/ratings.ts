@@ -2,8 +2,8 @@ import { z } from 'zod';
 import { signedInEndpoint } from '../../http/endpoint.ts';
 import { failed, success } from '../../http/envelope.ts';
 import { commonFields } from '../../http/fields.ts';
-import { issue } from '../../services/language.ts';
-import { MSG } from '../../services/messages.ts';
+import { issue } from '../../text/language.ts';
+import { MSG } from '../../text/messages.ts';
 import { dayOfReadableDate, deviceClock } from '../../services/local-time.ts';
 
 const rating = z

@@ -4,7 +4,7 @@ import { success } from '../../http/envelope.ts';
 import { commonFields } from '../../http/fields.ts';
 import { helpLinesFor, lastPlace } from '../../services/help-lines.ts';
 import { placeFields } from './place-fields.ts';
-import { MSG } from '../../services/messages.ts';
+import { MSG } from '../../text/messages.ts';
 
 const optionalPlace = Object.fromEntries(
   Object.entries(placeFields).map(([name, rule]) => [name, rule.optional()]),

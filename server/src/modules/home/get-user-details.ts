@@ -5,7 +5,7 @@ import { commonFields } from '../../http/fields.ts';
 import { helpLinesFor, rememberPlace } from '../../services/help-lines.ts';
 import { mediaUrl } from '../../services/images.ts';
 import { latlongField, placeFields } from './place-fields.ts';
-import { MSG } from '../../services/messages.ts';
+import { MSG } from '../../text/messages.ts';
 
 export async function unreadCount(db: Parameters<typeof helpLinesFor>[0], userId: number): Promise<number> {
   const row = await db

@@ -4,8 +4,8 @@ import { success } from '../../http/envelope.ts';
 import { anyText, commonFields } from '../../http/fields.ts';
 import { latestRating, pointsSummary, ZAPPER_THRESHOLD } from '../../services/points.ts';
 import { readableDay } from '../../services/local-time.ts';
-import { MSG } from '../../services/messages.ts';
-import { fill } from '../../services/language.ts';
+import { MSG } from '../../text/messages.ts';
+import { fill } from '../../text/language.ts';
 
 export const ZAPPER_MESSAGE = fill(MSG.zapperWelcome, { points: ZAPPER_THRESHOLD });
 

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { anyText } from '../../http/fields.ts';
-import { issue } from '../../services/language.ts';
-import { MSG } from '../../services/messages.ts';
+import { issue } from '../../text/language.ts';
+import { MSG } from '../../text/messages.ts';
 
 // The shortest decimal text of a number, as the app writes it: 3.0, -0.5, 1e-7.
 const DECIMAL = String.raw`-?\d{1,3}(\.\d{1,20})?(e-?\d{1,3})?`;

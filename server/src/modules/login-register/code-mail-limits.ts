@@ -1,4 +1,4 @@
-import { MSG } from '../../services/messages.ts';
+import { MSG } from '../../text/messages.ts';
 export const TOO_MANY_CODES = MSG.tooManyCodes;
 /**
  * Every refused code gets this one answer: wrong, expired, tried too often, or an address without

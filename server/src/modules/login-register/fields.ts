@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { MAX_ROW_ID } from '../../http/fields.ts';
-import { issue } from '../../services/language.ts';
-import { MSG } from '../../services/messages.ts';
+import { issue } from '../../text/language.ts';
+import { MSG } from '../../text/messages.ts';
 import { CODE_REFUSED } from './code-mail-limits.ts';
 
 /**

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { endpoint } from '../../http/endpoint.ts';
 import { success } from '../../http/envelope.ts';
 import { dateTime } from '../../http/fields.ts';
-import { MSG } from '../../services/messages.ts';
+import { MSG } from '../../text/messages.ts';
 
 export const getLinks = endpoint({
   path: '/app/modules/login-register/get-links.php',

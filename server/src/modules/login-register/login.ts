@@ -7,9 +7,9 @@ import { endpoint, userAgentOf } from '../../http/endpoint.ts';
 import { failed, success, type Answer } from '../../http/envelope.ts';
 import { anyText, dateTime, deviceToken, requiredText } from '../../http/fields.ts';
 import type { User } from '../../db/tables/users.ts';
-import { MSG } from '../../services/messages.ts';
+import { MSG } from '../../text/messages.ts';
 import { offerAccounts } from './multi-accounts/offer.ts';
-import { fill } from '../../services/language.ts';
+import { fill } from '../../text/language.ts';
 
 export const WRONG_CREDENTIALS = MSG.wrongCredentials;
 

@@ -11,8 +11,8 @@ import { endpoint, userAgentOf } from '../../http/endpoint.ts';
 import { failed, success } from '../../http/envelope.ts';
 import { anyText, dateTime, deviceToken, hasVisibleCharacter, isCleanLine } from '../../http/fields.ts';
 import { emailField } from './fields.ts';
-import { fill, issue } from '../../services/language.ts';
-import { MSG } from '../../services/messages.ts';
+import { fill, issue } from '../../text/language.ts';
+import { MSG } from '../../text/messages.ts';
 
 const REGISTRATIONS = 'register:address';
 

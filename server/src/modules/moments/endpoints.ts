@@ -16,9 +16,9 @@ import {
 import { ownMoment } from '../../services/moments.ts';
 import { awardDailyPoints, DAILY_MOMENT_POINTS } from '../../services/points.ts';
 import { category, gratitudeText, imageName, NOT_FOUND, postId, story, wish } from './fields.ts';
-import { issue } from '../../services/language.ts';
-import { MSG } from '../../services/messages.ts';
-import { fill, type Text } from '../../services/language.ts';
+import { issue } from '../../text/language.ts';
+import { MSG } from '../../text/messages.ts';
+import { fill, type Text } from '../../text/language.ts';
 
 /** The texts of one kind of moment, as its endpoints take them. */
 const textFields = {

@@ -1,8 +1,8 @@
 import { z } from 'zod';
 import { anyText, isCleanText, requiredText } from '../../http/fields.ts';
 import type { FeedFilter } from '../../services/moments.ts';
-import { issue } from '../../services/language.ts';
-import { MSG } from '../../services/messages.ts';
+import { issue } from '../../text/language.ts';
+import { MSG } from '../../text/messages.ts';
 import { MAX_ROW_ID } from '../../http/fields.ts';
 
 export const NOT_FOUND = MSG.momentNotFound;

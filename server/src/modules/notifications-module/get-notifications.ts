@@ -4,7 +4,7 @@ import { success } from '../../http/envelope.ts';
 import { commonFields, PAGE_SIZE, position } from '../../http/fields.ts';
 import { mediaUrl } from '../../services/images.ts';
 import { deviceOffsetMs, readableDate, readableTime } from '../../services/local-time.ts';
-import { MSG } from '../../services/messages.ts';
+import { MSG } from '../../text/messages.ts';
 
 /**
  * One page of the user's notifications, newest first; `page` is the 1-based position of the page's

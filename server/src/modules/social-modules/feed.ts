@@ -4,8 +4,8 @@ import { success } from '../../http/envelope.ts';
 import { commonFields, position } from '../../http/fields.ts';
 import { feedPage, myMomentsPage } from '../../services/moments.ts';
 import { feedFilter } from '../moments/fields.ts';
-import type { Text } from '../../services/language.ts';
-import { MSG } from '../../services/messages.ts';
+import type { Text } from '../../text/language.ts';
+import { MSG } from '../../text/messages.ts';
 
 const pageFields = z.object({ ...commonFields, page: position, selected_page: feedFilter });
 

@@ -4,8 +4,8 @@ import { failed, success } from '../../http/envelope.ts';
 import { commonFields } from '../../http/fields.ts';
 import { visibleMoment } from '../../services/moments.ts';
 import { NOT_FOUND, postId } from '../moments/fields.ts';
-import { MSG } from '../../services/messages.ts';
-import { issue } from '../../services/language.ts';
+import { MSG } from '../../text/messages.ts';
+import { issue } from '../../text/language.ts';
 
 /** Different users whose reports take a moment out of the feed until it is reviewed. */
 export const REPORTS_TO_HIDE = 3;

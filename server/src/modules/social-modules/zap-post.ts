@@ -5,8 +5,8 @@ import { commonFields } from '../../http/fields.ts';
 import { visibleMoment } from '../../services/moments.ts';
 import { notify } from '../../services/notifications.ts';
 import { NOT_FOUND, postId } from '../moments/fields.ts';
-import { MSG } from '../../services/messages.ts';
-import { issue } from '../../services/language.ts';
+import { MSG } from '../../text/messages.ts';
+import { issue } from '../../text/language.ts';
 
 export const ZAP_NOTIFICATION = 'post-like-noti';
 

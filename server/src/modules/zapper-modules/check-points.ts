@@ -3,7 +3,7 @@ import { signedInEndpoint } from '../../http/endpoint.ts';
 import { success } from '../../http/envelope.ts';
 import { commonFields } from '../../http/fields.ts';
 import { pointsSummary } from '../../services/points.ts';
-import { MSG } from '../../services/messages.ts';
+import { MSG } from '../../text/messages.ts';
 
 /** Where the user stands on the way to Zapper; the rules are the points service's. */
 export const checkPoints = signedInEndpoint({

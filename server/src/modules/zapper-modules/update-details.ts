@@ -4,8 +4,8 @@ import { signedInEndpoint } from '../../http/endpoint.ts';
 import { failed, success } from '../../http/envelope.ts';
 import { commonFields } from '../../http/fields.ts';
 import { isZapper } from '../../services/circles.ts';
-import { MSG } from '../../services/messages.ts';
-import { fill, issue, type Text } from '../../services/language.ts';
+import { MSG } from '../../text/messages.ts';
+import { fill, issue, type Text } from '../../text/language.ts';
 
 const requiredLine = (missing: Text, max: number) =>
   z

@@ -1,5 +1,5 @@
 import { useRouteArgs } from '../../../navigation/hooks';
-import { CircleFormScreen } from '../../../widgets/circle_form/circle_form_screen';
+import { CircleFormScreen } from '../circle_form/circle_form_screen';
 
 /** The create form filled with the circle's current values, sent as an update. */
 export function EditCircleScreen() {

@@ -9,7 +9,7 @@ import { MyCircleList } from '../../../constants/classes_circles';
 
 import { useOpenScreen } from '../../../navigation/open_screen';
 import { bold, Colors } from '../../../theme';
-import { CircleCard } from '../../../widgets/circle_card';
+import { CircleCard } from '../circle_card';
 import { usePagedList } from '../../../widgets/use_paged_list';
 import { BackBar } from '../../../widgets/back_bar';
 import { LastWatch } from '../../../widgets/last_watch';

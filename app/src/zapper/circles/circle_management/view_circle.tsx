@@ -13,9 +13,9 @@ import {
 } from '../../../constants/alert_dialogs';
 import { useRouteArgs, useStackNavigation } from '../../../navigation/hooks';
 import { bold, Colors } from '../../../theme';
-import { CircleFacts } from '../../../widgets/circle_parts/circle_rows';
-import { ConfirmDialog } from '../../../widgets/circle_parts/confirm_dialog';
-import { notThroughMessage } from '../../../widgets/circle_parts/not_sent';
+import { CircleFacts } from '../circle_parts/circle_rows';
+import { ConfirmDialog } from '../circle_parts/confirm_dialog';
+import { notThroughMessage } from '../circle_parts/not_sent';
 import { useMounted } from '../../../widgets/use_mounted';
 import { EMPTY_DETAILS, readVisitorDetails, visitorAreas, type VisitorDetails } from './view_circle_details';
 import { WideButton } from '../../../widgets/wide_button';

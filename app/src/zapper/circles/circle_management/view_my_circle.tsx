@@ -22,10 +22,10 @@ import {
 import { useRouteArgs, useStackNavigation } from '../../../navigation/hooks';
 import { useOpenScreen } from '../../../navigation/open_screen';
 import { bold, Colors } from '../../../theme';
-import { CircleFacts, PersonRow } from '../../../widgets/circle_parts/circle_rows';
-import { ConfirmDialog } from '../../../widgets/circle_parts/confirm_dialog';
-import { LastRow } from '../../../widgets/circle_parts/last_row';
-import { notThroughMessage } from '../../../widgets/circle_parts/not_sent';
+import { CircleFacts, PersonRow } from '../circle_parts/circle_rows';
+import { ConfirmDialog } from '../circle_parts/confirm_dialog';
+import { LastRow } from '../circle_parts/last_row';
+import { notThroughMessage } from '../circle_parts/not_sent';
 import { useMounted } from '../../../widgets/use_mounted';
 import { usePagedList, type PagedList } from '../../../widgets/use_paged_list';
 import { OwnerPages, type PageMoves } from './owner_pages';

@@ -4,9 +4,9 @@ import { success } from '../../../http/envelope.ts';
 import { commonFields } from '../../../http/fields.ts';
 import { deleteAccount } from '../../../services/account-deletion.ts';
 import { profilePhotoUrl } from '../../../services/account-summary.ts';
-import { issue } from '../../../services/language.ts';
+import { issue } from '../../../text/language.ts';
 import { checkOwnPassword } from '../own-password.ts';
-import { MSG } from '../../../services/messages.ts';
+import { MSG } from '../../../text/messages.ts';
 
 export const getDeleteAccountInfo = signedInEndpoint({
   path: '/app/modules/account/delete-account/get-info.php',

@@ -4,8 +4,8 @@ import { isEmailAddress } from '../../../auth/password-rules.ts';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { commonFields } from '../../../http/fields.ts';
-import { issue } from '../../../services/language.ts';
-import { MSG } from '../../../services/messages.ts';
+import { issue } from '../../../text/language.ts';
+import { MSG } from '../../../text/messages.ts';
 
 export const getEmail = signedInEndpoint({
   path: '/app/modules/account/edit-account/get-email.php',

@@ -2,8 +2,8 @@ import { z } from 'zod';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { success } from '../../../http/envelope.ts';
 import { commonFields, isCleanLine } from '../../../http/fields.ts';
-import { issue } from '../../../services/language.ts';
-import { MSG } from '../../../services/messages.ts';
+import { issue } from '../../../text/language.ts';
+import { MSG } from '../../../text/messages.ts';
 
 export const getOrganization = signedInEndpoint({
   path: '/app/modules/account/edit-account/get-organization.php',

@@ -4,9 +4,9 @@ import { passwordProblem } from '../../../auth/password-rules.ts';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { commonFields } from '../../../http/fields.ts';
-import { issue } from '../../../services/language.ts';
+import { issue } from '../../../text/language.ts';
 import { checkOwnPassword } from '../own-password.ts';
-import { MSG } from '../../../services/messages.ts';
+import { MSG } from '../../../text/messages.ts';
 
 export const updatePassword = signedInEndpoint({
   path: '/app/modules/account/edit-account/update-pass.php',

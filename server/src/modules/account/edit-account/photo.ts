@@ -5,7 +5,7 @@ import { anyText, commonFields } from '../../../http/fields.ts';
 import { photoOfUpload, uploadCommonFields } from '../../../http/upload.ts';
 import { profilePhotoUrl } from '../../../services/account-summary.ts';
 import { commitImage, removeImage, storeImage } from '../../../services/images.ts';
-import { MSG } from '../../../services/messages.ts';
+import { MSG } from '../../../text/messages.ts';
 
 export const getPhoto = signedInEndpoint({
   path: '/app/modules/account/edit-account/get-photo.php',

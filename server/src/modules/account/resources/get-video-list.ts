@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { success } from '../../../http/envelope.ts';
 import { commonFields, PAGE_SIZE, position } from '../../../http/fields.ts';
-import { MSG } from '../../../services/messages.ts';
+import { MSG } from '../../../text/messages.ts';
 import { onPublicAddress } from '../../../services/public-address.ts';
 
 export const getVideoList = signedInEndpoint({

@@ -10,7 +10,7 @@ import type { Deps } from '../../../deps.ts';
 import type { User } from '../../../db/tables/users.ts';
 import { CODE_REFUSED } from '../code-mail-limits.ts';
 import { recoveryAccount } from './recovery-account.ts';
-import { MSG } from '../../../services/messages.ts';
+import { MSG } from '../../../text/messages.ts';
 
 const ADDRESS_LIMIT = 'code-check:address';
 

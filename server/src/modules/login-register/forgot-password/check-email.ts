@@ -10,7 +10,7 @@ import { emailField } from '../fields.ts';
 import { codeMail, queueMail } from '../../../services/mail.ts';
 import { TOO_MANY_CODES } from '../code-mail-limits.ts';
 import { accountsOnEmail } from './recovery-account.ts';
-import { MSG } from '../../../services/messages.ts';
+import { MSG } from '../../../text/messages.ts';
 import { offerAccounts } from '../multi-accounts/offer.ts';
 
 export const CODE_SENT = MSG.codeSent;

@@ -10,8 +10,8 @@ import { dateTime, deviceToken } from '../../../http/fields.ts';
 import { codeField, emailField } from '../fields.ts';
 import { CODE_REFUSED } from '../code-mail-limits.ts';
 import { checkRecoveryCode } from './check-code.ts';
-import { issue } from '../../../services/language.ts';
-import { MSG } from '../../../services/messages.ts';
+import { issue } from '../../../text/language.ts';
+import { MSG } from '../../../text/messages.ts';
 
 export const updateRecoveryPass = endpoint({
   path: '/app/modules/login-register/forgot-password/update-pass.php',

@@ -5,7 +5,7 @@ import { failed, success } from '../../../http/envelope.ts';
 import { dateTime } from '../../../http/fields.ts';
 import { accountList } from '../fields.ts';
 import { pointsSummary } from '../../../services/points.ts';
-import { MSG } from '../../../services/messages.ts';
+import { MSG } from '../../../text/messages.ts';
 
 export const HANDLES_EXPIRED = MSG.handlesExpired;
 

@@ -2,7 +2,7 @@ import type { Deps } from '../../../deps.ts';
 import type { User } from '../../../db/tables/users.ts';
 import { foldKey, issueAccountHandles } from '../../../auth/accounts.ts';
 import type { Answer } from '../../../http/envelope.ts';
-import { MSG } from '../../../services/messages.ts';
+import { MSG } from '../../../text/messages.ts';
 
 /**
  * The "multiple-accounts" answer: short-lived handles for the accounts on one e-mail address, bound

@@ -9,8 +9,8 @@ import { dateTime } from '../../../http/fields.ts';
 import { accountHandle, accountList, codeField } from '../fields.ts';
 import { CODE_REFUSED } from '../code-mail-limits.ts';
 import { HANDLES_EXPIRED } from './load-multiple-accounts.ts';
-import { MSG } from '../../../services/messages.ts';
-import { fill } from '../../../services/language.ts';
+import { MSG } from '../../../text/messages.ts';
+import { fill } from '../../../text/language.ts';
 
 const fields = z.object({
   account: accountHandle('account'),

@@ -9,7 +9,7 @@ import { accountHandle } from '../fields.ts';
 import { codeMail, MAIL_FAILED, sendMail } from '../../../services/mail.ts';
 import { maskEmail, TOO_MANY_CODES } from '../code-mail-limits.ts';
 import { HANDLES_EXPIRED } from './load-multiple-accounts.ts';
-import { MSG } from '../../../services/messages.ts';
+import { MSG } from '../../../text/messages.ts';
 
 export const sendAccountEmail = endpoint({
   path: '/app/modules/login-register/multi-accounts/send-email.php',

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { commonFields, requiredText } from '../../../http/fields.ts';
-import { MSG } from '../../../services/messages.ts';
+import { MSG } from '../../../text/messages.ts';
 
 /** The title and body of one daily reminder, from the texts kept in the database. */
 export const getDailyMessage = signedInEndpoint({

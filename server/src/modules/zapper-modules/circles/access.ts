@@ -4,7 +4,7 @@ import type { User } from '../../../db/tables/users.ts';
 import { failed, type Answer } from '../../../http/envelope.ts';
 import { findCircle, mayRead, membershipOf } from '../../../services/circles.ts';
 import { deviceOffsetMs } from '../../../services/local-time.ts';
-import { MSG } from '../../../services/messages.ts';
+import { MSG } from '../../../text/messages.ts';
 
 export type Access<T> = { ok: true; value: T } | { ok: false; answer: Answer };
 

@@ -1,8 +1,8 @@
 import { z } from 'zod';
 import { hasVisibleCharacter, isCleanLine } from '../../../http/fields.ts';
 import { parseShownDate, parseShownTime } from '../../../services/circle-dates.ts';
-import { MSG } from '../../../services/messages.ts';
-import { issue } from '../../../services/language.ts';
+import { MSG } from '../../../text/messages.ts';
+import { issue } from '../../../text/language.ts';
 
 // A number in decimal degrees as the app writes it: 3.0, -0.5, 101.68695, 1e-7.
 const DECIMAL = /^[+-]?(\d{1,3}(\.\d{1,20})?|\.\d{1,20})(e-?\d{1,3})?$/i;

@@ -6,7 +6,7 @@ import { isoDay, isoTime } from '../../../services/circle-dates.ts';
 import { ownedCircle } from './access.ts';
 import { circleIdField } from './fields.ts';
 import { myCircleRecord } from './records.ts';
-import { MSG } from '../../../services/messages.ts';
+import { MSG } from '../../../text/messages.ts';
 
 /** The owner's view and the edit form read the same answer. */
 export const getCircle = signedInEndpoint({

@@ -3,8 +3,8 @@ import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { success } from '../../../http/envelope.ts';
 import { commonFields, PAGE_SIZE, position } from '../../../http/fields.ts';
 import { mediaUrl } from '../../../services/images.ts';
-import { MSG } from '../../../services/messages.ts';
-import { fill, type Text } from '../../../services/language.ts';
+import { MSG } from '../../../text/messages.ts';
+import { fill, type Text } from '../../../text/language.ts';
 
 /** "Aina", or "Aina and 2 others" when more requests wait in the same circle. */
 function requesterLine(name: string, others: number): Text | string {

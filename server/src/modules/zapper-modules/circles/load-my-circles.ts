@@ -5,7 +5,7 @@ import { commonFields, PAGE_SIZE, position } from '../../../http/fields.ts';
 import { likeContains } from '../../../services/circles.ts';
 import { searchText } from './fields.ts';
 import { myCircleRecord } from './records.ts';
-import { MSG } from '../../../services/messages.ts';
+import { MSG } from '../../../text/messages.ts';
 
 /** The user's own circles, newest first; `query` (all my circles) filters by title. */
 export const loadMyCircles = signedInEndpoint({

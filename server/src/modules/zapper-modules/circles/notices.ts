@@ -1,8 +1,8 @@
 import type { Deps } from '../../../deps.ts';
 import type { Circle, Membership } from '../../../db/tables/circles.ts';
 import type { User } from '../../../db/tables/users.ts';
-import type { Text } from '../../../services/language.ts';
-import { MSG } from '../../../services/messages.ts';
+import type { Text } from '../../../text/language.ts';
+import { MSG } from '../../../text/messages.ts';
 import { notify } from '../../../services/notifications.ts';
 
 /**

@@ -8,7 +8,7 @@ import { shownDate, shownTime } from '../../../services/circle-dates.ts';
 import { mediaUrl } from '../../../services/images.ts';
 import { deviceToday } from './access.ts';
 import { placeField, searchText } from './fields.ts';
-import { MSG } from '../../../services/messages.ts';
+import { MSG } from '../../../text/messages.ts';
 
 /** Active public circles dated today or later near the place, nearest first, ten at a time. */
 export const searchCircles = signedInEndpoint({

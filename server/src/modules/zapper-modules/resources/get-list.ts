@@ -3,7 +3,7 @@ import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { commonFields, PAGE_SIZE, position } from '../../../http/fields.ts';
 import { isZapper } from '../../../services/circles.ts';
-import { MSG } from '../../../services/messages.ts';
+import { MSG } from '../../../text/messages.ts';
 import { onPublicAddress } from '../../../services/public-address.ts';
 
 /** The Zappers' videos, in the settings' order. */

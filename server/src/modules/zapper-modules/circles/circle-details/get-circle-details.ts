@@ -7,8 +7,8 @@ import { RESTARTABLE } from '../../../../services/circles.ts';
 import { isoDay, shownDate, shownTime } from '../../../../services/circle-dates.ts';
 import { deviceToday, readableCircle } from '../access.ts';
 import { circleIdField } from '../fields.ts';
-import { MSG } from '../../../../services/messages.ts';
-import type { Text } from '../../../../services/language.ts';
+import { MSG } from '../../../../text/messages.ts';
+import type { Text } from '../../../../text/language.ts';
 
 const STATUS_LINES: Partial<Record<Membership['state'], Text>> = {
   requested: MSG.circleStatusRequested,

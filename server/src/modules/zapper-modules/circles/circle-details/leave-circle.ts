@@ -4,7 +4,7 @@ import { failed, success } from '../../../../http/envelope.ts';
 import { anyText, commonFields } from '../../../../http/fields.ts';
 import { findCircle, membershipOf, moveMembership } from '../../../../services/circles.ts';
 import { circleIdField } from '../fields.ts';
-import { MSG } from '../../../../services/messages.ts';
+import { MSG } from '../../../../text/messages.ts';
 
 /** A member leaves; the entry is the user's own in the circle, so `req_id` cannot name anyone else's. */
 export const leaveCircle = signedInEndpoint({

@@ -6,7 +6,7 @@ import type { MembershipState } from '../../../../db/tables/circles.ts';
 import { ownedCircle } from '../access.ts';
 import { circleIdField } from '../fields.ts';
 import { personRecord } from '../records.ts';
-import { MSG } from '../../../../services/messages.ts';
+import { MSG } from '../../../../text/messages.ts';
 
 /** One of the owner's three lists: requests waiting, invitations unanswered, members; oldest first. */
 function memberList(path: string, state: MembershipState): EndpointDefinition {

@@ -4,7 +4,7 @@ import { failed, success } from '../../../../http/envelope.ts';
 import { commonFields } from '../../../../http/fields.ts';
 import { ownedCircle } from '../access.ts';
 import { circleIdField } from '../fields.ts';
-import { MSG } from '../../../../services/messages.ts';
+import { MSG } from '../../../../text/messages.ts';
 
 /** A completed circle leaves the search and takes no new requests or invitations. */
 export const completeCircle = signedInEndpoint({

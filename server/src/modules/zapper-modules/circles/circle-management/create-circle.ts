@@ -4,7 +4,7 @@ import { failed, success } from '../../../../http/envelope.ts';
 import { insertCircle, isZapper } from '../../../../services/circles.ts';
 import { deviceToday } from '../access.ts';
 import { circleFormFields, circleInput } from './circle-form.ts';
-import { MSG } from '../../../../services/messages.ts';
+import { MSG } from '../../../../text/messages.ts';
 
 /** Only a Zapper creates circles, dated today or later on the device's calendar. */
 export const createCircle = signedInEndpoint({

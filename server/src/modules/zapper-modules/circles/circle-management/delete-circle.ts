@@ -5,7 +5,7 @@ import { commonFields } from '../../../../http/fields.ts';
 import { removeCircle } from '../../../../services/circles.ts';
 import { ownedCircle } from '../access.ts';
 import { circleIdField } from '../fields.ts';
-import { MSG } from '../../../../services/messages.ts';
+import { MSG } from '../../../../text/messages.ts';
 
 export const deleteCircle = signedInEndpoint({
   path: '/app/modules/zapper-modules/circles/circle-management/delete-circle.php',

@@ -5,8 +5,8 @@ import { commonFields } from '../../../../http/fields.ts';
 import { moveMembership } from '../../../../services/circles.ts';
 import { ownedCircle } from '../access.ts';
 import { circleIdField, entryIdField } from '../fields.ts';
-import { MSG } from '../../../../services/messages.ts';
-import { issue } from '../../../../services/language.ts';
+import { MSG } from '../../../../text/messages.ts';
+import { issue } from '../../../../text/language.ts';
 
 /** "confirmed": a member is removed; "invited": the invitation is withdrawn. */
 export const removeUser = signedInEndpoint({

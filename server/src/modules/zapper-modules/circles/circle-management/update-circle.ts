@@ -6,7 +6,7 @@ import { isoDay } from '../../../../services/circle-dates.ts';
 import { deviceToday, ownedCircle } from '../access.ts';
 import { circleIdField } from '../fields.ts';
 import { circleFormFields, circleInput } from './circle-form.ts';
-import { MSG } from '../../../../services/messages.ts';
+import { MSG } from '../../../../text/messages.ts';
 
 export const updateCircle = signedInEndpoint({
   path: '/app/modules/zapper-modules/circles/circle-management/update-circle.php',

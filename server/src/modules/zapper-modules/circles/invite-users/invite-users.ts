@@ -7,9 +7,9 @@ import { RESTARTABLE, startMembership } from '../../../../services/circles.ts';
 import { ownedCircle } from '../access.ts';
 import { circleIdField } from '../fields.ts';
 import { tellInvitee } from '../notices.ts';
-import { MSG } from '../../../../services/messages.ts';
-import { fill } from '../../../../services/language.ts';
-import { issue } from '../../../../services/language.ts';
+import { MSG } from '../../../../text/messages.ts';
+import { fill } from '../../../../text/language.ts';
+import { issue } from '../../../../text/language.ts';
 
 const MAX_INVITES = 50;
 

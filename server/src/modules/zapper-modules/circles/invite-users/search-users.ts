@@ -6,7 +6,7 @@ import { likeContains } from '../../../../services/circles.ts';
 import { ownedCircle } from '../access.ts';
 import { circleIdField, searchText } from '../fields.ts';
 import { personRecord } from '../records.ts';
-import { MSG } from '../../../../services/messages.ts';
+import { MSG } from '../../../../text/messages.ts';
 
 const FOUND_LIMIT = 20;
 

@@ -5,7 +5,7 @@ import { anyText, commonFields } from '../../../../http/fields.ts';
 import { findCircle, membershipOf, moveMembership } from '../../../../services/circles.ts';
 import { answerType, circleIdField } from '../fields.ts';
 import { tellAnswer } from '../notices.ts';
-import { MSG } from '../../../../services/messages.ts';
+import { MSG } from '../../../../text/messages.ts';
 
 /**
  * The invitee accepts or declines. The entry is the user's own in the named circle; `noti_id`

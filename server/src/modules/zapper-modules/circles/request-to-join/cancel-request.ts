@@ -4,7 +4,7 @@ import { failed, success } from '../../../../http/envelope.ts';
 import { commonFields } from '../../../../http/fields.ts';
 import { moveMembership } from '../../../../services/circles.ts';
 import { entryIdField } from '../fields.ts';
-import { MSG } from '../../../../services/messages.ts';
+import { MSG } from '../../../../text/messages.ts';
 
 /** The user withdraws their own request while it waits for the owner. */
 export const cancelRequest = signedInEndpoint({

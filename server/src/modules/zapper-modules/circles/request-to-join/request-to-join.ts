@@ -8,8 +8,8 @@ import { isoDay } from '../../../../services/circle-dates.ts';
 import { deviceToday, readableCircle } from '../access.ts';
 import { circleIdField } from '../fields.ts';
 import { tellOwnerOfRequest } from '../notices.ts';
-import { MSG } from '../../../../services/messages.ts';
-import type { Text } from '../../../../services/language.ts';
+import { MSG } from '../../../../text/messages.ts';
+import type { Text } from '../../../../text/language.ts';
 
 const REFUSALS: Partial<Record<MembershipState, Text>> = {
   requested: MSG.joinAlreadyRequested,

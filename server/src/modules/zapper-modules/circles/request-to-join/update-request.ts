@@ -6,7 +6,7 @@ import { moveMembership } from '../../../../services/circles.ts';
 import { ownedCircle } from '../access.ts';
 import { answerType, circleIdField, entryIdField } from '../fields.ts';
 import { tellAnswer } from '../notices.ts';
-import { MSG } from '../../../../services/messages.ts';
+import { MSG } from '../../../../text/messages.ts';
 
 /** The owner accepts ("allow") or declines ("deny") a request; the requester is told. */
 export const updateRequest = signedInEndpoint({

@@ -1,11 +1,11 @@
-import { MaterialCommunityIcons } from '../icons';
+import { MaterialCommunityIcons } from '../../../widgets/icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Colors } from '../../theme';
-import { NetworkImage } from '../network_image';
-import { PersonPlaceholder } from '../person_placeholder';
+import { Colors } from '../../../theme';
+import { NetworkImage } from '../../../widgets/network_image';
+import { PersonPlaceholder } from '../../../widgets/person_placeholder';
 
 /** A red symbol and a line of the circle's details: its place, day or time. */
 export function InfoRow({ icon, text, testID }: { icon: string; text: string; testID: string }) {

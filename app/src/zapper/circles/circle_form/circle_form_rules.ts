@@ -1,8 +1,8 @@
-import { dateTextOfIso, dayOf, timeTextOf24h } from '../../api/dates';
-import { privList, type CirclePrivacyList } from '../../constants/functions';
+import { dateTextOfIso, dayOf, timeTextOf24h } from '../../../api/dates';
+import { privList, type CirclePrivacyList } from '../../../constants/functions';
 
 // The form's dates are the app's own day and time texts.
-export { dateText, dateTextOfIso, dayOf, timeText, timeTextOf24h } from '../../api/dates';
+export { dateText, dateTextOfIso, dayOf, timeText, timeTextOf24h } from '../../../api/dates';
 
 /** The last day a circle can be set on. */
 export const LAST_DAY = new Date(2030, 2, 14);

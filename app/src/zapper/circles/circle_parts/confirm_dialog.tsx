@@ -1,7 +1,7 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { bold, Colors } from '../../theme';
+import { bold, Colors } from '../../../theme';
 
 /** A question before an action that cannot be taken back: "Cancel" and a red confirming button. */
 export function ConfirmDialog({

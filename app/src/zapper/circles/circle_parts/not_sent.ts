@@ -1,4 +1,4 @@
-import type { FailureReason } from '../../api/request';
+import type { FailureReason } from '../../../api/request';
 
 /** What the circle screens say when an action got no usable answer; nothing else was shown before. */
 export function notThroughMessage(reason: FailureReason): string {

@@ -1,17 +1,17 @@
-import { MaterialCommunityIcons } from '../icons';
+import { MaterialCommunityIcons } from '../../../widgets/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Menu, Text, TextInput } from 'react-native-paper';
 
-import { Endpoints } from '../../api/endpoints';
-import { isSuccess, messageOf } from '../../api/envelope';
-import { addressAt, getCurrentLoc, latLongText, positionOf } from '../../api/location';
-import { send, type RequestResult } from '../../api/request';
-import { errorDisplayDialog, successDismissDialog } from '../../constants/alert_dialogs';
-import { PLACEHOLDER_PRIVACY, privList, type CirclePrivacyList } from '../../constants/functions';
-import { useStackNavigation } from '../../navigation/hooks';
-import { bold, Colors, isPhone } from '../../theme';
-import { useMounted } from '../use_mounted';
+import { Endpoints } from '../../../api/endpoints';
+import { isSuccess, messageOf } from '../../../api/envelope';
+import { addressAt, getCurrentLoc, latLongText, positionOf } from '../../../api/location';
+import { send, type RequestResult } from '../../../api/request';
+import { errorDisplayDialog, successDismissDialog } from '../../../constants/alert_dialogs';
+import { PLACEHOLDER_PRIVACY, privList, type CirclePrivacyList } from '../../../constants/functions';
+import { useStackNavigation } from '../../../navigation/hooks';
+import { bold, Colors, isPhone } from '../../../theme';
+import { useMounted } from '../../../widgets/use_mounted';
 import {
   ADDRESS_HINT,
   dateText,
@@ -24,9 +24,9 @@ import {
   timeText,
 } from './circle_form_rules';
 import { InlineCalendar, TimePicker } from './lazy_pickers';
-import { BackBar } from '../back_bar';
-import { WideButton } from '../wide_button';
-import { DropMenu } from '../drop_menu';
+import { BackBar } from '../../../widgets/back_bar';
+import { WideButton } from '../../../widgets/wide_button';
+import { DropMenu } from '../../../widgets/drop_menu';
 
 export const NOT_REACHED =
   'The circle was not saved: TOVEL could not be reached. Please check your connection and try again.';

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from './icons';
+import { MaterialCommunityIcons } from '../../widgets/icons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { MyCircleList } from '../constants/classes_circles';
-import { bold, Colors } from '../theme';
+import type { MyCircleList } from '../../constants/classes_circles';
+import { bold, Colors } from '../../theme';
 
 /** Circle cards are 0.7 of the screen's shorter side wide. */
 export function useCardWidth(): number {
