@@ -127,7 +127,7 @@ export const layerConfig = [
         'error',
         {
           selector:
-            "MemberExpression[object.name='PrefKey'][property.name=/^(userId|userName|deviceToken)$/]",
+            "MemberExpression[object.name='PrefKey'][property.name=/^(sessionId|userName|deviceToken)$/]",
           message: 'The signed-in account is read and written through api/account.ts only.',
         },
       ],

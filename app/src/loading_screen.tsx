@@ -38,14 +38,14 @@ export function LoadingScreen() {
       setFailed(true);
       return;
     }
-    const userId = await checkSignIn();
+    const sessionId = await checkSignIn();
     await wait(1000);
     await wait(1000);
     if (!mounted.current) return;
     // The first screen is up and its downloads are done: now the browser may keep the app's files
     // for the next start, without competing with this one.
     appShell.keepForNextStart();
-    if (userId === null) {
+    if (sessionId === null) {
       navigation.replace('/login-screen');
       return;
     }

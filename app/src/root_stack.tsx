@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { signedInUserId } from './api/account';
+import { signedInSessionId } from './api/account';
 import { useStackNavigation } from './navigation/hooks';
 import { restartAtLoading } from './navigation/restart';
 
@@ -128,7 +128,7 @@ function SignedInOnly({ children }: { children: ReactElement }) {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     let live = true;
-    void signedInUserId().then((id) => {
+    void signedInSessionId().then((id) => {
       if (!live) return;
       if (id === null) restartAtLoading(navigation);
       else setAllowed(true);

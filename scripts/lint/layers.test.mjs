@@ -136,7 +136,7 @@ const cases = [
   [
     'the account keys read past their owner',
     'app/src/social/fixture.ts',
-    "import { PrefKey } from '../api/stores';\nimport { preferences } from '../platform/preferences';\nexport const x = () => preferences.getText(PrefKey.userId);",
+    "import { PrefKey } from '../api/stores';\nimport { preferences } from '../platform/preferences';\nexport const x = () => preferences.getText(PrefKey.sessionId);",
     ['no-restricted-syntax'],
   ],
   // What the layers allow.

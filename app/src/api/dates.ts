@@ -46,4 +46,4 @@ export function timeTextOf24h(time: string): string | null {
 
 // The request stamp lives in ./clock.ts, which every request loads and so the web app's entry
 // bundle; it needs no date library.
-export { formatDateTime, nowDateTime } from './clock';
+export { formatDateTime } from './clock';

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { http, type UploadFile } from '../platform/http';
 import { secureStore } from '../platform/secure_store';
-import { storedDeviceToken, storedUserId } from './account';
+import { storedDeviceToken, storedSessionId } from './account';
 import { nowDateTime } from './clock';
 import { decodeBody } from './decode';
 import type { Endpoint, KeyKind, OwnValues } from './endpoints';
@@ -54,7 +54,7 @@ export async function buildFields<E extends Endpoint>(
         value = await keyFor(endpoint.key);
         break;
       case 'user_id':
-        value = await storedUserId();
+        value = await storedSessionId();
         break;
       case 'token':
       case 'device':

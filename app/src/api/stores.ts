@@ -1,6 +1,6 @@
 /** Keys of the preferences store. "user_name" is kept for the account but read by no screen. */
 export const PrefKey = {
-  userId: 'user_id',
+  sessionId: 'user_id',
   userName: 'user_name',
   deviceToken: 'device_token',
 } as const;

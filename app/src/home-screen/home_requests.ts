@@ -1,4 +1,4 @@
-import { storeUserId } from '../api/account';
+import { storeSessionId } from '../api/account';
 import { Endpoints } from '../api/endpoints';
 import { isSuccess } from '../api/envelope';
 import { send } from '../api/request';
@@ -33,7 +33,7 @@ export async function fetchUserData(): Promise<UserData> {
   const d = firstOf(UserDataRecord, answer.envelope.data);
   if (!d) return { kind: 'nothing' };
   if (d.user_id !== '') {
-    await storeUserId(d.user_id);
+    await storeSessionId(d.user_id);
     return { kind: 'new-id' };
   }
   if (

@@ -1,6 +1,6 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useState } from 'react';
 
-import { storedUserId } from '../api/account';
+import { storedSessionId } from '../api/account';
 import { Endpoints } from '../api/endpoints';
 import { isSuccess, messageOf } from '../api/envelope';
 import { send } from '../api/request';
@@ -44,7 +44,7 @@ export const SocialScreen = forwardRef<SocialScreenKey>(function SocialScreen(_p
   useImperativeHandle(ref, () => ({ refreshScreen: refresh }), [refresh]);
 
   useEffect(() => {
-    void storedUserId().then((id) => {
+    void storedSessionId().then((id) => {
       if (mounted.current) setOwnId(id ?? '');
     });
     void send(Endpoints.getReportReasons, {}).then((outcome) => {

@@ -6,7 +6,7 @@ import { Endpoints } from '../../api/endpoints';
 import { isSuccess, messageOf } from '../../api/envelope';
 import { send } from '../../api/request';
 import { errorDisplayDialog, successLogout } from '../../constants/alert_dialogs';
-import { signedInUserId } from '../../api/account';
+import { signedInSessionId } from '../../api/account';
 import { signOut } from '../../api/sign_out';
 import { useStackNavigation } from '../../navigation/hooks';
 import { restartAtLoading } from '../../navigation/restart';
@@ -61,7 +61,7 @@ export function DeleteAccountScreen() {
       restartAtLoading(navigation);
       return;
     }
-    if ((await signedInUserId()) === null) {
+    if ((await signedInSessionId()) === null) {
       // Nobody is signed in any more: there is nothing to explain, only to leave.
       await signOut();
       restartAtLoading(navigation);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { storedUserId } from '../../api/account';
+import { storedSessionId } from '../../api/account';
 import { Endpoints } from '../../api/endpoints';
 import { isSuccess, messageOf } from '../../api/envelope';
 import { send } from '../../api/request';
@@ -33,7 +33,7 @@ export function MomentsScreen() {
   const { refresh, update } = list;
 
   useEffect(() => {
-    void storedUserId().then((id) => {
+    void storedSessionId().then((id) => {
       if (mounted.current) setOwnId(id ?? '');
     });
   }, [mounted]);
