@@ -20,7 +20,8 @@ import { openDatabase } from '../server/src/db/database.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
 import { statementName } from '../server/src/db/postgres-statements.ts';
 import { createUser } from '../server/src/seed/users.ts';
-import { latBand, newCircleId, unitVector } from '../server/src/services/circles.ts';
+import { newCircleId } from '../server/src/services/circles.ts';
+import { latBand, unitVector } from '../server/src/services/circle-geometry.ts';
 import { searchCircles } from '../server/src/services/circle-search.ts';
 import {
   describeLoad,

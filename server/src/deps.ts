@@ -1,7 +1,48 @@
 import type { Config } from './config.ts';
 import type { Db } from './db/database.ts';
-import type { MediaStore } from './services/media.ts';
-import type { PushSender } from './services/push.ts';
+
+// The contracts of the facilities a handler is given sit here, below every layer that uses them;
+// services/media.ts and services/push.ts hold their implementations.
+
+/**
+ * Where uploaded pictures are kept, by name. The server holds no files of its own anywhere else, so
+ * a local folder (the default) can be swapped for a bucket shared by several instances behind this
+ * same interface.
+ */
+export interface MediaStore {
+  /**
+   * True when other servers write to the same store (a bucket behind several instances); false for
+   * a folder only this server writes, so at start-up nothing in it can be an upload in progress.
+   */
+  readonly shared: boolean;
+  put(name: string, bytes: Buffer): Promise<void>;
+  /** The stored bytes, or null when there is no such file. */
+  get(name: string): Promise<Buffer | null>;
+  /** Removing a file that is not there is not an error. */
+  remove(name: string): Promise<void>;
+  /** Moves a file to another name; false when there was no such file. */
+  rename(from: string, to: string): Promise<boolean>;
+  /** Every stored file (pending ones included) with the time it was last written, in ms. */
+  list(): Promise<Array<{ name: string; modifiedAt: number }>>;
+  /** Removes half-written temporary files last touched before `before` (ms); how many went. */
+  removeTemporary(before: number): Promise<number>;
+}
+
+/** One push message to one device: the visible part and the data the app routes by. */
+export interface PushMessage {
+  to: string;
+  title: string;
+  body: string;
+  data: { type: string; noti_id: string };
+}
+
+/** Per message: handed over, the token is dead for good, or not delivered this time. */
+export type PushOutcome = 'sent' | 'dead' | 'failed';
+
+export interface PushSender {
+  readonly name: string;
+  send(messages: PushMessage[]): Promise<PushOutcome[]>;
+}
 
 /** What every handler may use. The clock is injected so windows and expiries can be tested without waiting. */
 export interface Deps {

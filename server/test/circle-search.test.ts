@@ -4,14 +4,16 @@ import type { Kysely } from 'kysely';
 import { Migrator } from 'kysely/migration';
 import { migrateToLatest, migrations } from '../src/db/migrate.ts';
 import { createUser } from '../src/seed/users.ts';
-import { insertCircle, latBand, unitVector, type CircleInput } from '../src/services/circles.ts';
+import { insertCircle, type CircleInput } from '../src/services/circles.ts';
+import { searchCircles } from '../src/services/circle-search.ts';
 import {
   bandRanges,
   boundingBox,
   EARTH_KM,
   haversineKm,
-  searchCircles,
-} from '../src/services/circle-search.ts';
+  latBand,
+  unitVector,
+} from '../src/services/circle-geometry.ts';
 import { openTestDatabase } from './database.ts';
 import { makeServer, type TestServer } from './helpers.ts';
 import type { Member } from './moment-helpers.ts';

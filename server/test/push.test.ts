@@ -4,7 +4,8 @@ import { createSession } from '../src/auth/sessions.ts';
 import { createUser } from '../src/seed/users.ts';
 import { listOutbox } from '../src/services/outbox.ts';
 import { notify } from '../src/services/notifications.ts';
-import { ExpoPushSender, pushSenderFor, type PushDeps, type PushMessage } from '../src/services/push.ts';
+import type { PushMessage } from '../src/deps.ts';
+import { ExpoPushSender, pushSenderFor, type PushDeps } from '../src/services/push.ts';
 import { openTestDatabase } from './database.ts';
 import { testConfig } from './helpers.ts';
 

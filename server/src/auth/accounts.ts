@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import type { User } from '../db/tables/users.ts';
-import { randomHex } from './secrets.ts';
+import { randomHex } from '../common/random.ts';
 
 /** Case and width folding for the look-up columns, so "Aina@Example.com" and "aina@example.com" meet. */
 export function foldKey(value: string): string {

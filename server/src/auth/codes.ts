@@ -118,11 +118,3 @@ export async function consumeCode(db: Db, check: { codeId: number; codeHash: str
     .executeTakeFirst();
   return Number(deleted.numDeletedRows) === 1;
 }
-
-export async function dropCode(db: Db, purpose: CodePurpose, userId: number): Promise<void> {
-  await db
-    .deleteFrom('verification_codes')
-    .where('purpose', '=', purpose)
-    .where('user_id', '=', userId)
-    .execute();
-}

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { randomToken } from './secrets.ts';
+import { randomToken } from '../common/random.ts';
 
 /** Which key an endpoint takes as `sKey`. */
 export type KeyKind = 'general' | 'login' | 'bootstrap';

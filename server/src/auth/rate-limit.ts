@@ -61,11 +61,6 @@ export async function releaseInWindow(
     .execute();
 }
 
-export async function clearWindows(db: Db, kind: string, subjects: string[]): Promise<void> {
-  if (subjects.length === 0) return;
-  await db.deleteFrom('rate_limits').where('kind', '=', kind).where('subject', 'in', subjects).execute();
-}
-
 /** The first wait once the free attempts are used; each later one doubles, up to the window. */
 export const FIRST_DELAY_MS = 1000;
 

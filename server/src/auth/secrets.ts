@@ -1,4 +1,4 @@
-import { hash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 
 // The one-shot hash: every signed-in request hashes its session id and its key, and a Hash object
 // made and thrown away each time cost more than the hashing.
@@ -31,12 +31,4 @@ function expectedDigest(secret: string): Buffer {
  */
 export function secretsEqual(given: string, expected: string): boolean {
   return timingSafeEqual(sha256(given), expectedDigest(expected));
-}
-
-export function randomToken(bytes: number): string {
-  return randomBytes(bytes).toString('base64url');
-}
-
-export function randomHex(bytes: number): string {
-  return randomBytes(bytes).toString('hex');
 }

@@ -2,7 +2,8 @@ import type { Db } from '../db/database.ts';
 import type { User } from '../db/tables/users.ts';
 import type { Session } from '../db/tables/sessions.ts';
 import { preparedQuery } from '../db/prepared.ts';
-import { randomHex, sha256Hex } from './secrets.ts';
+import { randomHex } from '../common/random.ts';
+import { sha256Hex } from './secrets.ts';
 
 /**
  * The app keeps whatever we hand it as "user_id" and sends it back with every request, so that value

@@ -2,7 +2,7 @@ import type { Db } from '../db/database.ts';
 import type { User, UserStatus } from '../db/tables/users.ts';
 import { foldKey } from '../auth/accounts.ts';
 import { hashPassword } from '../auth/passwords.ts';
-import { randomHex } from '../auth/secrets.ts';
+import { randomHex } from '../common/random.ts';
 
 export interface NewUserInput {
   email: string;

@@ -2,10 +2,10 @@ import { sql, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { Db } from '../db/database.ts';
 import type { Circle, CirclePrivacy, Membership, MembershipState } from '../db/tables/circles.ts';
-import { randomHex } from '../auth/secrets.ts';
+import { randomHex } from '../common/random.ts';
 import { pointsSummary } from './points.ts';
+import { latBand, unitVector } from './circle-geometry.ts';
 
-export const PRIVATE: CirclePrivacy = 'priv-1';
 export const PUBLIC: CirclePrivacy = 'priv-2';
 
 /** Notification kinds that point at a circle; they go when the circle goes. */
@@ -37,29 +37,6 @@ export function latlongText(latitude: unknown, longitude: unknown): string {
   return `${decimalText(Number(latitude))},${decimalText(Number(longitude))}`;
 }
 
-/** The 0.1° latitude band a circle is indexed by; the same float arithmetic as the migration's. */
-export function latBand(latitude: number): number {
-  return Math.floor(latitude * 10);
-}
-
-/**
- * The place as a unit vector: the search orders circles by the squared chord between these and the
- * searcher's, which orders exactly as the great-circle distance. The same arithmetic as the migration
- * that filled the vectors of older rows.
- */
-export function unitVector(
-  latitude: number,
-  longitude: number,
-): { unit_x: number; unit_y: number; unit_z: number } {
-  const phi = (latitude * Math.PI) / 180;
-  const lambda = (longitude * Math.PI) / 180;
-  return {
-    unit_x: Math.cos(phi) * Math.cos(lambda),
-    unit_y: Math.cos(phi) * Math.sin(lambda),
-    unit_z: Math.sin(phi),
-  };
-}
-
 export async function isZapper(db: Db, userId: number): Promise<boolean> {
   return (await pointsSummary(db, userId)).isZapper;
 }
@@ -74,6 +51,21 @@ export interface CircleInput {
   eventTime: string;
 }
 
+/** The stored columns of a circle's form, with the search band and vector its place files it under. */
+export function circleColumns(input: CircleInput) {
+  return {
+    title: input.title,
+    address: input.address,
+    latitude: input.latitude,
+    longitude: input.longitude,
+    lat_band: latBand(input.latitude),
+    ...unitVector(input.latitude, input.longitude),
+    privacy: input.privacy,
+    event_date: input.eventDate,
+    event_time: input.eventTime,
+  };
+}
+
 export async function insertCircle(
   db: Db,
   ownerId: number,
@@ -85,15 +77,7 @@ export async function insertCircle(
     .values({
       public_id: newCircleId(),
       owner_id: ownerId,
-      title: input.title,
-      address: input.address,
-      latitude: input.latitude,
-      longitude: input.longitude,
-      lat_band: latBand(input.latitude),
-      ...unitVector(input.latitude, input.longitude),
-      privacy: input.privacy,
-      event_date: input.eventDate,
-      event_time: input.eventTime,
+      ...circleColumns(input),
       created_at: now,
       updated_at: now,
     })
@@ -104,18 +88,7 @@ export async function insertCircle(
 export async function updateCircle(db: Db, circleId: number, input: CircleInput, now: number): Promise<void> {
   await db
     .updateTable('circles')
-    .set({
-      title: input.title,
-      address: input.address,
-      latitude: input.latitude,
-      longitude: input.longitude,
-      lat_band: latBand(input.latitude),
-      ...unitVector(input.latitude, input.longitude),
-      privacy: input.privacy,
-      event_date: input.eventDate,
-      event_time: input.eventTime,
-      updated_at: now,
-    })
+    .set({ ...circleColumns(input), updated_at: now })
     .where('id', '=', circleId)
     .execute();
 }

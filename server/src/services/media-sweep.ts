@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
-import { keyOfName, PENDING, type MediaStore } from './media.ts';
+import type { MediaStore } from '../deps.ts';
+import { keyOfName, PENDING } from './media.ts';
 
 /** A picture no row names is removed once it is this old: an upload in progress is never older. */
 export const UNREFERENCED_AFTER_MS = 60 * 60 * 1000;

@@ -1,30 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-
-/**
- * Where uploaded pictures are kept, by name. The server holds no files of its own anywhere else, so
- * a local folder (the default) can be swapped for a bucket shared by several instances behind this
- * same interface.
- */
-export interface MediaStore {
-  /**
-   * True when other servers write to the same store (a bucket behind several instances); false for
-   * a folder only this server writes, so at start-up nothing in it can be an upload in progress.
-   */
-  readonly shared: boolean;
-  put(name: string, bytes: Buffer): Promise<void>;
-  /** The stored bytes, or null when there is no such file. */
-  get(name: string): Promise<Buffer | null>;
-  /** Removing a file that is not there is not an error. */
-  remove(name: string): Promise<void>;
-  /** Moves a file to another name; false when there was no such file. */
-  rename(from: string, to: string): Promise<boolean>;
-  /** Every stored file (pending ones included) with the time it was last written, in ms. */
-  list(): Promise<Array<{ name: string; modifiedAt: number }>>;
-  /** Removes half-written temporary files last touched before `before` (ms); how many went. */
-  removeTemporary(before: number): Promise<number>;
-}
+import type { MediaStore } from '../deps.ts';
 
 /** The address prefix the pictures are served under. */
 export const MEDIA_PREFIX = '/media/';

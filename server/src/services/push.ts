@@ -1,23 +1,7 @@
-import type { Deps } from '../deps.ts';
+import type { Deps, PushMessage, PushOutcome, PushSender } from '../deps.ts';
 import type { Db } from '../db/database.ts';
-import { canPushTo } from '../auth/device-token.ts';
+import { canPushTo } from '../common/device-token.ts';
 import { addToOutbox } from './outbox.ts';
-
-/** One push message to one device: the visible part and the data the app routes by. */
-export interface PushMessage {
-  to: string;
-  title: string;
-  body: string;
-  data: { type: string; noti_id: string };
-}
-
-/** Per message: handed over, the token is dead for good, or not delivered this time. */
-export type PushOutcome = 'sent' | 'dead' | 'failed';
-
-export interface PushSender {
-  readonly name: string;
-  send(messages: PushMessage[]): Promise<PushOutcome[]>;
-}
 
 type Fetch = typeof fetch;
 

@@ -4,7 +4,7 @@ import { clientHashes, rememberClient } from '../../auth/known-clients.ts';
 import { hashPassword } from '../../auth/passwords.ts';
 import { isEmailAddress, passwordProblem } from '../../auth/password-rules.ts';
 import { releaseInWindow, reserveInWindow } from '../../auth/rate-limit.ts';
-import { randomHex } from '../../auth/secrets.ts';
+import { randomHex } from '../../common/random.ts';
 import { createSession } from '../../auth/sessions.ts';
 import { lockForTransaction } from '../../db/dialect.ts';
 import { endpoint, userAgentOf } from '../../http/endpoint.ts';

@@ -3,6 +3,7 @@ import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { success } from '../../../http/envelope.ts';
 import { commonFields, PAGE_SIZE, position } from '../../../http/fields.ts';
 import { MSG } from '../../../text/messages.ts';
+import { orderedPage } from '../../../repositories/resources.ts';
 import { onPublicAddress } from '../../../services/public-address.ts';
 
 export const getVideoList = signedInEndpoint({
@@ -11,14 +12,7 @@ export const getVideoList = signedInEndpoint({
   signedIn: true,
   fields: z.object({ ...commonFields, page: position }),
   async handle({ deps, fields }) {
-    const rows = await deps.db
-      .selectFrom('videos')
-      .selectAll()
-      .orderBy('position')
-      .orderBy('id')
-      .limit(PAGE_SIZE)
-      .offset(fields.page - 1)
-      .execute();
+    const rows = await orderedPage(deps.db, 'videos', fields.page, PAGE_SIZE);
     const { publicUrl } = deps.config;
     return success(
       rows.length > 0 ? MSG.videos : MSG.noMoreVideos,

@@ -4,6 +4,7 @@ import { failed, success } from '../../../http/envelope.ts';
 import { commonFields, PAGE_SIZE, position } from '../../../http/fields.ts';
 import { isZapper } from '../../../services/circles.ts';
 import { MSG } from '../../../text/messages.ts';
+import { orderedPage } from '../../../repositories/resources.ts';
 import { onPublicAddress } from '../../../services/public-address.ts';
 
 /** The Zappers' videos, in the settings' order. */
@@ -14,14 +15,7 @@ export const getResourceList = signedInEndpoint({
   fields: z.object({ ...commonFields, page: position }),
   async handle({ deps, fields, user }) {
     if (!(await isZapper(deps.db, user.id))) return failed(MSG.zapperResourcesOnly);
-    const rows = await deps.db
-      .selectFrom('zapper_resources')
-      .selectAll()
-      .orderBy('position')
-      .orderBy('id')
-      .limit(PAGE_SIZE)
-      .offset(fields.page - 1)
-      .execute();
+    const rows = await orderedPage(deps.db, 'zapper_resources', fields.page, PAGE_SIZE);
     const { publicUrl } = deps.config;
     return success(
       rows.length > 0 ? MSG.zapperResources : MSG.noMoreResources,
