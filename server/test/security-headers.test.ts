@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import fs from 'node:fs';
+import { after, before, describe, test } from 'node:test';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer } from '../src/start.ts';
@@ -94,16 +95,55 @@ void describe('security headers on the pages', () => {
       });
       const policy = directives(String(page.headers.get('content-security-policy')));
       assert.deepEqual(policy.get('connect-src'), ["'self'", `http://localhost:${port}`, 'blob:', 'data:']);
-      for (const name of [
-        'content-security-policy',
-        'x-frame-options',
-        'x-content-type-options',
-        'referrer-policy',
-        'cross-origin-opener-policy',
-      ])
+      assert.equal(answer.headers.get('content-security-policy'), null);
+      for (const name of ['x-content-type-options', 'referrer-policy'])
         assert.equal(answer.headers.get(name), page.headers.get(name), name);
     } finally {
       await server.close();
     }
   });
+});
+
+void describe('which headers each kind of answer carries', () => {
+  // A document needs the whole set; an answer that no browser renders needs only what keeps its
+  // type and its referrer in check (and HTTPS only, where the address is https).
+  const DOCUMENT = ['content-security-policy', 'x-frame-options', 'cross-origin-opener-policy'];
+  const BOTH = ['x-content-type-options', 'referrer-policy'];
+  let dist: string;
+  before(() => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tovel-dist-'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>TOVEL App</title>');
+    fs.writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"TOVEL App"}');
+  });
+  after(() => fs.rmSync(dist, { recursive: true, force: true }));
+
+  const kinds: Array<[string, 'GET' | 'POST', string, 'document' | 'answer']> = [
+    ["the app's page", 'GET', '/', 'document'],
+    ['a route of the app', 'GET', '/account/moments', 'document'],
+    ['the service worker', 'GET', '/sw.js', 'document'],
+    ['the manifest', 'GET', '/manifest.webmanifest', 'document'],
+    ['a legal page', 'GET', '/terms', 'document'],
+    ["an endpoint's answer", 'POST', PATHS.checkAccount, 'answer'],
+    ['an unknown endpoint', 'POST', '/app/modules/no-such.php', 'answer'],
+    ['the liveness probe', 'GET', '/healthz', 'answer'],
+    ['a geocoding answer', 'GET', '/geocoding/search?q=Shah%20Alam', 'answer'],
+  ];
+  for (const publicUrl of ['http://localhost:8080', 'https://tovel.example.my']) {
+    void test(`documents carry the whole set, answers only theirs (${publicUrl})`, async () => {
+      const server = await makeServer({ env: { WEB_DIST: dist, PUBLIC_URL: publicUrl } });
+      try {
+        for (const [name, method, url, kind] of kinds) {
+          const reply = await server.app.inject({ method, url, payload: method === 'POST' ? '' : undefined });
+          const has = (header: string) => reply.headers[header] !== undefined;
+          for (const header of BOTH) assert.ok(has(header), `${name}: ${header}`);
+          for (const header of DOCUMENT) assert.equal(has(header), kind === 'document', `${name}: ${header}`);
+          assert.equal(has('strict-transport-security'), publicUrl.startsWith('https:'), `${name}: hsts`);
+          if (kind === 'answer') assert.equal(reply.headers['cache-control'], 'no-store', name);
+        }
+      } finally {
+        await server.close();
+      }
+    });
+  }
 });

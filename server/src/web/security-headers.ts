@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet from 'helmet';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.ts';
+import { API_PREFIX } from './static.ts';
 
 /** Where the web app's streaming-site player embeds from: the site's privacy-enhanced host. */
 export const VIDEO_EMBED_ORIGIN = 'https://www.youtube-nocookie.com';
@@ -99,9 +100,28 @@ export function pageDirectives(config: Config): Record<string, Source[]> {
 }
 
 /**
- * Security headers on every answer (the HTML pages above all): the policy above, no sniffing of
- * types, no framing, and a referrer policy that still gives the streaming site's embed the origin
- * it asks for. Pictures under /media/ set their own, stricter policy.
+ * The routes that answer JSON (or plain text for a machine), not a document: the endpoints, the
+ * geocoder and the probes. A browser never renders them, so the policy that governs what a page may
+ * load means nothing there, and it would be a kilobyte on every answer.
+ */
+const MACHINE_PREFIXES = [API_PREFIX, '/geocoding/'];
+const MACHINE_PATHS = new Set(['/healthz', '/readyz', '/metrics']);
+
+/** What a JSON answer still needs of the set: no sniffing, the referrer policy, and HTTPS only. */
+const ANSWER_HEADERS = new Set(['x-content-type-options', 'referrer-policy', 'strict-transport-security']);
+
+export function isMachineRoute(url: string): boolean {
+  const query = url.indexOf('?');
+  const pathname = query < 0 ? url : url.slice(0, query);
+  return MACHINE_PATHS.has(pathname) || MACHINE_PREFIXES.some((prefix) => pathname.startsWith(prefix));
+}
+
+/**
+ * Security headers on every document (the HTML pages, the service worker, the manifest, the app's
+ * files): the policy above, no sniffing of types, no framing, and a referrer policy that still gives
+ * the streaming site's embed the origin it asks for. Answers to the app's requests carry only what
+ * a JSON answer needs (their own `no-store` and CORS come from their routes). Pictures under /media/
+ * set their own, stricter policy.
  */
 export function registerSecurityHeaders(app: FastifyInstance, config: Config): void {
   const applyHeaders = helmet({
@@ -119,13 +139,16 @@ export function registerSecurityHeaders(app: FastifyInstance, config: Config): v
   // the policy on every answer cost a tenth of a small request, so the writes are recorded once per
   // address and replayed on each answer.
   let recordedFor = config.publicUrl;
-  let writes = recordHeaderWrites(applyHeaders);
-  app.addHook('onRequest', (_request, reply, done) => {
+  let documentWrites = recordHeaderWrites(applyHeaders);
+  let answerWrites = documentWrites.filter((write) => ANSWER_HEADERS.has(write.name.toLowerCase()));
+  app.addHook('onRequest', (request, reply, done) => {
     if (recordedFor !== config.publicUrl) {
-      writes = recordHeaderWrites(applyHeaders);
+      documentWrites = recordHeaderWrites(applyHeaders);
+      answerWrites = documentWrites.filter((write) => ANSWER_HEADERS.has(write.name.toLowerCase()));
       recordedFor = config.publicUrl;
     }
     const res = reply.raw;
+    const writes = isMachineRoute(request.url) ? answerWrites : documentWrites;
     for (const write of writes) {
       if (write.value === undefined) res.removeHeader(write.name);
       else res.setHeader(write.name, write.value);
