@@ -1,3 +1,5 @@
+import { setImmediate } from 'node:timers/promises';
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { MediaStore } from '../deps.ts';
 import { keyOfName, PENDING } from './media.ts';
@@ -13,19 +15,40 @@ export const SWEEP_EVERY_MS = 15 * 60 * 1000;
  * Every column that holds a media key. A table that starts holding pictures must be listed here, or
  * the sweep takes its pictures for leftovers.
  */
-const REFERENCES = [
+export const REFERENCES = [
   { table: 'moments', column: 'image_key' },
   { table: 'users', column: 'photo_key' },
 ] as const;
 
+/** Keys asked about in one statement: a step short enough not to hold the event loop. */
+const KEYS_PER_STEP = 200;
+
+/**
+ * The keys of the chunk that a row of this table names. Each key is one probe of the column's
+ * index that stops at the first row, so a picture that a million moments share costs what one
+ * costs, and the answer holds each key once.
+ */
+export function referencingKeysQuery(db: Db, table: string, column: string, keys: string[]) {
+  const probes = sql.join(
+    keys.map((key) => sql`select cast(${key} as text) as media_key`),
+    sql` union all `,
+  );
+  return sql<{ media_key: string }>`select probe.media_key from (${probes}) as probe
+    where exists (select 1 from ${sql.table(table)} as t where ${sql.ref(`t.${column}`)} = probe.media_key)`.compile(
+    db,
+  );
+}
+
 async function referencedKeys(db: Db, keys: string[]): Promise<Set<string>> {
   const found = new Set<string>();
-  for (let i = 0; i < keys.length; i += 500) {
-    const chunk = keys.slice(i, i + 500);
+  for (let i = 0; i < keys.length; i += KEYS_PER_STEP) {
+    const chunk = keys.slice(i, i + KEYS_PER_STEP);
     for (const { table, column } of REFERENCES) {
-      const rows = await db.selectFrom(table).select(`${column} as key`).where(column, 'in', chunk).execute();
-      for (const row of rows as Array<{ key: string | null }>) if (row.key !== null) found.add(row.key);
+      const { rows } = await db.executeQuery(referencingKeysQuery(db, table, column, chunk));
+      for (const row of rows) found.add(row.media_key);
     }
+    // Let requests in between steps: a sweep over many pictures must not hold the loop in one go.
+    await setImmediate();
   }
   return found;
 }
