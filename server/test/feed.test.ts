@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import type { Deps } from '../src/deps.ts';
-import { feedPage } from '../src/services/moments.ts';
+import { FEED_BLOCK, FEED_SUPER_BLOCK, feedPage } from '../src/services/moments.ts';
 import { makeServer, type TestServer } from './helpers.ts';
 import { member, MOMENT_PATHS as P, partsOf, upload, type Member } from './moment-helpers.ts';
 
@@ -376,6 +376,75 @@ void describe('feed positions', () => {
           all.length,
           all.length + 1,
         ]) {
+          const page = await feedPage(deps, viewer, filter, position);
+          assert.deepEqual(
+            page.map((p) => p.post_id),
+            all.slice(position - 1, position - 1 + 10),
+            `filter ${filter}, position ${position}`,
+          );
+        }
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  void test('stay exact at the edges of blocks and of groups of blocks, far apart in ids', async () => {
+    const server = await makeServer();
+    try {
+      const author = await member(server, 'Sparse');
+      const db = server.db;
+      // Ids in runs that straddle the edges of blocks (1,024 ids) and of groups of 64 blocks
+      // (65,536 ids), with empty groups between them.
+      const runs: Array<[number, number]> = [
+        [1, 2500],
+        [FEED_SUPER_BLOCK - 1500, FEED_SUPER_BLOCK + 1500],
+        [3 * FEED_SUPER_BLOCK - 3, 3 * FEED_SUPER_BLOCK + 2],
+        [5 * FEED_SUPER_BLOCK - FEED_BLOCK, 5 * FEED_SUPER_BLOCK + 2 * FEED_BLOCK],
+      ];
+      const ids = runs.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i));
+      for (let i = 0; i < ids.length; i += 500) {
+        await db
+          .insertInto('moments')
+          .values(
+            ids.slice(i, i + 500).map((id) => ({
+              id,
+              user_id: author.user.id,
+              kind: id % 2 === 0 ? ('tovel' as const) : ('gratitude' as const),
+              main_txt: `m${id}`,
+              category: 'cat-1',
+              image_key: null,
+              status: id % 9 === 0 ? ('save' as const) : ('share' as const),
+              local_time: '2026-12-20 09:00:00',
+              created_at: 1,
+              updated_at: 1,
+            })),
+          )
+          .execute();
+      }
+      const viewer = { user: author.user, sessionId: author.sessionId };
+      const deps = { db, config: server.config } as unknown as Deps;
+      const edges = [
+        FEED_BLOCK,
+        2 * FEED_BLOCK,
+        FEED_SUPER_BLOCK - 1,
+        FEED_SUPER_BLOCK,
+        3 * FEED_SUPER_BLOCK - 1,
+        3 * FEED_SUPER_BLOCK,
+        5 * FEED_SUPER_BLOCK - 1,
+        5 * FEED_SUPER_BLOCK,
+        5 * FEED_SUPER_BLOCK + FEED_BLOCK,
+      ];
+      for (const filter of [0, 1, 2] as const) {
+        const wanted = (id: number) =>
+          id % 9 !== 0 && (filter === 0 || (filter === 1 ? id % 2 === 0 : id % 2 === 1));
+        const all = ids.filter(wanted).reverse();
+        const positions = new Set<number>([all.length, all.length + 1]);
+        for (const edge of edges) {
+          const at = all.findIndex((id) => id < edge);
+          if (at >= 0) for (const p of [at, at + 1, at + 2]) if (p > 2 * FEED_BLOCK) positions.add(p);
+        }
+        for (const position of positions) {
           const page = await feedPage(deps, viewer, filter, position);
           assert.deepEqual(
             page.map((p) => p.post_id),

@@ -4,6 +4,7 @@ import type { OutboxTable } from './tables/outbox.ts';
 import type { HappinessRatingsTable, PointsLedgerTable } from './tables/points.ts';
 import type {
   FeedCountsTable,
+  FeedSuperCountsTable,
   MomentsTable,
   ReportReasonsTable,
   ReportsTable,
@@ -46,6 +47,7 @@ export interface Database {
   report_reasons: ReportReasonsTable;
   reports: ReportsTable;
   feed_counts: FeedCountsTable;
+  feed_super_counts: FeedSuperCountsTable;
   circles: CirclesTable;
   circle_members: CircleMembersTable;
   zapper_contacts: ZapperContactsTable;

@@ -14,6 +14,47 @@ import { PLANNED_PER_RUN } from '../db/postgres-statements.ts';
  */
 export const FEED_BLOCK = 1024;
 
+/** 64 blocks are counted together in `feed_super_counts` (`id / FEED_SUPER_BLOCK`), by migration 064. */
+export const FEED_SUPER_BLOCK = 65536;
+const BLOCKS_PER_SUPER = FEED_SUPER_BLOCK / FEED_BLOCK;
+
+// Both kinds named, so the counts' key (kind, block) serves a range of blocks of either kind.
+const EVERY_KIND = sql.raw(`('gratitude', 'tovel')`);
+
+/**
+ * A position is found in two steps, each a small read compiled once: add up the groups of 64
+ * blocks from the newest (a few dozen rows per million moments) to the group that holds it, then
+ * at most 64 blocks inside that group.
+ */
+const SUPER_COUNTS = {
+  all: preparedQuery(
+    0,
+    () =>
+      sql<{ super: number; count: number }>`select super, sum(count) as count from feed_super_counts
+      where kind in ${EVERY_KIND} group by super order by super desc`,
+  ),
+  ofKind: preparedQuery(
+    1,
+    (_db: Db, kind: MomentKind) =>
+      sql<{ super: number; count: number }>`select super, count from feed_super_counts
+      where kind = ${kind} order by super desc`,
+  ),
+};
+const BLOCK_COUNTS = {
+  all: preparedQuery(
+    2,
+    (_db: Db, first: number, last: number) =>
+      sql<{ block: number; count: number }>`select block, sum(count) as count from feed_counts
+      where kind in ${EVERY_KIND} and block between ${first} and ${last} group by block order by block desc`,
+  ),
+  ofKind: preparedQuery(
+    3,
+    (_db: Db, kind: MomentKind, first: number, last: number) =>
+      sql<{ block: number; count: number }>`select block, count from feed_counts
+      where kind = ${kind} and block between ${first} and ${last} order by block desc`,
+  ),
+};
+
 /** The moments of one page of the feed, My Moments and the other paged lists of posts. */
 export const PAGE_SIZE = 10;
 
@@ -112,18 +153,28 @@ export async function feedStart(
 ): Promise<FeedStart | null> {
   // Near the top, skipping on the index is cheaper than adding up the blocks.
   if (position <= 2 * FEED_BLOCK) return { below: null, skip: position - 1 };
-  let counts = db
-    .selectFrom('feed_counts')
-    .select((eb) => ['block', eb.fn.sum<number>('count').as('count')])
-    .groupBy('block')
-    .orderBy('block', 'desc');
-  if (kind !== null) counts = counts.where('kind', '=', kind);
+  const supers = kind === null ? await SUPER_COUNTS.all(db) : await SUPER_COUNTS.ofKind(db, kind);
   let before = 0;
-  for (const row of await counts.execute()) {
-    const count = Number(row.count);
-    if (before + count >= position)
-      return { below: (row.block + 1) * FEED_BLOCK, skip: position - 1 - before };
-    before += count;
+  for (const group of supers) {
+    const count = Number(group.count);
+    if (before + count < position) {
+      before += count;
+      continue;
+    }
+    const first = group.super * BLOCKS_PER_SUPER;
+    const last = first + BLOCKS_PER_SUPER - 1;
+    const blocks =
+      kind === null
+        ? await BLOCK_COUNTS.all(db, first, last)
+        : await BLOCK_COUNTS.ofKind(db, kind, first, last);
+    for (const row of blocks) {
+      const inBlock = Number(row.count);
+      if (before + inBlock >= position)
+        return { below: (row.block + 1) * FEED_BLOCK, skip: position - 1 - before };
+      before += inBlock;
+    }
+    // A moment written between the two reads left the group short of the position: go on with
+    // the next group from what the blocks really hold.
   }
   return null;
 }

@@ -50,3 +50,10 @@ export interface FeedCountsTable {
   block: number;
   count: number;
 }
+
+/** The same counts for groups of 64 blocks (`id / 65536`); kept by triggers. */
+export interface FeedSuperCountsTable {
+  kind: MomentKind;
+  super: number;
+  count: number;
+}
