@@ -5,7 +5,8 @@
 //     the load coming from autocannon in another process (its CPU share printed beside), and of
 //     check-account, a signed-in request that does nothing of its own: the floor under the feed
 //     (BENCH_ROUNDS rounds of short loads of the three, each ratio taken within one round);
-//   - the median time of the page at position 50,000 against the first page;
+//   - the time per request of the page at position 50,000 against the first page's, both under the
+//     same load in the same rounds;
 //   - both again on PostgreSQL (a throw-away cluster, when PostgreSQL is installed; BENCH_POSTGRES=0
 //     leaves it out);
 //   - the bytes a feed page's pictures weigh against the bytes that were uploaded for them;
@@ -27,7 +28,6 @@ import {
   formRequest,
   loadRounds,
   median,
-  medianTime,
   postForm,
   printTable,
   ratioText,
@@ -38,7 +38,6 @@ import {
 const POSTS = Number(process.env.FEED_POSTS || 100_000);
 const DEEP_POSITION = Math.min(50_000, Math.max(1, POSTS - 10));
 const CONCURRENCY = 32;
-const LATENCY_SAMPLES = 60;
 const SCROLL_POSTS = Number(process.env.SCROLL_POSTS || 1000);
 const UPLOADS = 10;
 
@@ -88,6 +87,11 @@ async function measureServer(backend, keys, viewer) {
       expect: {},
     },
     firstPage: { url: FEED, request: formRequest(feedFields(keys, viewer, 1)), expect: { dataLength: 10 } },
+    deepPage: {
+      url: FEED,
+      request: formRequest(feedFields(keys, viewer, DEEP_POSITION)),
+      expect: { dataLength: 10 },
+    },
   };
   const { runs: rounds, median: mid } = await loadRounds(routes, {
     connections: CONCURRENCY,
@@ -95,21 +99,16 @@ async function measureServer(backend, keys, viewer) {
   });
   const ratios = (name) => rounds[name].map((run, i) => run.rps / rounds.trivial[i].rps);
   const { trivial, signedInFloor: floor, firstPage: first } = mid;
-  // Alternating, so both see the same machine.
-  const firstTimes = [];
-  const deepTimes = [];
-  for (let i = 0; i < LATENCY_SAMPLES; i += 1) {
-    firstTimes.push(await medianTime(() => feedOk(1), { runs: 1, warmup: 0 }));
-    deepTimes.push(await medianTime(() => feedOk(DEEP_POSITION), { runs: 1, warmup: 0 }));
-  }
+  // Time per request under the same load: the first page's rate over the deep page's, per round.
+  const deepRatios = rounds.firstPage.map((run, i) => run.rps / rounds.deepPage[i].rps);
   return {
     trivial,
     signedInFloor: floor,
     firstPage: first,
+    deepPage: mid.deepPage,
     feedRatios: ratios('firstPage'),
     floorRatios: ratios('signedInFloor'),
-    firstPageMedianMs: median(firstTimes),
-    deepPageMedianMs: median(deepTimes),
+    deepRatios,
   };
 }
 
@@ -262,11 +261,10 @@ const serverRows = (label, server) => [
   [`${label}: feed against trivial`, `${ratioText(server.feedRatios)} (goal: 0.25 x or more)`],
   [`${label}: check-account (signed-in floor)`, describeLoad(server.signedInFloor)],
   [`${label}: floor against trivial`, ratioText(server.floorRatios)],
-  [`${label}: first page, median`, `${server.firstPageMedianMs.toFixed(2)} ms`],
-  [`${label}: page at position ${DEEP_POSITION}, median`, `${server.deepPageMedianMs.toFixed(2)} ms`],
+  [`${label}: page at position ${DEEP_POSITION}`, describeLoad(server.deepPage)],
   [
-    `${label}: deep page against first`,
-    `${(server.deepPageMedianMs / server.firstPageMedianMs).toFixed(2)} x (goal: 2 x or less)`,
+    `${label}: deep page's time per request under load ÷ first page's`,
+    `${ratioText(server.deepRatios)} (goal: 1.5 x or less at 1M moments, 2 x at 10M)`,
   ],
 ];
 
