@@ -15,3 +15,11 @@ export async function lockForTransaction(trx: Transaction<Database>, key: string
     await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
   }
 }
+
+/**
+ * The turn every claim on an e-mail address waits for (sign-up, a changed address): the "is it
+ * taken?" look and the write that follows must see each other's commits, whichever path makes them.
+ */
+export function lockAddress(trx: Transaction<Database>, emailKey: string): Promise<void> {
+  return lockForTransaction(trx, `address:${emailKey}`);
+}

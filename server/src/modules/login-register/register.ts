@@ -6,7 +6,7 @@ import { isEmailAddress, passwordProblem } from '../../auth/password-rules.ts';
 import { releaseInWindow, reserveInWindow } from '../../auth/rate-limit.ts';
 import { randomHex } from '../../common/random.ts';
 import { createSession } from '../../auth/sessions.ts';
-import { lockForTransaction } from '../../db/dialect.ts';
+import { lockAddress } from '../../db/dialect.ts';
 import { endpoint, userAgentOf } from '../../http/endpoint.ts';
 import { failed, success } from '../../http/envelope.ts';
 import { anyText, dateTime, deviceToken, hasVisibleCharacter, isCleanLine } from '../../http/fields.ts';
@@ -69,7 +69,7 @@ export const register = endpoint({
     // Two sign-ups racing for one address: the check above can pass for both, so look again in
     // the same transaction as the insert, one sign-up per address at a time.
     const user = await db.transaction().execute(async (trx) => {
-      await lockForTransaction(trx, `register:${emailKey}`);
+      await lockAddress(trx, emailKey);
       const again = await trx
         .selectFrom('users')
         .select('id')

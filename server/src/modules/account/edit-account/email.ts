@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { foldKey } from '../../../auth/accounts.ts';
 import { isEmailAddress } from '../../../auth/password-rules.ts';
+import { lockAddress } from '../../../db/dialect.ts';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { commonFields } from '../../../http/fields.ts';
@@ -37,7 +38,9 @@ export const updateEmail = signedInEndpoint({
       }
       return success(MSG.emailSaved);
     }
+    // Sign-ups and other changes to this address wait their turn, so two never both find it free.
     const changed = await deps.db.transaction().execute(async (trx) => {
+      await lockAddress(trx, emailKey);
       const taken = await trx
         .selectFrom('users')
         .select('id')

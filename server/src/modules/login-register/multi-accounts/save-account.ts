@@ -3,6 +3,7 @@ import { handlesOfBatch, resolveHandles } from '../../../auth/accounts.ts';
 import { checkCode, consumeCode } from '../../../auth/codes.ts';
 import { releaseInWindow, reserveInWindow } from '../../../auth/rate-limit.ts';
 import { createSession } from '../../../auth/sessions.ts';
+import { lockAddress } from '../../../db/dialect.ts';
 import { endpoint, userAgentOf } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { dateTime } from '../../../http/fields.ts';
@@ -53,7 +54,17 @@ export const saveAccount = endpoint({
       .where('user_id', '!=', kept.user.id)
       .execute();
     const otherIds = everyOther.map((row) => row.user_id);
-    await db.transaction().execute(async (trx) => {
+    const keptIt = await db.transaction().execute(async (trx) => {
+      // Two accounts of one choice kept at once, each with its own code: the second to get here
+      // finds its account archived by the first, and keeps nothing.
+      await lockAddress(trx, kept.user.email_key);
+      const still = await trx
+        .selectFrom('users')
+        .select('id')
+        .where('id', '=', kept.user.id)
+        .where('status', '=', 'active')
+        .executeTakeFirst();
+      if (still === undefined) return false;
       if (otherIds.length > 0) {
         await trx.updateTable('users').set({ status: 'archived' }).where('id', 'in', otherIds).execute();
         await trx
@@ -66,7 +77,9 @@ export const saveAccount = endpoint({
       // The same account is offered under another handle by any other live answer; none of them is
       // a choice any more.
       await trx.deleteFrom('account_handles').where('email_key', '=', kept.user.email_key).execute();
+      return true;
     });
+    if (!keptIt) return failed(HANDLES_EXPIRED);
 
     const sessionId = await createSession(
       db,
