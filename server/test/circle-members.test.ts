@@ -3,7 +3,15 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { PAGE_SIZE } from '../src/http/fields.ts';
 import { makeServer, type TestServer } from './helpers.ts';
 import { member, type Member } from './moment-helpers.ts';
-import { call, CIRCLE_PATHS as P, createCircle, ids, withPoints, zapper } from './circle-helpers.ts';
+import {
+  call,
+  CIRCLE_PATHS as P,
+  circleForm,
+  createCircle,
+  ids,
+  withPoints,
+  zapper,
+} from './circle-helpers.ts';
 
 let server: TestServer;
 let owner: Member;
@@ -234,6 +242,66 @@ void describe('completed and private circles', () => {
       latlong: '3.139,101.6869',
     });
     assert.deepEqual(ids(search), []);
+  });
+});
+
+void describe('a private circle to those who may not read it', () => {
+  // Every endpoint that names a circle, with fields that would otherwise get past its checks.
+  const ENTRY = 'm000000000000000000000000';
+  const ENDPOINTS: Array<[string, Record<string, string>]> = [
+    [P.details, {}],
+    [P.getCircle, {}],
+    [P.update, circleForm({ circle_name: 'Taken over' })],
+    [P.complete, {}],
+    [P.remove, {}],
+    [P.removeUser, { req_type: 'confirmed', req_id: ENTRY }],
+    [P.leave, { req_id: '' }],
+    [P.request, {}],
+    [P.answerRequest, { req_type: 'in_circle', req_id: ENTRY, type: 'allow' }],
+    [P.answerInvite, { type: 'allow', from: 'in_circle', noti_id: '' }],
+    [
+      P.invite,
+      { users: JSON.stringify([{ id: 'u000000000000000000000000', name: 'X', image: '', accept: false }]) },
+    ],
+    [P.searchUsers, { query: 'a' }],
+    [P.requests, { page: '1' }],
+    [P.invitees, { page: '1' }],
+    [P.confirmed, { page: '1' }],
+  ];
+
+  void test('every circle endpoint answers a stranger, a decliner, a leaver and a removed member as for an unknown id', async () => {
+    const privateId = await createCircle(server, owner, { privacy: 'priv-1', circle_name: 'Hidden circle' });
+    const goneId = await createCircle(server, owner, { privacy: 'priv-1' });
+    assert.equal((await call(server, owner, P.remove, { circle_id: goneId })).result, 'success');
+    circleId = privateId;
+    const stranger = await zapper(server, 'Stranger');
+    const decliner = await member(server, 'Decliner');
+    const leaver = await member(server, 'Leaver');
+    const removed = await member(server, 'Removed');
+    for (const who of [decliner, leaver, removed]) await move(who, 'invite');
+    await move(decliner, 'decline');
+    for (const who of [leaver, removed]) await move(who, 'accept');
+    await move(leaver, 'leave');
+    await move(removed, 'remove');
+
+    for (const [path, fields] of ENDPOINTS) {
+      for (const who of [stranger, decliner, leaver, removed]) {
+        const unknown = await call(server, who, path, { ...fields, circle_id: goneId });
+        const hidden = await call(server, who, path, { ...fields, circle_id: privateId });
+        assert.equal(unknown.result, 'failed', path);
+        assert.deepEqual(
+          [hidden.result, hidden.result_message, hidden.message_title],
+          [unknown.result, unknown.result_message, unknown.message_title],
+          `${path} as ${who.user.display_name}`,
+        );
+      }
+    }
+    assert.deepEqual(
+      [await stateOf(stranger), await stateOf(decliner), await stateOf(leaver), await stateOf(removed)],
+      [undefined, 'declined', 'left', 'removed'],
+    );
+    const kept = await call(server, owner, P.getCircle, { circle_id: privateId });
+    assert.equal(kept.data[0]?.circle_title, 'Hidden circle');
   });
 });
 

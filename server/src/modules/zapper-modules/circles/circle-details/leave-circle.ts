@@ -2,7 +2,8 @@ import { z } from 'zod';
 import { signedInEndpoint } from '../../../../http/endpoint.ts';
 import { failed, success } from '../../../../http/envelope.ts';
 import { anyText, commonFields } from '../../../../http/fields.ts';
-import { findCircle, membershipOf, moveMembership } from '../../../../services/circles.ts';
+import { moveMembership } from '../../../../services/circles.ts';
+import { readableCircle } from '../access.ts';
 import { circleIdField } from '../fields.ts';
 import { MSG } from '../../../../text/messages.ts';
 
@@ -13,9 +14,10 @@ export const leaveCircle = signedInEndpoint({
   signedIn: true,
   fields: z.object({ ...commonFields, circle_id: circleIdField, req_id: anyText('req_id', 64) }),
   async handle({ deps, fields, user, now }) {
-    const circle = await findCircle(deps.db, fields.circle_id);
-    if (circle === undefined) return failed(MSG.circleNotFound);
-    const entry = await membershipOf(deps.db, circle.id, user.id);
+    // Who may not read a private circle learns nothing more of it here than of an unknown id.
+    const readable = await readableCircle(deps, user, fields.circle_id);
+    if (!readable.ok) return readable.answer;
+    const entry = readable.value.membership;
     if (entry === undefined || entry.state !== 'member') return failed(MSG.notCircleMember);
     if (fields.req_id.trim() !== '' && fields.req_id.trim() !== entry.public_id)
       return failed(MSG.circleEntryNotFound);

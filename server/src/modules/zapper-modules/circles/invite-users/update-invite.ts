@@ -2,7 +2,8 @@ import { z } from 'zod';
 import { signedInEndpoint } from '../../../../http/endpoint.ts';
 import { failed, success } from '../../../../http/envelope.ts';
 import { anyText, commonFields } from '../../../../http/fields.ts';
-import { findCircle, membershipOf, moveMembership } from '../../../../services/circles.ts';
+import { moveMembership } from '../../../../services/circles.ts';
+import { readableCircle } from '../access.ts';
 import { answerType, circleIdField } from '../fields.ts';
 import { tellAnswer } from '../notices.ts';
 import { MSG } from '../../../../text/messages.ts';
@@ -23,11 +24,11 @@ export const updateInvite = signedInEndpoint({
     noti_id: anyText('noti_id', 64),
   }),
   async handle({ deps, fields, user, now }) {
-    const circle = await findCircle(deps.db, fields.circle_id);
-    const entry = circle ? await membershipOf(deps.db, circle.id, user.id) : undefined;
-    if (circle === undefined || entry === undefined || entry.state !== 'invited') {
-      return failed(circle === undefined ? MSG.circleNotFound : MSG.noInvitation);
-    }
+    // A private circle's invitee may read it; anyone else learns no more than of an unknown id.
+    const readable = await readableCircle(deps, user, fields.circle_id);
+    if (!readable.ok) return readable.answer;
+    const { circle, membership: entry } = readable.value;
+    if (entry === undefined || entry.state !== 'invited') return failed(MSG.noInvitation);
     const allow = fields.type === 'allow';
     if (allow && circle.status !== 'active') return failed(MSG.circleTakesNoMembers);
     const moved = await moveMembership(deps.db, entry.id, ['invited'], allow ? 'member' : 'declined', now);
