@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 
 import { backendOrigin, bootstrapKey, geocoderBase, mapTiles, whatsAppPrefix } from './config_rules';
+// The backend's local default, so a build without the setting talks to a server started without it.
+import localDefaults from '../../server/src/local-defaults.json';
 
 // Expo inlines EXPO_PUBLIC_* at build time, and only when each is read by its full name.
 const pageOrigin =
@@ -12,7 +14,7 @@ export const config = {
   /** Null when no usable address is configured: then no request is sent. */
   backendUrl,
   /** Null when the configured key is not 21 printable ASCII characters. */
-  bootstrapKey: bootstrapKey(process.env.EXPO_PUBLIC_BOOTSTRAP_KEY ?? 'Tv7#qL2!mZ9$wR4&kP1xY'),
+  bootstrapKey: bootstrapKey(process.env.EXPO_PUBLIC_BOOTSTRAP_KEY ?? localDefaults.bootstrapKey),
   whatsAppPrefix: whatsAppPrefix(process.env.EXPO_PUBLIC_WHATSAPP_PREFIX),
   /** The web build's Nominatim-style geocoder; by default the backend's own offline one. */
   geocoderUrl: geocoderBase(process.env.EXPO_PUBLIC_GEOCODER_URL, backendUrl),

@@ -10,11 +10,12 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { DEFAULT_BOOTSTRAP_KEY } from '../../scripts/lib/env.mjs';
 import { repoRoot } from '../../scripts/lib/paths.mjs';
 import { openDatabase } from '../../server/src/db/database.ts';
 import { migrateToLatest } from '../../server/src/db/migrate.ts';
 
-export const BOOTSTRAP_KEY = process.env.BOOTSTRAP_KEY || 'Tv7#qL2!mZ9$wR4&kP1xY';
+export const BOOTSTRAP_KEY = process.env.BOOTSTRAP_KEY || DEFAULT_BOOTSTRAP_KEY;
 export const DEVICE_TOKEN = 'install-0123456789abcdef0123456789abcdef';
 const LOAD_PROCESS = path.join(import.meta.dirname, 'load-process.mjs');
 

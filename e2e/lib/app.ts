@@ -2,6 +2,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { repoRoot } from './paths.ts';
+import { answerOf, type Answer } from './answers.ts';
 import { waitForScreen } from './screens.ts';
 
 // Loaded at run time, like the server itself, so `tsc -p e2e` does not check the server again.
@@ -12,14 +13,31 @@ export interface Account {
   password: string;
 }
 
-/** Goes through the loading screen and signs in through the login form; ends on the tab shell. */
-export async function signIn(page: Page, baseUrl: string, account: Account): Promise<void> {
+/** On the login screen: fills the form, presses "Sign In" and gives the backend's answer. */
+export async function submitSignIn(page: Page, identifier: string, password: string): Promise<Answer> {
+  await page.getByTestId('login-identifier').fill(identifier);
+  await page.getByTestId('login-password').fill(password);
+  return answerOf(page, '/app/modules/login-register/login-1-2.php', () =>
+    page.getByTestId('login-submit').click(),
+  );
+}
+
+/**
+ * Goes through the loading screen and signs in through the login form; ends on the screen a
+ * signed-in user lands on (the tab shell, unless the journey expects another).
+ */
+export async function signIn(
+  page: Page,
+  baseUrl: string,
+  account: Account,
+  landsOn = 'tab-screen',
+): Promise<void> {
   await page.goto(baseUrl);
   await waitForScreen(page, 'login-screen');
-  await page.getByTestId('login-identifier').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
-  await waitForScreen(page, 'tab-screen');
+  const answer = await submitSignIn(page, account.email, account.password);
+  if (answer.result !== 'success')
+    throw new Error(`${account.email} was not signed in: ${String(answer.result_message)}`);
+  await waitForScreen(page, landsOn);
 }
 
 /** What the journeys use of the server's own account seeding (server/src/index.ts). */

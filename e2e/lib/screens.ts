@@ -47,3 +47,23 @@ export async function assertTitle(page: Page, testId: string, title: string): Pr
 export async function isShown(page: Page, testId: string): Promise<boolean> {
   return page.getByTestId(testId).first().isVisible();
 }
+
+/**
+ * Waits for the outcome dialog, checks its message (the exact words, or a pattern) and that a long
+ * one stays clear of the button below it, and closes it with "OK". Gives the words shown.
+ */
+export async function confirmDialog(page: Page, message?: string | RegExp): Promise<string> {
+  await waitForScreen(page, 'dialog', 10_000);
+  const shown = (await page.getByTestId('dialog-message').innerText()).trim();
+  if (typeof message === 'string') assert.equal(shown, message);
+  else if (message) assert.match(shown, message);
+  const text = await page.getByTestId('dialog-message').boundingBox();
+  const ok = await page.getByTestId('dialog-ok').boundingBox();
+  assert.ok(
+    text && ok && text.y + text.height + 8 <= ok.y,
+    `the message ends ${ok && text ? ok.y - text.y - text.height : '?'} px above OK`,
+  );
+  await page.getByTestId('dialog-ok').click();
+  await page.getByTestId('dialog').waitFor({ state: 'hidden', timeout: 5_000 });
+  return shown;
+}

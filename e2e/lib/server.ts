@@ -2,9 +2,11 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import localDefaults from '../../server/src/local-defaults.json' with { type: 'json' };
 import { repoRoot, webDist } from './paths.ts';
 
-export const DEFAULT_BOOTSTRAP_KEY = 'Tv7#qL2!mZ9$wR4&kP1xY';
+/** The key a web export built without the setting sends (the server's default too). */
+export const DEFAULT_BOOTSTRAP_KEY: string = localDefaults.bootstrapKey;
 
 export interface DemoAccount {
   email: string;
@@ -18,6 +20,14 @@ export const demo: DemoAccount = {
   userName: 'aina',
   password: 'tovel-demo-2026',
   name: 'Aina',
+};
+
+/** The demo Zapper, seeded beside the demo account. */
+export const demoZapper: DemoAccount = {
+  email: 'zapper@tovel.app',
+  userName: 'farid',
+  password: 'tovel-zapper-2026',
+  name: 'Farid',
 };
 
 /** What the journeys use of the server's own `startServer` (server/src/index.ts). */
@@ -71,6 +81,10 @@ export async function startTestServer(settings: Record<string, string> = {}): Pr
         DEMO_USER_NAME: demo.userName,
         DEMO_PASSWORD: demo.password,
         DEMO_NAME: demo.name,
+        DEMO_ZAPPER_EMAIL: demoZapper.email,
+        DEMO_ZAPPER_USER_NAME: demoZapper.userName,
+        DEMO_ZAPPER_PASSWORD: demoZapper.password,
+        DEMO_ZAPPER_NAME: demoZapper.name,
         // The same key the web export was built with (its default when the setting is absent).
         BOOTSTRAP_KEY: process.env.EXPO_PUBLIC_BOOTSTRAP_KEY || DEFAULT_BOOTSTRAP_KEY,
         PUBLIC_URL: '',

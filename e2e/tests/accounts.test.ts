@@ -6,41 +6,19 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { CHECKED_SIZES } from '../lib/axe.ts';
+import { answerOf } from '../lib/answers.ts';
+import { submitSignIn } from '../lib/app.ts';
 import { runJourney } from '../lib/journey.ts';
 import { latestCode } from '../lib/outbox.ts';
 import { picture } from '../../scripts/lib/pictures.mts';
 import { repoRoot } from '../lib/paths.ts';
-import { assertShows, isShown, waitForScreen } from '../lib/screens.ts';
+import { assertShows, confirmDialog, isShown, waitForScreen } from '../lib/screens.ts';
 import { demo } from '../lib/server.ts';
 
 const NAME = 'Nur Aisyah';
 const EMAIL = 'nur.aisyah@example.com';
 const FIRST = 'morning tea 42';
 const SECOND = 'river stones 7';
-
-/** Waits for the outcome dialog, checks it shows the backend's own message, and closes it with "OK". */
-async function closeDialog(page: Page, answer: Promise<{ result_message?: unknown }>): Promise<string> {
-  const message = String((await answer).result_message);
-  await waitForScreen(page, 'dialog', 10_000);
-  assert.equal((await page.getByTestId('dialog-message').innerText()).trim(), message);
-  await page.getByTestId('dialog-ok').click();
-  await page.getByTestId('dialog').waitFor({ state: 'hidden', timeout: 5_000 });
-  return message;
-}
-
-function answerOf(page: Page, endpoint: string) {
-  return page
-    .waitForResponse((r) => r.url().endsWith(endpoint))
-    .then((r) => r.json() as Promise<{ result?: unknown; result_message?: unknown }>);
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByTestId('login-identifier').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  const answer = answerOf(page, '/login-register/login-1-2.php');
-  await page.getByTestId('login-submit').click();
-  return answer;
-}
 
 /** The account menu on the Account tab of the signed-in frame opens the manage-account screens. */
 async function openAccountRoute(page: Page, menuEntry: string) {
@@ -65,9 +43,10 @@ void describe('accounts', () => {
       await assertShows(page, 'register-screen', 'Passwords do not match');
       await page.getByTestId('register-confirmation').fill(FIRST);
       assert.equal(await isShown(page, 'register-mismatch'), false);
-      const registered = answerOf(page, '/login-register/register.php');
-      await page.getByTestId('register-submit').click();
-      assert.equal((await registered).result, 'success');
+      const registered = await answerOf(page, '/login-register/register.php', () =>
+        page.getByTestId('register-submit').click(),
+      );
+      assert.equal(registered.result, 'success');
       await waitForScreen(page, 'tab-screen');
 
       // Account tab: the name, then logout back to the login screen.
@@ -82,25 +61,28 @@ void describe('accounts', () => {
       await page.getByTestId('login-forgot').click();
       await waitForScreen(page, 'forgot-password-screen');
       await page.getByTestId('forgot-email').fill(EMAIL);
-      const mailed = answerOf(page, '/forgot-password/check-email.php');
-      await page.getByTestId('forgot-get-code').click();
-      await closeDialog(page, mailed);
+      const mailed = await answerOf(page, '/forgot-password/check-email.php', () =>
+        page.getByTestId('forgot-get-code').click(),
+      );
+      await confirmDialog(page, String(mailed.result_message));
       const code = await latestCode(server.db, EMAIL);
       await page.getByTestId('forgot-code').fill(code);
-      const checked = answerOf(page, '/forgot-password/check-code.php');
-      await page.getByTestId('forgot-verify').click();
-      await closeDialog(page, checked);
+      const checked = await answerOf(page, '/forgot-password/check-code.php', () =>
+        page.getByTestId('forgot-verify').click(),
+      );
+      await confirmDialog(page, String(checked.result_message));
       await page.getByTestId('forgot-password').fill(SECOND);
       await page.getByTestId('forgot-confirmation').fill(SECOND);
-      const changed = answerOf(page, '/forgot-password/update-pass.php');
-      await page.getByTestId('forgot-confirm').click();
-      await closeDialog(page, changed);
+      const changed = await answerOf(page, '/forgot-password/update-pass.php', () =>
+        page.getByTestId('forgot-confirm').click(),
+      );
+      await confirmDialog(page, String(changed.result_message));
       await waitForScreen(page, 'login-screen');
 
       // The old password is refused, the new one signs in.
-      assert.equal((await signIn(page, EMAIL, FIRST)).result, 'failed');
+      assert.equal((await submitSignIn(page, EMAIL, FIRST)).result, 'failed');
       await page.getByTestId('dialog-ok').click();
-      assert.equal((await signIn(page, EMAIL, SECOND)).result, 'success');
+      assert.equal((await submitSignIn(page, EMAIL, SECOND)).result, 'success');
       await waitForScreen(page, 'tab-screen');
 
       // A new profile photo: chosen as a file, cropped square in the page, uploaded, then shown in
@@ -121,10 +103,11 @@ void describe('accounts', () => {
       await waitForScreen(page, 'crop-screen');
       await page.getByTestId('crop-done').click();
       await waitForScreen(page, 'photo-chosen');
-      const uploaded = answerOf(page, '/edit-account/update-photo.php');
-      await page.getByTestId('photo-save').click();
-      assert.equal((await uploaded).result, 'success');
-      await closeDialog(page, uploaded);
+      const uploaded = await answerOf(page, '/edit-account/update-photo.php', () =>
+        page.getByTestId('photo-save').click(),
+      );
+      assert.equal(uploaded.result, 'success');
+      await confirmDialog(page, String(uploaded.result_message));
       await waitForScreen(page, 'tab-screen');
       await page.getByTestId('tab-home').click();
       await page.getByTestId('tab-account').click();
@@ -154,13 +137,14 @@ void describe('accounts', () => {
       await assertShows(page, 'delete-account-screen', NAME);
       await page.getByTestId('delete-submit').click();
       await page.getByTestId('delete-password').fill(SECOND);
-      const deleted = answerOf(page, '/delete-account/delete-account.php');
-      await page.getByTestId('delete-submit').click();
-      await closeDialog(page, deleted);
+      const deleted = await answerOf(page, '/delete-account/delete-account.php', () =>
+        page.getByTestId('delete-submit').click(),
+      );
+      await confirmDialog(page, String(deleted.result_message));
       await waitForScreen(page, 'login-screen');
 
       // The old credentials no longer sign in.
-      const refused = await signIn(page, EMAIL, SECOND);
+      const refused = await submitSignIn(page, EMAIL, SECOND);
       assert.equal(refused.result, 'failed');
       await waitForScreen(page, 'dialog', 5_000);
       assert.ok(await isShown(page, 'login-screen'));
@@ -215,7 +199,7 @@ void describe('learn-more videos', () => {
           const own = page.viewportSize()!;
           await page.goto(server.url);
           await waitForScreen(page, 'login-screen');
-          assert.equal((await signIn(page, demo.email, demo.password)).result, 'success');
+          assert.equal((await submitSignIn(page, demo.email, demo.password)).result, 'success');
           await waitForScreen(page, 'tab-screen');
           await page.getByTestId('tab-account').click();
           await page.getByTestId('account-learn-more').click();

@@ -1,44 +1,26 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { createAccount } from '../lib/app.ts';
+import { answerOf } from '../lib/answers.ts';
+import { createAccount, signIn } from '../lib/app.ts';
 import { runJourney } from '../lib/journey.ts';
 import { checkScreen } from '../lib/axe.ts';
-import { assertShows, SCREEN_TIMEOUT, waitForScreen } from '../lib/screens.ts';
+import { assertShows, confirmDialog, SCREEN_TIMEOUT, waitForScreen } from '../lib/screens.ts';
+import { demoZapper } from '../lib/server.ts';
 
-const ZAPPER = { email: 'zapper@tovel.app', password: 'tovel-zapper-2026' };
 const MEI = { email: 'mei@example.com', password: 'mei-password-1', name: 'Mei Ling' };
 const CHONG = { email: 'chong@example.com', password: 'chong-password-1', name: 'Chong Wei' };
 const KUALA_LUMPUR = { latitude: 3.1478, longitude: 101.6953 };
 // Far enough from Petaling Jaya that only a search near the chosen place finds the circle.
 const GEORGE_TOWN = { latitude: 5.4141, longitude: 100.3288 };
+const PETALING_JAYA = { latitude: 3.1073, longitude: 101.6067 };
 const TITLE = 'Sunday Walk in PJ';
 
-async function signIn(page: Page, url: string, account: { email: string; password: string }) {
-  await page.goto(url);
-  await waitForScreen(page, 'login-screen');
-  await page.getByTestId('login-identifier').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
-  await waitForScreen(page, 'tab-screen');
-}
+type Place = { latitude: number; longitude: number };
 
-async function placeAt(context: BrowserContext, url: string, where: { latitude: number; longitude: number }) {
+async function placeAt(context: BrowserContext, url: string, where: Place) {
   await context.grantPermissions(['geolocation'], { origin: url });
   await context.setGeolocation(where);
-}
-
-/** Closes the outcome dialog after checking its text. */
-async function confirmDialog(page: Page, message?: string | RegExp) {
-  const dialog = page.getByTestId('dialog-message');
-  await dialog.waitFor({ state: 'visible', timeout: 10_000 });
-  if (message !== undefined) {
-    const shown = await dialog.innerText();
-    if (typeof message === 'string') assert.equal(shown, message);
-    else assert.match(shown, message);
-  }
-  await page.getByTestId('dialog-ok').click();
-  await dialog.waitFor({ state: 'hidden' });
 }
 
 const textOf = async (page: Page, testId: string) =>
@@ -97,6 +79,31 @@ async function openZapperTab(page: Page) {
   await waitForScreen(page, 'zapper-screen');
 }
 
+/**
+ * Does `act`, then waits for the first page of the circle search near `where` (the chooser's own
+ * nudge of the map stays well inside half a degree) and for every circle of that answer to be drawn,
+ * so what is missing from the screen afterwards is really missing. Gives the titles answered.
+ */
+async function searchedNear(page: Page, where: Place, act: () => Promise<void>): Promise<string[]> {
+  const near = (fields: URLSearchParams) => {
+    const [latitude, longitude] = (fields.get('latlong') ?? '').split(',').map(Number);
+    return (
+      fields.get('page') === '1' &&
+      Math.abs((latitude ?? NaN) - where.latitude) < 0.5 &&
+      Math.abs((longitude ?? NaN) - where.longitude) < 0.5
+    );
+  };
+  const answer = await answerOf(page, '/zapper-modules/circles/search-circles.php', act, {
+    sent: near,
+    timeout: 60_000,
+  });
+  assert.equal(answer.result, 'success', String(answer.result_message));
+  const circles = answer.data as { circle_id: string; circle_title: string }[];
+  for (const circle of circles)
+    await page.getByTestId(`search-result-${circle.circle_id}`).waitFor({ timeout: 10_000 });
+  return circles.map((circle) => circle.circle_title);
+}
+
 /** The search results near the place shown, by title. */
 const resultNamed = (page: Page, title: string) =>
   page.getByTestId('search-circle-screen').getByRole('button').filter({ hasText: title });
@@ -123,7 +130,7 @@ void describe('happiness circles', () => {
 
       // The Zapper picks a place on the map for the hub, then creates a public circle there.
       await placeAt(context, server.url, KUALA_LUMPUR);
-      await signIn(page, server.url, ZAPPER);
+      await signIn(page, server.url, demoZapper);
       await openZapperTab(page);
       await page.getByTestId('zapper-place-row').click();
       await chooseOnMap(page, 'Petaling Jaya');
@@ -154,11 +161,10 @@ void describe('happiness circles', () => {
       await placeAt(mei.context(), server.url, GEORGE_TOWN);
       await signIn(mei, server.url, MEI);
       await openZapperTab(mei);
-      await mei.getByTestId('zapper-search').click();
+      const nearHome = await searchedNear(mei, GEORGE_TOWN, () => mei.getByTestId('zapper-search').click());
       await waitForScreen(mei, 'search-circle-screen');
-      await waitUntil('the address of George Town', async () =>
-        /George Town/.test(await textOf(mei, 'search-address')),
-      );
+      assert.match(await textOf(mei, 'search-address'), /George Town/);
+      assert.ok(!nearHome.includes(TITLE), `near George Town the search found ${JSON.stringify(nearHome)}`);
       assert.equal(await resultNamed(mei, TITLE).count(), 0);
       await mei.getByTestId('search-place').click();
       await chooseOnMap(mei, 'Petaling Jaya');
@@ -243,12 +249,12 @@ void describe('happiness circles', () => {
       assert.equal(await page.getByTestId('owner-complete').count(), 0);
 
       await mei.getByTestId('search-button').click();
-      await mei.getByTestId('search-place').click();
-      await chooseOnMap(mei, 'Petaling Jaya');
-      await waitUntil('the search near the chosen place', async () =>
-        /Malaysia/.test(await textOf(mei, 'search-address')),
-      );
-      await mei.waitForTimeout(1000);
+      const nearChosen = await searchedNear(mei, PETALING_JAYA, async () => {
+        await mei.getByTestId('search-place').click();
+        await chooseOnMap(mei, 'Petaling Jaya');
+      });
+      assert.match(await textOf(mei, 'search-address'), /Malaysia/);
+      assert.ok(!nearChosen.includes(`${TITLE} at dawn`), 'a completed circle is no longer found');
       assert.equal(await resultNamed(mei, `${TITLE} at dawn`).count(), 0);
 
       assert.ok(tilesServed > 0, 'the maps drew tiles from the test server');

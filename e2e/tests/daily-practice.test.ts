@@ -4,10 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
+import { answerOf } from '../lib/answers.ts';
 import { createAccount, signIn } from '../lib/app.ts';
 import { runJourney } from '../lib/journey.ts';
 import { picture } from '../../scripts/lib/pictures.mts';
-import { assertShows, waitForScreen } from '../lib/screens.ts';
+import { assertShows, confirmDialog, waitForScreen } from '../lib/screens.ts';
 import { notifier } from '../lib/notify.ts';
 import { demo } from '../lib/server.ts';
 
@@ -24,12 +25,6 @@ function mediaFiles(dataDir: string): string[] {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => entry.name);
-}
-
-async function answerOf(page: Page, endpoint: string, act: () => Promise<void>) {
-  const response = page.waitForResponse((r) => r.url().endsWith(endpoint));
-  await act();
-  return (await (await response).json()) as { result: string; result_message: string };
 }
 
 const KUALA_LUMPUR = { latitude: 3.1478, longitude: 101.6953 };
@@ -58,13 +53,6 @@ async function waitForText(page: Page, testId: string, expected: string) {
   assert.fail(`${testId} reads "${shown}", not "${expected}"`);
 }
 
-async function confirmDialog(page: Page, message: string) {
-  await waitForScreen(page, 'dialog', 10_000);
-  assert.equal((await page.getByTestId('dialog-message').innerText()).trim(), message);
-  await page.getByTestId('dialog-ok').click();
-  await page.getByTestId('dialog').waitFor({ state: 'hidden', timeout: 5_000 });
-}
-
 void describe('daily practice', () => {
   void test('rate, share a moment with a cropped photo, another user zaps it, it goes back to the journal and is deleted', async () => {
     const folder = mkdtempSync(path.join(os.tmpdir(), 'tovel-photo-'));
@@ -87,8 +75,8 @@ void describe('daily practice', () => {
         const rated = await answerOf(page, '/happiness-index/send-rating.php', () =>
           page.getByTestId('happiness-save').click(),
         );
-        assert.equal(rated.result, 'success', rated.result_message);
-        await confirmDialog(page, rated.result_message);
+        assert.equal(rated.result, 'success', String(rated.result_message));
+        await confirmDialog(page, String(rated.result_message));
         await waitForScreen(page, 'home-screen');
         await waitForText(page, 'card-happiness-value', '4');
 
@@ -111,8 +99,8 @@ void describe('daily practice', () => {
         const shared = await answerOf(page, '/gratitude-moment/post/post-moment.php', () =>
           page.getByTestId('moment-right').click(),
         );
-        assert.equal(shared.result, 'success', shared.result_message);
-        await confirmDialog(page, shared.result_message);
+        assert.equal(shared.result, 'success', String(shared.result_message));
+        await confirmDialog(page, String(shared.result_message));
         await waitForScreen(page, 'home-screen');
         await waitForText(page, 'card-gratitude-value', '10');
         const [moment] = await db.selectFrom('moments').selectAll().execute();
@@ -136,7 +124,7 @@ void describe('daily practice', () => {
         const zapped = await answerOf(other, '/zap-modules/zap-post.php', () =>
           other.getByTestId(`zap-${postId}`).click(),
         );
-        assert.equal(zapped.result, 'success', zapped.result_message);
+        assert.equal(zapped.result, 'success', String(zapped.result_message));
         await waitForScreen(other, `zap-on-${postId}`);
         await assertShows(other, `zap-count-${postId}`, '1');
 
@@ -160,8 +148,8 @@ void describe('daily practice', () => {
         const kept = await answerOf(page, '/gratitude-moment/edit/edit-moment.php', () =>
           page.getByTestId('moment-left').click(),
         );
-        assert.equal(kept.result, 'success', kept.result_message);
-        await confirmDialog(page, kept.result_message);
+        assert.equal(kept.result, 'success', String(kept.result_message));
+        await confirmDialog(page, String(kept.result_message));
         await page.getByTestId('gratitude-edit-screen').getByTestId('back').click();
 
         await other.getByTestId('tab-home').click();
@@ -179,8 +167,8 @@ void describe('daily practice', () => {
         const deleted = await answerOf(page, '/gratitude-moment/delete/delete-moment.php', () =>
           page.getByTestId('delete-continue').click(),
         );
-        assert.equal(deleted.result, 'success', deleted.result_message);
-        await confirmDialog(page, deleted.result_message);
+        assert.equal(deleted.result, 'success', String(deleted.result_message));
+        await confirmDialog(page, String(deleted.result_message));
         await waitForScreen(page, 'feed-empty');
         assert.deepEqual(mediaFiles(server.dataDir), []);
         assert.deepEqual(await db.selectFrom('moments').selectAll().execute(), []);

@@ -5,10 +5,9 @@ import { CHECKED_SIZES } from '../lib/axe.ts';
 import { signIn } from '../lib/app.ts';
 import { runJourney } from '../lib/journey.ts';
 import { waitForScreen } from '../lib/screens.ts';
-import { demo } from '../lib/server.ts';
+import { demo, demoZapper } from '../lib/server.ts';
 
 // The Zapper demo account the server seeds beside the first one (its local defaults).
-const zapper = { email: 'zapper@tovel.app', password: 'tovel-zapper-2026' };
 
 type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box) =>
@@ -77,7 +76,7 @@ void describe('what the screens leave alone', () => {
 
   void test('menus leave the keyboard focus where the user put it; the account forms', async () => {
     await runJourney('menus and focus', { locale: 'en-US' }, async ({ page, server }) => {
-      await signIn(page, server.url, zapper);
+      await signIn(page, server.url, demoZapper);
       await waitForScreen(page, 'home-screen');
 
       await page.getByTestId('tab-account').click();

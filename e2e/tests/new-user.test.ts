@@ -1,39 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { createAccount, signIn } from '../lib/app.ts';
+import { answerOf } from '../lib/answers.ts';
+import { createAccount, signIn, submitSignIn } from '../lib/app.ts';
 import { runJourney } from '../lib/journey.ts';
 import { latestCode } from '../lib/outbox.ts';
-import { assertShows, isShown, waitForScreen } from '../lib/screens.ts';
+import { assertShows, confirmDialog, isShown, waitForScreen } from '../lib/screens.ts';
 import { demo } from '../lib/server.ts';
-
-type Answer = { result?: unknown; result_message?: unknown; accounts?: unknown };
-
-async function answerOf(page: Page, endpoint: string, act: () => Promise<void>): Promise<Answer> {
-  const response = page.waitForResponse((r) => r.url().endsWith(endpoint));
-  await act();
-  return (await (await response).json()) as Answer;
-}
-
-/** The outcome dialog shows the backend's own words; "OK" closes it. */
-async function confirmDialog(page: Page, message: unknown) {
-  await waitForScreen(page, 'dialog', 10_000);
-  assert.equal((await page.getByTestId('dialog-message').innerText()).trim(), String(message));
-  // A long message stays clear of the button below it.
-  const text = await page.getByTestId('dialog-message').boundingBox();
-  const ok = await page.getByTestId('dialog-ok').boundingBox();
-  assert.ok(
-    text && ok && text.y + text.height + 8 <= ok.y,
-    `the message ends ${ok && text ? ok.y - text.y - text.height : '?'} px above OK`,
-  );
-  await page.getByTestId('dialog-ok').click();
-  await page.getByTestId('dialog').waitFor({ state: 'hidden', timeout: 5_000 });
-}
-
-async function fillLogin(page: Page, email: string, password: string) {
-  await page.getByTestId('login-identifier').fill(email);
-  await page.getByTestId('login-password').fill(password);
-}
 
 const NEW_PASSWORD = 'kopi o kosong 88';
 
@@ -55,25 +27,22 @@ void describe('a new user', () => {
       );
       assert.equal(mailed.result, 'success');
       assert.match(String(mailed.result_message), /kod enam digit/);
-      await confirmDialog(page, mailed.result_message);
+      await confirmDialog(page, String(mailed.result_message));
       await page.getByTestId('forgot-code').fill(await latestCode(server.db, demo.email));
       const checked = await answerOf(page, '/forgot-password/check-code.php', () =>
         page.getByTestId('forgot-verify').click(),
       );
-      await confirmDialog(page, checked.result_message);
+      await confirmDialog(page, String(checked.result_message));
       await page.getByTestId('forgot-password').fill(NEW_PASSWORD);
       await page.getByTestId('forgot-confirmation').fill(NEW_PASSWORD);
       const changed = await answerOf(page, '/forgot-password/update-pass.php', () =>
         page.getByTestId('forgot-confirm').click(),
       );
       assert.equal(changed.result, 'success');
-      await confirmDialog(page, changed.result_message);
+      await confirmDialog(page, String(changed.result_message));
       await waitForScreen(page, 'login-screen');
 
-      await fillLogin(page, demo.email, NEW_PASSWORD);
-      const welcome = await answerOf(page, '/login-register/login-1-2.php', () =>
-        page.getByTestId('login-submit').click(),
-      );
+      const welcome = await submitSignIn(page, demo.email, NEW_PASSWORD);
       assert.equal(welcome.result_message, 'Selamat kembali, Aina!');
       await waitForScreen(page, 'tab-screen');
 
@@ -98,7 +67,7 @@ void describe('a new user', () => {
         page.getByTestId('delete-submit').click(),
       );
       assert.equal(deleted.result, 'success');
-      await confirmDialog(page, deleted.result_message);
+      await confirmDialog(page, String(deleted.result_message));
       await waitForScreen(page, 'login-screen');
       const seen: string[] = [];
       await page.goBack();
@@ -129,14 +98,14 @@ void describe('a new user', () => {
         phone.getByTestId('change-password-save').click(),
       );
       assert.equal(changed.result, 'success', String(changed.result_message));
-      await confirmDialog(phone, changed.result_message);
+      await confirmDialog(phone, String(changed.result_message));
 
       // Back on the first browser, any tab tap checks the account: the dialog, then the login screen.
       const checked = await answerOf(page, '/home/check-account.php', () =>
         page.getByTestId('tab-social').click(),
       );
       assert.equal(checked.result, 'error');
-      await confirmDialog(page, checked.result_message);
+      await confirmDialog(page, String(checked.result_message));
       await waitForScreen(page, 'login-screen');
       assert.equal(await page.evaluate("localStorage.getItem('user_id')"), '');
       // The phone that changed it stays signed in.
@@ -153,10 +122,7 @@ void describe('a new user', () => {
       await createAccount(server.db, { email: shared, password: 'dad pass 1234', name: 'Dad' });
       await page.goto(server.url);
       await waitForScreen(page, 'login-screen');
-      await fillLogin(page, shared, 'dad pass 1234');
-      const several = await answerOf(page, '/login-register/login-1-2.php', () =>
-        page.getByTestId('login-submit').click(),
-      );
+      const several = await submitSignIn(page, shared, 'dad pass 1234');
       assert.equal(several.result, 'multiple-accounts');
       await waitForScreen(page, 'multi-account-screen');
       const cards = page.locator('[data-testid^="account-card-"]');
@@ -185,10 +151,7 @@ void describe('a new user', () => {
       await assertShows(page, 'account-screen', name);
       await page.getByTestId('account-logout').click();
       await waitForScreen(page, 'login-screen');
-      await fillLogin(page, shared, name === 'Mum' ? 'mum pass 1234' : 'dad pass 1234');
-      const again = await answerOf(page, '/login-register/login-1-2.php', () =>
-        page.getByTestId('login-submit').click(),
-      );
+      const again = await submitSignIn(page, shared, name === 'Mum' ? 'mum pass 1234' : 'dad pass 1234');
       assert.equal(again.result, 'success');
       await waitForScreen(page, 'tab-screen');
     });
@@ -207,7 +170,7 @@ void describe('a new user', () => {
         page.getByTestId('moment-right').click(),
       );
       assert.equal(shared.result, 'success', String(shared.result_message));
-      await confirmDialog(page, shared.result_message);
+      await confirmDialog(page, String(shared.result_message));
       await waitForScreen(page, 'home-screen');
 
       await page.getByTestId('tab-social').click();
@@ -237,7 +200,7 @@ void describe('a new user', () => {
         page.getByTestId('moment-right').click(),
       );
       assert.equal(edited.result, 'success', String(edited.result_message));
-      await confirmDialog(page, edited.result_message);
+      await confirmDialog(page, String(edited.result_message));
       await page.getByTestId('tovel-edit-screen').getByTestId('back').click();
       await page.getByTestId('tab-home').click();
       await page.getByTestId('tab-social').click();

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { submitSignIn } from '../lib/app.ts';
 import { runJourney } from '../lib/journey.ts';
-import { assertShows, assertTitle, isShown, waitForScreen } from '../lib/screens.ts';
+import { assertShows, assertTitle, confirmDialog, isShown, waitForScreen } from '../lib/screens.ts';
 import { demo } from '../lib/server.ts';
 
 interface Texts {
@@ -41,16 +42,6 @@ async function openThroughLoading(page: Page, url: string, texts: Texts, reload 
   return Date.now() - shownAt;
 }
 
-/** Signs in through the form and returns the backend's answer to the sign-in request. */
-async function submitSignIn(page: Page, identifier: string, password: string) {
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(password);
-  const answer = page.waitForResponse((r) => r.url().endsWith('/app/modules/login-register/login-1-2.php'));
-  await page.getByTestId('login-submit').click();
-  const body = (await (await answer).json()) as { result?: unknown; result_message?: unknown };
-  return body;
-}
-
 void describe('signing in', () => {
   for (const { locale, texts } of languages) {
     void test(`with the browser in ${locale}: loading screen, a refused password, the demo account, a reload`, async () => {
@@ -74,9 +65,7 @@ void describe('signing in', () => {
         assert.notEqual(refused.result, 'success');
         assert.equal(typeof refused.result_message, 'string');
         assert.ok((refused.result_message as string).trim() !== '', 'the backend gave no reason');
-        await waitForScreen(page, 'dialog', 5_000);
-        assert.equal((await page.getByTestId('dialog-message').innerText()).trim(), refused.result_message);
-        await page.getByTestId('dialog-ok').click();
+        await confirmDialog(page, refused.result_message as string);
         await page.getByTestId('dialog').waitFor({ state: 'hidden', timeout: 5_000 });
         assert.equal(
           await page.getByTestId('login-identifier').inputValue(),

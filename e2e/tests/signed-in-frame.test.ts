@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { signIn } from '../lib/app.ts';
 import { runJourney } from '../lib/journey.ts';
 import { notifier } from '../lib/notify.ts';
 import { assertShows, isShown, waitForScreen } from '../lib/screens.ts';
@@ -13,15 +14,6 @@ const MALAYSIAN_LINES = [
   'Emergency (police, ambulance, fire)',
 ];
 const NOT_AVAILABLE = 'This feature is not available in your region';
-
-async function openAndSignIn(page: Page, url: string) {
-  await page.goto(url);
-  await waitForScreen(page, 'login-screen');
-  await page.getByTestId('login-identifier').fill(demo.email);
-  await page.getByTestId('login-password').fill(demo.password);
-  await page.getByTestId('login-submit').click();
-  await waitForScreen(page, 'tab-screen');
-}
 
 const text = async (page: Page, testId: string) =>
   (await page.getByTestId(testId).first().innerText()).trim();
@@ -74,7 +66,7 @@ void describe('the signed-in frame', () => {
         await context.setGeolocation(KUALA_LUMPUR);
         // 19:30 in Kuala Lumpur, the browser's zone; the clock keeps running from there.
         await context.clock.install({ time: new Date('2026-12-20T19:30:00+08:00') });
-        await openAndSignIn(page, server.url);
+        await signIn(page, server.url, demo);
 
         await waitForText(page, 'shell-title', 'Good Evening Aina');
         assert.equal(await text(page, 'shell-subtitle'), 'Welcome back!');
@@ -117,7 +109,7 @@ void describe('the signed-in frame', () => {
         const refused = await newVisitor();
         const sent: string[] = [];
         refused.on('request', (r) => sent.push(`${new URL(r.url()).pathname} ${r.postData() ?? ''}`));
-        await openAndSignIn(refused, server.url);
+        await signIn(refused, server.url, demo);
         // The browser itself answers this page's position requests with a refusal.
         const answer = await refused.evaluate<string>(`new Promise((resolve) =>
           navigator.geolocation.getCurrentPosition(() => resolve('granted'),

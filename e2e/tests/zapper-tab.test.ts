@@ -3,12 +3,10 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createAccount, signIn } from '../lib/app.ts';
 import { runJourney } from '../lib/journey.ts';
-import { assertShows, waitForScreen } from '../lib/screens.ts';
-import { demo } from '../lib/server.ts';
+import { assertShows, confirmDialog, waitForScreen } from '../lib/screens.ts';
+import { demo, demoZapper } from '../lib/server.ts';
 
 const KUALA_LUMPUR = { latitude: 3.1478, longitude: 101.6953 };
-// The Zapper demo account the server seeds beside the first one (its local defaults).
-const zapper = { email: 'zapper@tovel.app', password: 'tovel-zapper-2026' };
 
 interface Users {
   updateTable(table: 'users'): {
@@ -32,7 +30,7 @@ void describe('the Zapper tab', () => {
     await runJourney('zapper hub', { locale: 'en-US' }, async ({ page, context, server, newVisitor }) => {
       await context.grantPermissions(['geolocation'], { origin: server.url });
       await context.setGeolocation(KUALA_LUMPUR);
-      await signIn(page, server.url, zapper);
+      await signIn(page, server.url, demoZapper);
       await openZapperTab(page, 'hub-circles');
       await assertShows(page, 'my-circles-strip', 'Morning Gratitude Walk');
       await assertShows(page, 'hub-circles', 'Requests (1)');
@@ -95,12 +93,7 @@ void describe('the Zapper tab', () => {
         .where('email', '=', email)
         .execute();
       // Signed in, the home screen opens the greeting at once, over the shell.
-      await page.goto(server.url);
-      await waitForScreen(page, 'login-screen');
-      await page.getByTestId('login-identifier').fill(email);
-      await page.getByTestId('login-password').fill('journey password');
-      await page.getByTestId('login-submit').click();
-      await waitForScreen(page, 'zapper-detail-screen');
+      await signIn(page, server.url, { email, password: 'journey password' }, 'zapper-detail-screen');
       await assertShows(page, 'zapper-congratulations', 'Congratulations!');
       await page.getByTestId('zapper-next').click();
       await waitForScreen(page, 'zapper-details-form');
@@ -113,8 +106,7 @@ void describe('the Zapper tab', () => {
       await page.getByTestId('zapper-number').fill('81234567');
       await page.getByTestId('zapper-email').fill('nadia@example.com');
       await page.getByTestId('zapper-save').click();
-      await waitForScreen(page, 'dialog-message');
-      await page.getByTestId('dialog-ok').click();
+      await confirmDialog(page);
       await waitForScreen(page, 'home-screen');
       assert.equal(await page.getByTestId('zapper-detail-screen').count(), 0);
       const saved = await (server.db as Users).selectFrom('zapper_contacts').selectAll().execute();

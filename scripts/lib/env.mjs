@@ -1,10 +1,12 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import localDefaults from '../../server/src/local-defaults.json' with { type: 'json' };
 import { repoRoot } from './paths.mjs';
 
 export const DEFAULT_DEMO_EMAIL = 'demo@tovel.app';
 export const DEFAULT_DEMO_PASSWORD = 'tovel-demo-2026';
-export const DEFAULT_BOOTSTRAP_KEY = 'Tv7#qL2!mZ9$wR4&kP1xY';
+/** What the server and a build without the setting use (server/src/local-defaults.json). */
+export const DEFAULT_BOOTSTRAP_KEY = localDefaults.bootstrapKey;
 
 /** Loads the root .env into process.env; values already in the environment win. */
 export function loadRootEnv() {

@@ -22,6 +22,8 @@ const inputFiles = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  // Outside the app, read by its config: the default bootstrap key it shares with the server.
+  '../server/src/local-defaults.json',
 ];
 
 function listFiles(dir) {

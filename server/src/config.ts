@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { z } from 'zod';
+import localDefaults from './local-defaults.json' with { type: 'json' };
 
 /** The repository root: server/src/config.ts lives two folders below it. */
 export const repoRoot = path.resolve(import.meta.dirname, '..', '..');
@@ -91,8 +92,11 @@ type Env = Record<string, string | undefined>;
 const FIFTEEN_MINUTES = 15 * 60 * 1000;
 const ONE_HOUR = 60 * 60 * 1000;
 
-/** The local default; every real deployment sets its own and builds the app with it. */
-export const DEFAULT_BOOTSTRAP_KEY = 'Tv7#qL2!mZ9$wR4&kP1xY';
+/**
+ * The local default, read from the one file the app's build, the scripts and the browser suite
+ * read too; every real deployment sets its own and builds the app with it.
+ */
+export const DEFAULT_BOOTSTRAP_KEY: string = localDefaults.bootstrapKey;
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
