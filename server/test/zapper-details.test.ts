@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { MSG } from '../src/text/messages.ts';
 import { makeServer, type TestServer } from './helpers.ts';
 import { call, CIRCLE_PATHS as P, withPoints, zapper } from './circle-helpers.ts';
 
@@ -64,6 +65,13 @@ void describe('the Zapper contact details', () => {
       [{ code: '60' }, /country of your contact number/],
       [{ country: ' ' }, /country of your contact number/],
       [{ state: '' }, /your state/],
+      [{ state: 'S'.repeat(101) }, /state to 100 characters/],
+      [{ number: `012-345 6789${' 0'.repeat(15)}` }, /contact number to 40 characters/],
+      // The dial code and the country are one choice: a pair that disagrees is refused.
+      [{ code: '+65' }, /dial code \+65 is not the code of Malaysia/],
+      [{ code: '+65', number: '8123 4567' }, /dial code \+65 is not the code of Malaysia/],
+      [{ country: 'Singapore' }, /dial code \+60 is not the code of Singapore/],
+      [{ country: 'sg' }, /dial code \+60 is not the code of sg/],
     ];
     for (const [fields, message] of cases) {
       const answer = await call(server, owner, P.details_, { ...good, ...fields });
@@ -84,6 +92,17 @@ void describe('the Zapper contact details', () => {
       country: 'United Kingdom',
     });
     assert.equal(british.result, 'success', british.result_message);
+    // Names in Malay, codes shared by several countries, and the longest state are all fine.
+    const accepted: Array<Record<string, string>> = [
+      { number: '8123 4567', code: '+65', country: 'Singapura' },
+      { number: '(613) 555-0123', code: '+1', country: 'Canada' },
+      { number: '(212) 555-0123', code: '+1', country: 'United States' },
+      { state: 'S'.repeat(100) },
+    ];
+    for (const fields of accepted) {
+      const answer = await call(server, owner, P.details_, { ...good, ...fields });
+      assert.equal(answer.result, 'success', `${JSON.stringify(fields)}: ${answer.result_message}`);
+    }
   });
 
   void test('only a Zapper gives them; the refusal comes in Malay when asked', async () => {
@@ -96,6 +115,22 @@ void describe('the Zapper contact details', () => {
       { headers: { 'accept-language': 'ms' } },
     );
     assert.match(malay.result_message, /Hanya Zapper/);
+    const owner = await zapper(server);
+    const mismatched = await server.post(
+      P.details_,
+      { ...owner.common(), ...good, code: '+65' },
+      { headers: { 'accept-language': 'ms' } },
+    );
+    assert.equal(
+      mismatched.result_message,
+      MSG.zapperCodeNotCountry.ms.replace('{code}', '+65').replace('{country}', 'Malaysia'),
+    );
+    const longState = await server.post(
+      P.details_,
+      { ...owner.common(), ...good, state: 'S'.repeat(101) },
+      { headers: { 'accept-language': 'ms' } },
+    );
+    assert.equal(longState.result_message, 'Sila hadkan negeri anda kepada 100 aksara.');
   });
 });
 

@@ -760,6 +760,10 @@ export const MSG = {
     en: 'Please enter your state.',
     ms: 'Sila masukkan negeri anda.',
   },
+  zapperStateTooLong: {
+    en: 'Please keep your state to {max} characters.',
+    ms: 'Sila hadkan negeri anda kepada {max} aksara.',
+  },
   zapperNumberMissing: {
     en: 'Please enter your contact number.',
     ms: 'Sila masukkan nombor telefon anda.',
@@ -767,6 +771,14 @@ export const MSG = {
   zapperNumberInvalid: {
     en: 'The contact number is not a valid number for {code}. Please check it.',
     ms: 'Nombor telefon ini bukan nombor yang sah bagi {code}. Sila semak semula.',
+  },
+  zapperNumberTooLong: {
+    en: 'Please keep your contact number to {max} characters.',
+    ms: 'Sila hadkan nombor telefon anda kepada {max} aksara.',
+  },
+  zapperCodeNotCountry: {
+    en: 'The dial code {code} is not the code of {country}. Please choose the country of your contact number again.',
+    ms: 'Kod dail {code} bukan kod bagi {country}. Sila pilih semula negara bagi nombor telefon anda.',
   },
   zapperEmailInvalid: {
     en: 'Please enter a valid contact e-mail address.',
