@@ -17,6 +17,7 @@ import { registerSecurityHeaders } from './web/security-headers.ts';
 import { registerSampleVideos } from './web/videos.ts';
 import { registerMediaRoutes } from './web/media.ts';
 import { registerDevTiles } from './web/dev_tiles.ts';
+import { registerHealth } from './web/health.ts';
 import { API_PREFIX, isWebRoute, registerWebApp } from './web/static.ts';
 import { MSG } from './text/messages.ts';
 import type { Text } from './text/language.ts';
@@ -117,7 +118,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerMediaRoutes(app, deps);
   registerGeocoding(app);
   if (config.devMapTiles) registerDevTiles(app);
-  app.get('/healthz', (_request, reply) => reply.header('cache-control', 'no-store').send({ ok: true }));
+  registerHealth(app, db);
 
   // A crash can leave picture files that no row names, or rows whose files were never finished: the
   // store is swept at start-up and then every quarter of an hour.

@@ -81,6 +81,8 @@ export interface Config {
   devMapTiles: boolean;
   /** The web build's map tile template (the app's EXPO_PUBLIC_MAP_TILE_URL), for the pages' policy. */
   webMapTileUrl: string;
+  /** How long a stopping server lets the requests in flight finish before it cuts their connections. */
+  shutdownGraceMs: number;
 }
 
 export class ConfigError extends Error {
@@ -294,6 +296,15 @@ const settings = z.object({
           .max(1000, { error: 'CIRCLE_SEARCH_RADIUS_KM can be at most 1000.' }),
       ),
   ),
+  SHUTDOWN_GRACE_MS: textOr('10000').pipe(
+    z
+      .string()
+      .regex(/^\d{1,7}$/, {
+        error: (issue) =>
+          `SHUTDOWN_GRACE_MS must be a whole number of milliseconds, such as 10000 (got "${String(issue.input)}").`,
+      })
+      .transform(Number),
+  ),
 });
 
 const addressList = (name: string, raw: string) =>
@@ -422,5 +433,6 @@ export function loadConfig(env: Env = process.env): Config {
     expoAccessToken: s.EXPO_ACCESS_TOKEN || null,
     devMapTiles: s.DEV_MAP_TILES,
     webMapTileUrl: s.EXPO_PUBLIC_MAP_TILE_URL,
+    shutdownGraceMs: s.SHUTDOWN_GRACE_MS,
   };
 }

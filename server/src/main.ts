@@ -14,10 +14,16 @@ try {
   const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
-    server.app.log.info(`${signal}: shutting down`);
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+    server.app.log.info(`${signal}: draining (up to ${config.shutdownGraceMs} ms)`);
+    server.drain().then(
+      (outcome) => {
+        server.app.log.info(outcome === 'drained' ? 'stopped' : 'stopped, some requests cut off');
+        process.exit(0);
+      },
+      (err: unknown) => {
+        console.error('Stopping failed:', err);
+        process.exit(1);
+      },
     );
   };
   process.on('SIGINT', () => stop('SIGINT'));

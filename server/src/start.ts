@@ -34,6 +34,12 @@ export interface RunningServer {
   config: Config;
   app: FastifyInstance;
   close(): Promise<void>;
+  /**
+   * Stops as a balanced instance should: no new connections, `/readyz` answers 503, the requests in
+   * flight finish (up to SHUTDOWN_GRACE_MS, then their connections are cut), the timers stop and the
+   * database closes. Tells whether everything finished in time.
+   */
+  drain(): Promise<'drained' | 'cut'>;
 }
 
 /** Opens and migrates the database, seeds the demo account and listens. Used by the CLI and the browser suite. */
@@ -94,6 +100,21 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     async close() {
       await running.close();
       await db.destroy();
+    },
+    async drain() {
+      let outcome: 'drained' | 'cut' = 'drained';
+      const cut = setTimeout(() => {
+        outcome = 'cut';
+        running.log.warn(`requests still running after ${config.shutdownGraceMs} ms: cutting them off`);
+        running.server.closeAllConnections();
+      }, config.shutdownGraceMs);
+      try {
+        await running.close();
+      } finally {
+        clearTimeout(cut);
+        await db.destroy();
+      }
+      return outcome;
     },
   };
 }
