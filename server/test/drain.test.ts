@@ -147,12 +147,16 @@ void describe('SIGTERM drain', () => {
     assert.equal((JSON.parse(uploaded.body) as { result: string }).result, 'success', uploaded.body);
     writers.acknowledged.moments.add(story);
 
-    // Refused means at connect time, or a closing server's 503 on a connection already open; a
-    // connection the server accepted but had read no request from yet may be closed unanswered
-    // (HTTP lets a client retry those). Nothing else: no request is cut off half-way.
+    // Refused means at connect time, or a closing server's 503 on a keep-alive connection already
+    // open (the client may still be writing its body when that connection closes: EPIPE); a
+    // connection accepted but with no request read yet may be closed unanswered (HTTP lets a client
+    // retry those). Nothing else: what the server began, it finished (the slow upload, the rows below).
     const failures = Object.fromEntries(writers.failures);
     for (const reason of Object.keys(failures)) {
-      assert.ok(['ECONNREFUSED', 'HTTP 503', 'UND_ERR_SOCKET', 'ECONNRESET'].includes(reason), reason);
+      assert.ok(
+        ['ECONNREFUSED', 'HTTP 503', 'EPIPE', 'UND_ERR_SOCKET', 'ECONNRESET'].includes(reason),
+        reason,
+      );
     }
     assert.ok((failures.ECONNREFUSED ?? 0) > 0, JSON.stringify(failures));
     // Once the drain began, readiness never came back.
