@@ -68,3 +68,8 @@ export function deleteMoment(postType: string, postId: string): Promise<RequestR
     post_id: postId,
   });
 }
+
+/** Zaps a post, or takes the zap back. */
+export function zapPost(postId: string, zap: boolean): Promise<RequestResult> {
+  return send(Endpoints.zapPost, { post_id: postId, action: zap ? 'true' : 'false' });
+}

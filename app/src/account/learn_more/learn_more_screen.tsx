@@ -1,36 +1,21 @@
 import { MaterialCommunityIcons } from '../../widgets/icons';
-import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Endpoints } from '../../api/endpoints';
-import { isSuccess } from '../../api/envelope';
-import { send } from '../../api/request';
-import { VideoList } from '../../constants/classes_accounts';
+import type { VideoList } from '../../constants/classes_accounts';
 import { useStackNavigation } from '../../navigation/hooks';
 import { bold, Colors, textSize } from '../../theme';
-import { useMounted } from '../../widgets/use_mounted';
 import { BackBar } from '../../widgets/back_bar';
+import { usePagedList } from '../../widgets/use_paged_list';
+import { fetchVideoPage } from './learn_more_requests';
+
+const videoId = (video: VideoList) => video.video_id;
 
 export function LearnMoreScreen() {
   const navigation = useStackNavigation();
   const { width, height } = useWindowDimensions();
-  const mounted = useMounted();
-  const [videos, setVideos] = useState<VideoList[]>([]);
-  const held = useRef<VideoList[]>([]);
-
-  // One page, asked for once.
-  useEffect(() => {
-    void (async () => {
-      const answer = await send(Endpoints.getVideoList, { page: String(held.current.length + 1) });
-      if (!mounted.current || answer.kind !== 'answer' || !isSuccess(answer.envelope)) return;
-      const page = VideoList.parseList(answer.envelope.data);
-      if (!page || page.length === 0) return;
-      if (held.current.some((v) => v.video_id === page[0]?.video_id)) return;
-      held.current = [...held.current, ...page];
-      setVideos(held.current);
-    })();
-  }, [mounted]);
+  // One page, asked for once: the list never asks for more.
+  const videos = usePagedList({ load: fetchVideoPage, idOf: videoId });
 
   const shorter = Math.min(width, height);
   const dateSize = textSize(shorter * (shorter >= 500 ? 0.02 : 0.03));
@@ -39,40 +24,50 @@ export function LearnMoreScreen() {
     <View style={styles.screen} testID="learn-more-screen">
       <BackBar title="Learn More" />
       <FlatList
-        data={videos}
-        keyExtractor={(item) => item.video_id}
+        data={videos.items}
+        keyExtractor={videoId}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
-          <Pressable
-            style={styles.row}
+          <VideoRow
+            video={item}
+            dateSize={dateSize}
             onPress={() =>
               navigation.push('/user-video-screen', {
                 videoUrl: item.video_url,
                 videoTitle: item.video_title,
               })
             }
-            // Its name is what it shows (title, date, "Watch"), so speech and sight agree.
-            accessibilityRole="button"
-            testID={`video-row-${item.video_id}`}
-          >
-            {item.video_thumbnail === '' ? (
-              <View style={[styles.thumbnail, styles.broken]} testID={`video-broken-${item.video_id}`}>
-                <MaterialCommunityIcons name="image-broken-variant" size={36} color={Colors.grey} />
-              </View>
-            ) : (
-              <Image source={{ uri: item.video_thumbnail }} style={styles.thumbnail} resizeMode="cover" />
-            )}
-            <View style={styles.texts}>
-              <Text style={bold} numberOfLines={2}>
-                {item.video_title}
-              </Text>
-              <Text style={[bold, styles.date, { fontSize: dateSize }]}>{item.video_date}</Text>
-            </View>
-            <Text style={styles.watch}>Watch</Text>
-          </Pressable>
+          />
         )}
       />
     </View>
+  );
+}
+
+function VideoRow({ video, dateSize, onPress }: { video: VideoList; dateSize: number; onPress(): void }) {
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      // Its name is what it shows (title, date, "Watch"), so speech and sight agree.
+      accessibilityRole="button"
+      testID={`video-row-${video.video_id}`}
+    >
+      {video.video_thumbnail === '' ? (
+        <View style={[styles.thumbnail, styles.broken]} testID={`video-broken-${video.video_id}`}>
+          <MaterialCommunityIcons name="image-broken-variant" size={36} color={Colors.grey} />
+        </View>
+      ) : (
+        <Image source={{ uri: video.video_thumbnail }} style={styles.thumbnail} resizeMode="cover" />
+      )}
+      <View style={styles.texts}>
+        <Text style={bold} numberOfLines={2}>
+          {video.video_title}
+        </Text>
+        <Text style={[bold, styles.date, { fontSize: dateSize }]}>{video.video_date}</Text>
+      </View>
+      <Text style={styles.watch}>Watch</Text>
+    </Pressable>
   );
 }
 

@@ -1,0 +1,35 @@
+import { useEffect, useRef } from 'react';
+
+import { getCurrentLoc, latLongText, placeAt, type Position } from '../api/location';
+import type { NotificationList } from '../constants/classes_shell';
+import { useOpenScreen } from '../navigation/open_screen';
+import { useMounted } from '../widgets/use_mounted';
+import { usePagedList } from '../widgets/use_paged_list';
+import { fetchNotificationsPage } from './notifications_requests';
+
+/** The user's notifications page by page, and where "View" leads. */
+export function useNotifications() {
+  const open = useOpenScreen();
+  const mounted = useMounted();
+  const position = useRef<Position | null>(null);
+  const list = usePagedList({ load: fetchNotificationsPage, idOf: (n: NotificationList) => n.noti_id });
+
+  useEffect(() => {
+    void (async () => {
+      const fix = await getCurrentLoc();
+      if (!mounted.current || !fix.ok) return;
+      position.current = fix.value;
+      await placeAt(fix.value);
+    })();
+  }, [mounted]);
+
+  const view = (item: NotificationList) => {
+    if (item.noti_type === 'hc-join-request-noti') {
+      open('/view-my-circle-screen', { circleId: item.noti_id });
+    } else if (position.current) {
+      open('/view-circle-screen', { circleId: item.noti_id, latlong: latLongText(position.current) });
+    }
+  };
+
+  return { list, view };
+}
