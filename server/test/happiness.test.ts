@@ -86,6 +86,26 @@ void describe('happiness ratings', () => {
     );
   });
 
+  void test('a device clock in a real zone is believed, from 12 hours behind UTC to 14 ahead', async () => {
+    const who = await member(server);
+    const rows: Array<[number, boolean]> = [
+      [-12, true],
+      [-13, false],
+      [-14, false],
+      [14, true],
+      [14.25, false],
+      [15, false],
+    ];
+    for (const [hours, believed] of rows) {
+      const answer = await check(who, dateTimeAt(server.clock.now() + hours * HOUR));
+      assert.deepEqual(
+        [answer.result, answer.result_message === MSG.deviceClockWrong.en],
+        [believed ? 'success' : 'failed', !believed],
+        `${hours} h`,
+      );
+    }
+  });
+
   void test('posts with made-up dates earn one day’s points, not a Zapper’s', async () => {
     const who = await member(server);
     for (let day = 1; day <= 12; day++) {

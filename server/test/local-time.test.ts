@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { readableDate, readableDateTime, readableDay, readableTime } from '../src/services/local-time.ts';
+import {
+  deviceClock,
+  deviceOffsetMs,
+  readableDate,
+  readableDateTime,
+  readableDay,
+  readableTime,
+} from '../src/services/local-time.ts';
 
 void test('dates and times read the way the app shows them, on the device clock face', () => {
   const at = (iso: string) => Date.parse(`${iso}Z`);
@@ -32,4 +39,37 @@ void test('dates and times read the way the app shows them, on the device clock 
   assert.equal(readableDateTime('yesterday').date, '');
   assert.equal(readableDay('2026-12-05'), 'Dec 5, 2026');
   assert.equal(readableDay('2026-02-30'), '2026-02-30');
+});
+
+void test('a device clock is believed only as far from UTC as a real time zone can be', () => {
+  const now = Date.UTC(2026, 11, 20, 9, 5, 3, 123);
+  const minute = 60_000;
+  const hour = 60 * minute;
+  const faceAt = (offset: number) => new Date(now + offset).toISOString().replace('T', ' ').replace('Z', '');
+  // [offset of the device's clock face, believed]; a few seconds of drift round to the zone.
+  const rows: Array<[number, boolean]> = [
+    [0, true],
+    [8 * hour, true],
+    [5 * hour + 45 * minute, true],
+    [-(9 * hour + 30 * minute), true],
+    [-12 * hour, true],
+    [-12 * hour - 7 * minute, true],
+    [-12 * hour - 15 * minute, false],
+    [-13 * hour, false],
+    [-14 * hour, false],
+    [14 * hour, true],
+    [14 * hour + 7 * minute, true],
+    [14 * hour + 15 * minute, false],
+    [15 * hour, false],
+    [-30 * 24 * hour, false],
+  ];
+  for (const [offset, believed] of rows) {
+    const zone = Math.round(offset / (15 * minute)) * 15 * minute;
+    const label = `${offset / hour} h`;
+    const clock = deviceClock(faceAt(offset + 4_000), now);
+    assert.equal(clock.ok, believed, label);
+    if (clock.ok) assert.equal(clock.offsetMs, zone, label);
+    // Where a wrong clock is no reason to refuse (a list's dates, a circle's "today"), it counts as UTC.
+    assert.equal(deviceOffsetMs(faceAt(offset + 4_000), now), believed ? zone : 0, label);
+  }
 });

@@ -1,7 +1,6 @@
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})/;
 const QUARTER_HOUR = 15 * 60_000;
 const HOUR = 60 * 60_000;
-const MAX_OFFSET = 14 * HOUR;
 /** The real time zones run from 12 hours behind UTC to 14 hours ahead. */
 export const ZONE_SPAN = { behindMs: 12 * HOUR, aheadMs: 14 * HOUR } as const;
 
@@ -36,16 +35,12 @@ export function deviceClock(dateTime: string, now: number): DeviceClock {
 
 /**
  * How far the device's clock face is from UTC, read from the local `date_time` it sent with the
- * request: zones are whole quarter hours, so the difference is rounded to one. A clock that is
- * plainly wrong (more than 14 hours off) counts as UTC.
+ * request, to the quarter hour. A clock no real zone can show (more than 12 hours behind UTC or 14
+ * ahead, or no date at all) counts as UTC.
  */
 export function deviceOffsetMs(dateTime: string, now: number): number {
-  const m = DATE_TIME.exec(dateTime.trim());
-  if (!m) return 0;
-  const [, y, mo, d, h, mi, s] = m.map(Number) as [number, number, number, number, number, number, number];
-  const faceAsUtc = Date.UTC(y, mo - 1, d, h, mi, s);
-  const offset = Math.round((faceAsUtc - now) / QUARTER_HOUR) * QUARTER_HOUR;
-  return Math.abs(offset) <= MAX_OFFSET ? offset : 0;
+  const clock = deviceClock(dateTime, now);
+  return clock.ok ? clock.offsetMs : 0;
 }
 
 // The app shows dates and times in US English whatever its language ("Dec 20, 2026", "9:05 AM").
