@@ -76,6 +76,12 @@ void describe('creating a circle', () => {
       .executeTakeFirstOrThrow();
     const cases: Array<[Record<string, string>, RegExp]> = [
       [{ circle_name: '   ' }, /circle name/],
+      // Names are shown to everyone who finds the circle: nothing hidden that reorders or cuts them.
+      [{ circle_name: '\u202Eklaw' }, /cannot be shown/],
+      [{ circle_name: 'Walk\u0000' }, /cannot be shown/],
+      [{ circle_name: 'Morning\nwalk' }, /cannot be shown/],
+      [{ circle_name: '\u2066Walk\u2069' }, /cannot be shown/],
+      [{ circle_name: '\u200B\u3164' }, /circle name|can be seen/],
       [{ address: '' }, /address/],
       [{ privacy: 'priv-0' }, /Please select a privacy level/],
       [{ privacy: 'priv-3' }, /Please select a privacy level/],
@@ -101,6 +107,17 @@ void describe('creating a circle', () => {
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
     assert.equal(Number(afterCount.n), Number(before.n));
+    // An edit is held to the same names.
+    const id = await createCircle(server, owner);
+    for (const circle_name of ['\u202Eklaw', 'Walk\u0000']) {
+      const edited = await call(server, owner, P.update, { ...circleForm({ circle_name }), circle_id: id });
+      assert.equal(edited.result, 'failed', JSON.stringify(circle_name));
+      assert.match(edited.result_message, /cannot be shown/);
+    }
+    assert.equal(
+      (await call(server, owner, P.getCircle, { circle_id: id })).data[0]?.circle_title,
+      'Morning walk',
+    );
   });
 
   void test('a circle whose address was not found is created at 0.0,0.0', async () => {
@@ -112,12 +129,30 @@ void describe('creating a circle', () => {
 });
 
 void describe('the owner gate', () => {
-  void test('every owner action refuses a non-owner, a non-Zapper with 119 points and a stranger to a private circle', async () => {
+  void test('every owner action refuses a member, an invitee, a non-owner, a non-Zapper with 119 points and a stranger to a private circle', async () => {
     const owner = await zapper(server, 'Owner');
     const publicId = await createCircle(server, owner);
     const privateId = await createCircle(server, owner, { privacy: 'priv-1' });
     const otherZapper = await zapper(server, 'Other');
     const almost = await withPoints(server, 119, 'Almost');
+    // In both circles: a Zapper who joined, and one who is invited and has not answered.
+    const joined = await zapper(server, 'Joined');
+    const invitee = await zapper(server, 'Invitee');
+    for (const circle_id of [publicId, privateId]) {
+      for (const who of [joined, invitee]) {
+        const users = JSON.stringify([
+          { id: who.user.public_id, name: who.user.display_name, image: '', accept: false },
+        ]);
+        assert.equal((await call(server, owner, P.invite, { circle_id, users })).result, 'success');
+      }
+      const accepted = await call(server, joined, P.answerInvite, {
+        circle_id,
+        type: 'allow',
+        from: 'in_circle',
+        noti_id: '',
+      });
+      assert.equal(accepted.result, 'success', accepted.result_message);
+    }
     const actions: Array<[string, Record<string, string>]> = [
       [P.getCircle, {}],
       [P.update, circleForm({ circle_name: 'Taken over' })],
@@ -135,6 +170,14 @@ void describe('the owner gate', () => {
       [P.confirmed, { page: '1' }],
     ];
     for (const [path, fields] of actions) {
+      // Those who may read the private circle are told it is the owner's; nobody else learns it exists.
+      for (const who of [joined, invitee]) {
+        for (const circle_id of [publicId, privateId]) {
+          const answer = await call(server, who, path, { ...fields, circle_id });
+          assert.equal(answer.result, 'failed', `${path} by ${who.user.display_name}`);
+          assert.match(answer.result_message, /Only the owner/, `${path} by ${who.user.display_name}`);
+        }
+      }
       for (const who of [otherZapper, almost]) {
         const onPublic = await call(server, who, path, { ...fields, circle_id: publicId });
         assert.equal(onPublic.result, 'failed', path);
@@ -144,10 +187,16 @@ void describe('the owner gate', () => {
         assert.match(onPrivate.result_message, /could not be found/, path);
       }
     }
-    // Nothing changed on the way.
-    const details = await call(server, owner, P.getCircle, { circle_id: publicId });
-    assert.equal(details.data[0]?.circle_title, 'Morning walk');
-    assert.equal(details.data[0]?.status, 'active');
+    // Nothing changed on the way: both circles as made, the member and the invitee where they were.
+    for (const circle_id of [publicId, privateId]) {
+      const details = await call(server, owner, P.getCircle, { circle_id });
+      assert.equal(details.data[0]?.circle_title, 'Morning walk');
+      assert.equal(details.data[0]?.status, 'active');
+      const confirmed = await call(server, owner, P.confirmed, { circle_id, page: '1' });
+      assert.deepEqual(ids(confirmed, 'user_id'), [joined.user.public_id]);
+      const invited = await call(server, owner, P.invitees, { circle_id, page: '1' });
+      assert.deepEqual(ids(invited, 'user_id'), [invitee.user.public_id]);
+    }
   });
 
   void test('the owner edits, completes and deletes', async () => {
