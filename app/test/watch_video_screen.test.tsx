@@ -35,6 +35,13 @@ describe('video id', () => {
     ['https://www.youtube.com/channel/UC1234567890', null],
     [`https://youtube.com.evil.test/watch?v=${ID}`, null],
     [`https://evil.test/watch?v=${ID}`, null],
+    // A host that merely ends in the site's name is another site.
+    [`https://notyoutube.com/watch?v=${ID}`, null],
+    [`https://evil-youtube.com/watch?v=${ID}`, null],
+    [`https://www.notyoutube.com/embed/${ID}`, null],
+    [`https://evilyoutube-nocookie.com/embed/${ID}`, null],
+    [`https://notyoutu.be/${ID}`, null],
+    [`https://evil-youtu.be/${ID}`, null],
     [`javascript:alert(1)//youtu.be/${ID}`, null],
     [`https://youtu.be/${ID.slice(0, 10)}"`, null],
     ['https://tovel.test/media/breathing.webm', null],

@@ -169,4 +169,21 @@ void describe('the Zapper resources', () => {
     const almost = await withPoints(server, 119);
     assert.equal((await call(server, almost, P.resources, { page: '1' })).result, 'failed');
   });
+
+  void test('only the streaming site’s own hosts are played as its videos', async () => {
+    const { resourceSource } = await import('../src/seed/resources.ts');
+    const rows: Array<[string, 'youtube' | 'server']> = [
+      ['https://youtu.be/M7lc1UVf-VE', 'youtube'],
+      ['https://www.youtube.com/watch?v=M7lc1UVf-VE', 'youtube'],
+      ['https://m.youtube.com/watch?v=M7lc1UVf-VE', 'youtube'],
+      ['https://www.youtube-nocookie.com/embed/M7lc1UVf-VE', 'youtube'],
+      ['https://notyoutube.com/watch?v=M7lc1UVf-VE', 'server'],
+      ['https://evil-youtube.com/watch?v=M7lc1UVf-VE', 'server'],
+      ['https://notyoutu.be/M7lc1UVf-VE', 'server'],
+      ['https://youtube.com.evil.test/watch?v=M7lc1UVf-VE', 'server'],
+      ['/videos/welcome.webm', 'server'],
+      ['not a link', 'server'],
+    ];
+    for (const [url, source] of rows) assert.equal(resourceSource(url), source, url);
+  });
 });
