@@ -171,6 +171,21 @@ void describe('searching circles', () => {
     );
   });
 
+  void test('circles at one spot rank by age across a page boundary, whatever their dates', async () => {
+    const centre = { lat: -41.0, lon: 174.0 };
+    for (let km = 1; km <= 8; km++) await place(`near ${km} km`, offset(centre.lat, centre.lon, km, 30 * km));
+    // The older ones are dated later, so the index (by date) holds them after the newer ones: only
+    // the tie-break by age puts them first.
+    const spot = offset(centre.lat, centre.lon, 12, 200);
+    const dates = ['2026-12-31', '2026-12-28', '2026-12-24'];
+    for (const [i, eventDate] of dates.entries()) await place(`twin ${i + 1}`, spot, { eventDate });
+    await place('beyond 20 km', offset(centre.lat, centre.lon, 20, 90));
+    const first = titles(await search(centre));
+    const second = titles(await search(centre, 11));
+    assert.deepEqual(first.slice(8), ['twin 1', 'twin 2']);
+    assert.deepEqual(second, ['twin 3', 'beyond 20 km']);
+  });
+
   void test('only active public circles dated today or later, filtered by name', async () => {
     const centre = { lat: -33.0, lon: 151.0 };
     const at = offset(centre.lat, centre.lon, 3, 0);
