@@ -4,6 +4,7 @@ import { send } from '../api/request';
 import { firstOf, type RecordType } from '../constants/classes';
 import { CircleInviteList, CircleRequestList, MyCircleList } from '../constants/classes_circles';
 import { PointsRecord, ResourcesList } from '../constants/classes_zapper';
+import { listPage } from './list_page';
 
 export type PointsAnswer =
   | { kind: 'points'; points: PointsRecord }
@@ -26,13 +27,10 @@ type PagedEndpoint =
   | typeof Endpoints.loadCircleRequests;
 
 /** One page of a list, or null when it was not delivered or not readable. */
-function pageLoader<T>(endpoint: PagedEndpoint, type: RecordType<T>) {
-  return async (page: string): Promise<readonly T[] | null> => {
-    const answer = await send(endpoint, { page });
-    if (answer.kind !== 'answer' || !isSuccess(answer.envelope)) return null;
-    return type.parseList(answer.envelope.data);
-  };
-}
+const pageLoader =
+  <T>(endpoint: PagedEndpoint, type: RecordType<T>) =>
+  (page: string): Promise<readonly T[] | null> =>
+    listPage(endpoint, { page }, type);
 
 export const getResourceList = pageLoader<ResourcesList>(Endpoints.getZapperResources, ResourcesList);
 export const getMyCircle = pageLoader<MyCircleList>(Endpoints.loadMyCircles, MyCircleList);

@@ -1,5 +1,34 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { bold, Colors } from '../../../theme';
+
+const LABELS = ['Confirmed', 'Invited', 'Requested'] as const;
+
+/** The three buttons above the owner's pages; the one pressed lights up before its page arrives. */
+export function OwnerTabs({ page, onSelect }: { page: number; onSelect(page: 0 | 1 | 2): void }) {
+  return (
+    <View style={styles.tabs}>
+      {LABELS.map((label, i) => (
+        <Button
+          key={label}
+          mode="contained"
+          compact
+          buttonColor={page === i ? Colors.primary : '#EEEEEE'}
+          textColor={page === i ? '#FFFFFF' : Colors.grey}
+          onPress={() => onSelect(i as 0 | 1 | 2)}
+          style={styles.tab}
+          labelStyle={bold}
+          testID={`owner-tab-${i}`}
+          accessibilityState={{ selected: page === i }}
+        >
+          {label}
+        </Button>
+      ))}
+    </View>
+  );
+}
 
 export interface PageMoves {
   /** Moves to a page in 500 ms; `onArrive` runs once it is there. */
@@ -70,6 +99,8 @@ export function OwnerPages({
 }
 
 const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8, gap: 8 },
+  tab: { borderRadius: 20 },
   frame: { flex: 1, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
 });

@@ -1,0 +1,121 @@
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+
+import { bold, Colors } from '../../../theme';
+import type { PagedList } from '../../../widgets/use_paged_list';
+import { WideButton } from '../../../widgets/wide_button';
+import { PersonRow } from '../circle_parts/circle_rows';
+import { LastRow } from '../circle_parts/last_row';
+import type { Member } from './circle_requests';
+import type { OwnerPage as Page } from './use_owner_circle';
+
+interface Actions {
+  onRemove(entry: Member, kind: 'confirmed' | 'invited'): void;
+  onAnswer(entry: Member, type: 'allow' | 'deny'): void;
+}
+
+/** What the owner can do with one person: remove a member, withdraw an invitation, answer a request. */
+function RowActions({ index, item, onRemove, onAnswer }: Actions & { index: Page; item: Member }) {
+  if (index === 0) {
+    return (
+      <IconButton
+        icon="delete"
+        iconColor={Colors.primary}
+        onPress={() => onRemove(item, 'confirmed')}
+        testID={`owner-remove-${item.invite_id}`}
+        accessibilityLabel={`Remove ${item.user_name}`}
+      />
+    );
+  }
+  if (index === 1) {
+    return (
+      <>
+        <Text style={bold}>Pending</Text>
+        <IconButton
+          icon="delete"
+          iconColor={Colors.primary}
+          onPress={() => onRemove(item, 'invited')}
+          testID={`owner-remove-${item.invite_id}`}
+          accessibilityLabel={`Remove the invitation of ${item.user_name}`}
+        />
+      </>
+    );
+  }
+  return (
+    <>
+      <Button
+        onPress={() => onAnswer(item, 'deny')}
+        labelStyle={[bold, styles.deny]}
+        testID={`owner-deny-${item.invite_id}`}
+        accessibilityLabel={`Deny ${item.user_name}`}
+      >
+        Deny
+      </Button>
+      <WideButton
+        label="Allow"
+        onPress={() => onAnswer(item, 'allow')}
+        accessibilityLabel={`Allow ${item.user_name}`}
+        testID={`owner-allow-${item.invite_id}`}
+        height={40}
+      />
+    </>
+  );
+}
+
+/** One of the owner's three lists; the invitations page can invite more while the circle is open. */
+export function OwnerPage({
+  index,
+  list,
+  canInvite,
+  onInvite,
+  onRefresh,
+  ...actions
+}: Actions & {
+  index: Page;
+  list: PagedList<Member>;
+  canInvite: boolean;
+  onInvite(): void;
+  onRefresh(): void;
+}) {
+  const rows = list.items;
+  return (
+    <View style={styles.page} testID={`owner-page-${index}`}>
+      {index === 1 && canInvite ? (
+        <View style={styles.addRow}>
+          <IconButton
+            icon="plus"
+            iconColor={Colors.primary}
+            onPress={onInvite}
+            testID="circle-add-participants"
+            accessibilityLabel="Invite users"
+          />
+        </View>
+      ) : null}
+      <FlatList
+        data={rows}
+        keyExtractor={(m) => m.invite_id}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+        ListHeaderComponent={rows.length === 0 ? <Text style={styles.empty}>Empty</Text> : undefined}
+        renderItem={({ item, index: at }) => (
+          <>
+            <PersonRow
+              image={item.user_image}
+              name={item.user_name}
+              testID={`owner-row-${index}-${item.invite_id}`}
+            >
+              <RowActions index={index} item={item} {...actions} />
+            </PersonRow>
+            {at === rows.length - 1 ? <LastRow onDrawn={list.loadMore} /> : null}
+          </>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  addRow: { alignItems: 'flex-end', paddingHorizontal: 8 },
+  empty: { ...bold, color: Colors.grey, textAlign: 'center', paddingTop: 16 },
+  deny: { color: Colors.text },
+});
