@@ -11,7 +11,7 @@ import {
   timeText,
   timeTextOf24h,
 } from '../src/zapper/circles/circle_form/circle_form_rules';
-import { NOT_CONFIRMED, NOT_REACHED } from '../src/zapper/circles/circle_form/circle_form_screen';
+import { NOT_CONFIRMED, NOT_REACHED } from '../src/zapper/circles/circle_form/use_circle_form';
 import { EditCircleScreen } from '../src/zapper/circles/circle_management/edit_circle';
 import { CreateCircleScreen } from '../src/zapper/circles/create_circle';
 import { fieldsOf, installDevice, KL_PLACE, namesOf, refusal, success, type FakeLocation } from './fakes';

@@ -1,0 +1,148 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { addressAt, getCurrentLoc } from '../../../api/location';
+import { errorDisplayDialog, successDismissDialog } from '../../../constants/alert_dialogs';
+import { PLACEHOLDER_PRIVACY, privList, type CirclePrivacyList } from '../../../constants/functions';
+import { useStackNavigation } from '../../../navigation/hooks';
+import { useMounted } from '../../../widgets/use_mounted';
+import { fetchCircleForEdit, saveCircle } from './circle_form_requests';
+import { ADDRESS_HINT, dateText, dayOf, NO_PRIVACY, nameGiven, timeText } from './circle_form_rules';
+
+export const NOT_REACHED =
+  'The circle was not saved: TOVEL could not be reached. Please check your connection and try again.';
+export const NOT_CONFIRMED =
+  'TOVEL did not confirm that the circle was saved. Please look for it in your circles before trying again.';
+
+export type CircleFormProps = { kind: 'create' } | { kind: 'edit'; circleId: string };
+
+/**
+ * The circle form's values and pickers. Creating starts at the device's address and the moment the
+ * form opened; editing starts from the circle's own values, and the button shows once they came.
+ */
+export function useCircleForm(props: CircleFormProps) {
+  const editing = props.kind === 'edit';
+  const circleId = props.kind === 'edit' ? props.circleId : '';
+  const navigation = useStackNavigation();
+  const mounted = useMounted();
+  const [openedAt] = useState(() => new Date());
+
+  const [name, setNameText] = useState('');
+  const [given, setGiven] = useState(false);
+  const [address, setAddress] = useState('');
+  const [hint, setHint] = useState(ADDRESS_HINT);
+  const [privacy, setPrivacy] = useState<CirclePrivacyList>(privList[0]!);
+  const [selected, setSelected] = useState(openedAt);
+  const [calendarOpen, setCalendarOpen] = useState(false);
+  const [date, setDate] = useState(editing ? '' : dateText(openedAt));
+  const [time, setTime] = useState(editing ? '' : timeText(openedAt));
+  const [clockOpen, setClockOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+
+  useEffect(() => {
+    if (props.kind === 'create') {
+      void (async () => {
+        const fix = await getCurrentLoc();
+        if (!mounted.current || !fix.ok) return;
+        const located = await addressAt(fix.value);
+        if (!mounted.current || located === null) return;
+        setHint(located || ADDRESS_HINT);
+        setAddress(located);
+      })();
+      return;
+    }
+    void (async () => {
+      const details = await fetchCircleForEdit(circleId);
+      if (!mounted.current || !details) return;
+      setNameText(details.name);
+      setAddress(details.address);
+      setHint(details.address || ADDRESS_HINT);
+      setPrivacy(details.privacy);
+      setDate(details.dateText);
+      setTime(details.timeText);
+      setGiven(true);
+    })();
+  }, [props.kind, circleId, mounted]);
+
+  const setName = (text: string) => {
+    setNameText(text);
+    setGiven(nameGiven(text));
+  };
+
+  const submit = async () => {
+    // One request at a time: a second press while the first is on its way would make a second circle.
+    if (sending.current) return;
+    if (privacy.id === PLACEHOLDER_PRIVACY) {
+      await errorDisplayDialog(navigation, NO_PRIVACY);
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    const answer = await saveCircle(
+      { name, address, privacy: privacy.id, date, time },
+      editing ? circleId : null,
+    );
+    sending.current = false;
+    if (!mounted.current) return;
+    setBusy(false);
+    if (answer.kind === 'failed') {
+      // Everything typed stays; the user can send again.
+      await errorDisplayDialog(navigation, answer.reason === 'malformed' ? NOT_CONFIRMED : NOT_REACHED);
+      return;
+    }
+    if (answer.kind === 'refused') {
+      await errorDisplayDialog(navigation, answer.message);
+      return;
+    }
+    await successDismissDialog(navigation, answer.message);
+    if (!mounted.current) return;
+    if (!editing && answer.created !== null) {
+      navigation.replace('/view-my-circle-screen', { circleId: answer.created });
+    } else if (navigation.canGoBack()) {
+      navigation.goBack();
+    }
+  };
+
+  const pickDay = (day: Date) => {
+    const picked = dayOf(day);
+    setSelected(picked);
+    setDate(dateText(picked));
+    setCalendarOpen(false);
+  };
+
+  const openClock = () => {
+    // Creating sets the time to the chosen day's own time of day first; editing keeps its time.
+    if (!editing) setTime(timeText(selected));
+    setClockOpen(true);
+  };
+
+  const pickTime = (hours: number, minutes: number) => {
+    setClockOpen(false);
+    setTime(timeText(new Date(2000, 0, 1, hours, minutes)));
+  };
+
+  return {
+    editing,
+    openedAt,
+    name,
+    setName,
+    given,
+    address,
+    setAddress,
+    hint,
+    privacy,
+    setPrivacy,
+    selected,
+    date,
+    calendarOpen,
+    toggleCalendar: () => setCalendarOpen((open) => !open),
+    pickDay,
+    time,
+    clockOpen,
+    openClock,
+    pickTime,
+    closeClock: () => setClockOpen(false),
+    busy,
+    submit,
+  };
+}
