@@ -1,0 +1,150 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { CircleInviteList, CircleRequestList, MyCircleList } from '../constants/classes_circles';
+import { bold, Colors } from '../theme';
+import type { PagedList } from '../widgets/use_paged_list';
+import { CircleCard } from './circles/circle_card';
+import { PlaceRow, SearchRow } from './place_search_rows';
+import { byRequest, type ZapperStatus } from './use_zapper_tab';
+import { InviteCard, RequestCard, Strip } from './zapper_cards';
+
+/** The tab before the points check has answered, or after it failed (with a way to ask again). */
+export function ZapperWait({
+  status,
+  onRetry,
+}: {
+  status: Exclude<ZapperStatus, { kind: 'shown' }>;
+  onRetry(): void;
+}) {
+  return (
+    <View style={styles.center} testID="zapper-screen">
+      {status.kind === 'loading' ? (
+        <Text testID="zapper-loading">Loading</Text>
+      ) : (
+        <>
+          <Text style={styles.failed} testID="zapper-failed">
+            {status.message ?? 'Your Zapper page could not be loaded. Please check your connection.'}
+          </Text>
+          <Button mode="outlined" onPress={onRetry} labelStyle={bold} testID="zapper-retry">
+            Try again
+          </Button>
+        </>
+      )}
+    </View>
+  );
+}
+
+/** The user's place, and the circle search from it by name. */
+export function NearMe({
+  address,
+  onChoosePlace,
+  search,
+  onSearchChange,
+  onSearch,
+}: {
+  address: string;
+  onChoosePlace(): void;
+  search: string;
+  onSearchChange(text: string): void;
+  onSearch(): void;
+}) {
+  return (
+    <>
+      <Text style={styles.heading} role="heading">
+        Happiness Circles Near Me
+      </Text>
+      <PlaceRow address={address} onPress={onChoosePlace} />
+      <SearchRow text={search} onChangeText={onSearchChange} onSearch={onSearch} />
+    </>
+  );
+}
+
+export function Invitations({
+  list,
+  onView,
+}: {
+  list: PagedList<CircleInviteList>;
+  onView(circleId: string): void;
+}) {
+  return (
+    <>
+      <Text style={styles.heading} role="heading" testID="invitations-heading">
+        {`Invitations (${list.items.length})`}
+      </Text>
+      <Strip
+        items={list.items}
+        keyOf={(item) => item.circle_id}
+        onLastDrawn={list.loadMore}
+        renderCard={(item) => <InviteCard item={item} onView={() => onView(item.circle_id)} />}
+        testID="invitations-strip"
+      />
+    </>
+  );
+}
+
+export function MyCircles({
+  list,
+  onViewAll,
+  onOpen,
+}: {
+  list: PagedList<MyCircleList>;
+  onViewAll(): void;
+  onOpen(circleId: string): void;
+}) {
+  return (
+    <>
+      <View style={styles.headingRow}>
+        <Text style={styles.heading} role="heading">
+          My Happiness Circles
+        </Text>
+        <Button onPress={onViewAll} labelStyle={bold} testID="zapper-view-all">
+          View All
+        </Button>
+      </View>
+      <Strip
+        items={list.items}
+        keyOf={(item) => item.circle_id}
+        onLastDrawn={list.loadMore}
+        renderCard={(item) => <CircleCard item={item} onPress={() => onOpen(item.circle_id)} />}
+        testID="my-circles-strip"
+      />
+    </>
+  );
+}
+
+/** Requests to join the Zapper's circles; each opens the owner's view of its circle. */
+export function Requests({
+  list,
+  onView,
+}: {
+  list: PagedList<CircleRequestList>;
+  onView(circleId: string): void;
+}) {
+  return (
+    <>
+      <Text style={styles.heading} role="heading" testID="requests-heading">
+        {`Requests (${list.items.length})`}
+      </Text>
+      <Strip
+        items={list.items}
+        keyOf={byRequest}
+        onLastDrawn={list.loadMore}
+        renderCard={(item) => <RequestCard item={item} onView={() => onView(item.circle_id)} />}
+        testID="requests-strip"
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  failed: { textAlign: 'center', color: Colors.text },
+  heading: { ...bold, fontSize: 16, color: Colors.text, paddingHorizontal: 16, paddingTop: 8 },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: 8,
+  },
+});
