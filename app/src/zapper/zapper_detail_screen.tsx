@@ -14,25 +14,17 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import confetti from '../../assets/lottie/confetti.json';
-import { errorDisplayDialog, successDisplayDialog } from '../constants/alert_dialogs';
-import { useRouteArgs, useStackNavigation } from '../navigation/hooks';
+import { useRouteArgs } from '../navigation/hooks';
 import { LottiePlayer } from '../platform/lottie';
 import { bold, Colors, isPhone } from '../theme';
-import { useMounted } from '../widgets/use_mounted';
-import { DialCodePicker } from './dial_code_picker';
-import { MALAYSIA, type DialCountry } from './dial_codes';
-import { saveZapperDetails } from './zapper_detail_request';
 import { WideButton } from '../widgets/wide_button';
-import { TextField } from '../widgets/text_field';
-
-export const NOT_SAVED = 'Your details were not saved. Please check your connection and try again.';
+import { useZapperDetails } from './use_zapper_details';
+import { ZapperDetailsForm } from './zapper_details_form';
 
 /** Greets a new Zapper, then asks for the contact details the programme needs. */
 export function ZapperDetailScreen() {
-  const navigation = useStackNavigation();
   const args = useRouteArgs<'/zapper-detail-screen'>();
   const message = typeof args.message === 'string' ? args.message : '';
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const phone = isPhone(width, height);
@@ -41,14 +33,7 @@ export function ZapperDetailScreen() {
   const pager = useRef<ComponentRef<typeof ScrollView>>(null);
   const offset = useRef(new Animated.Value(0)).current;
 
-  const [state, setState] = useState('');
-  const [number, setNumber] = useState('');
-  const [email, setEmail] = useState('');
-  // Empty until the picker is used; saving then sends Malaysia's.
-  const [country, setCountry] = useState<{ code: string; name: string }>({ code: '', name: '' });
-  const [shown, setShown] = useState<DialCountry>(MALAYSIA);
-  const [processing, setProcessing] = useState(false);
-  const busy = useRef(false);
+  const form = useZapperDetails();
 
   useEffect(() => {
     const id = offset.addListener(({ value }) => pager.current?.scrollTo({ x: value, animated: false }));
@@ -69,33 +54,6 @@ export function ZapperDetailScreen() {
     // Swiping is allowed too; keep the animation's start in step with where the user left it.
     offset.setValue(e.nativeEvent.contentOffset.x);
   };
-
-  const save = async () => {
-    if (busy.current) return;
-    if (state === '' || number === '' || email === '') {
-      await errorDisplayDialog(navigation, 'Please fill in all fields');
-      return;
-    }
-    busy.current = true;
-    setProcessing(true);
-    const chosen =
-      country.code === '' || country.name === '' ? { code: MALAYSIA.dialCode, name: MALAYSIA.name } : country;
-    if (chosen !== country) setCountry(chosen);
-    const outcome = await saveZapperDetails({
-      state,
-      number,
-      email,
-      code: chosen.code,
-      country: chosen.name,
-    });
-    busy.current = false;
-    if (!mounted.current) return;
-    setProcessing(false);
-    if (outcome.kind === 'saved') await successDisplayDialog(navigation, outcome.message);
-    else await errorDisplayDialog(navigation, outcome.kind === 'refused' ? outcome.message : NOT_SAVED);
-  };
-
-  const fieldWidth = phone ? '100%' : '70%';
 
   return (
     <View
@@ -126,59 +84,12 @@ export function ZapperDetailScreen() {
           <WideButton label="Next" onPress={next} testID="zapper-next" height={40} style={styles.bottom} />
         </View>
 
-        <ScrollView
-          style={{ width: pageWidth }}
-          contentContainerStyle={styles.form}
-          keyboardShouldPersistTaps="handled"
-          testID="zapper-details-form"
-        >
-          <Text style={styles.centered}>Please fill in the following details.</Text>
-          <TextField
-            label="Your State"
-            value={state}
-            onChangeText={setState}
-            style={[styles.field, { width: fieldWidth }]}
-            testID="zapper-state"
-          />
-          <View style={[styles.numberRow, { width: fieldWidth }]}>
-            <DialCodePicker
-              selected={shown}
-              onSelect={(c) => {
-                setShown(c);
-                setCountry({ code: c.dialCode, name: c.name });
-              }}
-            />
-            <TextField
-              label="Contact Number"
-              value={number}
-              onChangeText={setNumber}
-              keyboardType="phone-pad"
-              style={[styles.field, styles.number]}
-              testID="zapper-number"
-            />
-          </View>
-          <TextField
-            label="Contact Email"
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            style={[styles.field, { width: fieldWidth }]}
-            testID="zapper-email"
-          />
-          <Text style={[styles.message, { width: fieldWidth }]} testID="zapper-message">
-            {message}
-          </Text>
-          <View style={styles.spacer} />
-          <WideButton
-            label={processing ? 'Processing' : 'Save'}
-            onPress={() => void save()}
-            testID="zapper-save"
-            disabled={processing}
-            height={40}
-            style={[styles.bottom, { width: fieldWidth }]}
-          />
-        </ScrollView>
+        <ZapperDetailsForm
+          form={form}
+          message={message}
+          pageWidth={pageWidth}
+          fieldWidth={phone ? '100%' : '70%'}
+        />
       </ScrollView>
     </View>
   );
@@ -194,10 +105,4 @@ const styles = StyleSheet.create({
   congrats: { ...bold, fontSize: 30, color: Colors.text },
   centered: { textAlign: 'center', color: Colors.text },
   bottom: { borderRadius: 999, alignSelf: 'center' },
-  form: { flexGrow: 1, padding: 24, gap: 14, alignItems: 'center' },
-  spacer: { flex: 1 },
-  field: { backgroundColor: Colors.background },
-  numberRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  number: { flex: 1 },
-  message: { color: Colors.text },
 });
