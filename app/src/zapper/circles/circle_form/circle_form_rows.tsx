@@ -49,30 +49,33 @@ export function PrivacyRow({
   );
 }
 
-/** The date row: it opens and closes the calendar under it. */
-export function DateRow({ date, open, onPress }: { date: string; open: boolean; onPress(): void }) {
+/**
+ * The date or the time row: its label, the value chosen, its symbol and an arrow. It opens the
+ * picker that belongs to it (the date row also closes its calendar again).
+ */
+export function PickerRow({
+  label,
+  value,
+  icon,
+  open = false,
+  onPress,
+  testID,
+}: {
+  label: string;
+  value: string;
+  icon: 'calendar' | 'clock-outline';
+  open?: boolean;
+  onPress(): void;
+  testID: string;
+}) {
   return (
-    <Pressable onPress={onPress} style={styles.row} testID="circle-date" accessibilityRole="button">
-      <Text style={[styles.rowLabel, bold]}>Date</Text>
-      <Text style={styles.rowText} testID="circle-date-text">
-        {date}
+    <Pressable onPress={onPress} style={styles.row} testID={testID} accessibilityRole="button">
+      <Text style={[styles.rowLabel, bold]}>{label}</Text>
+      <Text style={styles.rowText} testID={`${testID}-text`}>
+        {value}
       </Text>
-      <MaterialCommunityIcons name="calendar" size={22} color={Colors.primary} />
+      <MaterialCommunityIcons name={icon} size={22} color={Colors.primary} />
       <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={24} color={Colors.grey} />
-    </Pressable>
-  );
-}
-
-/** The time row: it opens the clock. */
-export function TimeRow({ time, onPress }: { time: string; onPress(): void }) {
-  return (
-    <Pressable onPress={onPress} style={styles.row} testID="circle-time" accessibilityRole="button">
-      <Text style={[styles.rowLabel, bold]}>Time</Text>
-      <Text style={styles.rowText} testID="circle-time-text">
-        {time}
-      </Text>
-      <MaterialCommunityIcons name="clock-outline" size={22} color={Colors.primary} />
-      <MaterialCommunityIcons name="chevron-down" size={24} color={Colors.grey} />
     </Pressable>
   );
 }

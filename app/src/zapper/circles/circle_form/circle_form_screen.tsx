@@ -4,7 +4,7 @@ import { TextInput } from 'react-native-paper';
 import { Colors, isPhone } from '../../../theme';
 import { BackBar } from '../../../widgets/back_bar';
 import { WideButton } from '../../../widgets/wide_button';
-import { DateRow, PrivacyRow, TimeRow } from './circle_form_rows';
+import { PickerRow, PrivacyRow } from './circle_form_rows';
 import { firstDay, LAST_DAY } from './circle_form_rules';
 import { InlineCalendar, TimePicker } from './lazy_pickers';
 import { useCircleForm, type CircleFormProps } from './use_circle_form';
@@ -48,7 +48,14 @@ export function CircleFormScreen(props: CircleFormProps) {
           accessibilityLabel="Address"
         />
         <PrivacyRow privacy={form.privacy} onPick={form.setPrivacy} />
-        <DateRow date={form.date} open={form.calendarOpen} onPress={form.toggleCalendar} />
+        <PickerRow
+          label="Date"
+          value={form.date}
+          icon="calendar"
+          open={form.calendarOpen}
+          onPress={form.toggleCalendar}
+          testID="circle-date"
+        />
         {form.calendarOpen ? (
           <InlineCalendar
             date={form.selected}
@@ -57,7 +64,13 @@ export function CircleFormScreen(props: CircleFormProps) {
             onPick={form.pickDay}
           />
         ) : null}
-        <TimeRow time={form.time} onPress={form.openClock} />
+        <PickerRow
+          label="Time"
+          value={form.time}
+          icon="clock-outline"
+          onPress={form.openClock}
+          testID="circle-time"
+        />
       </ScrollView>
       {form.given ? (
         <WideButton
