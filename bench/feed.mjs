@@ -113,6 +113,12 @@ async function measureServer(backend, keys, viewer) {
 }
 
 async function uploadAndWeigh(url, keys, viewer) {
+  // Uploads carry no device token and are held to the client of the session's last request with
+  // one; the load came from autocannon, so this client proves itself first.
+  const signedIn = feedFields(keys, viewer, 1);
+  delete signedIn.page;
+  delete signedIn.selected_page;
+  await postForm(`${url}/app/modules/home/check-account.php`, signedIn);
   let uploaded = 0;
   for (let i = 0; i < UPLOADS; i += 1) {
     const bytes = await phonePhoto(100 + i);
