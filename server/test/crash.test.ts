@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { sql } from 'kysely';
-import { FEED_BLOCK } from '../src/services/moments.ts';
+import { FEED_BLOCK, FEED_SUPER_BLOCK } from '../src/services/moments.ts';
 import { localMediaStore } from '../src/services/media.ts';
 import { sweepMedia } from '../src/services/media-sweep.ts';
 import { createTestDatabase, openSharedDatabase, testDialect } from './database.ts';
@@ -66,20 +66,28 @@ void describe('crash consistency', () => {
         const count = zaps.filter((zap) => zap.post_id === moment.id).length;
         assert.equal(Number(moment.zap_count), count, `zap count of moment ${moment.id}`);
       }
-      const feedCounts = await db.selectFrom('feed_counts').selectAll().execute();
-      const visible = new Map<string, number>();
+      // Both levels of feed counts, by kind and over every kind ('*'), agree with the moments.
+      const expected = new Map<string, number>();
+      const count = (key: string) => expected.set(key, (expected.get(key) ?? 0) + 1);
       for (const moment of moments) {
         if (moment.status !== 'share' || Number(moment.hidden) !== 0) continue;
-        const key = `${moment.kind}:${Math.floor(moment.id / FEED_BLOCK)}`;
-        visible.set(key, (visible.get(key) ?? 0) + 1);
+        for (const kind of [moment.kind, '*']) {
+          count(`block:${kind}:${Math.floor(moment.id / FEED_BLOCK)}`);
+          count(`super:${kind}:${Math.floor(moment.id / FEED_SUPER_BLOCK)}`);
+        }
       }
-      for (const row of feedCounts) {
-        assert.equal(
-          Number(row.count),
-          visible.get(`${row.kind}:${row.block}`) ?? 0,
-          `feed count ${row.kind} ${row.block}`,
+      const blocks = await db.selectFrom('feed_counts').selectAll().execute();
+      const supers = await db.selectFrom('feed_super_counts').selectAll().execute();
+      const held = [
+        ...blocks.map((row) => [`block:${row.kind}:${row.block}`, Number(row.count)] as const),
+        ...supers.map((row) => [`super:${row.kind}:${row.super}`, Number(row.count)] as const),
+      ];
+      for (const [key, value] of held) assert.equal(value, expected.get(key) ?? 0, `feed count ${key}`);
+      for (const key of expected.keys())
+        assert.ok(
+          held.some(([k]) => k === key),
+          `feed count ${key} is missing`,
         );
-      }
 
       // On PostgreSQL other servers may share the folder, so the start-up sweep leaves young files
       // alone and the quarter-hourly one removes them once they are an hour old: run that one now,

@@ -35,11 +35,10 @@ void describe('a database from the previous release', () => {
       // Columns that later migrations add are not in the snapshot; the ones it has must not change.
       const columns = Object.keys(rows[0] ?? {});
       if (columns.length === 0) continue;
-      const now = await db
-        .selectFrom(table)
-        .select(columns as never)
-        .orderBy(sql`1`)
-        .execute();
+      let query = db.selectFrom(table).select(columns as never);
+      // A later migration adds the counts over every kind beside each kind's own.
+      if (table === 'feed_counts') query = query.where('kind', '<>', '*');
+      const now = await query.orderBy(sql`1`).execute();
       assert.deepEqual(now, rows, `rows of ${table}`);
     }
   });

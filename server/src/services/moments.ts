@@ -18,42 +18,26 @@ export const FEED_BLOCK = 1024;
 export const FEED_SUPER_BLOCK = 65536;
 const BLOCKS_PER_SUPER = FEED_SUPER_BLOCK / FEED_BLOCK;
 
-// Both kinds named, so the counts' key (kind, block) serves a range of blocks of either kind.
-const EVERY_KIND = sql.raw(`('gratitude', 'tovel')`);
+/** The kind under which both levels of counts keep the sum over every kind (migration 064). */
+const ANY_KIND = '*';
 
 /**
- * A position is found in two steps, each a small read compiled once: add up the groups of 64
- * blocks from the newest (a few dozen rows per million moments) to the group that holds it, then
- * at most 64 blocks inside that group.
+ * A position is found in two steps, each a small read of one kind's rows on the counts' key,
+ * compiled once: add up the groups of 64 blocks from the newest (sixteen rows per million moments)
+ * to the group that holds it, then at most 64 blocks inside that group.
  */
-const SUPER_COUNTS = {
-  all: preparedQuery(
-    0,
-    () =>
-      sql<{ super: number; count: number }>`select super, sum(count) as count from feed_super_counts
-      where kind in ${EVERY_KIND} group by super order by super desc`,
-  ),
-  ofKind: preparedQuery(
-    1,
-    (_db: Db, kind: MomentKind) =>
-      sql<{ super: number; count: number }>`select super, count from feed_super_counts
-      where kind = ${kind} order by super desc`,
-  ),
-};
-const BLOCK_COUNTS = {
-  all: preparedQuery(
-    2,
-    (_db: Db, first: number, last: number) =>
-      sql<{ block: number; count: number }>`select block, sum(count) as count from feed_counts
-      where kind in ${EVERY_KIND} and block between ${first} and ${last} group by block order by block desc`,
-  ),
-  ofKind: preparedQuery(
-    3,
-    (_db: Db, kind: MomentKind, first: number, last: number) =>
-      sql<{ block: number; count: number }>`select block, count from feed_counts
-      where kind = ${kind} and block between ${first} and ${last} order by block desc`,
-  ),
-};
+const superCounts = preparedQuery(
+  1,
+  (_db: Db, kind: string) =>
+    sql<{ super: number; count: number }>`select super, count from feed_super_counts
+    where kind = ${kind} order by super desc`,
+);
+const blockCounts = preparedQuery(
+  3,
+  (_db: Db, kind: string, first: number, last: number) =>
+    sql<{ block: number; count: number }>`select block, count from feed_counts
+    where kind = ${kind} and block between ${first} and ${last} order by block desc`,
+);
 
 /** The moments of one page of the feed, My Moments and the other paged lists of posts. */
 export const PAGE_SIZE = 10;
@@ -153,7 +137,8 @@ export async function feedStart(
 ): Promise<FeedStart | null> {
   // Near the top, skipping on the index is cheaper than adding up the blocks.
   if (position <= 2 * FEED_BLOCK) return { below: null, skip: position - 1 };
-  const supers = kind === null ? await SUPER_COUNTS.all(db) : await SUPER_COUNTS.ofKind(db, kind);
+  const counted = kind ?? ANY_KIND;
+  const supers = await superCounts(db, counted);
   let before = 0;
   for (const group of supers) {
     const count = Number(group.count);
@@ -163,10 +148,7 @@ export async function feedStart(
     }
     const first = group.super * BLOCKS_PER_SUPER;
     const last = first + BLOCKS_PER_SUPER - 1;
-    const blocks =
-      kind === null
-        ? await BLOCK_COUNTS.all(db, first, last)
-        : await BLOCK_COUNTS.ofKind(db, kind, first, last);
+    const blocks = await blockCounts(db, counted, first, last);
     for (const row of blocks) {
       const inBlock = Number(row.count);
       if (before + inBlock >= position)

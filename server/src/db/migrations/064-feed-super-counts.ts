@@ -4,9 +4,11 @@ import { dialectOf } from './dialect.ts';
 // The per-block counts of visible moments grow with the table (a thousand rows per million
 // moments), and a deep page added them all up. A second level counts 64 blocks at a time
 // (`id / 65536`), so a position is found by adding up the few dozen of these and then at most 64
-// blocks inside one. The same triggers' rule keeps them exact; FEED_SUPER_BLOCK in the moments
-// service is this number.
+// blocks inside one. Both levels also keep the sum over every kind under the kind '*', so the
+// unfiltered feed reads one row per block rather than adding kinds up. The same triggers' rule
+// keeps them exact; FEED_SUPER_BLOCK and ANY_KIND in the moments service are these.
 const SUPER = 65536;
+const ANY_KIND = `'*'`;
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
@@ -18,9 +20,17 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
 
   const visible = (row: 'new' | 'old') => `${row}.status = 'share' and ${row}.hidden = 0`;
+  const addTo = (table: string, level: string, kind: string, row: 'new' | 'old', by: number, size: number) =>
+    `insert into ${table} (kind, ${level}, count) values (${kind}, ${row}.id / ${size}, ${by})
+       on conflict (kind, ${level}) do update set count = ${table}.count + ${by};`;
+  // Each change is counted four times: by kind and over every kind, in blocks and in groups. The
+  // kind's own block count is migration 021's trigger's.
   const add = (row: 'new' | 'old', by: number) =>
-    `insert into feed_super_counts (kind, super, count) values (${row}.kind, ${row}.id / ${SUPER}, ${by})
-       on conflict (kind, super) do update set count = feed_super_counts.count + ${by};`;
+    [
+      addTo('feed_counts', 'block', ANY_KIND, row, by, 1024),
+      addTo('feed_super_counts', 'super', `${row}.kind`, row, by, SUPER),
+      addTo('feed_super_counts', 'super', ANY_KIND, row, by, SUPER),
+    ].join('\n');
 
   if (dialectOf(db) === 'postgres') {
     await sql
@@ -51,7 +61,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   }
 
   // From the block counts, which already hold every moment written before this migration.
+  const blocksPerSuper = sql.raw(String(SUPER / 1024));
+  await sql`insert into feed_counts (kind, block, count)
+    select ${sql.raw(ANY_KIND)}, block, sum(count) from feed_counts group by block`.execute(db);
   await sql`insert into feed_super_counts (kind, super, count)
-    select kind, block / ${sql.raw(String(SUPER / 1024))}, sum(count) from feed_counts
-    group by kind, block / ${sql.raw(String(SUPER / 1024))}`.execute(db);
+    select kind, block / ${blocksPerSuper}, sum(count) from feed_counts
+    group by kind, block / ${blocksPerSuper}`.execute(db);
 }

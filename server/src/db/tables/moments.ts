@@ -44,16 +44,16 @@ export interface ReportsTable {
 
 export type Moment = Selectable<MomentsTable>;
 
-/** Visible (shared, not held back) moments per kind and block of ids; kept by triggers. */
+/** Visible (shared, not held back) moments per kind ('*': every kind) and block of ids; kept by triggers. */
 export interface FeedCountsTable {
-  kind: MomentKind;
+  kind: MomentKind | '*';
   block: number;
   count: number;
 }
 
 /** The same counts for groups of 64 blocks (`id / 65536`); kept by triggers. */
 export interface FeedSuperCountsTable {
-  kind: MomentKind;
+  kind: MomentKind | '*';
   super: number;
   count: number;
 }
