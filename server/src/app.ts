@@ -18,6 +18,7 @@ import { registerSampleVideos } from './web/videos.ts';
 import { registerMediaRoutes } from './web/media.ts';
 import { registerDevTiles } from './web/dev_tiles.ts';
 import { registerHealth } from './web/health.ts';
+import { registerMetrics } from './web/metrics.ts';
 import { API_PREFIX, isWebRoute, registerWebApp } from './web/static.ts';
 import { MSG } from './text/messages.ts';
 import type { Text } from './text/language.ts';
@@ -88,6 +89,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20, parts: 21, fieldSize: 64 * 1024 },
   });
 
+  registerMetrics(app, db, config.metricsToken);
   registerSecurityHeaders(app, config);
   registerCors(app, config.corsOrigins);
 

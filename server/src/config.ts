@@ -83,6 +83,8 @@ export interface Config {
   webMapTileUrl: string;
   /** How long a stopping server lets the requests in flight finish before it cuts their connections. */
   shutdownGraceMs: number;
+  /** The bearer token a scraper must send for /metrics; null: /metrics refuses everyone. */
+  metricsToken: string | null;
 }
 
 export class ConfigError extends Error {
@@ -305,6 +307,15 @@ const settings = z.object({
       })
       .transform(Number),
   ),
+  METRICS_TOKEN: textOr('').pipe(
+    z.union([
+      z.literal('').transform(() => null),
+      z.string().regex(/^[\x21-\x7e]{16,}$/, {
+        error:
+          'METRICS_TOKEN must be at least 16 printable characters without spaces (or empty to turn /metrics off).',
+      }),
+    ]),
+  ),
 });
 
 const addressList = (name: string, raw: string) =>
@@ -434,5 +445,6 @@ export function loadConfig(env: Env = process.env): Config {
     devMapTiles: s.DEV_MAP_TILES,
     webMapTileUrl: s.EXPO_PUBLIC_MAP_TILE_URL,
     shutdownGraceMs: s.SHUTDOWN_GRACE_MS,
+    metricsToken: s.METRICS_TOKEN,
   };
 }

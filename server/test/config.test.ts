@@ -82,6 +82,9 @@ void describe('settings', () => {
       [{ ZAPPER_RESOURCES: 'ftp://host/a.mp4' }, /ZAPPER_RESOURCES/],
       [{ ZAPPER_RESOURCE_THUMBNAILS: 'javascript:alert(1)' }, /ZAPPER_RESOURCE_THUMBNAILS/],
       [{ DEMO_ZAPPER_PASSWORD: 'short' }, /DEMO_ZAPPER_PASSWORD/],
+      [{ METRICS_TOKEN: 'too-short' }, /METRICS_TOKEN/],
+      [{ METRICS_TOKEN: 'long enough but spaced' }, /METRICS_TOKEN/],
+      [{ SHUTDOWN_GRACE_MS: '10s' }, /SHUTDOWN_GRACE_MS/],
     ];
     for (const [env, message] of cases) {
       assert.throws(

@@ -39,7 +39,12 @@ export function openDatabase(setting: DatabaseSetting): Db {
     });
     // An idle connection that the server drops (a restart, a network blip) must not end the process.
     pool.on('error', (err) => console.error(`PostgreSQL dropped an idle connection: ${err.message}`));
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [new EmptyListPlugin()] });
+    const db = new Kysely<Database>({
+      dialect: new PostgresDialect({ pool }),
+      plugins: [new EmptyListPlugin()],
+    });
+    pools.set(db, pool);
+    return db;
   }
   if (setting.path !== ':memory:') fs.mkdirSync(path.dirname(setting.path), { recursive: true });
   const sqlite = openSqlite(setting.path);
@@ -53,6 +58,14 @@ export function openDatabase(setting: DatabaseSetting): Db {
 }
 
 const direct = new WeakMap<Db, DirectRun>();
+const pools = new WeakMap<Db, pg.Pool>();
+
+/** Connections of a PostgreSQL database's pool, for the metrics; undefined on SQLite (no pool). */
+export function poolUsage(db: Db): { inUse: number; idle: number; waiting: number } | undefined {
+  const pool = pools.get(db);
+  if (pool === undefined) return undefined;
+  return { inUse: pool.totalCount - pool.idleCount, idle: pool.idleCount, waiting: pool.waitingCount };
+}
 
 /** The way to run a lone statement at once on this database, where it has one (SQLite). */
 export function directRunOf(db: Db): DirectRun | undefined {

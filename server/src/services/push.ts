@@ -1,6 +1,7 @@
 import type { Deps, PushMessage, PushOutcome, PushSender } from '../deps.ts';
 import type { Db } from '../db/database.ts';
 import { canPushTo } from '../common/device-token.ts';
+import { pushesCounter } from '../observe/metrics.ts';
 import { addToOutbox } from './outbox.ts';
 
 type Fetch = typeof fetch;
@@ -135,6 +136,7 @@ export async function pushToUser(
     const tokens = await pushTokensOf(deps.db, userId);
     if (tokens.length === 0) return [];
     const outcomes = await pushSenderFor(deps).send(tokens.map((to) => ({ ...message, to })));
+    for (const outcome of outcomes) pushesCounter.inc({ outcome });
     const dead = tokens.filter((_, i) => outcomes[i] === 'dead');
     if (dead.length > 0) {
       await deps.db
