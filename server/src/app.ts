@@ -19,6 +19,7 @@ import { registerMediaRoutes } from './web/media.ts';
 import { registerDevTiles } from './web/dev_tiles.ts';
 import { registerHealth } from './web/health.ts';
 import { registerMetrics } from './web/metrics.ts';
+import { loggerOptions, REQUEST_ID_HEADER, requestIdOf, urlWithoutValues } from './observe/logging.ts';
 import { API_PREFIX, isWebRoute, registerWebApp } from './web/static.ts';
 import { MSG } from './text/messages.ts';
 import type { Text } from './text/language.ts';
@@ -71,12 +72,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await prepareDummyHash();
 
   const app = Fastify({
-    // Request bodies are never logged: they carry passwords and keys. Fastify's own request lines hold
-    // only method, URL and address.
-    logger:
-      config.logLevel === 'silent'
-        ? false
-        : { level: config.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
+    // Request bodies are never logged: they carry passwords and keys.
+    logger: loggerOptions({ level: config.logLevel, stream: options.logStream }),
+    genReqId: requestIdOf(config.trustProxy),
     bodyLimit: FORM_BODY_LIMIT,
     trustProxy: config.trustProxy,
   });
@@ -89,6 +87,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20, parts: 21, fieldSize: 64 * 1024 },
   });
 
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header(REQUEST_ID_HEADER, request.id);
+  });
   registerMetrics(app, db, config.metricsToken);
   registerSecurityHeaders(app, config);
   registerCors(app, config.corsOrigins);
@@ -97,11 +98,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const status = err.statusCode ?? 500;
     const clientFault = status >= 400 && status < 500;
     if (clientFault) {
-      request.log.info({ code: err.code, url: request.url }, 'request refused');
+      request.log.info({ code: err.code, url: urlWithoutValues(request.url) }, 'request refused');
     } else {
       // Only the error itself: never the body, headers or fields of the request.
       request.log.error(
-        { err: { message: err.message, code: err.code, stack: err.stack }, url: request.url },
+        {
+          err: { message: err.message, code: err.code, stack: err.stack },
+          url: urlWithoutValues(request.url),
+        },
         'request failed',
       );
     }
