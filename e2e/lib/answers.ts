@@ -1,4 +1,6 @@
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { confirmDialog } from './screens.ts';
 
 /** An answer's envelope, as far as the journeys read it; the rest of its fields as sent. */
 export interface Answer {
@@ -32,4 +34,20 @@ export async function answerOf(
   );
   await act();
   return (await (await response).json()) as Answer;
+}
+
+/**
+ * Does `act`, checks the backend's answer (`success` unless told otherwise) and that the outcome
+ * dialog shows the backend's own words, and closes it with "OK". Gives the answer.
+ */
+export async function confirmedAnswer(
+  page: Page,
+  endpoint: string,
+  act: () => Promise<void>,
+  result = 'success',
+): Promise<Answer> {
+  const answer = await answerOf(page, endpoint, act);
+  assert.equal(answer.result, result, String(answer.result_message));
+  await confirmDialog(page, String(answer.result_message));
+  return answer;
 }

@@ -2,7 +2,8 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { repoRoot } from './paths.ts';
-import { answerOf, type Answer } from './answers.ts';
+import { answerOf, confirmedAnswer, type Answer } from './answers.ts';
+import { latestCode } from './outbox.ts';
 import { waitForScreen } from './screens.ts';
 
 // Loaded at run time, like the server itself, so `tsc -p e2e` does not check the server again.
@@ -50,4 +51,34 @@ type CreateUser = (
 export async function createAccount(db: unknown, account: Account & { name: string }): Promise<void> {
   const { createUser } = (await import(serverEntry)) as { createUser: CreateUser };
   await createUser(db, { email: account.email, password: account.password, displayName: account.name });
+}
+
+/**
+ * From the login screen: "Forgot password", the code mailed to `email` (read from the outbox), then
+ * the new password; each answer's dialog is checked and closed. Ends on the login screen and gives
+ * the answer that mailed the code.
+ */
+export async function recoverPassword(
+  page: Page,
+  db: unknown,
+  email: string,
+  password: string,
+): Promise<Answer> {
+  await page.getByTestId('login-forgot').click();
+  await waitForScreen(page, 'forgot-password-screen');
+  await page.getByTestId('forgot-email').fill(email);
+  const mailed = await confirmedAnswer(page, '/forgot-password/check-email.php', () =>
+    page.getByTestId('forgot-get-code').click(),
+  );
+  await page.getByTestId('forgot-code').fill(await latestCode(db, email));
+  await confirmedAnswer(page, '/forgot-password/check-code.php', () =>
+    page.getByTestId('forgot-verify').click(),
+  );
+  await page.getByTestId('forgot-password').fill(password);
+  await page.getByTestId('forgot-confirmation').fill(password);
+  await confirmedAnswer(page, '/forgot-password/update-pass.php', () =>
+    page.getByTestId('forgot-confirm').click(),
+  );
+  await waitForScreen(page, 'login-screen');
+  return mailed;
 }

@@ -6,13 +6,12 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { CHECKED_SIZES } from '../lib/axe.ts';
-import { answerOf } from '../lib/answers.ts';
-import { submitSignIn } from '../lib/app.ts';
+import { answerOf, confirmedAnswer } from '../lib/answers.ts';
+import { recoverPassword, submitSignIn } from '../lib/app.ts';
 import { runJourney } from '../lib/journey.ts';
-import { latestCode } from '../lib/outbox.ts';
 import { picture } from '../../scripts/lib/pictures.mts';
 import { repoRoot } from '../lib/paths.ts';
-import { assertShows, confirmDialog, isShown, waitForScreen } from '../lib/screens.ts';
+import { assertShows, isShown, waitForScreen } from '../lib/screens.ts';
 import { demo } from '../lib/server.ts';
 
 const NAME = 'Nur Aisyah';
@@ -58,26 +57,7 @@ void describe('accounts', () => {
       assert.equal(await page.evaluate("localStorage.getItem('user_id')"), '');
 
       // Recovery: code by e-mail (read from the outbox), the code, the new password.
-      await page.getByTestId('login-forgot').click();
-      await waitForScreen(page, 'forgot-password-screen');
-      await page.getByTestId('forgot-email').fill(EMAIL);
-      const mailed = await answerOf(page, '/forgot-password/check-email.php', () =>
-        page.getByTestId('forgot-get-code').click(),
-      );
-      await confirmDialog(page, String(mailed.result_message));
-      const code = await latestCode(server.db, EMAIL);
-      await page.getByTestId('forgot-code').fill(code);
-      const checked = await answerOf(page, '/forgot-password/check-code.php', () =>
-        page.getByTestId('forgot-verify').click(),
-      );
-      await confirmDialog(page, String(checked.result_message));
-      await page.getByTestId('forgot-password').fill(SECOND);
-      await page.getByTestId('forgot-confirmation').fill(SECOND);
-      const changed = await answerOf(page, '/forgot-password/update-pass.php', () =>
-        page.getByTestId('forgot-confirm').click(),
-      );
-      await confirmDialog(page, String(changed.result_message));
-      await waitForScreen(page, 'login-screen');
+      await recoverPassword(page, server.db, EMAIL, SECOND);
 
       // The old password is refused, the new one signs in.
       assert.equal((await submitSignIn(page, EMAIL, FIRST)).result, 'failed');
@@ -103,11 +83,9 @@ void describe('accounts', () => {
       await waitForScreen(page, 'crop-screen');
       await page.getByTestId('crop-done').click();
       await waitForScreen(page, 'photo-chosen');
-      const uploaded = await answerOf(page, '/edit-account/update-photo.php', () =>
+      await confirmedAnswer(page, '/edit-account/update-photo.php', () =>
         page.getByTestId('photo-save').click(),
       );
-      assert.equal(uploaded.result, 'success');
-      await confirmDialog(page, String(uploaded.result_message));
       await waitForScreen(page, 'tab-screen');
       await page.getByTestId('tab-home').click();
       await page.getByTestId('tab-account').click();
@@ -137,10 +115,9 @@ void describe('accounts', () => {
       await assertShows(page, 'delete-account-screen', NAME);
       await page.getByTestId('delete-submit').click();
       await page.getByTestId('delete-password').fill(SECOND);
-      const deleted = await answerOf(page, '/delete-account/delete-account.php', () =>
+      await confirmedAnswer(page, '/delete-account/delete-account.php', () =>
         page.getByTestId('delete-submit').click(),
       );
-      await confirmDialog(page, String(deleted.result_message));
       await waitForScreen(page, 'login-screen');
 
       // The old credentials no longer sign in.

@@ -4,11 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { answerOf } from '../lib/answers.ts';
+import { answerOf, confirmedAnswer } from '../lib/answers.ts';
 import { createAccount, signIn } from '../lib/app.ts';
 import { runJourney } from '../lib/journey.ts';
 import { picture } from '../../scripts/lib/pictures.mts';
-import { assertShows, confirmDialog, waitForScreen } from '../lib/screens.ts';
+import { assertShows, waitForScreen } from '../lib/screens.ts';
 import { notifier } from '../lib/notify.ts';
 import { demo } from '../lib/server.ts';
 
@@ -72,11 +72,9 @@ void describe('daily practice', () => {
         await page.getByTestId('home-tile-happiness').click();
         await waitForScreen(page, 'happiness-rating-view');
         await page.getByTestId('happiness-rate-4').click();
-        const rated = await answerOf(page, '/happiness-index/send-rating.php', () =>
+        await confirmedAnswer(page, '/happiness-index/send-rating.php', () =>
           page.getByTestId('happiness-save').click(),
         );
-        assert.equal(rated.result, 'success', String(rated.result_message));
-        await confirmDialog(page, String(rated.result_message));
         await waitForScreen(page, 'home-screen');
         await waitForText(page, 'card-happiness-value', '4');
 
@@ -96,11 +94,9 @@ void describe('daily practice', () => {
         assert.ok(shown && Math.abs(shown.width - shown.height) < 2, 'the photo is shown square');
         await page.getByTestId('category-picker').click();
         await page.getByTestId('category-cat-3').click();
-        const shared = await answerOf(page, '/gratitude-moment/post/post-moment.php', () =>
+        await confirmedAnswer(page, '/gratitude-moment/post/post-moment.php', () =>
           page.getByTestId('moment-right').click(),
         );
-        assert.equal(shared.result, 'success', String(shared.result_message));
-        await confirmDialog(page, String(shared.result_message));
         await waitForScreen(page, 'home-screen');
         await waitForText(page, 'card-gratitude-value', '10');
         const [moment] = await db.selectFrom('moments').selectAll().execute();
@@ -145,11 +141,9 @@ void describe('daily practice', () => {
         await waitForScreen(page, 'gratitude-edit-screen');
         await assertShows(page, 'moment-left', 'Save to Journal');
         await page.getByTestId('photo-slot-stored').waitFor({ state: 'visible' });
-        const kept = await answerOf(page, '/gratitude-moment/edit/edit-moment.php', () =>
+        await confirmedAnswer(page, '/gratitude-moment/edit/edit-moment.php', () =>
           page.getByTestId('moment-left').click(),
         );
-        assert.equal(kept.result, 'success', String(kept.result_message));
-        await confirmDialog(page, String(kept.result_message));
         await page.getByTestId('gratitude-edit-screen').getByTestId('back').click();
 
         await other.getByTestId('tab-home').click();
@@ -164,11 +158,9 @@ void describe('daily practice', () => {
         await assertShows(page, `post-badge-${postId}`, 'Saved');
         await page.getByTestId(`post-menu-${postId}`).click();
         await page.getByTestId('post-action-action-2').click();
-        const deleted = await answerOf(page, '/gratitude-moment/delete/delete-moment.php', () =>
+        await confirmedAnswer(page, '/gratitude-moment/delete/delete-moment.php', () =>
           page.getByTestId('delete-continue').click(),
         );
-        assert.equal(deleted.result, 'success', String(deleted.result_message));
-        await confirmDialog(page, String(deleted.result_message));
         await waitForScreen(page, 'feed-empty');
         assert.deepEqual(mediaFiles(server.dataDir), []);
         assert.deepEqual(await db.selectFrom('moments').selectAll().execute(), []);

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { answerOf } from '../lib/answers.ts';
-import { createAccount, signIn, submitSignIn } from '../lib/app.ts';
+import { answerOf, confirmedAnswer } from '../lib/answers.ts';
+import { createAccount, recoverPassword, signIn, submitSignIn } from '../lib/app.ts';
 import { runJourney } from '../lib/journey.ts';
 import { latestCode } from '../lib/outbox.ts';
-import { assertShows, confirmDialog, isShown, waitForScreen } from '../lib/screens.ts';
+import { assertShows, isShown, waitForScreen } from '../lib/screens.ts';
 import { demo } from '../lib/server.ts';
 
 const NEW_PASSWORD = 'kopi o kosong 88';
@@ -19,28 +19,8 @@ void describe('a new user', () => {
 
       // Recovery from a device without a stored token: the code is asked for, and the backend's
       // messages come in Malay.
-      await page.getByTestId('login-forgot').click();
-      await waitForScreen(page, 'forgot-password-screen');
-      await page.getByTestId('forgot-email').fill(demo.email);
-      const mailed = await answerOf(page, '/forgot-password/check-email.php', () =>
-        page.getByTestId('forgot-get-code').click(),
-      );
-      assert.equal(mailed.result, 'success');
+      const mailed = await recoverPassword(page, server.db, demo.email, NEW_PASSWORD);
       assert.match(String(mailed.result_message), /kod enam digit/);
-      await confirmDialog(page, String(mailed.result_message));
-      await page.getByTestId('forgot-code').fill(await latestCode(server.db, demo.email));
-      const checked = await answerOf(page, '/forgot-password/check-code.php', () =>
-        page.getByTestId('forgot-verify').click(),
-      );
-      await confirmDialog(page, String(checked.result_message));
-      await page.getByTestId('forgot-password').fill(NEW_PASSWORD);
-      await page.getByTestId('forgot-confirmation').fill(NEW_PASSWORD);
-      const changed = await answerOf(page, '/forgot-password/update-pass.php', () =>
-        page.getByTestId('forgot-confirm').click(),
-      );
-      assert.equal(changed.result, 'success');
-      await confirmDialog(page, String(changed.result_message));
-      await waitForScreen(page, 'login-screen');
 
       const welcome = await submitSignIn(page, demo.email, NEW_PASSWORD);
       assert.equal(welcome.result_message, 'Selamat kembali, Aina!');
@@ -63,11 +43,9 @@ void describe('a new user', () => {
       await waitForScreen(page, 'delete-account-screen');
       await page.getByTestId('delete-submit').click();
       await page.getByTestId('delete-password').fill(NEW_PASSWORD);
-      const deleted = await answerOf(page, '/delete-account/delete-account.php', () =>
+      await confirmedAnswer(page, '/delete-account/delete-account.php', () =>
         page.getByTestId('delete-submit').click(),
       );
-      assert.equal(deleted.result, 'success');
-      await confirmDialog(page, String(deleted.result_message));
       await waitForScreen(page, 'login-screen');
       const seen: string[] = [];
       await page.goBack();
@@ -94,18 +72,17 @@ void describe('a new user', () => {
       await phone.getByTestId('change-password-current').fill(demo.password);
       await phone.getByTestId('change-password-new').fill(NEW_PASSWORD);
       await phone.getByTestId('change-password-confirmation').fill(NEW_PASSWORD);
-      const changed = await answerOf(phone, '/edit-account/update-pass.php', () =>
+      await confirmedAnswer(phone, '/edit-account/update-pass.php', () =>
         phone.getByTestId('change-password-save').click(),
       );
-      assert.equal(changed.result, 'success', String(changed.result_message));
-      await confirmDialog(phone, String(changed.result_message));
 
       // Back on the first browser, any tab tap checks the account: the dialog, then the login screen.
-      const checked = await answerOf(page, '/home/check-account.php', () =>
-        page.getByTestId('tab-social').click(),
+      await confirmedAnswer(
+        page,
+        '/home/check-account.php',
+        () => page.getByTestId('tab-social').click(),
+        'error',
       );
-      assert.equal(checked.result, 'error');
-      await confirmDialog(page, String(checked.result_message));
       await waitForScreen(page, 'login-screen');
       assert.equal(await page.evaluate("localStorage.getItem('user_id')"), '');
       // The phone that changed it stays signed in.
@@ -166,11 +143,9 @@ void describe('a new user', () => {
       await page.getByTestId('moment-story').fill('Phone away, tea ready, one chapter.');
       await page.getByTestId('category-picker').click();
       await page.getByTestId('category-cat-2').click();
-      const shared = await answerOf(page, '/tovel-moment/post/post-moment.php', () =>
+      await confirmedAnswer(page, '/tovel-moment/post/post-moment.php', () =>
         page.getByTestId('moment-right').click(),
       );
-      assert.equal(shared.result, 'success', String(shared.result_message));
-      await confirmDialog(page, String(shared.result_message));
       await waitForScreen(page, 'home-screen');
 
       await page.getByTestId('tab-social').click();
@@ -196,11 +171,9 @@ void describe('a new user', () => {
       );
       assert.equal(focused, true, 'the wish field has the keyboard focus');
       await page.keyboard.type(', with music');
-      const edited = await answerOf(page, '/tovel-moment/edit/edit-moment.php', () =>
+      await confirmedAnswer(page, '/tovel-moment/edit/edit-moment.php', () =>
         page.getByTestId('moment-right').click(),
       );
-      assert.equal(edited.result, 'success', String(edited.result_message));
-      await confirmDialog(page, String(edited.result_message));
       await page.getByTestId('tovel-edit-screen').getByTestId('back').click();
       await page.getByTestId('tab-home').click();
       await page.getByTestId('tab-social').click();
