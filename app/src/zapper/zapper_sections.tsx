@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -60,28 +61,52 @@ export function NearMe({
   );
 }
 
-export function Invitations({
+/** A list's heading, with the number of records held, over its strip of cards. */
+function CountedStrip<T>({
+  title,
+  name,
+  list,
+  keyOf,
+  renderCard,
+}: {
+  title: string;
+  /** Names the heading and the strip for tests: `${name}-heading`, `${name}-strip`. */
+  name: string;
+  list: PagedList<T>;
+  keyOf(item: T): string;
+  renderCard(item: T): ReactElement;
+}) {
+  return (
+    <>
+      <Text style={styles.heading} role="heading" testID={`${name}-heading`}>
+        {`${title} (${list.items.length})`}
+      </Text>
+      <Strip
+        items={list.items}
+        keyOf={keyOf}
+        onLastDrawn={list.loadMore}
+        renderCard={renderCard}
+        testID={`${name}-strip`}
+      />
+    </>
+  );
+}
+
+export const Invitations = ({
   list,
   onView,
 }: {
   list: PagedList<CircleInviteList>;
   onView(circleId: string): void;
-}) {
-  return (
-    <>
-      <Text style={styles.heading} role="heading" testID="invitations-heading">
-        {`Invitations (${list.items.length})`}
-      </Text>
-      <Strip
-        items={list.items}
-        keyOf={(item) => item.circle_id}
-        onLastDrawn={list.loadMore}
-        renderCard={(item) => <InviteCard item={item} onView={() => onView(item.circle_id)} />}
-        testID="invitations-strip"
-      />
-    </>
-  );
-}
+}) => (
+  <CountedStrip
+    title="Invitations"
+    name="invitations"
+    list={list}
+    keyOf={(item) => item.circle_id}
+    renderCard={(item) => <InviteCard item={item} onView={() => onView(item.circle_id)} />}
+  />
+);
 
 export function MyCircles({
   list,
@@ -114,28 +139,21 @@ export function MyCircles({
 }
 
 /** Requests to join the Zapper's circles; each opens the owner's view of its circle. */
-export function Requests({
+export const Requests = ({
   list,
   onView,
 }: {
   list: PagedList<CircleRequestList>;
   onView(circleId: string): void;
-}) {
-  return (
-    <>
-      <Text style={styles.heading} role="heading" testID="requests-heading">
-        {`Requests (${list.items.length})`}
-      </Text>
-      <Strip
-        items={list.items}
-        keyOf={byRequest}
-        onLastDrawn={list.loadMore}
-        renderCard={(item) => <RequestCard item={item} onView={() => onView(item.circle_id)} />}
-        testID="requests-strip"
-      />
-    </>
-  );
-}
+}) => (
+  <CountedStrip
+    title="Requests"
+    name="requests"
+    list={list}
+    keyOf={byRequest}
+    renderCard={(item) => <RequestCard item={item} onView={() => onView(item.circle_id)} />}
+  />
+);
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
