@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { parseEnv } from 'node:util';
 import { describe, test } from 'node:test';
-import { ConfigError, loadConfig, parseDatabaseUrl, repoRoot } from '../src/config.ts';
+import { ConfigError, DEFAULT_BOOTSTRAP_KEY, loadConfig, parseDatabaseUrl, repoRoot } from '../src/config.ts';
 
 void describe('settings', () => {
   void test('defaults are fit for local use', () => {
@@ -93,5 +95,15 @@ void describe('settings', () => {
         JSON.stringify(env),
       );
     }
+  });
+
+  void test('a .env copied from .env.example starts the same server as none, and builds an app that fits it', () => {
+    const example = parseEnv(readFileSync(path.join(repoRoot, '.env.example'), 'utf8'));
+    // Only the note that PUBLIC_URL was written out differs.
+    assert.deepEqual(
+      { ...loadConfig(example), publicUrlExplicit: false },
+      { ...loadConfig({}), publicUrlExplicit: false },
+    );
+    assert.equal(example.EXPO_PUBLIC_BOOTSTRAP_KEY, DEFAULT_BOOTSTRAP_KEY);
   });
 });
