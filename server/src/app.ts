@@ -10,6 +10,7 @@ import { failed, error, sendAnswer } from './http/envelope.ts';
 import { registerCors } from './http/cors.ts';
 import { registerGeocoding } from './geo/routes.ts';
 import { endpoints } from './modules/index.ts';
+import { registerExportDownload } from './modules/your-data-modules/index.ts';
 import { localMediaStore } from './services/media.ts';
 import { sweepMedia, SWEEP_EVERY_MS } from './services/media-sweep.ts';
 import { registerLegalPages } from './web/legal.ts';
@@ -119,6 +120,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   mountEndpoints(app, deps, endpoints);
+  registerExportDownload(app, deps);
   registerLegalPages(app);
   registerSampleVideos(app);
   registerMediaRoutes(app, deps);

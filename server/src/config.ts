@@ -85,6 +85,8 @@ export interface Config {
   shutdownGraceMs: number;
   /** The bearer token a scraper must send for /metrics; null: /metrics refuses everyone. */
   metricsToken: string | null;
+  /** The largest file "Import data" takes (IMPORT_MAX_MB). */
+  importMaxBytes: number;
 }
 
 export class ConfigError extends Error {
@@ -316,6 +318,18 @@ const settings = z.object({
       }),
     ]),
   ),
+  IMPORT_MAX_MB: textOr('100').pipe(
+    z
+      .string()
+      .regex(/^\d{1,5}$/, { error: 'IMPORT_MAX_MB must be a whole number of megabytes, such as 100.' })
+      .transform(Number)
+      .pipe(
+        z
+          .number()
+          .min(1, { error: 'IMPORT_MAX_MB must be at least 1.' })
+          .max(4096, { error: 'IMPORT_MAX_MB can be at most 4096.' }),
+      ),
+  ),
 });
 
 const addressList = (name: string, raw: string) =>
@@ -446,5 +460,6 @@ export function loadConfig(env: Env = process.env): Config {
     webMapTileUrl: s.EXPO_PUBLIC_MAP_TILE_URL,
     shutdownGraceMs: s.SHUTDOWN_GRACE_MS,
     metricsToken: s.METRICS_TOKEN,
+    importMaxBytes: s.IMPORT_MAX_MB * 1024 * 1024,
   };
 }

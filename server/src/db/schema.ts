@@ -15,6 +15,7 @@ import type { SessionsTable } from './tables/sessions.ts';
 import type { SettingsTable } from './tables/settings.ts';
 import type { AttemptBackoffTable, KnownClientsTable, MomentSubmissionsTable } from './tables/hardening.ts';
 import type { UsersTable } from './tables/users.ts';
+import type { DataExportsTable, ExportTicketsTable } from './tables/your-data.ts';
 import type { VerificationCodesTable } from './tables/verification-codes.ts';
 import type { VideosTable } from './tables/videos.ts';
 import type {
@@ -55,4 +56,6 @@ export interface Database {
   attempt_backoff: AttemptBackoffTable;
   known_clients: KnownClientsTable;
   moment_submissions: MomentSubmissionsTable;
+  data_exports: DataExportsTable;
+  export_tickets: ExportTicketsTable;
 }

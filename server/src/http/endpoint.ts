@@ -8,7 +8,13 @@ import { secretsEqual } from '../auth/secrets.ts';
 import { recordUserAgent, resolveSession, type SessionProblem } from '../auth/sessions.ts';
 import { error, failed, sendAnswer, type Answer } from './envelope.ts';
 import { deviceToken, sessionId } from './fields.ts';
-import { readUpload, type UploadedFile } from './upload.ts';
+import {
+  readUpload,
+  removeSpooled,
+  type SpooledFile,
+  type SpoolOptions,
+  type UploadedFile,
+} from './upload.ts';
 import { MSG } from '../text/messages.ts';
 import { languageOf, textOfIssue, type Language, type Text } from '../text/language.ts';
 
@@ -20,6 +26,8 @@ export interface EndpointContext<F> {
   now: number;
   /** The file part of an upload endpoint; always null for form endpoints. */
   file: UploadedFile | null;
+  /** The file part of an endpoint that spools its file to disk; removed once the handler is done. */
+  spooled: SpooledFile | null;
   /** The language the caller asked for (`Accept-Language`); answers are written in it on their own. */
   language: Language;
 }
@@ -35,6 +43,8 @@ interface BaseDefinition<S extends z.ZodType> {
   fields: S;
   /** Takes a multipart body with at most one file part (a form without a file is accepted too). */
   upload?: boolean;
+  /** With `upload`: the file goes to a temporary file instead of memory, up to this size. */
+  spool?: (deps: Deps) => SpoolOptions;
 }
 
 interface PublicDefinition<S extends z.ZodType> extends BaseDefinition<S> {
@@ -156,20 +166,44 @@ async function run(
       : {};
   const now = deps.now();
   let file: UploadedFile | null = null;
+  let spooled: SpooledFile | null = null;
   let admission: Admission | undefined;
   if (request.isMultipart()) {
     // Uploads have their own endpoints; a multipart body anywhere else is a client fault.
     if (!definition.upload) return failed(NOT_A_FORM);
-    const upload = await readUpload(request, async (fields) => {
-      admission = await admit(definition, deps, request, fields, now);
-      return admission.ok ? null : admission.answer;
-    });
+    const upload = await readUpload(
+      request,
+      async (fields) => {
+        admission = await admit(definition, deps, request, fields, now);
+        return admission.ok ? null : admission.answer;
+      },
+      definition.spool?.(deps),
+    );
     if (!upload.ok) return upload.answer;
     body = upload.fields;
     file = upload.file;
+    spooled = upload.spooled;
   } else {
     admission = await admit(definition, deps, request, body, now);
   }
+  try {
+    return await handleAdmitted(definition, deps, request, language, now, admission, body, file, spooled);
+  } finally {
+    await removeSpooled(spooled);
+  }
+}
+
+async function handleAdmitted(
+  definition: EndpointDefinition,
+  deps: Deps,
+  request: FastifyRequest,
+  language: Language,
+  now: number,
+  admission: Admission | undefined,
+  body: Record<string, unknown>,
+  file: UploadedFile | null,
+  spooled: SpooledFile | null,
+): Promise<Answer> {
   if (admission === undefined) return failed(MSG.requestUnreadable);
   if (!admission.ok) return admission.answer;
   const { signedIn } = admission;
@@ -179,7 +213,15 @@ async function run(
   // without `issue()`) is not for users.
   if (!parsed.success) return failed(textOfIssue(parsed.error.issues[0]?.message) ?? MSG.requestUnreadable);
 
-  const context: EndpointContext<unknown> = { fields: parsed.data, deps, request, now, file, language };
+  const context: EndpointContext<unknown> = {
+    fields: parsed.data,
+    deps,
+    request,
+    now,
+    file,
+    spooled,
+    language,
+  };
   if (!definition.signedIn) return definition.handle(context);
   if (signedIn === null) return signedOutAnswer('unknown');
   const fields = parsed.data as { user_id: string; token?: string };

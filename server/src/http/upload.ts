@@ -1,3 +1,8 @@
+import { createWriteStream } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { IMAGE_MESSAGES, isSafeFileName, type ImageUpload } from '../services/images.ts';
 import { dateTime, sessionId } from './fields.ts';
@@ -12,8 +17,48 @@ export interface UploadedFile {
   bytes: Buffer;
 }
 
+/** The file part of an upload too large to hold in memory, written to a private temporary folder. */
+export interface SpooledFile {
+  fileName: string;
+  path: string;
+  size: number;
+}
+
+/** How an endpoint that takes a large file wants it: on disk, up to `maxBytes`. */
+export interface SpoolOptions {
+  maxBytes: number;
+  tooLarge: Text;
+}
+
 export type ReadUpload =
-  { ok: true; fields: Record<string, string>; file: UploadedFile | null } | { ok: false; answer: Answer };
+  | { ok: true; fields: Record<string, string>; file: UploadedFile | null; spooled: SpooledFile | null }
+  | { ok: false; answer: Answer };
+
+/** Removes a spooled file and its folder; nothing there is not an error. */
+export async function removeSpooled(file: SpooledFile | null): Promise<void> {
+  if (file !== null) await rm(path.dirname(file.path), { recursive: true, force: true });
+}
+
+// The multipart limits of the whole server, with the one file allowed to be larger.
+function spoolLimits(maxBytes: number) {
+  return { fileSize: maxBytes, files: 1, fields: 20, parts: 21, fieldSize: 64 * 1024 };
+}
+
+async function spool(part: { file: NodeJS.ReadableStream; filename: string }): Promise<SpooledFile> {
+  const folder = await mkdtemp(path.join(os.tmpdir(), 'tovel-upload-'));
+  const file = path.join(folder, 'upload');
+  let size = 0;
+  part.file.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+  });
+  try {
+    await pipeline(part.file, createWriteStream(file, { flags: 'wx', mode: 0o600 }));
+  } catch (err) {
+    await rm(folder, { recursive: true, force: true });
+    throw err;
+  }
+  return { fileName: part.filename, path: file, size };
+}
 
 /** The name of the file part the app sends. */
 export const FILE_PART = 'files';
@@ -50,18 +95,24 @@ function messageFor(err: unknown): Text {
 export async function readUpload(
   request: FastifyRequest,
   admit: (fields: Record<string, string>) => Promise<Answer | null>,
+  spoolOptions?: SpoolOptions,
 ): Promise<ReadUpload> {
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   let file: UploadedFile | null = null;
+  let spooled: SpooledFile | null = null;
   let admitted = false;
-  const refuse = (answer: Answer): ReadUpload => {
+  const refuse = async (answer: Answer): Promise<ReadUpload> => {
+    await removeSpooled(spooled);
     request.raw.resume();
     return { ok: false, answer };
   };
   try {
-    for await (const part of request.parts()) {
+    const parts = spoolOptions
+      ? request.parts({ limits: spoolLimits(spoolOptions.maxBytes) })
+      : request.parts();
+    for await (const part of parts) {
       if (part.type === 'file') {
-        if (part.fieldname !== FILE_PART || file !== null) {
+        if (part.fieldname !== FILE_PART || file !== null || spooled !== null) {
           part.file.resume();
           return refuse(failed(UPLOAD_MESSAGES.unexpectedFile));
         }
@@ -73,7 +124,8 @@ export async function readUpload(
           }
           admitted = true;
         }
-        file = { fileName: part.filename, bytes: await part.toBuffer() };
+        if (spoolOptions) spooled = await spool(part);
+        else file = { fileName: part.filename, bytes: await part.toBuffer() };
         continue;
       }
       if (part.fieldname in fields) return refuse(failed(UPLOAD_MESSAGES.repeatedField));
@@ -81,13 +133,14 @@ export async function readUpload(
       fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
     }
   } catch (err) {
-    return refuse(failed(messageFor(err)));
+    const tooLarge = (err as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE';
+    return refuse(failed(tooLarge && spoolOptions ? spoolOptions.tooLarge : messageFor(err)));
   }
   if (!admitted) {
     const refusal = await admit({ ...fields });
-    if (refusal !== null) return { ok: false, answer: refusal };
+    if (refusal !== null) return refuse(refusal);
   }
-  return { ok: true, fields: { ...fields }, file };
+  return { ok: true, fields: { ...fields }, file, spooled };
 }
 
 /** The photo of a moment or profile upload, as the image pipeline takes it, or null for none. */

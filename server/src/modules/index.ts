@@ -34,6 +34,7 @@ import { getReasons, reportPost } from './social-modules/report-post.ts';
 import { zapPost } from './social-modules/zap-post.ts';
 import { tovelMomentEndpoints } from './tovel-moment/index.ts';
 import { circleEndpoints } from './zapper-modules/circles/index.ts';
+import { yourDataEndpoints } from './your-data-modules/index.ts';
 
 export const endpoints: EndpointDefinition[] = [updateCredentials, getLinks, login, checkAccount, logout];
 
@@ -84,3 +85,6 @@ endpoints.push(
 
 // The Zapper programme and Happiness Circles.
 endpoints.push(...circleEndpoints);
+
+// Beyond the catalogue: the trend of the ratings, and the user's data to take away and bring back.
+endpoints.push(...yourDataEndpoints);

@@ -90,6 +90,13 @@ export const ACCOUNT_DATA_STEPS: Array<{ name: string; remove(trx: Trx, user: Us
     },
   },
   {
+    name: 'data exports and their links',
+    remove: async (trx, user) => {
+      await trx.deleteFrom('export_tickets').where('user_id', '=', user.id).execute();
+      await trx.deleteFrom('data_exports').where('user_id', '=', user.id).execute();
+    },
+  },
+  {
     name: 'rate-limit counters',
     remove: async (trx, user) => {
       await trx.deleteFrom('rate_limits').where('subject', '=', `user:${user.id}`).execute();

@@ -836,6 +836,102 @@ export const MSG = {
     en: '{name} has declined your invitation',
     ms: '{name} telah menolak jemputan anda',
   },
+  // --- Your data: the trend, the export and the import
+  trendLoaded: { en: 'Your ratings', ms: 'Penilaian anda' },
+  trendBadDay: {
+    en: 'Choose the days as YYYY-MM-DD, the first before the last.',
+    ms: 'Pilih hari dalam bentuk YYYY-MM-DD, yang pertama sebelum yang terakhir.',
+  },
+  trendTooLong: {
+    en: 'Choose a range of at most {days} days.',
+    ms: 'Pilih julat tidak lebih daripada {days} hari.',
+  },
+  exportReady: {
+    en: 'Your data is ready to download.',
+    ms: 'Data anda sedia untuk dimuat turun.',
+  },
+  exportTooSoon: {
+    en: 'You can download your data once an hour. Please try again in {minutes} min.',
+    ms: 'Anda boleh memuat turun data anda sekali sejam. Sila cuba lagi dalam {minutes} minit.',
+  },
+  exportLinkExpired: {
+    en: 'This download link has expired. Please ask for your data again.',
+    ms: 'Pautan muat turun ini telah tamat tempoh. Sila minta data anda sekali lagi.',
+  },
+  importDone: {
+    en: 'Imported {ratings} ratings, {moments} moments and {photos} photos. {kept} days already had a rating and kept it.',
+    ms: '{ratings} penilaian, {moments} momen dan {photos} foto telah diimport. {kept} hari sudah mempunyai penilaian dan mengekalkannya.',
+  },
+  importNoFile: { en: 'Please choose a file to import.', ms: 'Sila pilih fail untuk diimport.' },
+  importTooLarge: {
+    en: 'The file is larger than {size} MB.',
+    ms: 'Fail ini lebih besar daripada {size} MB.',
+  },
+  importNothing: {
+    en: 'The file holds no ratings or moments to import.',
+    ms: 'Fail ini tidak mengandungi penilaian atau momen untuk diimport.',
+  },
+  importNotAnArchive: {
+    en: 'This file is not a ZIP archive that can be read.',
+    ms: 'Fail ini bukan arkib ZIP yang boleh dibaca.',
+  },
+  importClimbingPath: {
+    en: 'The archive holds file names that point outside it, so it was not read.',
+    ms: 'Arkib ini mengandungi nama fail yang menghala ke luarnya, jadi ia tidak dibaca.',
+  },
+  importArchiveTooLarge: {
+    en: 'The archive unpacks to more than it may, so it was not read.',
+    ms: 'Arkib ini membuka lebih besar daripada yang dibenarkan, jadi ia tidak dibaca.',
+  },
+  importNoDocument: {
+    en: 'The archive holds no tovel-export.json, so it is not a TOVEL export.',
+    ms: 'Arkib ini tidak mengandungi tovel-export.json, jadi ia bukan eksport TOVEL.',
+  },
+  importNotAnExport: {
+    en: 'This file is not a TOVEL export.',
+    ms: 'Fail ini bukan eksport TOVEL.',
+  },
+  importSchemaRefused: {
+    en: 'This file is not a TOVEL export: it goes wrong at {where}.',
+    ms: 'Fail ini bukan eksport TOVEL: ia salah pada {where}.',
+  },
+  importBadDay: { en: '{day} is not a real date.', ms: '{day} bukan tarikh yang sah.' },
+  importDayTooEarly: {
+    en: 'The file has a date before 2018 ({day}).',
+    ms: 'Fail ini mempunyai tarikh sebelum 2018 ({day}).',
+  },
+  importDayInFuture: {
+    en: 'The file has a date in the future ({day}).',
+    ms: 'Fail ini mempunyai tarikh pada masa hadapan ({day}).',
+  },
+  importDayTwice: {
+    en: 'The file rates {day} twice.',
+    ms: 'Fail ini memberi penilaian untuk {day} dua kali.',
+  },
+  importPhotoMissing: {
+    en: 'The archive lacks the photo {name}.',
+    ms: 'Arkib ini tidak mempunyai foto {name}.',
+  },
+  importPhotoUnreadable: {
+    en: 'The photo {name} in the archive could not be read.',
+    ms: 'Foto {name} dalam arkib tidak dapat dibaca.',
+  },
+  importCsvNoColumns: {
+    en: 'The CSV file needs a header row with a "date" column and a "mood" column.',
+    ms: 'Fail CSV memerlukan baris tajuk dengan lajur "date" dan lajur "mood".',
+  },
+  importCsvBadDate: {
+    en: 'Row {row} of the CSV file has no date as YYYY-MM-DD.',
+    ms: 'Baris {row} fail CSV tidak mempunyai tarikh dalam bentuk YYYY-MM-DD.',
+  },
+  importCsvBadMood: {
+    en: 'Row {row} of the CSV file has the mood "{value}": use 1 to 5, or rad, good, meh, bad or awful.',
+    ms: 'Baris {row} fail CSV mempunyai mood "{value}": gunakan 1 hingga 5, atau rad, good, meh, bad atau awful.',
+  },
+  importTooOften: {
+    en: 'Too many imports in a short time. Please try again later.',
+    ms: 'Terlalu banyak import dalam masa yang singkat. Sila cuba lagi kemudian.',
+  },
 } as const satisfies Record<string, Text>;
 
 export type MessageKey = keyof typeof MSG;
