@@ -157,7 +157,7 @@ export async function momentsOf(server: TestServer, userId: number) {
 /** A multipart body of the fields then the file, for a request sent with headers of its own. */
 export function multipartOf(fields: Record<string, string>, bytes: Buffer, fileName: string) {
   const boundary = `----tovel${Math.random().toString(16).slice(2)}`;
-  const chunks = Object.entries(fields).map(([name, value]) =>
+  const chunks: Buffer[] = Object.entries(fields).map(([name, value]) =>
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
   );
   chunks.push(
