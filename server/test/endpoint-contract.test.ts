@@ -19,7 +19,12 @@ interface Endpoint {
 // Loaded by its path at run time: the app's sources are compiled with the app's settings, not the
 // server's, so `tsc -p server` must not follow this import.
 const appTable = new URL('../../app/src/api/endpoints.ts', import.meta.url).href;
-const { Endpoints } = (await import(appTable)) as { Endpoints: Record<string, Endpoint> };
+const app = (await import(appTable)) as {
+  Endpoints: Record<string, Endpoint>;
+  OwnEndpoints: Record<string, Endpoint>;
+};
+// The catalogue's table and the table of our own endpoints beyond it, held to the server as one.
+const Endpoints = { ...app.Endpoints, ...app.OwnEndpoints };
 
 /**
  * Sent with the stored session id, yet open to any caller: signing out must work for a session that

@@ -597,3 +597,25 @@ export const Endpoints = {
 } as const satisfies Record<string, Endpoint>;
 
 export type EndpointName = keyof typeof Endpoints;
+
+/**
+ * Endpoints of our own beyond the catalogue, with its conventions. A backend that has only the
+ * catalogue answers them with a miss; their callers say so rather than fail.
+ */
+export const OwnEndpoints = {
+  getTrend: form(`${M}/your-data-modules/get-trend.php`, 'general', [
+    'sKey',
+    'user_id',
+    'token',
+    'from_day',
+    'to_day',
+    'date_time',
+  ]),
+  requestExport: form(`${M}/your-data-modules/request-export.php`, 'general', [
+    'sKey',
+    'user_id',
+    'token',
+    'date_time',
+  ]),
+  importData: multipart(`${M}/your-data-modules/import-data.php`, ['sKey', 'user_id', 'date_time']),
+} as const satisfies Record<string, Endpoint>;
