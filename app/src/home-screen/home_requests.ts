@@ -1,6 +1,7 @@
 import { storeSessionId } from '../api/account';
 import { Endpoints } from '../api/endpoints';
 import { isSuccess } from '../api/envelope';
+import { placeFields, type Place } from '../api/location';
 import { send } from '../api/request';
 import { firstOf } from '../constants/classes';
 import { ReminderTextRecord, SosList, UserDataRecord } from '../constants/classes_shell';
@@ -79,3 +80,10 @@ export const DAILY_REMINDERS = [
   { messageType: 'afternoon-daily-notification', hour: 17, payload: 'gratitude' },
   { messageType: 'night-daily-notification', hour: 21, payload: 'happiness-index' },
 ] as const;
+
+/** The help lines for a place the device is in; null when the answer brings none usable. */
+export async function fetchSosLinksForPlace(place: Place): Promise<SosList[] | null> {
+  const answer = await send(Endpoints.getSosLinksForPlace, placeFields(place));
+  if (answer.kind !== 'answer' || !isSuccess(answer.envelope)) return null;
+  return SosList.parseList(answer.envelope.sos);
+}

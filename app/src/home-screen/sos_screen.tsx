@@ -1,19 +1,14 @@
-import { MaterialCommunityIcons } from '../widgets/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
-import { Endpoints } from '../api/endpoints';
-import { isSuccess } from '../api/envelope';
-import { getCurrentLoc, placeAt, placeFields } from '../api/location';
-import { send } from '../api/request';
 import { config } from '../config';
-import { SosList } from '../constants/classes_shell';
+import type { SosList } from '../constants/classes_shell';
 import { useStackNavigation } from '../navigation/hooks';
 import { urlLauncher } from '../platform/url_launcher';
 import { bold, Colors } from '../theme';
-import { useMounted } from '../widgets/use_mounted';
 import { BackButton } from '../widgets/back_button';
+import { ContactList, NumbersSheet } from './sos_parts';
+import { useSos } from './use_sos';
 
 export const NOT_AVAILABLE = 'This feature is not available in your region';
 
@@ -30,39 +25,9 @@ export function linkFor(number: SosList['tel'][number], whatsAppPrefix: string):
 /** Help lines for the region the device is in, to call or to message. */
 export function SosScreen() {
   const navigation = useStackNavigation();
-  const mounted = useMounted();
   const { width, height } = useWindowDimensions();
   const shorter = Math.min(width, height);
-  const [contacts, setContacts] = useState<readonly SosList[]>([]);
-  const held = useRef<readonly SosList[]>([]);
-  const [numbersOf, setNumbersOf] = useState<SosList | null>(null);
-
-  const load = useCallback(
-    async (refresh: boolean) => {
-      if (refresh) {
-        held.current = [];
-        setContacts([]);
-      }
-      const fix = await getCurrentLoc();
-      if (!mounted.current || !fix.ok) return;
-      const place = await placeAt(fix.value);
-      if (!mounted.current || !place) return;
-      const answer = await send(Endpoints.getSosLinksForPlace, placeFields(place));
-      if (!mounted.current || answer.kind !== 'answer' || !isSuccess(answer.envelope)) return;
-      const fetched = SosList.parseList(answer.envelope.sos);
-      if (!fetched || fetched.length === 0) return;
-      const firstId = fetched[0]!.id;
-      if (held.current.some((c) => c.id === firstId)) return;
-      held.current = [...held.current, ...fetched];
-      setContacts(held.current);
-    },
-    [mounted],
-  );
-
-  const first = useRef(load);
-  useEffect(() => {
-    void first.current(false);
-  }, []);
+  const sos = useSos();
 
   return (
     <View style={styles.screen} testID="sos-screen">
@@ -71,74 +36,26 @@ export function SosScreen() {
         <Appbar.Content title="SOS" titleStyle={styles.title} />
         <Appbar.Action
           icon="refresh"
-          onPress={() => void load(true)}
+          onPress={sos.refresh}
           accessibilityLabel="Refresh"
           testID="sos-refresh"
         />
       </Appbar.Header>
-      {contacts.length === 0 ? (
+      {sos.contacts.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText} testID="sos-not-available">
             {NOT_AVAILABLE}
           </Text>
         </View>
       ) : (
-        <FlatList
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          data={contacts}
-          keyExtractor={(c, i) => `${c.id}-${i}`}
-          renderItem={({ item }) => (
-            <View style={styles.card} testID={`sos-contact-${item.id}`}>
-              {/* 0.7 of the screen less the list's and the card's padding, so "Call" keeps room to show. */}
-              <Text style={[styles.contactTitle, { width: shorter * 0.7 - 48 }]}>{item.title}</Text>
-              <Button
-                mode="contained"
-                style={styles.call}
-                labelStyle={[bold, styles.callLabel]}
-                onPress={() => setNumbersOf(item)}
-                testID="sos-call"
-              >
-                Call
-              </Button>
-            </View>
-          )}
-        />
+        <ContactList contacts={sos.contacts} shorter={shorter} onCall={sos.showNumbers} />
       )}
-      <Portal>
-        <Modal
-          visible={numbersOf !== null}
-          onDismiss={() => setNumbersOf(null)}
-          style={styles.sheetHost}
-          contentContainerStyle={[styles.sheet, { height: Math.max(width, height) * 0.4 }]}
-          testID="sos-numbers"
-        >
-          <IconButton
-            icon="close"
-            onPress={() => setNumbersOf(null)}
-            accessibilityLabel="Close"
-            testID="sos-numbers-close"
-          />
-          {(numbersOf?.tel ?? []).map((number, i) => (
-            <Pressable
-              key={`${number.tel}-${i}`}
-              style={styles.numberRow}
-              onPress={() => void urlLauncher.open(linkFor(number, config.whatsAppPrefix))}
-              accessibilityRole="button"
-              accessibilityLabel={`${number.messageOnly ? 'Message' : 'Call'} ${number.tel}`}
-              testID={`sos-number-${i}`}
-            >
-              <Text style={styles.number}>{number.tel}</Text>
-              <MaterialCommunityIcons
-                name={number.messageOnly ? 'message-text' : 'phone'}
-                size={24}
-                color={Colors.primary}
-                testID={number.messageOnly ? 'sos-symbol-message' : 'sos-symbol-phone'}
-              />
-            </Pressable>
-          ))}
-        </Modal>
-      </Portal>
+      <NumbersSheet
+        contact={sos.numbersOf}
+        height={Math.max(width, height) * 0.4}
+        onClose={sos.closeNumbers}
+        onOpen={(number) => void urlLauncher.open(linkFor(number, config.whatsAppPrefix))}
+      />
     </View>
   );
 }
@@ -149,32 +66,4 @@ const styles = StyleSheet.create({
   title: { ...bold, color: Colors.primary },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { textAlign: 'center', color: Colors.text },
-  list: { flex: 1 },
-  listContent: { padding: 12, gap: 10 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#E8F5E9',
-    borderRadius: 12,
-    padding: 12,
-  },
-  contactTitle: { ...bold, color: Colors.text },
-  call: { flex: 1, borderRadius: 12, marginLeft: 8 },
-  callLabel: { marginHorizontal: 8 },
-  sheetHost: { justifyContent: 'flex-end', margin: 0 },
-  sheet: {
-    justifyContent: 'flex-start',
-    backgroundColor: Colors.background,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    marginTop: 'auto',
-  },
-  numberRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-  },
-  number: { ...bold, fontSize: 16 },
 });
