@@ -1,70 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
-import { storeSignedInAccount } from '../api/account';
-import { Endpoints } from '../api/endpoints';
-import { isSuccess, messageOf } from '../api/envelope';
-import { send } from '../api/request';
-import { errorDisplayDialog } from '../constants/alert_dialogs';
-import { read } from '../constants/classes';
-import { CodeMessage } from '../constants/classes_accounts';
-import { useRouteArgs, useStackNavigation } from '../navigation/hooks';
 import { bold, Colors } from '../theme';
 import { ProceedButton } from '../widgets/proceed_button';
-import { useMounted } from '../widgets/use_mounted';
 import { BackBar } from '../widgets/back_bar';
 import { TextField } from '../widgets/text_field';
-
-interface Message {
-  first: string;
-  email: string;
-  second: string;
-}
+import { useSaveAccount } from './use_save_account';
 
 export function SaveAccountScreen() {
-  const navigation = useStackNavigation();
-  const args = useRouteArgs<'/save-account-screen'>();
-  const mounted = useMounted();
-  const accountId = typeof args.accountId === 'string' ? args.accountId : '';
-  const otherAccounts = typeof args.o_acc === 'string' ? args.o_acc : '[]';
-  const [message, setMessage] = useState<Message>({ first: '', email: '', second: '' });
-  const [code, setCode] = useState('');
-
-  const sendCode = useCallback(async () => {
-    const answer = await send(Endpoints.sendAccountEmail, { account: accountId });
-    if (!mounted.current || answer.kind !== 'answer') return;
-    if (isSuccess(answer.envelope)) {
-      const parts = read(CodeMessage, answer.envelope);
-      if (parts) setMessage({ first: parts.dm_first, email: parts.dm_email, second: parts.dm_second });
-      return;
-    }
-    const refusal = messageOf(answer.envelope);
-    if (refusal !== null) await errorDisplayDialog(navigation, refusal);
-  }, [accountId, mounted, navigation]);
-
-  useEffect(() => {
-    void sendCode();
-  }, [sendCode]);
-
-  const onProceed = async () => {
-    const answer = await send(Endpoints.saveAccount, {
-      account: accountId,
-      six_digit: code.trim(),
-      other_accounts: otherAccounts,
-    });
-    if (answer.kind !== 'answer') return;
-    const envelope = answer.envelope;
-    if (isSuccess(envelope)) {
-      if (!(await storeSignedInAccount(envelope.data))) return;
-      if (mounted.current) navigation.replace('/tab-screen');
-      return;
-    }
-    // A refused code: say why and have a fresh one mailed at the same time.
-    const refusal = messageOf(envelope);
-    void sendCode();
-    if (refusal !== null && mounted.current) await errorDisplayDialog(navigation, refusal);
-  };
+  const { message, code, typeCode, proceed } = useSaveAccount();
 
   return (
     <View style={styles.screen} testID="save-account-screen">
@@ -78,7 +22,7 @@ export function SaveAccountScreen() {
         <TextField
           label="Six Digit Code"
           value={code}
-          onChangeText={(text) => setCode(text.slice(0, 6))}
+          onChangeText={typeCode}
           keyboardType="number-pad"
           maxLength={6}
           autoComplete="one-time-code"
@@ -88,7 +32,7 @@ export function SaveAccountScreen() {
           {`${code.length}/6`}
         </HelperText>
       </ScrollView>
-      <ProceedButton shown={code !== ''} onPress={() => void onProceed()} testID="save-account-proceed" />
+      <ProceedButton shown={code !== ''} onPress={proceed} testID="save-account-proceed" />
     </View>
   );
 }

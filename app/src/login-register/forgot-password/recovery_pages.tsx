@@ -1,0 +1,117 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppLocalizations } from '../../l10n/localizations';
+import { MismatchRow, PasswordField } from '../../widgets/password_field';
+import { EmailField } from '../../widgets/email_field';
+import { TextField } from '../../widgets/text_field';
+import { WideButton } from '../../widgets/wide_button';
+
+const filled = (text: string) => text.trim() !== '';
+
+/** One page of the pager: its fields centred in a column, scrolled when the keyboard is up. */
+function PageBody({ fieldWidth, children }: { fieldWidth: number; children: ReactNode }) {
+  return (
+    <ScrollView contentContainerStyle={styles.pageBody} keyboardShouldPersistTaps="handled">
+      <View style={{ width: fieldWidth, gap: 20 }}>{children}</View>
+    </ScrollView>
+  );
+}
+
+export function EmailPage(props: {
+  fieldWidth: number;
+  email: string;
+  onChangeEmail(text: string): void;
+  onGetCode(): void;
+}) {
+  return (
+    <PageBody fieldWidth={props.fieldWidth}>
+      <EmailField
+        value={props.email}
+        onChangeText={props.onChangeEmail}
+        testID="forgot-email"
+        withIcon={false}
+      />
+      <WideButton
+        label="Get Code"
+        onPress={props.onGetCode}
+        testID="forgot-get-code"
+        disabled={!filled(props.email)}
+        height={40}
+        style={styles.stadium}
+      />
+    </PageBody>
+  );
+}
+
+export function CodePage(props: {
+  fieldWidth: number;
+  code: string;
+  onChangeCode(text: string): void;
+  onVerify(): void;
+}) {
+  return (
+    <PageBody fieldWidth={props.fieldWidth}>
+      <TextField
+        label="6-Digit Code"
+        value={props.code}
+        onChangeText={props.onChangeCode}
+        keyboardType="number-pad"
+        autoComplete="one-time-code"
+        testID="forgot-code"
+      />
+      <WideButton
+        label="Verify"
+        onPress={props.onVerify}
+        testID="forgot-verify"
+        disabled={!filled(props.code)}
+        height={40}
+        style={styles.stadium}
+      />
+    </PageBody>
+  );
+}
+
+export function PasswordPage(props: {
+  fieldWidth: number;
+  password: string;
+  confirmation: string;
+  onChangePassword(text: string): void;
+  onChangeConfirmation(text: string): void;
+  onConfirm(): void;
+}) {
+  const t = useAppLocalizations();
+  const differ = props.password !== props.confirmation;
+  return (
+    <PageBody fieldWidth={props.fieldWidth}>
+      <PasswordField
+        label={t.password}
+        value={props.password}
+        onChangeText={props.onChangePassword}
+        autoComplete="new-password"
+        testID="forgot-password"
+      />
+      <PasswordField
+        label="Confirm Password"
+        value={props.confirmation}
+        onChangeText={props.onChangeConfirmation}
+        autoComplete="new-password"
+        testID="forgot-confirmation"
+      />
+      {differ ? <MismatchRow text="Passwords Do Not Match" testID="forgot-mismatch" /> : null}
+      <WideButton
+        label="Confirm"
+        onPress={props.onConfirm}
+        testID="forgot-confirm"
+        disabled={!filled(props.password) || !filled(props.confirmation) || differ}
+        height={40}
+        style={styles.stadium}
+      />
+    </PageBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  pageBody: { alignItems: 'center', paddingTop: 32, paddingBottom: 32 },
+  stadium: { borderRadius: 999 },
+});
