@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
 
-import { ChangePhotoScreen, NOT_SAVED } from '../src/account/manage_account/change_photo';
+import { ChangePhotoScreen } from '../src/account/manage_account/change_photo';
+import { NOT_SAVED } from '../src/account/manage_account/use_change_photo';
 import { Endpoints } from '../src/api/endpoints';
 import { resetDialogsForTests } from '../src/constants/alert_dialogs';
 import { fieldsOf, installDevice, namesOf, refusal, success } from './fakes';

@@ -1,27 +1,13 @@
 import { MaterialCommunityIcons } from '../../widgets/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Endpoints } from '../../api/endpoints';
-import { isSuccess, messageOf } from '../../api/envelope';
-import { send } from '../../api/request';
-import { errorDisplayDialog, successDisplayDialog } from '../../constants/alert_dialogs';
-import { useStackNavigation } from '../../navigation/hooks';
 import type { UploadFile } from '../../platform/http';
-import { imageCropper } from '../../platform/image_cropper';
-import { imagePicker, type PhotoSource } from '../../platform/image_picker';
 import { Colors } from '../../theme';
-import { useMounted } from '../../widgets/use_mounted';
-import { loadAccountText } from './load_field';
 import { PhotoSourceSheet } from '../../widgets/photo_source_sheet';
 import { BackBar } from '../../widgets/back_bar';
 import { WideButton } from '../../widgets/wide_button';
-
-/** The picker's quality 45 of 100, and the crop written as JPEG at 90. */
-const PICK_QUALITY = 0.45;
-const CROP_QUALITY = 0.9;
-
-export const NOT_SAVED = 'Your photo was not saved. Please check your connection and try again.';
+import { useChangePhoto } from './use_change_photo';
 
 function FadingPhoto({ uri }: { uri: string }) {
   const opacity = useRef(new Animated.Value(0)).current;
@@ -38,98 +24,65 @@ function FadingPhoto({ uri }: { uri: string }) {
 }
 
 export function ChangePhotoScreen() {
-  const navigation = useStackNavigation();
-  const mounted = useMounted();
-  const [photoUrl, setPhotoUrl] = useState('');
-  const [chosen, setChosen] = useState<UploadFile | null>(null);
-  const [uploading, setUploading] = useState(false);
-  const [sheetShown, setSheetShown] = useState(false);
-
-  useEffect(() => {
-    void loadAccountText(Endpoints.getPhoto, 'profile_image', navigation, () => mounted.current).then(
-      (url) => {
-        if (url !== null) setPhotoUrl(url);
-      },
-    );
-  }, [mounted, navigation]);
-
-  const pickFrom = async (source: PhotoSource) => {
-    const picked = await imagePicker.pick(source, { quality: PICK_QUALITY });
-    if (!picked.ok || picked.value === null || !mounted.current) return;
-    const cropped = await imageCropper.cropSquare(picked.value, { compress: CROP_QUALITY });
-    if (!cropped.ok || cropped.value === null || !mounted.current) return;
-    setPhotoUrl('');
-    setChosen(cropped.value);
-  };
-
-  const onSave = async () => {
-    if (chosen === null || uploading) return;
-    setUploading(true);
-    const answer = await send(Endpoints.updatePhoto, {}, chosen);
-    if (!mounted.current) return;
-    setUploading(false);
-    if (answer.kind !== 'answer') {
-      // No answer, or none that can be read: the photo must not look saved.
-      await errorDisplayDialog(navigation, NOT_SAVED);
-      return;
-    }
-    const message = messageOf(answer.envelope) ?? (isSuccess(answer.envelope) ? '' : NOT_SAVED);
-    if (isSuccess(answer.envelope)) await successDisplayDialog(navigation, message);
-    else await errorDisplayDialog(navigation, message);
-  };
-
+  const photo = useChangePhoto();
   return (
     <View style={styles.screen} testID="change-photo-screen">
       <BackBar title="Edit Photo" />
       <View style={styles.body}>
-        <Pressable
-          onPress={() => setSheetShown(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Choose a photo"
-          testID="photo-area"
-        >
-          {photoUrl !== '' ? (
-            <View>
-              <FadingPhoto uri={photoUrl} />
-              <Badge />
-            </View>
-          ) : (
-            <View style={styles.empty}>
-              {chosen === null ? (
-                <MaterialCommunityIcons
-                  name="camera-plus"
-                  size={48}
-                  color={Colors.grey}
-                  testID="photo-empty"
-                />
-              ) : (
-                <>
-                  <Image
-                    source={{ uri: chosen.uri }}
-                    style={styles.photo}
-                    resizeMode="cover"
-                    testID="photo-chosen"
-                  />
-                  <Badge />
-                </>
-              )}
-            </View>
-          )}
-        </Pressable>
+        <PhotoArea photoUrl={photo.photoUrl} chosen={photo.chosen} onPress={photo.showSheet} />
       </View>
       <WideButton
-        label={uploading ? 'Uploading' : 'Save'}
-        onPress={() => void onSave()}
+        label={photo.uploading ? 'Uploading' : 'Save'}
+        onPress={photo.save}
         testID="photo-save"
-        disabled={chosen === null || uploading}
+        disabled={photo.chosen === null || photo.uploading}
         style={styles.save}
       />
-      <PhotoSourceSheet
-        visible={sheetShown}
-        onClose={() => setSheetShown(false)}
-        onChoose={(source) => void pickFrom(source)}
-      />
+      <PhotoSourceSheet visible={photo.sheetShown} onClose={photo.closeSheet} onChoose={photo.pickFrom} />
     </View>
+  );
+}
+
+/** The saved photo, the one chosen to replace it, or an empty circle to tap. */
+function PhotoArea({
+  photoUrl,
+  chosen,
+  onPress,
+}: {
+  photoUrl: string;
+  chosen: UploadFile | null;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Choose a photo"
+      testID="photo-area"
+    >
+      {photoUrl !== '' ? (
+        <View>
+          <FadingPhoto uri={photoUrl} />
+          <Badge />
+        </View>
+      ) : (
+        <View style={styles.empty}>
+          {chosen === null ? (
+            <MaterialCommunityIcons name="camera-plus" size={48} color={Colors.grey} testID="photo-empty" />
+          ) : (
+            <>
+              <Image
+                source={{ uri: chosen.uri }}
+                style={styles.photo}
+                resizeMode="cover"
+                testID="photo-chosen"
+              />
+              <Badge />
+            </>
+          )}
+        </View>
+      )}
+    </Pressable>
   );
 }
 

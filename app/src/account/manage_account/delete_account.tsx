@@ -1,78 +1,15 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Endpoints } from '../../api/endpoints';
-import { isSuccess, messageOf } from '../../api/envelope';
-import { send } from '../../api/request';
-import { errorDisplayDialog, successLogout } from '../../constants/alert_dialogs';
-import { signedInSessionId } from '../../api/account';
-import { signOut } from '../../api/sign_out';
-import { useStackNavigation } from '../../navigation/hooks';
-import { restartAtLoading } from '../../navigation/restart';
 import { bold, Colors } from '../../theme';
 import { PasswordField } from '../../widgets/password_field';
-import { useMounted } from '../../widgets/use_mounted';
 import { BackBar } from '../../widgets/back_bar';
 import { WideButton } from '../../widgets/wide_button';
 import { ProfilePhoto } from '../../widgets/profile_photo';
-
-interface Info {
-  photo: string;
-  name: string;
-  message: string;
-}
+import { useDeleteAccount } from './use_delete_account';
 
 export function DeleteAccountScreen() {
-  const navigation = useStackNavigation();
-  const mounted = useMounted();
-  const [info, setInfo] = useState<Info>({ photo: '', name: '', message: '' });
-  const [confirming, setConfirming] = useState(false);
-  const [password, setPassword] = useState('');
-  // The field is made anew for each second step, so its eye starts hidden again.
-  const [fieldKey, setFieldKey] = useState(0);
-
-  useEffect(() => {
-    void (async () => {
-      const answer = await send(Endpoints.getDeleteAccountInfo, {});
-      if (answer.kind !== 'answer' || !mounted.current) return;
-      const envelope = answer.envelope;
-      if (isSuccess(envelope)) {
-        const d: unknown = Array.isArray(envelope.data) ? envelope.data[0] : undefined;
-        if (d === null || typeof d !== 'object') return;
-        const r = d as Record<string, unknown>;
-        if (r.profile_image === undefined || r.user_name === undefined || r.message === undefined) return;
-        setInfo({ photo: String(r.profile_image), name: String(r.user_name), message: String(r.message) });
-        return;
-      }
-      const message = messageOf(envelope);
-      if (message !== null) await errorDisplayDialog(navigation, message);
-    })();
-  }, [mounted, navigation]);
-
-  const onDelete = async () => {
-    const answer = await send(Endpoints.deleteAccount, { pass: password.trim() });
-    if (answer.kind !== 'answer') return;
-    const envelope = answer.envelope;
-    const message = messageOf(envelope) ?? '';
-    if (isSuccess(envelope)) {
-      await successLogout(navigation, message);
-      await signOut();
-      restartAtLoading(navigation);
-      return;
-    }
-    if ((await signedInSessionId()) === null) {
-      // Nobody is signed in any more: there is nothing to explain, only to leave.
-      await signOut();
-      restartAtLoading(navigation);
-      return;
-    }
-    if (!mounted.current) return;
-    setConfirming(false);
-    setPassword('');
-    setFieldKey((k) => k + 1);
-    await errorDisplayDialog(navigation, message);
-  };
+  const { info, confirming, password, setPassword, fieldKey, submit } = useDeleteAccount();
 
   return (
     <View style={styles.screen} testID="delete-account-screen">
@@ -100,7 +37,7 @@ export function DeleteAccountScreen() {
       </ScrollView>
       <WideButton
         label={confirming ? 'Delete Account' : 'Proceed'}
-        onPress={() => (confirming ? void onDelete() : setConfirming(true))}
+        onPress={submit}
         testID="delete-submit"
         style={styles.button}
       />
