@@ -5,14 +5,10 @@ import { isSuccess, messageOf } from '../../api/envelope';
 import { errorDisplayDialog, successDisplayDialog } from '../../constants/alert_dialogs';
 import { useStackNavigation } from '../../navigation/hooks';
 import type { UploadFile } from '../../platform/http';
-import { imageCropper } from '../../platform/image_cropper';
-import { imagePicker, type PhotoSource } from '../../platform/image_picker';
+import type { PhotoSource } from '../../platform/image_picker';
+import { pickSquarePhoto } from '../../widgets/pick_square_photo';
 import { useMounted } from '../../widgets/use_mounted';
 import { loadAccountText, updatePhoto } from './manage_requests';
-
-/** The picker's quality 45 of 100, and the crop written as JPEG at 90. */
-const PICK_QUALITY = 0.45;
-const CROP_QUALITY = 0.9;
 
 export const NOT_SAVED = 'Your photo was not saved. Please check your connection and try again.';
 
@@ -34,12 +30,10 @@ export function useChangePhoto() {
   }, [mounted, navigation]);
 
   const pickFrom = async (source: PhotoSource) => {
-    const picked = await imagePicker.pick(source, { quality: PICK_QUALITY });
-    if (!picked.ok || picked.value === null || !mounted.current) return;
-    const cropped = await imageCropper.cropSquare(picked.value, { compress: CROP_QUALITY });
-    if (!cropped.ok || cropped.value === null || !mounted.current) return;
+    const photo = await pickSquarePhoto(source, () => mounted.current);
+    if (photo === null) return;
     setPhotoUrl('');
-    setChosen(cropped.value);
+    setChosen(photo);
   };
 
   const save = async () => {
