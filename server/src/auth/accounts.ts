@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database.ts';
+import { lockAddress } from '../db/dialect.ts';
 import type { User } from '../db/tables/users.ts';
 import { randomHex } from '../common/random.ts';
 
@@ -116,4 +117,52 @@ export async function handlesOfBatch(db: Db, batchId: string): Promise<number[]>
     .orderBy('handle')
     .execute();
   return rows.map((row) => row.handle);
+}
+
+/** The accounts of a choice other than the one kept. */
+export async function otherAccountsOfBatch(db: Db, batchId: string, keptUserId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('account_handles')
+    .select('user_id')
+    .where('batch_id', '=', batchId)
+    .where('user_id', '!=', keptUserId)
+    .execute();
+  return rows.map((row) => row.user_id);
+}
+
+/**
+ * One address, one account from now on: the others are archived (their data kept; they simply can
+ * no longer sign in) and signed out, and no live answer offers the address's accounts any more.
+ * False when the kept account was itself archived meanwhile: nothing is kept then.
+ */
+export async function keepOneAccount(
+  db: Db,
+  input: { keptId: number; otherIds: number[]; emailKey: string; now: number },
+): Promise<boolean> {
+  const { otherIds, now } = input;
+  return db.transaction().execute(async (trx) => {
+    // Two accounts of one choice kept at once, each with its own code: the second to get here
+    // finds its account archived by the first, and keeps nothing.
+    await lockAddress(trx, input.emailKey);
+    const still = await trx
+      .selectFrom('users')
+      .select('id')
+      .where('id', '=', input.keptId)
+      .where('status', '=', 'active')
+      .executeTakeFirst();
+    if (still === undefined) return false;
+    if (otherIds.length > 0) {
+      await trx.updateTable('users').set({ status: 'archived' }).where('id', 'in', otherIds).execute();
+      await trx
+        .updateTable('sessions')
+        .set({ ended_at: now })
+        .where('user_id', 'in', otherIds)
+        .where('ended_at', 'is', null)
+        .execute();
+    }
+    // The same account is offered under another handle by any other live answer; none of them is
+    // a choice any more.
+    await trx.deleteFrom('account_handles').where('email_key', '=', input.emailKey).execute();
+    return true;
+  });
 }

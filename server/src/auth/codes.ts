@@ -118,3 +118,12 @@ export async function consumeCode(db: Db, check: { codeId: number; codeHash: str
     .executeTakeFirst();
   return Number(deleted.numDeletedRows) === 1;
 }
+
+/** A changed password makes every recovery code of the account useless. */
+export async function dropRecoveryCodes(db: Db, userId: number): Promise<void> {
+  await db
+    .deleteFrom('verification_codes')
+    .where('user_id', '=', userId)
+    .where('purpose', '=', 'recovery')
+    .execute();
+}

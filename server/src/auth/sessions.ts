@@ -153,6 +153,15 @@ export async function recordUserAgent(db: Db, sessionPk: number, userAgent: stri
   await db.updateTable('sessions').set({ user_agent: userAgent }).where('id', '=', sessionPk).execute();
 }
 
+/** The device a session comes through, as the app describes it. */
+export async function recordDevice(
+  db: Db,
+  sessionPk: number,
+  device: { device_type: string; device_platform: string; device_model: string; device_os: string },
+): Promise<void> {
+  await db.updateTable('sessions').set(device).where('id', '=', sessionPk).execute();
+}
+
 /** Ends the session if it was issued to this device; anything else is quietly ignored. */
 export async function endSession(db: Db, sessionId: string, deviceToken: string, now: number): Promise<void> {
   const session = await findSession(db, sessionId);

@@ -2,7 +2,8 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { dialectOf } from '../db/dialect.ts';
 import { preparedQuery } from '../db/prepared.ts';
-import { containsPattern, PUBLIC } from './circles.ts';
+import { containsPattern } from '../db/contains.ts';
+import { PUBLIC } from './circles.ts';
 import {
   bandRanges,
   capArea,

@@ -1,4 +1,4 @@
-import { sql, type Transaction } from 'kysely';
+import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { Db } from '../db/database.ts';
 import type { Circle, CirclePrivacy, Membership, MembershipState } from '../db/tables/circles.ts';
@@ -227,11 +227,3 @@ export async function removeCircle(db: Db, circle: Circle): Promise<void> {
     await trx.deleteFrom('circles').where('id', '=', circle.id).execute();
   });
 }
-
-/** SQL LIKE pattern for "contains", with the pattern's own wildcards taken literally (escape "!"). */
-export function containsPattern(text: string): string {
-  return `%${text.toLowerCase().replace(/[!%_]/g, (c) => `!${c}`)}%`;
-}
-
-export const likeContains = (column: string, text: string) =>
-  sql<boolean>`lower(${sql.ref(column)}) like ${containsPattern(text)} escape '!'`;

@@ -265,3 +265,93 @@ export async function ownMoment(
 }
 
 export type { MomentKind, MomentStatus };
+
+/** Different users whose reports take a moment out of the feed until it is reviewed. */
+export const REPORTS_TO_HIDE = 3;
+
+export interface ZapOutcome {
+  moment: Moment;
+  count: number;
+  /** True only for the zap that added the viewer's row: the one the author is told of. */
+  newlyZapped: boolean;
+}
+
+/**
+ * Zaps a visible moment or takes the zap back, in one transaction: the count changes only when a zap
+ * row was really added or removed, so any number of simultaneous zaps from different users ends on
+ * the exact count, and repeating one changes nothing. Null when the viewer may not see the moment.
+ */
+export async function zapMoment(
+  db: Db,
+  viewerId: number,
+  postId: number,
+  wanted: boolean,
+  now: number,
+): Promise<ZapOutcome | null> {
+  return db.transaction().execute(async (trx) => {
+    const moment = await visibleMoment(trx, viewerId, postId);
+    if (moment === undefined) return null;
+    let changed: boolean;
+    if (wanted) {
+      const inserted = await trx
+        .insertInto('zaps')
+        .values({ post_id: moment.id, user_id: viewerId, created_at: now })
+        .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing())
+        .executeTakeFirst();
+      changed = Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0;
+    } else {
+      const deleted = await trx
+        .deleteFrom('zaps')
+        .where('post_id', '=', moment.id)
+        .where('user_id', '=', viewerId)
+        .executeTakeFirst();
+      changed = Number(deleted.numDeletedRows) > 0;
+    }
+    // The count moves by one in the same statement that reads it back: the row lock orders
+    // simultaneous zaps on both databases, where a recount could miss a zap not yet committed.
+    const counted = changed
+      ? await trx
+          .updateTable('moments')
+          .set((eb) => ({ zap_count: eb('zap_count', '+', wanted ? 1 : -1) }))
+          .where('id', '=', moment.id)
+          .returning('zap_count')
+          .executeTakeFirstOrThrow()
+      : await trx
+          .selectFrom('moments')
+          .select('zap_count')
+          .where('id', '=', moment.id)
+          .executeTakeFirstOrThrow();
+    return { moment, count: Number(counted.zap_count), newlyZapped: wanted && changed };
+  });
+}
+
+/**
+ * Files one user's report of a moment; the moment is held back once `REPORTS_TO_HIDE` users have
+ * reported it. Null when this user had reported it already, else whether it is now hidden.
+ */
+export async function reportMoment(
+  db: Db,
+  report: { momentId: number; userId: number; reasonId: number; now: number },
+): Promise<boolean | null> {
+  return db.transaction().execute(async (trx) => {
+    const inserted = await trx
+      .insertInto('reports')
+      .values({
+        post_id: report.momentId,
+        user_id: report.userId,
+        reason_id: report.reasonId,
+        created_at: report.now,
+      })
+      .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing())
+      .executeTakeFirst();
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return null;
+    const reporters = await trx
+      .selectFrom('reports')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('post_id', '=', report.momentId)
+      .executeTakeFirstOrThrow();
+    if (Number(reporters.count) < REPORTS_TO_HIDE) return false;
+    await trx.updateTable('moments').set({ hidden: 1 }).where('id', '=', report.momentId).execute();
+    return true;
+  });
+}

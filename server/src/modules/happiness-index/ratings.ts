@@ -5,6 +5,7 @@ import { commonFields } from '../../http/fields.ts';
 import { issue } from '../../text/language.ts';
 import { MSG } from '../../text/messages.ts';
 import { dayOfReadableDate, deviceClock } from '../../services/local-time.ts';
+import { addRating, ratingOnDay, ratingsBetween } from '../../repositories/ratings.ts';
 
 const rating = z
   .string({ error: issue(MSG.selectEmoji) })
@@ -21,19 +22,13 @@ export const sendRating = signedInEndpoint({
     // One rating a day: the server's day in the user's time zone, not whatever date the device says.
     const clock = deviceClock(fields.date_time, now);
     if (!clock.ok) return failed(MSG.deviceClockWrong);
-    const inserted = await deps.db
-      .insertInto('happiness_ratings')
-      .values({
-        user_id: user.id,
-        day: clock.day,
-        rating: fields.index_rate,
-        created_at: now,
-      })
-      .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
-      .executeTakeFirst();
-    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) {
-      return failed(MSG.alreadyRated);
-    }
+    const added = await addRating(deps.db, {
+      userId: user.id,
+      day: clock.day,
+      rating: fields.index_rate,
+      now,
+    });
+    if (!added) return failed(MSG.alreadyRated);
     return success(MSG.ratingSaved);
   },
 });
@@ -56,12 +51,7 @@ export const checkRating = signedInEndpoint({
     const clock = deviceClock(fields.date_time, now);
     if (!clock.ok) return failed(MSG.deviceClockWrong);
     const today = clock.day;
-    const todays = await deps.db
-      .selectFrom('happiness_ratings')
-      .select('rating')
-      .where('user_id', '=', user.id)
-      .where('day', '=', today)
-      .executeTakeFirst();
+    const todays = await ratingOnDay(deps.db, user.id, today);
     const hasRated = todays !== undefined;
 
     if (fields.range_selected === 'false') {
@@ -72,13 +62,7 @@ export const checkRating = signedInEndpoint({
     const end = dayOfReadableDate(fields.end_date);
     if (start === null || end === null) return failed(MSG.pickBothDates);
     if (start > end) return failed(MSG.startAfterEnd);
-    const range = await deps.db
-      .selectFrom('happiness_ratings')
-      .select((eb) => [eb.fn.sum<number | null>('rating').as('total'), eb.fn.countAll<number>().as('count')])
-      .where('user_id', '=', user.id)
-      .where('day', '>=', start)
-      .where('day', '<=', end)
-      .executeTakeFirst();
+    const range = await ratingsBetween(deps.db, user.id, start, end);
     const count = Number(range?.count ?? 0);
     // From the whole-number sum, so a mean such as 2.125 rounds as written rather than as stored.
     const mean = count === 0 ? 0 : Math.round((Number(range?.total ?? 0) * 100) / count) / 100;

@@ -6,16 +6,7 @@ import { helpLinesFor, rememberPlace } from '../../services/help-lines.ts';
 import { mediaUrl } from '../../services/images.ts';
 import { latlongField, placeFields } from './place-fields.ts';
 import { MSG } from '../../text/messages.ts';
-
-export async function unreadCount(db: Parameters<typeof helpLinesFor>[0], userId: number): Promise<number> {
-  const row = await db
-    .selectFrom('notifications')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('user_id', '=', userId)
-    .where('is_read', '=', 0)
-    .executeTakeFirst();
-  return Number(row?.count ?? 0);
-}
+import { unreadCount } from '../../repositories/notifications.ts';
 
 /** The tab shell's greeting, badge and help lines; the place is kept for later SOS requests. */
 export const getUserDetails = signedInEndpoint({

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { recordDevice } from '../../auth/sessions.ts';
 import { signedInEndpoint } from '../../http/endpoint.ts';
 import { success } from '../../http/envelope.ts';
 import { anyText, commonFields } from '../../http/fields.ts';
@@ -25,16 +26,12 @@ export const loadUserData = signedInEndpoint({
     device_os: anyText('device_os', 50),
   }),
   async handle({ deps, fields, user, session }) {
-    await deps.db
-      .updateTable('sessions')
-      .set({
-        device_type: fields.device_type.trim(),
-        device_platform: fields.device_platform.trim(),
-        device_model: fields.device_model.trim(),
-        device_os: fields.device_os.trim(),
-      })
-      .where('id', '=', session.id)
-      .execute();
+    await recordDevice(deps.db, session.id, {
+      device_type: fields.device_type.trim(),
+      device_platform: fields.device_platform.trim(),
+      device_model: fields.device_model.trim(),
+      device_os: fields.device_os.trim(),
+    });
     const points = await pointsSummary(deps.db, user.id);
     const rating = await latestRating(deps.db, user.id);
     const askZapperDetail = points.isZapper && user.zapper_details_at === null;

@@ -6,13 +6,13 @@ import { isEmailAddress, passwordProblem } from '../../auth/password-rules.ts';
 import { releaseInWindow, reserveInWindow } from '../../auth/rate-limit.ts';
 import { randomHex } from '../../common/random.ts';
 import { createSession } from '../../auth/sessions.ts';
-import { lockAddress } from '../../db/dialect.ts';
 import { endpoint, userAgentOf } from '../../http/endpoint.ts';
 import { failed, success } from '../../http/envelope.ts';
 import { anyText, dateTime, deviceToken, hasVisibleCharacter, isCleanLine } from '../../http/fields.ts';
 import { emailField } from './fields.ts';
 import { fill, issue } from '../../text/language.ts';
 import { MSG } from '../../text/messages.ts';
+import { insertUserOnFreeAddress, userOnEmailKey } from '../../repositories/users.ts';
 
 const REGISTRATIONS = 'register:address';
 
@@ -55,41 +55,23 @@ export const register = endpoint({
 
     const emailKey = foldKey(fields.user_email);
     // Every account on the address counts, archived ones too: the address stays theirs.
-    const taken = await db
-      .selectFrom('users')
-      .select('id')
-      .where('email_key', '=', emailKey)
-      .executeTakeFirst();
+    const taken = await userOnEmailKey(db, emailKey);
     if (taken !== undefined) {
       await releaseInWindow(db, REGISTRATIONS, request.ip, limit, now);
       return failed(EMAIL_TAKEN);
     }
 
     const passwordHash = await hashPassword(fields.user_pass);
-    // Two sign-ups racing for one address: the check above can pass for both, so look again in
-    // the same transaction as the insert, one sign-up per address at a time.
-    const user = await db.transaction().execute(async (trx) => {
-      await lockAddress(trx, emailKey);
-      const again = await trx
-        .selectFrom('users')
-        .select('id')
-        .where('email_key', '=', emailKey)
-        .executeTakeFirst();
-      if (again !== undefined) return null;
-      return trx
-        .insertInto('users')
-        .values({
-          public_id: `u${randomHex(12)}`,
-          display_name: fields.user_name,
-          user_name: null,
-          user_name_key: null,
-          email: fields.user_email,
-          email_key: emailKey,
-          password_hash: passwordHash,
-          created_at: now,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+    // Two sign-ups racing for one address can both pass the check above: the insert looks again.
+    const user = await insertUserOnFreeAddress(db, {
+      public_id: `u${randomHex(12)}`,
+      display_name: fields.user_name,
+      user_name: null,
+      user_name_key: null,
+      email: fields.user_email,
+      email_key: emailKey,
+      password_hash: passwordHash,
+      created_at: now,
     });
     if (user === null) {
       await releaseInWindow(db, REGISTRATIONS, request.ip, limit, now);

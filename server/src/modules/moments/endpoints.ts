@@ -14,6 +14,7 @@ import {
   settleSubmission,
 } from '../../services/submissions.ts';
 import { ownMoment } from '../../services/moments.ts';
+import { deleteMoment, insertMoment, updateOwnMoment } from '../../repositories/moments.ts';
 import { awardDailyPoints, DAILY_MOMENT_POINTS } from '../../services/points.ts';
 import { category, gratitudeText, imageName, NOT_FOUND, postId, story, wish } from './fields.ts';
 import { issue } from '../../text/language.ts';
@@ -74,21 +75,18 @@ async function postMoment(deps: Deps, moment: NewMoment): Promise<Answer> {
   if (!photo.ok) return failed(photo.message);
   const status: MomentStatus = fields.action;
   const awarded = await withPhoto(deps, photo.key, async () => {
-    await deps.db
-      .insertInto('moments')
-      .values({
-        user_id: userId,
-        kind,
-        main_txt: texts.main,
-        body_txt: texts.body,
-        category: fields.category,
-        image_key: photo.key,
-        status,
-        local_time: fields.date_time,
-        created_at: now,
-        updated_at: now,
-      })
-      .execute();
+    await insertMoment(deps.db, {
+      user_id: userId,
+      kind,
+      main_txt: texts.main,
+      body_txt: texts.body,
+      category: fields.category,
+      image_key: photo.key,
+      status,
+      local_time: fields.date_time,
+      created_at: now,
+      updated_at: now,
+    });
     // The row names the photo now: its files may be served.
     await commitImage(deps, photo.key);
     // The first moment of a kind on the user's day earns, whether it is shared or kept.
@@ -204,21 +202,16 @@ export function momentEndpoints(kind: MomentKind): EndpointDefinition[] {
             ? 'save'
             : moment.status;
       const updated = await withPhoto(deps, photo.key, () =>
-        deps.db
-          .updateTable('moments')
-          .set({
-            main_txt: texts.main,
-            body_txt: texts.body,
-            category: fields.category,
-            image_key: imageKey,
-            status,
-            updated_at: now,
-          })
-          .where('id', '=', moment.id)
-          .where('user_id', '=', user.id)
-          .executeTakeFirst(),
+        updateOwnMoment(deps.db, moment.id, user.id, {
+          main_txt: texts.main,
+          body_txt: texts.body,
+          category: fields.category,
+          image_key: imageKey,
+          status,
+          updated_at: now,
+        }),
       );
-      if (Number(updated.numUpdatedRows) === 0) {
+      if (!updated) {
         // Deleted meanwhile from another device.
         await removeImage(deps, photo.key);
         return failed(NOT_FOUND);
@@ -243,8 +236,7 @@ export function momentEndpoints(kind: MomentKind): EndpointDefinition[] {
     async handle({ deps, fields, user }) {
       const moment = await ownMoment(deps.db, user.id, kind, fields.post_id);
       if (moment === undefined) return failed(NOT_FOUND);
-      // Its zaps and reports go with it; the points it earned stay.
-      await deps.db.deleteFrom('moments').where('id', '=', moment.id).execute();
+      await deleteMoment(deps.db, moment.id);
       await removeImage(deps, moment.image_key);
       return success(MSG.momentDeleted);
     },

@@ -5,6 +5,7 @@ import { commonFields, PAGE_SIZE, position } from '../../http/fields.ts';
 import { mediaUrl } from '../../services/images.ts';
 import { deviceOffsetMs, readableDate, readableTime } from '../../services/local-time.ts';
 import { MSG } from '../../text/messages.ts';
+import { notificationsPage } from '../../repositories/notifications.ts';
 
 /**
  * One page of the user's notifications, newest first; `page` is the 1-based position of the page's
@@ -16,36 +17,7 @@ export const getNotifications = signedInEndpoint({
   signedIn: true,
   fields: z.object({ ...commonFields, page: position }),
   async handle({ deps, fields, user, now, language }) {
-    const { db } = deps;
-    // The offset walks the (user_id, created_at, id) index alone; only the page's own rows are read in full.
-    const pageIds = db
-      .selectFrom('notifications')
-      .select('id')
-      .where('user_id', '=', user.id)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(PAGE_SIZE)
-      .offset(fields.page - 1);
-    const rows = await db
-      .selectFrom('notifications as n')
-      .leftJoin('users as s', 's.id', 'n.sender_id')
-      .select([
-        'n.id',
-        'n.type',
-        'n.subject_id',
-        'n.title',
-        'n.title_ms',
-        'n.body',
-        'n.action',
-        'n.is_read',
-        'n.created_at',
-        's.public_id as sender_public_id',
-        's.photo_key as sender_photo_key',
-      ])
-      .where('n.id', 'in', pageIds)
-      .orderBy('n.created_at', 'desc')
-      .orderBy('n.id', 'desc')
-      .execute();
+    const rows = await notificationsPage(deps.db, user.id, fields.page, PAGE_SIZE);
     const offset = deviceOffsetMs(fields.date_time, now);
     return success(
       MSG.notifications,

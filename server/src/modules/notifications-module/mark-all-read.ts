@@ -3,6 +3,7 @@ import { signedInEndpoint } from '../../http/endpoint.ts';
 import { success } from '../../http/envelope.ts';
 import { commonFields } from '../../http/fields.ts';
 import { MSG } from '../../text/messages.ts';
+import { markAllRead as markRead } from '../../repositories/notifications.ts';
 
 export const markAllRead = signedInEndpoint({
   path: '/app/modules/notifications-module/mark-all-read.php',
@@ -10,12 +11,7 @@ export const markAllRead = signedInEndpoint({
   signedIn: true,
   fields: z.object(commonFields),
   async handle({ deps, user }) {
-    await deps.db
-      .updateTable('notifications')
-      .set({ is_read: 1 })
-      .where('user_id', '=', user.id)
-      .where('is_read', '=', 0)
-      .execute();
+    await markRead(deps.db, user.id);
     return success(MSG.allRead);
   },
 });

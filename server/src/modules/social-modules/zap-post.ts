@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { signedInEndpoint } from '../../http/endpoint.ts';
 import { failed, success } from '../../http/envelope.ts';
 import { commonFields } from '../../http/fields.ts';
-import { visibleMoment } from '../../services/moments.ts';
+import { zapMoment } from '../../services/moments.ts';
 import { notify } from '../../services/notifications.ts';
 import { NOT_FOUND, postId } from '../moments/fields.ts';
 import { MSG } from '../../text/messages.ts';
@@ -21,44 +21,7 @@ export const zapPost = signedInEndpoint({
   }),
   async handle({ deps, fields, user, now }) {
     const wanted = fields.action === 'true';
-    // One transaction per zap: the count changes only when a zap row was really added or removed, so
-    // any number of simultaneous zaps from different users ends on the exact count, and repeating one
-    // changes nothing.
-    const outcome = await deps.db.transaction().execute(async (trx) => {
-      const moment = await visibleMoment(trx, user.id, fields.post_id);
-      if (moment === undefined) return null;
-      let changed: boolean;
-      if (wanted) {
-        const inserted = await trx
-          .insertInto('zaps')
-          .values({ post_id: moment.id, user_id: user.id, created_at: now })
-          .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing())
-          .executeTakeFirst();
-        changed = Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0;
-      } else {
-        const deleted = await trx
-          .deleteFrom('zaps')
-          .where('post_id', '=', moment.id)
-          .where('user_id', '=', user.id)
-          .executeTakeFirst();
-        changed = Number(deleted.numDeletedRows) > 0;
-      }
-      // The count moves by one in the same statement that reads it back: the row lock orders
-      // simultaneous zaps on both databases, where a recount could miss a zap not yet committed.
-      const counted = changed
-        ? await trx
-            .updateTable('moments')
-            .set((eb) => ({ zap_count: eb('zap_count', '+', wanted ? 1 : -1) }))
-            .where('id', '=', moment.id)
-            .returning('zap_count')
-            .executeTakeFirstOrThrow()
-        : await trx
-            .selectFrom('moments')
-            .select('zap_count')
-            .where('id', '=', moment.id)
-            .executeTakeFirstOrThrow();
-      return { moment, count: Number(counted.zap_count), newlyZapped: wanted && changed };
-    });
+    const outcome = await zapMoment(deps.db, user.id, fields.post_id, wanted, now);
     if (outcome === null) return failed(NOT_FOUND);
 
     const { moment, count, newlyZapped } = outcome;

@@ -6,6 +6,7 @@ import { commonFields } from '../../http/fields.ts';
 import { isZapper } from '../../services/circles.ts';
 import { dialCodeOfCountry } from '../../services/countries.ts';
 import { MSG } from '../../text/messages.ts';
+import { saveZapperContact } from '../../repositories/zappers.ts';
 import { fill, issue, type Text } from '../../text/language.ts';
 
 const requiredLine = (missing: Text, max: number, tooLong: Text = missing) =>
@@ -62,14 +63,7 @@ export const updateZapperDetails = signedInEndpoint({
       email: fields.email,
       updated_at: now,
     };
-    await deps.db.transaction().execute(async (trx) => {
-      await trx
-        .insertInto('zapper_contacts')
-        .values({ user_id: user.id, ...values })
-        .onConflict((oc) => oc.column('user_id').doUpdateSet(values))
-        .execute();
-      await trx.updateTable('users').set({ zapper_details_at: now }).where('id', '=', user.id).execute();
-    });
+    await saveZapperContact(deps.db, user.id, values, now);
     return success(MSG.zapperDetailsSaved);
   },
 });

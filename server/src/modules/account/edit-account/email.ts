@@ -1,12 +1,12 @@
 import { z } from 'zod';
 import { foldKey } from '../../../auth/accounts.ts';
 import { isEmailAddress } from '../../../auth/password-rules.ts';
-import { lockAddress } from '../../../db/dialect.ts';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { commonFields } from '../../../http/fields.ts';
 import { issue } from '../../../text/language.ts';
 import { MSG } from '../../../text/messages.ts';
+import { changeEmail, setEmail } from '../../../repositories/users.ts';
 
 export const getEmail = signedInEndpoint({
   path: '/app/modules/account/edit-account/get-email.php',
@@ -34,26 +34,11 @@ export const updateEmail = signedInEndpoint({
     const emailKey = foldKey(fields.email);
     if (emailKey === user.email_key) {
       if (fields.email !== user.email) {
-        await deps.db.updateTable('users').set({ email: fields.email }).where('id', '=', user.id).execute();
+        await setEmail(deps.db, user.id, fields.email);
       }
       return success(MSG.emailSaved);
     }
-    // Sign-ups and other changes to this address wait their turn, so two never both find it free.
-    const changed = await deps.db.transaction().execute(async (trx) => {
-      await lockAddress(trx, emailKey);
-      const taken = await trx
-        .selectFrom('users')
-        .select('id')
-        .where('email_key', '=', emailKey)
-        .executeTakeFirst();
-      if (taken !== undefined) return false;
-      await trx
-        .updateTable('users')
-        .set({ email: fields.email, email_key: emailKey })
-        .where('id', '=', user.id)
-        .execute();
-      return true;
-    });
+    const changed = await changeEmail(deps.db, user.id, fields.email, emailKey);
     if (!changed) return failed(MSG.emailInUse);
     return success(MSG.emailSaved);
   },

@@ -4,6 +4,7 @@ import { success } from '../../../http/envelope.ts';
 import { commonFields, isCleanLine } from '../../../http/fields.ts';
 import { issue } from '../../../text/language.ts';
 import { MSG } from '../../../text/messages.ts';
+import { setOrganization } from '../../../repositories/users.ts';
 
 export const getOrganization = signedInEndpoint({
   path: '/app/modules/account/edit-account/get-organization.php',
@@ -30,7 +31,7 @@ export const updateOrganization = signedInEndpoint({
   async handle({ deps, fields, user }) {
     // An empty text clears it: not every user belongs to an institution.
     const organization = fields.org === '' ? null : fields.org;
-    await deps.db.updateTable('users').set({ organization }).where('id', '=', user.id).execute();
+    await setOrganization(deps.db, user.id, organization);
     return success(organization === null ? MSG.institutionCleared : MSG.institutionSaved);
   },
 });

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { dropRecoveryCodes } from '../../../auth/codes.ts';
 import { hashPassword } from '../../../auth/passwords.ts';
 import { passwordProblem } from '../../../auth/password-rules.ts';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
@@ -7,6 +8,7 @@ import { commonFields } from '../../../http/fields.ts';
 import { issue } from '../../../text/language.ts';
 import { checkOwnPassword } from '../own-password.ts';
 import { MSG } from '../../../text/messages.ts';
+import { changePassword } from '../../../repositories/users.ts';
 
 export const updatePassword = signedInEndpoint({
   path: '/app/modules/account/edit-account/update-pass.php',
@@ -29,32 +31,15 @@ export const updatePassword = signedInEndpoint({
     if (problem !== null) return failed(problem);
     await guard.settle({ success: true, userId: user.id });
     const passwordHash = await hashPassword(fields.pass);
-    const changed = await db.transaction().execute(async (trx) => {
-      // Only over the hash that was just verified: of two changes at once, the second finds it gone
-      // and is told, instead of both answering success with one password that does not work.
-      const updated = await trx
-        .updateTable('users')
-        .set({ password_hash: passwordHash })
-        .where('id', '=', user.id)
-        .where('password_hash', '=', user.password_hash)
-        .executeTakeFirst();
-      if (Number(updated.numUpdatedRows) === 0) return false;
-      // Every other device is signed out; this one stays signed in.
-      await trx
-        .updateTable('sessions')
-        .set({ ended_at: now })
-        .where('user_id', '=', user.id)
-        .where('id', '!=', session.id)
-        .where('ended_at', 'is', null)
-        .execute();
-      return true;
+    const changed = await changePassword(db, {
+      userId: user.id,
+      verifiedHash: user.password_hash,
+      passwordHash,
+      keptSessionId: session.id,
+      now,
     });
     if (!changed) return failed(MSG.passwordChangedElsewhere);
-    await db
-      .deleteFrom('verification_codes')
-      .where('user_id', '=', user.id)
-      .where('purpose', '=', 'recovery')
-      .execute();
+    await dropRecoveryCodes(db, user.id);
     return success(MSG.passwordChanged);
   },
 });

@@ -6,6 +6,7 @@ import { photoOfUpload, uploadCommonFields } from '../../../http/upload.ts';
 import { profilePhotoUrl } from '../../../services/account-summary.ts';
 import { commitImage, removeImage, storeImage } from '../../../services/images.ts';
 import { MSG } from '../../../text/messages.ts';
+import { replacePhoto } from '../../../repositories/users.ts';
 
 export const getPhoto = signedInEndpoint({
   path: '/app/modules/account/edit-account/get-photo.php',
@@ -29,16 +30,7 @@ export const updatePhoto = signedInEndpoint({
     if (paired.photo === null) return failed(MSG.choosePhotoFirst);
     const stored = await storeImage(deps, paired.photo);
     if (!stored.ok) return failed(stored.message);
-    // Read and replace in one go, so of two uploads racing the one that loses is cleaned up too.
-    const replaced = await deps.db.transaction().execute(async (trx) => {
-      const row = await trx
-        .selectFrom('users')
-        .select('photo_key')
-        .where('id', '=', user.id)
-        .executeTakeFirst();
-      await trx.updateTable('users').set({ photo_key: stored.key }).where('id', '=', user.id).execute();
-      return row?.photo_key ?? null;
-    });
+    const replaced = await replacePhoto(deps.db, user.id, stored.key);
     await commitImage(deps, stored.key);
     await removeImage(deps, replaced);
     return success(MSG.profilePhotoSaved);

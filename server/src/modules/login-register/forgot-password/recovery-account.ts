@@ -1,16 +1,11 @@
 import { foldKey } from '../../../auth/accounts.ts';
 import type { Db } from '../../../db/database.ts';
 import type { User } from '../../../db/tables/users.ts';
+import { activeUsersOnEmailKey } from '../../../repositories/users.ts';
 
 /** The active accounts on an e-mail address (several only in imported data). */
 export async function accountsOnEmail(db: Db, email: string): Promise<User[]> {
-  return db
-    .selectFrom('users')
-    .selectAll()
-    .where('email_key', '=', foldKey(email))
-    .where('status', '=', 'active')
-    .orderBy('id')
-    .execute();
+  return activeUsersOnEmailKey(db, foldKey(email));
 }
 
 /** The one account a recovery code can belong to, or null. */

@@ -12,6 +12,7 @@ import { CODE_REFUSED } from '../code-mail-limits.ts';
 import { checkRecoveryCode } from './check-code.ts';
 import { issue } from '../../../text/language.ts';
 import { MSG } from '../../../text/messages.ts';
+import { setPassword } from '../../../repositories/users.ts';
 
 export const updateRecoveryPass = endpoint({
   path: '/app/modules/login-register/forgot-password/update-pass.php',
@@ -36,11 +37,7 @@ export const updateRecoveryPass = endpoint({
     // The code is used up before the password is set: of two requests racing with one code only one
     // sets its password, and the other is told rather than answered with a success that did nothing.
     if (!(await consumeCode(deps.db, checked.code))) return failed(CODE_REFUSED);
-    await deps.db
-      .updateTable('users')
-      .set({ password_hash: passwordHash })
-      .where('id', '=', user.id)
-      .execute();
+    await setPassword(deps.db, user.id, passwordHash);
     // Whoever knew the old password is signed out everywhere.
     await endAllSessions(deps.db, user.id, now);
     // This device proved it reads the account's mail: it signs in with an allowance of its own,

@@ -1,9 +1,13 @@
 import { z } from 'zod';
-import { handlesOfBatch, resolveHandles } from '../../../auth/accounts.ts';
+import {
+  handlesOfBatch,
+  keepOneAccount,
+  otherAccountsOfBatch,
+  resolveHandles,
+} from '../../../auth/accounts.ts';
 import { checkCode, consumeCode } from '../../../auth/codes.ts';
 import { releaseInWindow, reserveInWindow } from '../../../auth/rate-limit.ts';
 import { createSession } from '../../../auth/sessions.ts';
-import { lockAddress } from '../../../db/dialect.ts';
 import { endpoint, userAgentOf } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { dateTime } from '../../../http/fields.ts';
@@ -45,39 +49,13 @@ export const saveAccount = endpoint({
     // Of two requests racing with the one code, only the first keeps the account and signs in.
     if (!(await consumeCode(db, check))) return failed(CODE_REFUSED);
 
-    // Every other account of the choice is archived, whichever the app listed: one address, one
-    // account from now on. Archiving keeps their data; they simply can no longer sign in.
-    const everyOther = await db
-      .selectFrom('account_handles')
-      .select('user_id')
-      .where('batch_id', '=', kept.batchId)
-      .where('user_id', '!=', kept.user.id)
-      .execute();
-    const otherIds = everyOther.map((row) => row.user_id);
-    const keptIt = await db.transaction().execute(async (trx) => {
-      // Two accounts of one choice kept at once, each with its own code: the second to get here
-      // finds its account archived by the first, and keeps nothing.
-      await lockAddress(trx, kept.user.email_key);
-      const still = await trx
-        .selectFrom('users')
-        .select('id')
-        .where('id', '=', kept.user.id)
-        .where('status', '=', 'active')
-        .executeTakeFirst();
-      if (still === undefined) return false;
-      if (otherIds.length > 0) {
-        await trx.updateTable('users').set({ status: 'archived' }).where('id', 'in', otherIds).execute();
-        await trx
-          .updateTable('sessions')
-          .set({ ended_at: now })
-          .where('user_id', 'in', otherIds)
-          .where('ended_at', 'is', null)
-          .execute();
-      }
-      // The same account is offered under another handle by any other live answer; none of them is
-      // a choice any more.
-      await trx.deleteFrom('account_handles').where('email_key', '=', kept.user.email_key).execute();
-      return true;
+    // Every other account of the choice is archived, whichever the app listed.
+    const otherIds = await otherAccountsOfBatch(db, kept.batchId, kept.user.id);
+    const keptIt = await keepOneAccount(db, {
+      keptId: kept.user.id,
+      otherIds,
+      emailKey: kept.user.email_key,
+      now,
     });
     if (!keptIt) return failed(HANDLES_EXPIRED);
 

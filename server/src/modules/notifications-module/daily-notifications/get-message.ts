@@ -3,6 +3,7 @@ import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { failed, success } from '../../../http/envelope.ts';
 import { commonFields, requiredText } from '../../../http/fields.ts';
 import { MSG } from '../../../text/messages.ts';
+import { dailyMessage } from '../../../repositories/daily-messages.ts';
 
 /** The title and body of one daily reminder, from the texts kept in the database. */
 export const getDailyMessage = signedInEndpoint({
@@ -14,11 +15,7 @@ export const getDailyMessage = signedInEndpoint({
     message_type: requiredText({ missing: MSG.noReminderType, max: 100 }),
   }),
   async handle({ deps, fields }) {
-    const message = await deps.db
-      .selectFrom('daily_messages')
-      .select(['title', 'body'])
-      .where('message_type', '=', fields.message_type)
-      .executeTakeFirst();
+    const message = await dailyMessage(deps.db, fields.message_type);
     if (!message) return failed(MSG.noSuchReminder);
     return success(MSG.dailyReminder, [], { noti_title: message.title, noti_body: message.body });
   },

@@ -4,6 +4,7 @@ import { success } from '../../../http/envelope.ts';
 import { commonFields, PAGE_SIZE, position } from '../../../http/fields.ts';
 import { mediaUrl } from '../../../services/images.ts';
 import { MSG } from '../../../text/messages.ts';
+import { invitationsPage } from '../../../repositories/circles.ts';
 
 /** Invitations the user has not answered yet to circles still active, newest first. */
 export const loadCircleInvites = signedInEndpoint({
@@ -12,25 +13,7 @@ export const loadCircleInvites = signedInEndpoint({
   signedIn: true,
   fields: z.object({ ...commonFields, page: position }),
   async handle({ deps, fields, user }) {
-    const rows = await deps.db
-      .selectFrom('circle_members as m')
-      .innerJoin('circles as c', 'c.id', 'm.circle_id')
-      .innerJoin('users as o', 'o.id', 'c.owner_id')
-      .select([
-        'c.public_id as circle_id',
-        'c.title',
-        'm.public_id as entry_id',
-        'o.display_name as owner_name',
-        'o.photo_key as owner_photo_key',
-      ])
-      .where('m.user_id', '=', user.id)
-      .where('m.state', '=', 'invited')
-      .where('c.status', '=', 'active')
-      .orderBy('m.updated_at', 'desc')
-      .orderBy('m.id', 'desc')
-      .limit(PAGE_SIZE)
-      .offset(fields.page - 1)
-      .execute();
+    const rows = await invitationsPage(deps.db, user.id, fields.page, PAGE_SIZE);
     return success(
       MSG.circleList,
       rows.map((row) => ({

@@ -4,6 +4,7 @@ import { success } from '../../../http/envelope.ts';
 import { commonFields, PAGE_SIZE, position } from '../../../http/fields.ts';
 import { mediaUrl } from '../../../services/images.ts';
 import { MSG } from '../../../text/messages.ts';
+import { circlesWithRequests, entriesWithPeople } from '../../../repositories/circles.ts';
 import { fill, type Text } from '../../../text/language.ts';
 
 /** "Aina", or "Aina and 2 others" when more requests wait in the same circle. */
@@ -25,37 +26,12 @@ export const loadCircleRequests = signedInEndpoint({
   signedIn: true,
   fields: z.object({ ...commonFields, page: position }),
   async handle({ deps, fields, user }) {
-    const { db } = deps;
-    const circles = await db
-      .selectFrom('circle_members as m')
-      .innerJoin('circles as c', 'c.id', 'm.circle_id')
-      .select((eb) => [
-        'c.id',
-        'c.public_id',
-        'c.title',
-        eb.fn.max('m.id').as('newest_id'),
-        eb.fn.countAll<number>().as('waiting'),
-      ])
-      .where('c.owner_id', '=', user.id)
-      .where('c.status', '=', 'active')
-      .where('m.state', '=', 'requested')
-      .groupBy(['c.id', 'c.public_id', 'c.title'])
-      .orderBy((eb) => eb.fn.max('m.updated_at'), 'desc')
-      .orderBy('c.id', 'desc')
-      .limit(PAGE_SIZE)
-      .offset(fields.page - 1)
-      .execute();
+    const circles = await circlesWithRequests(deps.db, user.id, fields.page, PAGE_SIZE);
     if (circles.length === 0) return success(MSG.circleList, []);
-    const newest = await db
-      .selectFrom('circle_members as m')
-      .innerJoin('users as u', 'u.id', 'm.user_id')
-      .select(['m.id', 'm.public_id', 'u.display_name', 'u.photo_key'])
-      .where(
-        'm.id',
-        'in',
-        circles.map((c) => Number(c.newest_id)),
-      )
-      .execute();
+    const newest = await entriesWithPeople(
+      deps.db,
+      circles.map((c) => Number(c.newest_id)),
+    );
     const byId = new Map(newest.map((row) => [Number(row.id), row]));
     return success(
       MSG.circleList,

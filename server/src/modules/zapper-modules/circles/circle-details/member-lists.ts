@@ -7,6 +7,7 @@ import { ownedCircle } from '../access.ts';
 import { circleIdField } from '../fields.ts';
 import { personRecord } from '../records.ts';
 import { MSG } from '../../../../text/messages.ts';
+import { entriesPage } from '../../../../repositories/circles.ts';
 
 /** One of the owner's three lists: requests waiting, invitations unanswered, members; oldest first. */
 function memberList(path: string, state: MembershipState): EndpointDefinition {
@@ -18,16 +19,7 @@ function memberList(path: string, state: MembershipState): EndpointDefinition {
     async handle({ deps, fields, user }) {
       const owned = await ownedCircle(deps, user, fields.circle_id);
       if (!owned.ok) return owned.answer;
-      const rows = await deps.db
-        .selectFrom('circle_members as m')
-        .innerJoin('users as u', 'u.id', 'm.user_id')
-        .select(['m.public_id as entry_id', 'u.public_id', 'u.display_name', 'u.photo_key'])
-        .where('m.circle_id', '=', owned.value.id)
-        .where('m.state', '=', state)
-        .orderBy('m.id')
-        .limit(PAGE_SIZE)
-        .offset(fields.page - 1)
-        .execute();
+      const rows = await entriesPage(deps.db, owned.value.id, state, fields.page, PAGE_SIZE);
       return success(
         MSG.usersFound,
         rows.map((row) => ({ invite_id: row.entry_id, ...personRecord(deps, row) })),

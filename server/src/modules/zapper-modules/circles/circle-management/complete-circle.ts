@@ -5,6 +5,7 @@ import { commonFields } from '../../../../http/fields.ts';
 import { ownedCircle } from '../access.ts';
 import { circleIdField } from '../fields.ts';
 import { MSG } from '../../../../text/messages.ts';
+import { completeCircle as markCompleted } from '../../../../repositories/circles.ts';
 
 /** A completed circle leaves the search and takes no new requests or invitations. */
 export const completeCircle = signedInEndpoint({
@@ -15,13 +16,7 @@ export const completeCircle = signedInEndpoint({
   async handle({ deps, fields, user, now }) {
     const owned = await ownedCircle(deps, user, fields.circle_id);
     if (!owned.ok) return owned.answer;
-    const done = await deps.db
-      .updateTable('circles')
-      .set({ status: 'completed', updated_at: now })
-      .where('id', '=', owned.value.id)
-      .where('status', '=', 'active')
-      .returning('id')
-      .executeTakeFirst();
-    return done === undefined ? failed(MSG.circleAlreadyCompleted) : success(MSG.circleMarkedComplete);
+    const done = await markCompleted(deps.db, owned.value.id, now);
+    return !done ? failed(MSG.circleAlreadyCompleted) : success(MSG.circleMarkedComplete);
   },
 });

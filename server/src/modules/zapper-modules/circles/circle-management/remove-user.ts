@@ -6,6 +6,7 @@ import { moveMembership } from '../../../../services/circles.ts';
 import { ownedCircle } from '../access.ts';
 import { circleIdField, entryIdField } from '../fields.ts';
 import { MSG } from '../../../../text/messages.ts';
+import { entryIdInCircle } from '../../../../repositories/circles.ts';
 import { issue } from '../../../../text/language.ts';
 
 /** "confirmed": a member is removed; "invited": the invitation is withdrawn. */
@@ -22,12 +23,7 @@ export const removeUser = signedInEndpoint({
   async handle({ deps, fields, user, now }) {
     const owned = await ownedCircle(deps, user, fields.circle_id);
     if (!owned.ok) return owned.answer;
-    const entry = await deps.db
-      .selectFrom('circle_members')
-      .select('id')
-      .where('public_id', '=', fields.req_id)
-      .where('circle_id', '=', owned.value.id)
-      .executeTakeFirst();
+    const entry = await entryIdInCircle(deps.db, owned.value.id, fields.req_id);
     if (entry === undefined) return failed(MSG.circleEntryNotFound);
     const member = fields.req_type === 'confirmed';
     const moved = await moveMembership(

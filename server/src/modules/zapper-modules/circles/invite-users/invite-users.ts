@@ -6,8 +6,9 @@ import type { MembershipState } from '../../../../db/tables/circles.ts';
 import { RESTARTABLE, startMembership } from '../../../../services/circles.ts';
 import { ownedCircle } from '../access.ts';
 import { circleIdField } from '../fields.ts';
-import { tellInvitee } from '../notices.ts';
+import { tellInvitee } from '../../../../services/circle-notices.ts';
 import { MSG } from '../../../../text/messages.ts';
+import { activeUsersByPublicId } from '../../../../repositories/users.ts';
 import { fill } from '../../../../text/language.ts';
 import { issue } from '../../../../text/language.ts';
 
@@ -62,12 +63,7 @@ export const inviteUsers = signedInEndpoint({
     if (!owned.ok) return owned.answer;
     const circle = owned.value;
     if (circle.status !== 'active') return failed(MSG.circleTakesNoMembers);
-    const found = await deps.db
-      .selectFrom('users')
-      .select(['id', 'public_id'])
-      .where('public_id', 'in', fields.users)
-      .where('status', '=', 'active')
-      .execute();
+    const found = await activeUsersByPublicId(deps.db, fields.users);
     if (found.length !== fields.users.length) return failed(MSG.inviteUserUnknown);
     if (found.some((row) => row.id === user.id)) return failed(MSG.inviteSelf);
 

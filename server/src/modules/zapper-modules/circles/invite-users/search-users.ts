@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { signedInEndpoint } from '../../../../http/endpoint.ts';
 import { success } from '../../../../http/envelope.ts';
 import { commonFields } from '../../../../http/fields.ts';
-import { likeContains } from '../../../../services/circles.ts';
+import { invitableUsers } from '../../../../repositories/circles.ts';
 import { ownedCircle } from '../access.ts';
 import { circleIdField, searchText } from '../fields.ts';
 import { personRecord } from '../records.ts';
@@ -25,27 +25,7 @@ export const searchUsers = signedInEndpoint({
     if (!owned.ok) return owned.answer;
     const text = fields.query.trim();
     if (text === '') return success(MSG.usersFound, []);
-    const rows = await deps.db
-      .selectFrom('users as u')
-      .select(['u.public_id', 'u.display_name', 'u.photo_key'])
-      .where('u.status', '=', 'active')
-      .where('u.id', '!=', user.id)
-      .where(likeContains('u.display_name', text))
-      .where(({ not, exists, selectFrom }) =>
-        not(
-          exists(
-            selectFrom('circle_members as m')
-              .select('m.id')
-              .whereRef('m.user_id', '=', 'u.id')
-              .where('m.circle_id', '=', owned.value.id)
-              .where('m.state', 'in', ['invited', 'member', 'requested']),
-          ),
-        ),
-      )
-      .orderBy('u.display_name')
-      .orderBy('u.id')
-      .limit(FOUND_LIMIT)
-      .execute();
+    const rows = await invitableUsers(deps.db, owned.value.id, user.id, text, FOUND_LIMIT);
     return success(
       MSG.usersFound,
       rows.map((row) => ({ ...personRecord(deps, row), is_accept: false })),

@@ -5,7 +5,7 @@ import { anyText, commonFields } from '../../../../http/fields.ts';
 import { moveMembership } from '../../../../services/circles.ts';
 import { readableCircle } from '../access.ts';
 import { answerType, circleIdField } from '../fields.ts';
-import { tellAnswer } from '../notices.ts';
+import { tellAnswer } from '../../../../services/circle-notices.ts';
 import { MSG } from '../../../../text/messages.ts';
 
 /**

@@ -7,7 +7,7 @@ import { RESTARTABLE, startMembership } from '../../../../services/circles.ts';
 import { isoDay } from '../../../../services/circle-dates.ts';
 import { deviceToday, readableCircle } from '../access.ts';
 import { circleIdField } from '../fields.ts';
-import { tellOwnerOfRequest } from '../notices.ts';
+import { tellOwnerOfRequest } from '../../../../services/circle-notices.ts';
 import { MSG } from '../../../../text/messages.ts';
 import type { Text } from '../../../../text/language.ts';
 

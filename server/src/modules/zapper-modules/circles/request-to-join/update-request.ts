@@ -5,8 +5,9 @@ import { anyText, commonFields } from '../../../../http/fields.ts';
 import { moveMembership } from '../../../../services/circles.ts';
 import { ownedCircle } from '../access.ts';
 import { answerType, circleIdField, entryIdField } from '../fields.ts';
-import { tellAnswer } from '../notices.ts';
+import { tellAnswer } from '../../../../services/circle-notices.ts';
 import { MSG } from '../../../../text/messages.ts';
+import { entryOfCircle } from '../../../../repositories/circles.ts';
 
 /** The owner accepts ("allow") or declines ("deny") a request; the requester is told. */
 export const updateRequest = signedInEndpoint({
@@ -26,12 +27,7 @@ export const updateRequest = signedInEndpoint({
     const circle = owned.value;
     const allow = fields.type === 'allow';
     if (allow && circle.status !== 'active') return failed(MSG.circleTakesNoMembers);
-    const entry = await deps.db
-      .selectFrom('circle_members')
-      .select(['id', 'user_id', 'public_id'])
-      .where('public_id', '=', fields.req_id)
-      .where('circle_id', '=', circle.id)
-      .executeTakeFirst();
+    const entry = await entryOfCircle(deps.db, circle.id, fields.req_id);
     if (entry === undefined) return failed(MSG.circleEntryNotFound);
     const moved = await moveMembership(deps.db, entry.id, ['requested'], allow ? 'member' : 'refused', now);
     if (!moved) return failed(MSG.joinRequestAnswered);

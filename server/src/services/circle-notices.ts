@@ -1,9 +1,9 @@
-import type { Deps } from '../../../deps.ts';
-import type { Circle, Membership } from '../../../db/tables/circles.ts';
-import type { User } from '../../../db/tables/users.ts';
-import type { Text } from '../../../text/language.ts';
-import { MSG } from '../../../text/messages.ts';
-import { notify } from '../../../services/notifications.ts';
+import type { Deps } from '../deps.ts';
+import type { Circle, Membership } from '../db/tables/circles.ts';
+import type { User } from '../db/tables/users.ts';
+import type { Text } from '../text/language.ts';
+import { MSG } from '../text/messages.ts';
+import { notify } from './notifications.ts';
 
 /**
  * A join request tells the owner; the row opens the circle (`noti_id` is its id) and folds every

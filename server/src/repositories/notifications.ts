@@ -1,0 +1,53 @@
+import type { Db } from '../db/database.ts';
+
+export async function unreadCount(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('notifications')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('user_id', '=', userId)
+    .where('is_read', '=', 0)
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
+}
+
+/** `size` of the user's notifications from `position` on (1-based), newest first, with their senders. */
+export async function notificationsPage(db: Db, userId: number, position: number, size: number) {
+  // The offset walks the (user_id, created_at, id) index alone; only the page's own rows are read in full.
+  const pageIds = db
+    .selectFrom('notifications')
+    .select('id')
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(size)
+    .offset(position - 1);
+  return db
+    .selectFrom('notifications as n')
+    .leftJoin('users as s', 's.id', 'n.sender_id')
+    .select([
+      'n.id',
+      'n.type',
+      'n.subject_id',
+      'n.title',
+      'n.title_ms',
+      'n.body',
+      'n.action',
+      'n.is_read',
+      'n.created_at',
+      's.public_id as sender_public_id',
+      's.photo_key as sender_photo_key',
+    ])
+    .where('n.id', 'in', pageIds)
+    .orderBy('n.created_at', 'desc')
+    .orderBy('n.id', 'desc')
+    .execute();
+}
+
+export async function markAllRead(db: Db, userId: number): Promise<void> {
+  await db
+    .updateTable('notifications')
+    .set({ is_read: 1 })
+    .where('user_id', '=', userId)
+    .where('is_read', '=', 0)
+    .execute();
+}
