@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { anyText, isCleanText, requiredText } from '../../http/fields.ts';
+import { anyText, requiredText } from '../../http/fields.ts';
+import { isCleanText } from '../../text/clean.ts';
 import type { FeedFilter } from '../../services/moments.ts';
 import { issue } from '../../text/language.ts';
 import { MSG } from '../../text/messages.ts';

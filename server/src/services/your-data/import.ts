@@ -10,7 +10,7 @@ import {
 } from '../../repositories/your-data.ts';
 import { fill, type Text } from '../../text/language.ts';
 import { MSG } from '../../text/messages.ts';
-import { isCleanText } from '../../http/fields.ts';
+import { isCleanText } from '../../text/clean.ts';
 import { commitImage, removeImage, storeImage } from '../images.ts';
 import {
   ARCHIVE_LIMITS,

@@ -1,7 +1,8 @@
 import { z } from 'zod';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
 import { success } from '../../../http/envelope.ts';
-import { commonFields, isCleanLine } from '../../../http/fields.ts';
+import { commonFields } from '../../../http/fields.ts';
+import { isCleanLine } from '../../../text/clean.ts';
 import { issue } from '../../../text/language.ts';
 import { MSG } from '../../../text/messages.ts';
 import { setOrganization } from '../../../repositories/users.ts';

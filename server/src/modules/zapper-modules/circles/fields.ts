@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { hasVisibleCharacter, isCleanLine } from '../../../http/fields.ts';
+import { hasVisibleCharacter, isCleanLine } from '../../../text/clean.ts';
 import { parseShownDate, parseShownTime } from '../../../services/circle-dates.ts';
 import { MSG } from '../../../text/messages.ts';
 import { issue } from '../../../text/language.ts';
