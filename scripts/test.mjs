@@ -79,7 +79,8 @@ function nodeTestCounts(output) {
   const pass = last('pass');
   const fail = last('fail');
   if (pass === null || fail === null) return null;
-  return { passed: pass, failed: fail + (last('cancelled') ?? 0) };
+  // A test that skipped itself (no PostgreSQL for a journey) is neither passed nor failed: it shows.
+  return { passed: pass, failed: fail + (last('cancelled') ?? 0), skipped: last('skipped') ?? 0 };
 }
 
 const nodeTests = (label, workspace, env = process.env) =>
@@ -98,7 +99,8 @@ function nodeTestRun(label, command, args, env = process.env) {
     // A runner that exits non-zero while reporting no failure still failed somewhere (a crash, a
     // file that could not load): count that as one failed check so it cannot pass unnoticed.
     const extra = code !== 0 && counts.failed === 0 ? 1 : 0;
-    return { label, ...counts, failed: counts.failed + extra, note: extra ? exitNote(code) : '' };
+    const notes = [extra ? exitNote(code) : '', counts.skipped ? `${counts.skipped} skipped` : ''];
+    return { label, ...counts, failed: counts.failed + extra, note: notes.filter(Boolean).join(', ') };
   });
 }
 

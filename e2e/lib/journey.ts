@@ -28,10 +28,14 @@ function slug(name: string): string {
  */
 export async function runJourney(
   name: string,
-  options: ContextOptions & { settings?: Record<string, string> },
+  options: ContextOptions & {
+    settings?: Record<string, string>;
+    /** Another way to start the server than the suite's own (see startTestServer). */
+    start?: () => Promise<TestServer>;
+  },
   body: (j: Journey) => Promise<void>,
 ): Promise<void> {
-  const server = await startTestServer(options.settings);
+  const server = await (options.start ?? (() => startTestServer(options.settings)))();
   let browser: Browser | undefined;
   const pages: Page[] = [];
   const consoleLines: string[] = [];
