@@ -42,6 +42,19 @@ async function focused(page: Page): Promise<string> {
 // A closed menu that took the focus did so a moment after it was drawn.
 const settle = (page: Page) => page.waitForTimeout(800);
 
+/**
+ * Where the focus comes to rest: asked again for a few seconds, since a menu's closing animation
+ * hands it back only at its end, and a busy machine stretches that.
+ */
+async function focusRestsOn(page: Page, testId: string): Promise<string> {
+  let now = await focused(page);
+  for (let i = 0; i < 50 && now !== testId; i += 1) {
+    await page.waitForTimeout(100);
+    now = await focused(page);
+  }
+  return now;
+}
+
 void describe('what the screens leave alone', () => {
   void test('the add button covers no card on a phone or a tablet, scrolled or not', async () => {
     await runJourney('add button room', { locale: 'en-US' }, async ({ page, server }) => {
@@ -92,15 +105,17 @@ void describe('what the screens leave alone', () => {
         await page.getByTestId(entry).click();
         await waitForScreen(page, screen);
         await settle(page);
-        assert.equal(await focused(page), field, `${screen} focuses its field`);
+        assert.equal(await focusRestsOn(page, field), field, `${screen} focuses its field`);
         await page.getByTestId(screen).getByTestId('back').click();
         await waitForScreen(page, 'account-screen');
       }
       // Once used, the menu hands the focus back to its button when it closes.
       await page.getByTestId('account-edit-menu').click();
+      // Escape reaches the menu only once it is open.
+      await page.getByTestId('edit-action-1').waitFor();
       await page.keyboard.press('Escape');
       await settle(page);
-      assert.equal(await focused(page), 'account-edit-menu');
+      assert.equal(await focusRestsOn(page, 'account-edit-menu'), 'account-edit-menu');
 
       await page.getByTestId('tab-zapper').click();
       await waitForScreen(page, 'my-circles-strip');
@@ -111,7 +126,11 @@ void describe('what the screens leave alone', () => {
       await page.getByTestId('new-circle').click();
       await waitForScreen(page, 'create-circle-screen');
       await settle(page);
-      assert.equal(await focused(page), 'circle-name', 'the circle form keeps its name field focused');
+      assert.equal(
+        await focusRestsOn(page, 'circle-name'),
+        'circle-name',
+        'the circle form keeps its name field focused',
+      );
       await page.getByTestId('create-circle-screen').getByTestId('back').click();
 
       await page.getByTestId('my-circles-strip').locator('[data-testid^="my-circle-"]').first().click();
