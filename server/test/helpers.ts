@@ -5,11 +5,12 @@ import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { getApiKeys, type ApiKeys } from '../src/auth/keys.ts';
-import { loadConfig, type Config, type DatabaseSetting } from '../src/config.ts';
+import { DEFAULT_BOOTSTRAP_KEY, loadConfig, type Config, type DatabaseSetting } from '../src/config.ts';
 import type { Db } from '../src/db/database.ts';
 import { openSharedDatabase, openTestDatabase } from './database.ts';
 
-export const BOOTSTRAP = 'Tv7#qL2!mZ9$wR4&kP1xY';
+/** The key a server started without BOOTSTRAP_KEY takes (config.test.ts pins its value). */
+export const BOOTSTRAP = DEFAULT_BOOTSTRAP_KEY;
 export const DATE_TIME = '2026-12-20 09:05:03.123456';
 /** The `date_time` a device whose clock shows `ms` (read as UTC) sends: "2026-12-20 09:05:03.123". */
 export function dateTimeAt(ms: number): string {

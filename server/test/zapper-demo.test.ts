@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { startServer, type RunningServer } from '../src/start.ts';
-import { DATE_TIME, WEB_TOKEN, type Envelope } from './helpers.ts';
+import { BOOTSTRAP, DATE_TIME, WEB_TOKEN, type Envelope } from './helpers.ts';
 import { CIRCLE_PATHS as P, KL } from './circle-helpers.ts';
 import { createTestDatabase } from './database.ts';
 
@@ -21,7 +21,7 @@ void describe('the seeded demo', () => {
     const databaseUrl = setting.kind === 'postgres' ? setting.url : setting.path;
     server = await startServer({ databaseUrl, port: 0, host: '127.0.0.1', env: quiet });
     const answer = await post('/app/modules/update-credentials.php', {
-      sKey: 'Tv7#qL2!mZ9$wR4&kP1xY',
+      sKey: BOOTSTRAP,
       date_time: DATE_TIME,
     });
     const key = (type: string) => String(answer.data.find((row) => row.type === type)?.key);
