@@ -14,6 +14,9 @@ import { registerExportDownload } from './modules/your-data-modules/index.ts';
 import { localMediaStore } from './services/media.ts';
 import { sweepMedia, SWEEP_EVERY_MS } from './services/media-sweep.ts';
 import { registerLegalPages } from './web/legal.ts';
+import { registerConsole } from './admin/console.ts';
+import { claimCasesToMail } from './repositories/moderation.ts';
+import { MAIL_AFTER_MS, mailWaitingCases } from './services/moderation.ts';
 import { registerSecurityHeaders } from './web/security-headers.ts';
 import { registerSampleVideos } from './web/videos.ts';
 import { registerMediaRoutes } from './web/media.ts';
@@ -34,6 +37,8 @@ export interface BuildOptions {
   /** Where uploaded pictures go; the local folder of the settings unless given. */
   media?: MediaStore;
 }
+
+const MODERATION_MAIL_EVERY_MS = 5 * 60 * 1000;
 
 // Forms carry a handful of short texts; anything near this size is not from the app.
 const FORM_BODY_LIMIT = 64 * 1024;
@@ -121,7 +126,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   mountEndpoints(app, deps, endpoints);
   registerExportDownload(app, deps);
-  registerLegalPages(app);
+  registerLegalPages(app, config);
+  await registerConsole(app, deps);
   registerSampleVideos(app);
   registerMediaRoutes(app, deps);
   registerGeocoding(app);
@@ -131,6 +137,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // A crash can leave picture files that no row names, or rows whose files were never finished: the
   // store is swept at start-up and then every quarter of an hour.
   let sweeper: NodeJS.Timeout | undefined;
+  let moderationMailer: NodeJS.Timeout | undefined;
+  const mailWaiting = () =>
+    mailWaitingCases(deps, (now) => claimCasesToMail(db, now, MAIL_AFTER_MS)).catch((err: unknown) => {
+      app.log.error({ err: { message: (err as Error).message } }, 'mailing the operators failed');
+    });
   const sweep = (startUp: boolean) =>
     sweepMedia(db, deps.media, { startUp }).catch((err: unknown) => {
       app.log.error({ err: { message: (err as Error).message } }, 'media sweep failed');
@@ -139,9 +150,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await sweep(true);
     sweeper = setInterval(() => void sweep(false), SWEEP_EVERY_MS);
     sweeper.unref();
+    // Reports that have waited 12 hours are mailed to the operators; a few minutes late is fine.
+    moderationMailer = setInterval(() => void mailWaiting(), MODERATION_MAIL_EVERY_MS);
+    moderationMailer.unref();
   });
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    clearInterval(moderationMailer);
   });
 
   const web = await registerWebApp(app, config.webDist);

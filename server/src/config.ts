@@ -87,6 +87,10 @@ export interface Config {
   metricsToken: string | null;
   /** The largest file "Import data" takes (IMPORT_MAX_MB). */
   importMaxBytes: number;
+  /** Where users write to the operator: "Contact us", the Terms page, a suspended account's message. */
+  supportEmail: string;
+  /** Words and phrases that hold a shared moment back until an operator reviews it. */
+  moderationHoldTerms: string[];
 }
 
 export class ConfigError extends Error {
@@ -164,6 +168,25 @@ const port = textOr('8080').pipe(
     })
     .transform(Number)
     .pipe(z.number().max(65535, { error: 'PORT must be a number from 0 to 65535.' })),
+);
+
+// The same loose check as users' addresses: it only catches what cannot be an address.
+const supportEmail = textOr('support@tovel.app').pipe(
+  z.string().regex(/^[^\s@"<>(),;:\\[\]]+@[^\s@"<>(),;:\\[\]]+\.[^\s@"<>(),;:\\[\].]{2,}$/, {
+    error: (issue) => `SUPPORT_EMAIL must be an e-mail address (got "${String(issue.input)}").`,
+  }),
+);
+
+const holdTerms = listOr('').pipe(
+  z.array(
+    z
+      .string()
+      .max(100, { error: 'MODERATION_HOLD_TERMS holds a term longer than 100 characters.' })
+      .refine((term) => /[\p{L}\p{N}]/u.test(term), {
+        error: (issue) =>
+          `MODERATION_HOLD_TERMS holds "${String(issue.input)}", which has no letter or digit to match.`,
+      }),
+  ),
 );
 
 const bootstrapKey = z
@@ -286,6 +309,8 @@ const settings = z.object({
   EXPO_ACCESS_TOKEN: textOr(''),
   ZAPPER_RESOURCES: z.string().optional(),
   ZAPPER_RESOURCE_THUMBNAILS: z.string().optional(),
+  SUPPORT_EMAIL: supportEmail,
+  MODERATION_HOLD_TERMS: holdTerms,
   CIRCLE_SEARCH_RADIUS_KM: textOr('50').pipe(
     z
       .string()
@@ -461,5 +486,7 @@ export function loadConfig(env: Env = process.env): Config {
     shutdownGraceMs: s.SHUTDOWN_GRACE_MS,
     metricsToken: s.METRICS_TOKEN,
     importMaxBytes: s.IMPORT_MAX_MB * 1024 * 1024,
+    supportEmail: s.SUPPORT_EMAIL,
+    moderationHoldTerms: s.MODERATION_HOLD_TERMS,
   };
 }

@@ -14,7 +14,8 @@ const SESSION_ID = /^user-[0-9a-f]{32}$/;
 // Writing last_used_at on every request would turn each read into a write; once a minute is enough.
 const TOUCH_INTERVAL_MS = 60_000;
 
-export type SessionProblem = 'unknown' | 'ended' | 'account-archived' | 'account-deleted' | 'other-device';
+export type SessionProblem =
+  'unknown' | 'ended' | 'account-archived' | 'account-deleted' | 'account-suspended' | 'other-device';
 
 export type SessionCheck =
   { ok: true; session: Session; user: User } | { ok: false; problem: SessionProblem };
@@ -89,6 +90,7 @@ const USER_COLUMNS = [
   'organization',
   'zapper_details_at',
   'created_at',
+  'suspended_at',
 ] as const satisfies ReadonlyArray<keyof User>;
 const everySessionColumn: Exclude<keyof Session, (typeof SESSION_COLUMNS)[number]> extends never
   ? true
@@ -138,6 +140,11 @@ export async function resolveSession(
   const [row] = (await sessionWithUser(db, sha256Hex(sessionId))) as Row[];
   if (row === undefined) return { ok: false, problem: 'unknown' };
   const found = pick(row, SESSION_AS) as unknown as Session;
+  // Suspending ends the sessions; their device is told why (and where to write) rather than only
+  // that it was signed out.
+  const suspended = row.u__suspended_at !== null && row.u__suspended_at !== undefined;
+  if (suspended && (deviceToken === undefined || deviceToken === found.device_token))
+    return { ok: false, problem: 'account-suspended' };
   if (found.ended_at !== null) return { ok: false, problem: 'ended' };
   if (deviceToken !== undefined && deviceToken !== found.device_token)
     return { ok: false, problem: 'other-device' };

@@ -18,6 +18,7 @@ import * as m062 from './migrations/062-one-answer-per-entry.ts';
 import * as m063 from './migrations/063-media-key-index.ts';
 import * as m064 from './migrations/064-feed-super-counts.ts';
 import * as m070 from './migrations/070-your-data.ts';
+import * as m071 from './migrations/071-safety.ts';
 
 // Listed by hand rather than read from the folder: the set of migrations is part of the build, and a
 // stray file in a deployed folder must never run. They run in the order of their names, and a
@@ -41,6 +42,7 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '063-media-key-index': m063,
   '064-feed-super-counts': m064,
   '070-your-data': m070,
+  '071-safety': m071,
 };
 
 // Names a migration had before the rule above, on databases that already ran it under that name.

@@ -24,6 +24,15 @@ import type {
   ZapperContactsTable,
   ZapperResourcesTable,
 } from './tables/circles.ts';
+import type {
+  AuditLogTable,
+  BlocksTable,
+  CircleReportReasonsTable,
+  CircleReportsTable,
+  ModerationCasesTable,
+  OperatorSessionsTable,
+  OperatorsTable,
+} from './tables/safety.ts';
 import type { DailyMessagesTable, HelpLinesTable, UserPlacesTable } from './tables/help-lines.ts';
 
 /** Every time column holds milliseconds since the epoch (UTC). */
@@ -58,4 +67,11 @@ export interface Database {
   moment_submissions: MomentSubmissionsTable;
   data_exports: DataExportsTable;
   export_tickets: ExportTicketsTable;
+  blocks: BlocksTable;
+  circle_report_reasons: CircleReportReasonsTable;
+  circle_reports: CircleReportsTable;
+  moderation_cases: ModerationCasesTable;
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
+  audit_log: AuditLogTable;
 }

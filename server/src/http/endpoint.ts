@@ -16,7 +16,7 @@ import {
   type UploadedFile,
 } from './upload.ts';
 import { MSG } from '../text/messages.ts';
-import { languageOf, textOfIssue, type Language, type Text } from '../text/language.ts';
+import { fill, languageOf, textOfIssue, type Language, type Text } from '../text/language.ts';
 
 export interface EndpointContext<F> {
   fields: F;
@@ -80,7 +80,7 @@ const identityFields = z.object({ user_id: sessionId, token: deviceToken.optiona
 export const KEY_REFUSED = MSG.keyRefused;
 export const NOT_A_FORM = MSG.notAForm;
 
-const SIGNED_OUT: Record<SessionProblem, Text> = {
+const SIGNED_OUT: Record<Exclude<SessionProblem, 'account-suspended'>, Text> = {
   unknown: MSG.signedOut,
   ended: MSG.signedOut,
   'other-device': MSG.otherDevice,
@@ -88,8 +88,14 @@ const SIGNED_OUT: Record<SessionProblem, Text> = {
   'account-deleted': MSG.accountDeleted,
 };
 
+/** What a suspended account is told, at sign-in and on any request: who to write to. */
+export function suspendedMessage(supportEmail: string): Text {
+  return fill(MSG.accountSuspended, { email: supportEmail });
+}
+
 /** The answer every signed-in endpoint gives for a session that is not (or no longer) valid. */
-export function signedOutAnswer(problem: SessionProblem): Answer {
+export function signedOutAnswer(problem: SessionProblem, supportEmail = ''): Answer {
+  if (problem === 'account-suspended') return error(suspendedMessage(supportEmail));
   return error(SIGNED_OUT[problem]);
 }
 
@@ -141,7 +147,7 @@ async function admit(
     };
   }
   const check = await resolveSession(deps.db, identity.data.user_id, identity.data.token, now);
-  if (!check.ok) return { ok: false, answer: signedOutAnswer(check.problem) };
+  if (!check.ok) return { ok: false, answer: signedOutAnswer(check.problem, deps.config.supportEmail) };
   const agent = userAgentOf(request);
   if (identity.data.token !== undefined) {
     // A request that proved its device (the token matched) tells which client that device uses.

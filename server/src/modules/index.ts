@@ -35,6 +35,7 @@ import { zapPost } from './social-modules/zap-post.ts';
 import { tovelMomentEndpoints } from './tovel-moment/index.ts';
 import { circleEndpoints } from './zapper-modules/circles/index.ts';
 import { yourDataEndpoints } from './your-data-modules/index.ts';
+import { safetyEndpoints } from './safety-modules/index.ts';
 
 export const endpoints: EndpointDefinition[] = [updateCredentials, getLinks, login, checkAccount, logout];
 
@@ -88,3 +89,5 @@ endpoints.push(...circleEndpoints);
 
 // Beyond the catalogue: the trend of the ratings, and the user's data to take away and bring back.
 endpoints.push(...yourDataEndpoints);
+// Beyond the catalogue: blocking, circle reports, the contact address.
+endpoints.push(...safetyEndpoints);

@@ -1,9 +1,10 @@
-import type { Insertable, Updateable } from 'kysely';
+import { sql, type Insertable, type Updateable } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { MomentsTable } from '../db/tables/moments.ts';
 
-export async function insertMoment(db: Db, values: Insertable<MomentsTable>): Promise<void> {
-  await db.insertInto('moments').values(values).execute();
+export async function insertMoment(db: Db, values: Insertable<MomentsTable>): Promise<number> {
+  const row = await db.insertInto('moments').values(values).returning('id').executeTakeFirstOrThrow();
+  return row.id;
 }
 
 /** Rewrites the author's own moment; false when it is gone (deleted meanwhile from another device). */
@@ -12,10 +13,12 @@ export async function updateOwnMoment(
   momentId: number,
   userId: number,
   values: Updateable<MomentsTable>,
+  /** Bits of `hidden` to set in the same statement (a hold term), so it is never shown unheld. */
+  hideBits = 0,
 ): Promise<boolean> {
   const updated = await db
     .updateTable('moments')
-    .set(values)
+    .set(hideBits === 0 ? values : { ...values, hidden: sql<number>`hidden | ${sql.raw(String(hideBits))}` })
     .where('id', '=', momentId)
     .where('user_id', '=', userId)
     .executeTakeFirst();

@@ -7,6 +7,7 @@ import { mediaUrl } from './images.ts';
 import { readableDateTime } from './local-time.ts';
 import { preparedQuery } from '../db/prepared.ts';
 import { PLANNED_PER_RUN } from '../db/postgres-statements.ts';
+import { HIDDEN, openCase } from '../repositories/moderation.ts';
 
 /**
  * Moment ids are counted in blocks of this many in `feed_counts` (`id / FEED_BLOCK`); the triggers of
@@ -345,13 +346,20 @@ export async function reportMoment(
       .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing())
       .executeTakeFirst();
     if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return null;
+    await openCase(trx, 'moment', report.momentId, report.now);
+    // Reports an operator already closed (the moment was restored) do not count again.
     const reporters = await trx
       .selectFrom('reports')
       .select((eb) => eb.fn.countAll<number>().as('count'))
       .where('post_id', '=', report.momentId)
+      .where('reviewed_at', 'is', null)
       .executeTakeFirstOrThrow();
     if (Number(reporters.count) < REPORTS_TO_HIDE) return false;
-    await trx.updateTable('moments').set({ hidden: 1 }).where('id', '=', report.momentId).execute();
+    await trx
+      .updateTable('moments')
+      .set({ hidden: sql<number>`hidden | ${sql.raw(String(HIDDEN.reported))}` })
+      .where('id', '=', report.momentId)
+      .execute();
     return true;
   });
 }

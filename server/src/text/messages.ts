@@ -931,6 +931,50 @@ export const MSG = {
   importTooOften: {
     en: 'Too many imports in a short time. Please try again later.',
     ms: 'Terlalu banyak import dalam masa yang singkat. Sila cuba lagi kemudian.',
+  // --- Safety: blocking, circle reports, suspension, the contact address
+  accountSuspended: {
+    en: 'This account has been suspended for breaking the community rules. To ask about it, write to {email}.',
+    ms: 'Akaun ini telah digantung kerana melanggar peraturan komuniti. Untuk bertanya mengenainya, tulis kepada {email}.',
+  },
+  userNotFound: { en: 'This user could not be found.', ms: 'Pengguna ini tidak dapat ditemui.' },
+  blockSelf: { en: 'You cannot block yourself.', ms: 'Anda tidak boleh menyekat diri sendiri.' },
+  userBlocked: {
+    en: '{name} is blocked. You will no longer see each other.',
+    ms: '{name} telah disekat. Anda tidak akan melihat satu sama lain lagi.',
+  },
+  userUnblocked: { en: '{name} is no longer blocked.', ms: '{name} tidak lagi disekat.' },
+  blockedUsers: { en: 'Blocked users', ms: 'Pengguna yang disekat' },
+  noMoreBlockedUsers: { en: 'No more blocked users.', ms: 'Tiada lagi pengguna yang disekat.' },
+  blockedUserField: {
+    en: 'The "block_user_id" field must name a user.',
+    ms: 'Medan "block_user_id" mesti menamakan seorang pengguna.',
+  },
+  notWithThisUser: {
+    en: 'This cannot be done with this user.',
+    ms: 'Perkara ini tidak boleh dilakukan dengan pengguna ini.',
+  },
+  circleReportReasons: { en: 'Reasons to report a circle', ms: 'Sebab untuk melaporkan bulatan' },
+  reportOwnCircle: {
+    en: 'You cannot report your own circle.',
+    ms: 'Anda tidak boleh melaporkan bulatan anda sendiri.',
+  },
+  circleAlreadyReported: {
+    en: 'You have already reported this circle.',
+    ms: 'Anda sudah melaporkan bulatan ini.',
+  },
+  circleReported: {
+    en: 'Thank you. The circle has been reported and will be reviewed.',
+    ms: 'Terima kasih. Bulatan ini telah dilaporkan dan akan disemak.',
+  },
+  contactDetails: { en: 'Contact us', ms: 'Hubungi kami' },
+  momentsInReview: { en: 'Moments in review', ms: 'Momen dalam semakan' },
+  notiMomentRemovedTitle: {
+    en: 'Your moment was removed for breaking the community rules',
+    ms: 'Momen anda telah dibuang kerana melanggar peraturan komuniti',
+  },
+  notiCircleRemovedTitle: {
+    en: 'Your circle "{title}" was removed for breaking the community rules',
+    ms: 'Bulatan anda "{title}" telah dibuang kerana melanggar peraturan komuniti',
   },
 } as const satisfies Record<string, Text>;
 

@@ -1,4 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config.ts';
+
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -16,9 +20,10 @@ ${body}
 `;
 }
 
-const TERMS = page(
-  'Terms of Use',
-  `
+const terms = (supportEmail: string) =>
+  page(
+    'Terms of Use',
+    `
 <p>These terms apply when you use the TOVEL App, a wellbeing app for rating your happiness, keeping gratitude and
 TOVEL moments, sharing them with other users and taking part in Happiness Circles. By creating an account or
 signing in you agree to them.</p>
@@ -44,11 +49,16 @@ someone else is in danger, call your local emergency number or one of the help l
 <p>We work to keep the app running and your data safe, but the app is offered as it is, and may change or be
 unavailable at times. These terms may be updated; the app links to the current version.</p>
 
+<h2>Reports, blocking and contact</h2>
+<p>You can report a moment or a circle, and block another user, from the app. Reports are reviewed within 24 hours;
+content that breaks these rules is removed and its author's account may be suspended. To reach us, write to
+<a href="mailto:${escapeHtml(supportEmail)}">${escapeHtml(supportEmail)}</a>.</p>
+
 <h2>Credits</h2>
 <p>Place names come from <a href="https://www.geonames.org/">GeoNames</a>, licensed under
 <a href="https://creativecommons.org/licenses/by/4.0/">CC BY 4.0</a>.</p>
 `,
-);
+  );
 
 const PRIVACY = page(
   'Privacy Policy',
@@ -85,9 +95,9 @@ account. Deleting the account removes your profile and moments from the service.
 `,
 );
 
-export function registerLegalPages(app: FastifyInstance): void {
+export function registerLegalPages(app: FastifyInstance, config: Pick<Config, 'supportEmail'>): void {
   for (const [url, html] of [
-    ['/terms', TERMS],
+    ['/terms', terms(config.supportEmail)],
     ['/privacy', PRIVACY],
   ] as const) {
     app.get(url, (_request, reply) =>

@@ -25,6 +25,8 @@ export interface CirclesTable {
   /** A time of day, HH:MM:SS. */
   event_time: string;
   status: Generated<CircleStatus>;
+  /** Bits, as for moments: 4 while its owner is suspended. Others see it only at 0. */
+  hidden: Generated<number>;
   created_at: number;
   updated_at: number;
 }

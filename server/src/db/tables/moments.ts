@@ -17,6 +17,7 @@ export interface MomentsTable {
   /** Media key of the photo; null for none. */
   image_key: string | null;
   status: MomentStatus;
+  /** Bits (see HIDDEN in repositories/moderation.ts): 1 reported, 2 held by a term, 4 author suspended. */
   hidden: Generated<number>;
   zap_count: Generated<number>;
   local_time: string;
@@ -40,6 +41,8 @@ export interface ReportsTable {
   user_id: number;
   reason_id: number;
   created_at: number;
+  /** When an operator closed the review this report was part of; null while open. */
+  reviewed_at: Generated<number | null>;
 }
 
 export type Moment = Selectable<MomentsTable>;

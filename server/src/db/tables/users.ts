@@ -25,6 +25,8 @@ export interface UsersTable {
   /** When a Zapper gave their contact details; null until then. */
   zapper_details_at: Generated<number | null>;
   created_at: number;
+  /** When an operator suspended the account; null while it may sign in. */
+  suspended_at: Generated<number | null>;
 }
 
 export type User = Selectable<UsersTable>;

@@ -3,7 +3,7 @@ import { findSignInCandidates, foldKey } from '../../auth/accounts.ts';
 import { verifyAgainstDummy, verifyPassword } from '../../auth/passwords.ts';
 import { accountKeyOf, guardPasswordCheck } from '../../auth/password-attempts.ts';
 import { createSession } from '../../auth/sessions.ts';
-import { endpoint, userAgentOf } from '../../http/endpoint.ts';
+import { endpoint, suspendedMessage, userAgentOf } from '../../http/endpoint.ts';
 import { failed, success, type Answer } from '../../http/envelope.ts';
 import { anyText, dateTime, deviceToken, requiredText } from '../../http/fields.ts';
 import type { User } from '../../db/tables/users.ts';
@@ -70,6 +70,8 @@ export const login = endpoint({
     }
 
     const user = candidates[0] as User;
+    // Told only to whoever knows the password, with the address to write to.
+    if (user.suspended_at !== null) return failed(suspendedMessage(config.supportEmail));
     const sessionId = await createSession(db, user.id, fields.token, now, userAgentOf(request));
     return success(fill(MSG.welcomeBack, { name: user.display_name }), [
       { user_id: sessionId, user_name: user.display_name },

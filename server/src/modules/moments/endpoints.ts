@@ -15,6 +15,8 @@ import {
 } from '../../services/submissions.ts';
 import { ownMoment } from '../../services/moments.ts';
 import { deleteMoment, insertMoment, updateOwnMoment } from '../../repositories/moments.ts';
+import { isHeldBack } from '../../services/moderation.ts';
+import { HIDDEN, openCase } from '../../repositories/moderation.ts';
 import { awardDailyPoints, DAILY_MOMENT_POINTS } from '../../services/points.ts';
 import { category, gratitudeText, imageName, NOT_FOUND, postId, story, wish } from './fields.ts';
 import { issue } from '../../text/language.ts';
@@ -74,8 +76,10 @@ async function postMoment(deps: Deps, moment: NewMoment): Promise<Answer> {
   const photo = await storePhotoOf(deps, moment.file, fields.image_name);
   if (!photo.ok) return failed(photo.message);
   const status: MomentStatus = fields.action;
+  // A shared moment with a hold term is written held back, so it is never in the feed unreviewed.
+  const held = status === 'share' && isHeldBack(deps, texts.main, texts.body);
   const awarded = await withPhoto(deps, photo.key, async () => {
-    await insertMoment(deps.db, {
+    const insertedId = await insertMoment(deps.db, {
       user_id: userId,
       kind,
       main_txt: texts.main,
@@ -83,10 +87,12 @@ async function postMoment(deps: Deps, moment: NewMoment): Promise<Answer> {
       category: fields.category,
       image_key: photo.key,
       status,
+      hidden: held ? HIDDEN.held : 0,
       local_time: fields.date_time,
       created_at: now,
       updated_at: now,
     });
+    if (held) await openCase(deps.db, 'moment', insertedId, now, true);
     // The row names the photo now: its files may be served.
     await commitImage(deps, photo.key);
     // The first moment of a kind on the user's day earns, whether it is shared or kept.
@@ -201,21 +207,29 @@ export function momentEndpoints(kind: MomentKind): EndpointDefinition[] {
           : fields.action === 'save-to-journal'
             ? 'save'
             : moment.status;
+      const held = status === 'share' && isHeldBack(deps, texts.main, texts.body);
       const updated = await withPhoto(deps, photo.key, () =>
-        updateOwnMoment(deps.db, moment.id, user.id, {
-          main_txt: texts.main,
-          body_txt: texts.body,
-          category: fields.category,
-          image_key: imageKey,
-          status,
-          updated_at: now,
-        }),
+        updateOwnMoment(
+          deps.db,
+          moment.id,
+          user.id,
+          {
+            main_txt: texts.main,
+            body_txt: texts.body,
+            category: fields.category,
+            image_key: imageKey,
+            status,
+            updated_at: now,
+          },
+          held ? HIDDEN.held : 0,
+        ),
       );
       if (!updated) {
         // Deleted meanwhile from another device.
         await removeImage(deps, photo.key);
         return failed(NOT_FOUND);
       }
+      if (held) await openCase(deps.db, 'moment', moment.id, now, true);
       await commitImage(deps, photo.key);
       if (moment.image_key !== imageKey) await removeImage(deps, moment.image_key);
       const message =

@@ -1,0 +1,33 @@
+import { z } from 'zod';
+import { endpoint, signedInEndpoint } from '../../http/endpoint.ts';
+import { success } from '../../http/envelope.ts';
+import { commonFields } from '../../http/fields.ts';
+import { heldMomentIds } from '../../repositories/moderation.ts';
+import { MSG } from '../../text/messages.ts';
+
+const BASE = '/app/modules/safety-modules';
+
+/** The operator's address, for "Contact us". Known before sign-in too: a suspended user needs it. */
+export const getContact = endpoint({
+  path: `${BASE}/get-contact.php`,
+  key: 'general',
+  fields: z.object({}),
+  async handle({ deps }) {
+    return success(MSG.contactDetails, [{ support_email: deps.config.supportEmail }]);
+  },
+});
+
+/** The viewer's own moments that others do not see until an operator has reviewed them. */
+export const getMomentsInReview = signedInEndpoint({
+  path: `${BASE}/get-moments-in-review.php`,
+  key: 'general',
+  signedIn: true,
+  fields: z.object(commonFields),
+  async handle({ deps, user }) {
+    const ids = await heldMomentIds(deps.db, user.id);
+    return success(
+      MSG.momentsInReview,
+      ids.map((id) => ({ post_id: id })),
+    );
+  },
+});
