@@ -2,9 +2,12 @@ import { Endpoints } from '../src/api/endpoints';
 
 const all = Object.values(Endpoints);
 
-test('the catalogue holds 68 backend paths, all PHP modules', () => {
+// Our own endpoints beyond the catalogue live in folders of their own.
+const OWN = /^\/app\/modules\/(safety|your-data)-modules\//;
+
+test('the catalogue holds 68 backend paths, all PHP modules; our own sit apart', () => {
   const paths = new Set(all.map((e) => e.path));
-  expect(paths.size).toBe(68);
+  expect([...paths].filter((path) => !OWN.test(path))).toHaveLength(68);
   for (const path of paths) expect(path).toMatch(/^\/app\/modules\/[a-z0-9/-]+\.php$/);
 });
 

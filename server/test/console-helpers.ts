@@ -28,7 +28,11 @@ export function cookieHeader(jar: Record<string, string>): string {
 export interface ConsoleClient {
   cookie: string;
   get(url: string): Promise<LightMyRequestResponse>;
-  post(url: string, fields: Record<string, string>, options?: { csrf?: string | null; cookie?: string }): Promise<LightMyRequestResponse>;
+  post(
+    url: string,
+    fields: Record<string, string>,
+    options?: { csrf?: string | null; cookie?: string },
+  ): Promise<LightMyRequestResponse>;
   /** A token from a signed-in page, as a form would carry it. */
   csrf(): Promise<string>;
 }

@@ -76,12 +76,22 @@ void describe('reports, holds and the moderation console', () => {
       server,
       P.postGratitude,
       partsOf(
-        { ...who.uploadCommon(), story: text, action: 'share', category: 'cat-2', image_name: withPhoto ? 'a.jpg' : '' },
+        {
+          ...who.uploadCommon(),
+          story: text,
+          action: 'share',
+          category: 'cat-2',
+          image_name: withPhoto ? 'a.jpg' : '',
+        },
         withPhoto ? { bytes: await photo(), fileName: 'a.jpg' } : undefined,
       ),
     );
     assert.equal(answer.result, 'success', answer.result_message);
-    const row = await server.db.selectFrom('moments').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow();
+    const row = await server.db
+      .selectFrom('moments')
+      .select('id')
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
     return row.id;
   }
 
@@ -119,7 +129,10 @@ void describe('reports, holds and the moderation console', () => {
       [id],
     );
     const mine = await server.post(P.myMoments, { ...author.common(), page: '1', selected_page: '0' });
-    assert.ok(mine.data.some((row) => Number(row.post_id) === id), 'the author still sees it');
+    assert.ok(
+      mine.data.some((row) => Number(row.post_id) === id),
+      'the author still sees it',
+    );
     const opened = await caseOf('moment', id);
     assert.equal(opened.held, 1);
     const queue = await ops.get('/admin');
@@ -178,11 +191,17 @@ void describe('reports, holds and the moderation console', () => {
   void test('Remove deletes the moment, its photo and its news, and tells the author in both languages', async () => {
     const id = await share(author, 'Bad photo', true);
     const filesBefore = mediaFiles(server).length;
-    assert.equal((await server.post(P.zap, { ...reporters[0]!.common(), post_id: String(id), action: 'true' })).result, 'success');
+    assert.equal(
+      (await server.post(P.zap, { ...reporters[0]!.common(), post_id: String(id), action: 'true' })).result,
+      'success',
+    );
     await report(reporters[1] as Member, id);
     const opened = await caseOf('moment', id);
     assert.equal((await act(opened.id, 'remove')).statusCode, 303);
-    assert.equal(await server.db.selectFrom('moments').select('id').where('id', '=', id).executeTakeFirst(), undefined);
+    assert.equal(
+      await server.db.selectFrom('moments').select('id').where('id', '=', id).executeTakeFirst(),
+      undefined,
+    );
     assert.ok(mediaFiles(server).length < filesBefore, 'the photo files are gone');
     const news = await server.db
       .selectFrom('notifications')
@@ -264,17 +283,25 @@ void describe('reports, holds and the moderation console', () => {
     const circleId = await createCircle(server, owner);
     const reasons = await call(server, reporters[0] as Member, SAFETY.circleReasons);
     assert.ok(reasons.data.some((row) => row.reason_text === 'Unsafe meeting' && row.reason_id === '8'));
-    const send = (who: Member, reason = '8') => call(server, who, SAFETY.reportCircle, { circle_id: circleId, reason_id: reason });
+    const send = (who: Member, reason = '8') =>
+      call(server, who, SAFETY.reportCircle, { circle_id: circleId, reason_id: reason });
     assert.equal((await send(reporters[0] as Member)).result, 'success');
     const twice = await send(reporters[0] as Member);
     assert.equal(twice.result, 'failed');
     assert.equal(twice.result_message, 'You have already reported this circle.');
     assert.equal((await send(owner)).result, 'failed');
     assert.equal((await send(reporters[1] as Member, '99')).result, 'failed');
-    const missing = await call(server, reporters[1] as Member, SAFETY.reportCircle, { circle_id: 'nope', reason_id: '1' });
+    const missing = await call(server, reporters[1] as Member, SAFETY.reportCircle, {
+      circle_id: 'nope',
+      reason_id: '1',
+    });
     assert.equal(missing.result, 'failed');
 
-    const circle = await server.db.selectFrom('circles').select('id').where('public_id', '=', circleId).executeTakeFirstOrThrow();
+    const circle = await server.db
+      .selectFrom('circles')
+      .select('id')
+      .where('public_id', '=', circleId)
+      .executeTakeFirstOrThrow();
     const opened = await caseOf('circle', circle.id);
     const queue = await ops.get('/admin');
     const row = new RegExp(`data-case="${opened.id}"[\\s\\S]*?</article>`).exec(queue.body)?.[0] ?? '';
@@ -283,7 +310,10 @@ void describe('reports, holds and the moderation console', () => {
     assert.match(row, /Taman Tasik Perdana/);
 
     assert.equal((await act(opened.id, 'remove', 'Unsafe place')).statusCode, 303);
-    assert.equal(await server.db.selectFrom('circles').select('id').where('id', '=', circle.id).executeTakeFirst(), undefined);
+    assert.equal(
+      await server.db.selectFrom('circles').select('id').where('id', '=', circle.id).executeTakeFirst(),
+      undefined,
+    );
     const told = await server.db
       .selectFrom('notifications')
       .select('title')
@@ -312,7 +342,7 @@ void describe('reports, holds and the moderation console', () => {
   });
 
   void test('the contact address is given to the app', async () => {
-    const answer = await server.post(SAFETY.contact, { sKey: server.keys.general });
+    const answer = await server.post(SAFETY.contact, author.common());
     assert.equal(answer.result, 'success');
     assert.deepEqual(answer.data, [{ support_email: 'help@example.org' }]);
     const terms = await server.app.inject({ method: 'GET', url: '/terms' });
@@ -332,7 +362,13 @@ void describe('the console refuses', () => {
     const answer = await upload(
       server,
       P.postGratitude,
-      partsOf({ ...author.uploadCommon(), story: 'Reported', action: 'share', category: 'cat-2', image_name: '' }),
+      partsOf({
+        ...author.uploadCommon(),
+        story: 'Reported',
+        action: 'share',
+        category: 'cat-2',
+        image_name: '',
+      }),
     );
     assert.equal(answer.result, 'success');
     const moment = await server.db.selectFrom('moments').select('id').executeTakeFirstOrThrow();
@@ -343,8 +379,13 @@ void describe('the console refuses', () => {
   after(() => server.close());
 
   const stillOpen = async () =>
-    (await server.db.selectFrom('moderation_cases').select('closed_at').where('id', '=', caseId).executeTakeFirstOrThrow())
-      .closed_at === null;
+    (
+      await server.db
+        .selectFrom('moderation_cases')
+        .select('closed_at')
+        .where('id', '=', caseId)
+        .executeTakeFirstOrThrow()
+    ).closed_at === null;
 
   void test('pages without a session send the visitor to sign in', async () => {
     for (const url of ['/admin', '/admin/audit', '/admin/accounts']) {
@@ -354,67 +395,72 @@ void describe('the console refuses', () => {
     }
   });
 
-  const refusals: Array<[string, (server: TestServer) => Promise<{ cookie: string; csrf: string | null }>]> = [
-    ['no cookie', async () => ({ cookie: '', csrf: 'x' })],
+  const refusals: Array<[string, (server: TestServer) => Promise<{ cookie: string; csrf: string | null }>]> =
     [
-      "a user's session id in place of an operator's",
-      async () => ({ cookie: `tovel_admin=${reporter.sessionId}`, csrf: 'x' }),
-    ],
-    [
-      'a signed-out session',
-      async (s) => {
-        const ops = await signInConsole(s);
-        const csrf = await ops.csrf();
-        await ops.post('/admin/sign-out', {}, { csrf });
-        return { cookie: ops.cookie, csrf };
-      },
-    ],
-    [
-      'a session idle for 30 minutes',
-      async (s) => {
-        const ops = await signInConsole(s);
-        const csrf = await ops.csrf();
-        s.clock.advance(30 * 60 * 1000);
-        return { cookie: ops.cookie, csrf };
-      },
-    ],
-    [
-      'a session older than 12 hours, however busy',
-      async (s) => {
-        const ops = await signInConsole(s);
-        let csrf = '';
-        for (let i = 0; i < 25; i += 1) {
-          csrf = await ops.csrf();
-          s.clock.advance(29 * 60 * 1000);
-        }
-        return { cookie: ops.cookie, csrf };
-      },
-    ],
-    [
-      'a removed operator',
-      async (s) => {
-        await addTestOperator(s, 'gone@example.com');
-        const ops = await signInConsole(s, 'gone@example.com');
-        const csrf = await ops.csrf();
-        await removeOperator(s.db, 'gone@example.com', s.clock.now());
-        return { cookie: ops.cookie, csrf };
-      },
-    ],
-    ['a missing CSRF token', async (s) => ({ cookie: (await signInConsole(s)).cookie, csrf: null })],
-    ['a wrong CSRF token', async (s) => ({ cookie: (await signInConsole(s)).cookie, csrf: 'abc-def' })],
-    [
-      "another session's CSRF token",
-      async (s) => {
-        const other = await signInConsole(s);
-        return { cookie: (await signInConsole(s)).cookie, csrf: await other.csrf() };
-      },
-    ],
-  ];
+      ['no cookie', async () => ({ cookie: '', csrf: 'x' })],
+      [
+        "a user's session id in place of an operator's",
+        async () => ({ cookie: `tovel_admin=${reporter.sessionId}`, csrf: 'x' }),
+      ],
+      [
+        'a signed-out session',
+        async (s) => {
+          const ops = await signInConsole(s);
+          const csrf = await ops.csrf();
+          await ops.post('/admin/sign-out', {}, { csrf });
+          return { cookie: ops.cookie, csrf };
+        },
+      ],
+      [
+        'a session idle for 30 minutes',
+        async (s) => {
+          const ops = await signInConsole(s);
+          const csrf = await ops.csrf();
+          s.clock.advance(30 * 60 * 1000);
+          return { cookie: ops.cookie, csrf };
+        },
+      ],
+      [
+        'a session older than 12 hours, however busy',
+        async (s) => {
+          const ops = await signInConsole(s);
+          let csrf = '';
+          for (let i = 0; i < 25; i += 1) {
+            csrf = await ops.csrf();
+            s.clock.advance(29 * 60 * 1000);
+          }
+          return { cookie: ops.cookie, csrf };
+        },
+      ],
+      [
+        'a removed operator',
+        async (s) => {
+          await addTestOperator(s, 'gone@example.com');
+          const ops = await signInConsole(s, 'gone@example.com');
+          const csrf = await ops.csrf();
+          await removeOperator(s.db, 'gone@example.com', s.clock.now());
+          return { cookie: ops.cookie, csrf };
+        },
+      ],
+      ['a missing CSRF token', async (s) => ({ cookie: (await signInConsole(s)).cookie, csrf: null })],
+      ['a wrong CSRF token', async (s) => ({ cookie: (await signInConsole(s)).cookie, csrf: 'abc-def' })],
+      [
+        "another session's CSRF token",
+        async (s) => {
+          const other = await signInConsole(s);
+          return { cookie: (await signInConsole(s)).cookie, csrf: await other.csrf() };
+        },
+      ],
+    ];
   for (const [name, setUp] of refusals) {
     void test(`a form sent with ${name}`, async () => {
       const { cookie, csrf } = await setUp(server);
       const client = consoleClient(server, cookie);
-      const answer = await client.post(`/admin/cases/${caseId}`, { action: 'dismiss', reason: 'x' }, { csrf });
+      const answer = await client.post(
+        `/admin/cases/${caseId}`,
+        { action: 'dismiss', reason: 'x' },
+        { csrf },
+      );
       assert.equal(answer.statusCode, 403, answer.body);
       assert.match(answer.headers['content-type'] as string, /^text\/html/);
       assert.ok(await stillOpen());
@@ -434,7 +480,10 @@ void describe('the console refuses', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
         payload: new URLSearchParams(fields).toString(),
       });
-    assert.equal((await send({ email: 'ops@example.com', password: 'a long operator passphrase' }, '')).statusCode, 403);
+    assert.equal(
+      (await send({ email: 'ops@example.com', password: 'a long operator passphrase' }, '')).statusCode,
+      403,
+    );
     const wrong = await send({ _csrf: csrf, email: 'ops@example.com', password: 'not the password' });
     assert.equal(wrong.statusCode, 401);
     assert.match(wrong.body, /The e-mail or password is not right/);
@@ -442,7 +491,8 @@ void describe('the console refuses', () => {
     assert.equal(unknown.statusCode, 401);
     assert.match(unknown.body, /The e-mail or password is not right/);
     let last = wrong;
-    for (let i = 0; i < 6; i += 1) last = await send({ _csrf: csrf, email: 'ops@example.com', password: 'wrong again!' });
+    for (let i = 0; i < 6; i += 1)
+      last = await send({ _csrf: csrf, email: 'ops@example.com', password: 'wrong again!' });
     assert.equal(last.statusCode, 429);
     assert.match(last.body, /Too many attempts/);
   });
@@ -452,12 +502,22 @@ void describe('the console refuses', () => {
     const answer = await server.app.inject({
       method: 'POST',
       url: '/admin/sign-in',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: cookieHeader(jar), 'x-forwarded-for': '10.9.9.9' },
-      payload: new URLSearchParams({ _csrf: csrf, email: 'ops@example.com', password: 'a long operator passphrase' }).toString(),
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        cookie: cookieHeader(jar),
+        'x-forwarded-for': '10.9.9.9',
+      },
+      payload: new URLSearchParams({
+        _csrf: csrf,
+        email: 'ops@example.com',
+        password: 'a long operator passphrase',
+      }).toString(),
       remoteAddress: '10.1.2.3',
     });
     assert.equal(answer.statusCode, 303, answer.body);
-    const setCookie = ([] as string[]).concat(answer.headers['set-cookie'] ?? []).find((c) => c.startsWith('tovel_admin='));
+    const setCookie = ([] as string[])
+      .concat(answer.headers['set-cookie'] ?? [])
+      .find((c) => c.startsWith('tovel_admin='));
     assert.ok(setCookie);
     assert.match(setCookie, /HttpOnly/);
     assert.match(setCookie, /SameSite=Strict/);
@@ -475,9 +535,15 @@ void describe('the console refuses', () => {
         method: 'POST',
         url: '/admin/sign-in',
         headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: cookieHeader(first.jar) },
-        payload: new URLSearchParams({ _csrf: first.csrf, email: 'ops@example.com', password: 'a long operator passphrase' }).toString(),
+        payload: new URLSearchParams({
+          _csrf: first.csrf,
+          email: 'ops@example.com',
+          password: 'a long operator passphrase',
+        }).toString(),
       });
-      const secure = ([] as string[]).concat(signedIn.headers['set-cookie'] ?? []).find((c) => c.startsWith('tovel_admin='));
+      const secure = ([] as string[])
+        .concat(signedIn.headers['set-cookie'] ?? [])
+        .find((c) => c.startsWith('tovel_admin='));
       assert.match(String(secure), /Secure/);
     } finally {
       await https.close();
@@ -505,7 +571,13 @@ void describe('the 12-hour mail to operators', () => {
     await upload(
       server,
       P.postGratitude,
-      partsOf({ ...author.uploadCommon(), story: 'Reported', action: 'share', category: 'cat-2', image_name: '' }),
+      partsOf({
+        ...author.uploadCommon(),
+        story: 'Reported',
+        action: 'share',
+        category: 'cat-2',
+        image_name: '',
+      }),
     );
     const moment = await server.db.selectFrom('moments').select('id').executeTakeFirstOrThrow();
     await server.post(P.report, { ...reporter.common(), post_id: String(moment.id), reason_id: '1' });

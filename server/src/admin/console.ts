@@ -2,7 +2,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyCsrfProtection from '@fastify/csrf-protection';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Deps } from '../deps.ts';
-import { randomHex } from '../auth/secrets.ts';
+import { randomHex } from '../common/random.ts';
 import { mediaUrl } from '../services/images.ts';
 import { actOnCase, reinstateAccount, REVIEW_WITHIN_MS, type CaseAction } from '../services/moderation.ts';
 import { operatorSession, signInOperator, signOutOperator } from '../services/operators.ts';

@@ -3,7 +3,8 @@ import type { Db } from '../db/database.ts';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../auth/passwords.ts';
 import { passwordProblem, PASSWORD_MAX } from '../auth/password-rules.ts';
 import { clearBackoff, refundBackoff, reserveWithBackoff, waitMinutes } from '../auth/rate-limit.ts';
-import { randomHex, sha256Hex } from '../auth/secrets.ts';
+import { sha256Hex } from '../auth/secrets.ts';
+import { randomHex } from '../common/random.ts';
 import {
   disableOperator,
   endOperatorSession,

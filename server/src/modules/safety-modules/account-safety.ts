@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { endpoint, signedInEndpoint } from '../../http/endpoint.ts';
+import { signedInEndpoint } from '../../http/endpoint.ts';
 import { success } from '../../http/envelope.ts';
 import { commonFields } from '../../http/fields.ts';
 import { heldMomentIds } from '../../repositories/moderation.ts';
@@ -7,11 +7,12 @@ import { MSG } from '../../text/messages.ts';
 
 const BASE = '/app/modules/safety-modules';
 
-/** The operator's address, for "Contact us". Known before sign-in too: a suspended user needs it. */
-export const getContact = endpoint({
+/** The operator's address, for "Contact us". */
+export const getContact = signedInEndpoint({
   path: `${BASE}/get-contact.php`,
   key: 'general',
-  fields: z.object({}),
+  signedIn: true,
+  fields: z.object(commonFields),
   async handle({ deps }) {
     return success(MSG.contactDetails, [{ support_email: deps.config.supportEmail }]);
   },
