@@ -931,6 +931,8 @@ export const MSG = {
   importTooOften: {
     en: 'Too many imports in a short time. Please try again later.',
     ms: 'Terlalu banyak import dalam masa yang singkat. Sila cuba lagi kemudian.',
+  },
+
   // --- Safety: blocking, circle reports, suspension, the contact address
   accountSuspended: {
     en: 'This account has been suspended for breaking the community rules. To ask about it, write to {email}.',
