@@ -23,11 +23,23 @@ const ELEMENTS = [
   { type: 'app-assets', pattern: 'app/assets', partialMatch: false },
   // Any other folder of app/src is one feature's screens.
   { type: 'app-screen', pattern: 'app/src/*', capture: ['feature'], partialMatch: false },
-  // server/src: modules → services → db; migrations below everything but Kysely.
+  // server/src, top to bottom: modules → http → services → auth → repositories →
+  // deps.ts (the facilities' contracts) → db → config.ts → text, common and observe (which import
+  // nothing of the project); migrations below everything but Kysely. The entry files, admin/, seed/,
+  // scripts/, web/ and geo/ are the rest, above them all.
   { type: 'server-migrations', pattern: 'server/src/db/migrations', partialMatch: false },
   { type: 'server-db', pattern: 'server/src/db', partialMatch: false },
+  { type: 'server-text', pattern: 'server/src/text', partialMatch: false },
+  { type: 'server-common', pattern: 'server/src/common', partialMatch: false },
+  { type: 'server-observe', pattern: 'server/src/observe', partialMatch: false },
+  { type: 'server-config', pattern: 'server/src/config.ts', mode: 'full' },
+  { type: 'server-contracts', pattern: 'server/src/deps.ts', mode: 'full' },
+  { type: 'server-repositories', pattern: 'server/src/repositories', partialMatch: false },
   { type: 'server-services', pattern: 'server/src/services', partialMatch: false },
+  { type: 'server-auth', pattern: 'server/src/auth', partialMatch: false },
+  { type: 'server-http', pattern: 'server/src/http', partialMatch: false },
   { type: 'server-modules', pattern: 'server/src/modules', partialMatch: false },
+  { type: 'server-entry', pattern: 'server/src/*.ts', mode: 'full' },
   { type: 'server-other', pattern: 'server/src/*', capture: ['part'], partialMatch: false },
 ].map((element) => ({ stopMatching: true, ...element }));
 
@@ -71,24 +83,75 @@ const APP_POLICIES = [
   { from: { element: { type: 'app-config' } }, allow: to('app-config') },
 ];
 
+// The server's layers from the top; a layer may import only those after it, text/, common/,
+// observe/ and the data files. Services use auth's passwords, limits and sessions; auth needs no rule
+// of a service, so it sits below them.
+const SERVER_LAYERS = [
+  'server-entry',
+  'server-other',
+  'server-modules',
+  'server-http',
+  'server-services',
+  'server-auth',
+  'server-repositories',
+  'server-contracts',
+  'server-db',
+  'server-migrations',
+  'server-config',
+];
+// Below every layer, reachable by all: the texts, small helpers, and the logs' and metrics' set-up.
+const BOTTOM = ['server-text', 'server-common', 'server-observe'];
+const above = (layer) => SERVER_LAYERS.slice(0, SERVER_LAYERS.indexOf(layer));
+const LAYER_MESSAGE =
+  '{{ from.element.types.[0] }} may not import {{ to.element.types.[0] }}: server imports point down the layers (modules → http → services → auth → repositories → deps.ts → db → config.ts → text, common, observe)';
+
 /** The server's downward rules: what may not be imported from where. */
 const SERVER_POLICIES = [
   {
     from: { element: { type: 'server-migrations' } },
-    disallow: to('server-services', 'server-modules', 'server-other'),
+    disallow: to(...SERVER_LAYERS.filter((l) => l !== 'server-migrations'), ...BOTTOM),
     message: 'A migration is frozen: it imports Kysely and its own data, never {{ to.element.types.[0] }}',
   },
   {
-    from: { element: { type: 'server-services' } },
-    disallow: to('server-modules'),
-    message: 'services/ sits below modules/ and must not import from it',
+    from: { element: { type: 'server-text' } },
+    disallow: to(...SERVER_LAYERS, ...BOTTOM.filter((b) => b !== 'server-text')),
+    message: 'text/ is the bottom of the server: it imports nothing of the project but itself',
   },
   {
-    from: { element: { type: 'server-db' } },
-    disallow: to('server-services', 'server-modules'),
-    message: 'db/ sits below services/ and modules/ and must not import from them',
+    from: { element: { type: 'server-common' } },
+    disallow: to(...SERVER_LAYERS, ...BOTTOM.filter((b) => b !== 'server-common')),
+    message: 'common/ is the bottom of the server: it imports nothing of the project but itself',
   },
+  {
+    from: { element: { type: 'server-observe' } },
+    disallow: to(...SERVER_LAYERS, ...BOTTOM.filter((b) => b !== 'server-observe')),
+    message: 'observe/ is the bottom of the server: it imports nothing of the project but itself',
+  },
+  ...[
+    'server-config',
+    'server-db',
+    'server-contracts',
+    'server-repositories',
+    'server-auth',
+    'server-services',
+    'server-http',
+    'server-modules',
+  ].map((layer) => ({
+    from: { element: { type: layer } },
+    disallow: to(...above(layer)),
+    message: LAYER_MESSAGE,
+  })),
 ];
+
+// Endpoint files validate, call services and answer: every query lives below them.
+const QUERY_MESSAGE =
+  'An endpoint file runs no query: put it in a repository (server/src/repositories/) or in the service whose rule it is.';
+const QUERY_SYNTAX = [
+  'CallExpression[callee.property.name=/^(selectFrom|selectNoFrom|insertInto|replaceInto|updateTable|deleteFrom|mergeInto|transaction)$/]',
+  'CallExpression[callee.name=/^(selectFrom|insertInto|updateTable|deleteFrom)$/]',
+  "TaggedTemplateExpression[tag.name='sql']",
+  "MemberExpression[object.name='sql']",
+].map((selector) => ({ selector, message: QUERY_MESSAGE }));
 
 // Expo and the other modules that reach the device are wrapped by platform/ and used only there.
 const DEVICE_MODULES = [
@@ -146,6 +209,11 @@ export const layerConfig = [
     rules: { 'layers/no-cycle': 'error' },
   },
   {
+    // The server's import graph reads as a tree, types included.
+    files: ['server/src/**/*.ts'],
+    rules: { 'layers/no-cycle': ['error', { types: true }] },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}'],
     rules: {
       'boundaries/dependencies': [
@@ -162,6 +230,10 @@ export const layerConfig = [
   {
     files: ['server/src/**/*.ts'],
     rules: { 'boundaries/dependencies': ['error', { default: 'allow', policies: SERVER_POLICIES }] },
+  },
+  {
+    files: ['server/src/modules/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...QUERY_SYNTAX] },
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],

@@ -38,6 +38,10 @@ const someFile = (dir) => {
 };
 const service = someFile('server/src/services');
 const helper = someFile('server/src/db');
+const repository = someFile('server/src/repositories');
+const authFile = someFile('server/src/auth');
+const httpFile = someFile('server/src/http');
+const commonFile = someFile('server/src/common');
 
 async function problems(filePath, code) {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, filePath) });
@@ -46,6 +50,11 @@ async function problems(filePath, code) {
 
 const BOUNDARY = 'boundaries/dependencies';
 const DEVICE = 'no-restricted-imports';
+const QUERY = 'no-restricted-syntax';
+
+/** An endpoint file's source that does `body` with the database. */
+const endpointDoing = (body) =>
+  `import { sql } from 'kysely';\nimport type { Db } from '../db/database.ts';\nexport const x = (db: Db) => ${body};\nexport const y = sql;`;
 
 const cases = [
   // [what, file, source, the rules that must fire (none: allowed)]
@@ -122,6 +131,111 @@ const cases = [
     [BOUNDARY],
   ],
   [
+    'a repository importing a service',
+    'server/src/repositories/fixture.ts',
+    `import * as s from '../services/${service}.ts';\nexport const x = s;`,
+    [BOUNDARY],
+  ],
+  [
+    'a repository importing a module',
+    'server/src/repositories/fixture.ts',
+    "import * as m from '../modules/update-credentials.ts';\nexport const x = m;",
+    [BOUNDARY],
+  ],
+  [
+    'a repository importing auth/',
+    'server/src/repositories/fixture.ts',
+    `import * as a from '../auth/${authFile}.ts';\nexport const x = a;`,
+    [BOUNDARY],
+  ],
+  [
+    'text/ importing the database',
+    'server/src/text/fixture.ts',
+    `import * as d from '../db/${helper}.ts';\nexport const x = d;`,
+    [BOUNDARY],
+  ],
+  [
+    'text/ importing a service',
+    'server/src/text/fixture.ts',
+    `import * as s from '../services/${service}.ts';\nexport const x = s;`,
+    [BOUNDARY],
+  ],
+  [
+    'common/ importing auth/',
+    'server/src/common/fixture.ts',
+    `import * as a from '../auth/${authFile}.ts';\nexport const x = a;`,
+    [BOUNDARY],
+  ],
+  [
+    'auth/ importing a service',
+    'server/src/auth/fixture.ts',
+    `import * as s from '../services/${service}.ts';\nexport const x = s;`,
+    [BOUNDARY],
+  ],
+  [
+    'a service importing http/',
+    'server/src/services/fixture.ts',
+    `import * as h from '../http/${httpFile}.ts';\nexport const x = h;`,
+    [BOUNDARY],
+  ],
+  [
+    'auth/ importing http/',
+    'server/src/auth/fixture.ts',
+    `import * as h from '../http/${httpFile}.ts';\nexport const x = h;`,
+    [BOUNDARY],
+  ],
+  [
+    'http/ importing a module',
+    'server/src/http/fixture.ts',
+    "import * as m from '../modules/update-credentials.ts';\nexport const x = m;",
+    [BOUNDARY],
+  ],
+  [
+    'db/ importing a repository',
+    'server/src/db/fixture.ts',
+    `import * as r from '../repositories/${repository}.ts';\nexport const x = r;`,
+    [BOUNDARY],
+  ],
+  [
+    "the facilities' contracts importing a service",
+    'server/src/deps.ts',
+    "import * as s from './services/circle-geometry.ts';\nexport const x = s;",
+    [BOUNDARY],
+  ],
+  [
+    'the settings importing the database',
+    'server/src/config.ts',
+    "import * as d from './db/contains.ts';\nexport const x = d;",
+    [BOUNDARY],
+  ],
+  [
+    'a module importing the app above it',
+    'server/src/modules/fixture.ts',
+    "import * as a from '../app.ts';\nexport const x = a;",
+    [BOUNDARY],
+  ],
+  ...[
+    ['a select', "db.selectFrom('users').selectAll().execute()"],
+    [
+      'an insert',
+      "db.insertInto('reports').values({ post_id: 1, user_id: 1, reason_id: 1, created_at: 0 }).execute()",
+    ],
+    ['an update', "db.updateTable('users').set({ organization: null }).execute()"],
+    ['a delete', "db.deleteFrom('moments').execute()"],
+    ['a transaction', 'db.transaction().execute(async () => 1)'],
+    ['a raw SQL template', 'sql`select 1`.execute(db)'],
+    ['raw SQL through a helper of sql', "sql.raw('select 1').execute(db)"],
+    [
+      'a select inside a condition',
+      "db.selectFrom('users').where(({ exists, selectFrom }) => exists(selectFrom('zaps').select('post_id')))",
+    ],
+  ].map(([what, body]) => [
+    `an endpoint file running ${what}`,
+    'server/src/modules/fixture.ts',
+    endpointDoing(body),
+    what === 'a select inside a condition' ? [QUERY, QUERY] : [QUERY],
+  ]),
+  [
     'a hook called under a condition',
     'app/src/widgets/fixture.tsx',
     "import { useState } from 'react';\nexport function Thing({ on }: { on: boolean }) {\n  if (on) useState(0);\n  return null;\n}",
@@ -173,6 +287,42 @@ const cases = [
     `import * as d from '../db/${helper}.ts';\nexport const x = d;`,
     [],
   ],
+  [
+    'a service using a repository and auth/',
+    'server/src/services/fixture.ts',
+    `import * as r from '../repositories/${repository}.ts';\nimport * as a from '../auth/${authFile}.ts';\nexport const x = [r, a];`,
+    [],
+  ],
+  [
+    'a repository using the database, the texts and common/',
+    'server/src/repositories/fixture.ts',
+    [
+      `import * as d from '../db/${helper}.ts';`,
+      "import { MSG } from '../text/messages.ts';",
+      `import * as c from '../common/${commonFile}.ts';`,
+      'export const x = [d, MSG, c];',
+    ].join('\n'),
+    [],
+  ],
+  [
+    'an endpoint file calling a repository, a service, auth/, http/ and the texts',
+    'server/src/modules/fixture.ts',
+    [
+      `import * as r from '../repositories/${repository}.ts';`,
+      `import * as s from '../services/${service}.ts';`,
+      `import * as a from '../auth/${authFile}.ts';`,
+      `import * as h from '../http/${httpFile}.ts';`,
+      "import { MSG } from '../text/messages.ts';",
+      'export const x = [r, s, a, h, MSG];',
+    ].join('\n'),
+    [],
+  ],
+  [
+    'http/ using auth/ and a service',
+    'server/src/http/fixture.ts',
+    `import * as a from '../auth/${authFile}.ts';\nimport * as s from '../services/${service}.ts';\nexport const x = [a, s];`,
+    [],
+  ],
 ];
 
 for (const [what, file, source, expected] of cases) {
@@ -194,8 +344,18 @@ const cycleLint = new ESLint({
   ],
 });
 
+// The server's graph counts type imports too.
+const typedCycleLint = new ESLint({
+  cwd: scratch,
+  overrideConfigFile: true,
+  overrideConfig: [
+    { files: ['**/*.ts'], languageOptions: { parser: tseslint.parser } },
+    { files: ['**/*.ts'], plugins: { layers }, rules: { 'layers/no-cycle': ['error', { types: true }] } },
+  ],
+});
+
 const cycleCases = [
-  // [what, files (the first is linted), messages expected]
+  // [what, files (the first is linted), messages expected, the rule counts types]
   [
     'a value import that leads back through another file',
     {
@@ -229,10 +389,37 @@ const cycleCases = [
     },
     [],
   ],
+  [
+    'a circle made of type imports, where types count',
+    {
+      'p.ts': "import type { Q } from './q';\nexport type P = { q: Q };",
+      'q.ts': "import type { P } from './p';\nexport type Q = { p: P };",
+    },
+    ['Import cycle: p.ts → q.ts → p.ts'],
+    true,
+  ],
+  [
+    'a type written as import(…) that leads back, where types count',
+    {
+      'p.ts': "import type { Q } from './q';\nexport type P = { q: Q };",
+      'q.ts': "export type Q = { p: import('./p').P };",
+    },
+    ['Import cycle: p.ts → q.ts → p.ts'],
+    true,
+  ],
+  [
+    'type imports that only point down, where types count',
+    {
+      'top.ts': "import type { Low } from './low';\nexport type Top = Low;",
+      'low.ts': 'export type Low = number;',
+    },
+    [],
+    true,
+  ],
 ];
 
-for (const [what, files, expected] of cycleCases) {
-  test(`import cycles: ${what}`, async () => {
+for (const [what, files, expected, types = false] of cycleCases) {
+  test(`import cycles${types ? ' (types counted)' : ''}: ${what}`, async () => {
     const dir = mkdtempSync(path.join(scratch, 'case-'));
     for (const [name, text] of Object.entries(files)) {
       const file = path.join(dir, name);
@@ -240,7 +427,7 @@ for (const [what, files, expected] of cycleCases) {
       writeFileSync(file, text);
     }
     const first = path.join(dir, Object.keys(files)[0]);
-    const [result] = await cycleLint.lintFiles([first]);
+    const [result] = await (types ? typedCycleLint : cycleLint).lintFiles([first]);
     const prefix = path.relative(scratch, dir) + path.sep;
     assert.deepEqual(
       result.messages.map((m) => m.message.split(prefix).join('')),

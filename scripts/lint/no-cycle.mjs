@@ -28,9 +28,10 @@ export function resolveAll(fromFile, specifier) {
 /**
  * Relative specifiers a file loads at run time: imports, re-exports, `import()`, `require` and
  * `jest.mock`. Type-only imports are left out, as the compilers erase them: a circle of types
- * alone never runs.
+ * alone never runs. With `types`, they count too (and `import('…')` types): where the layers are to
+ * read as a tree, a circle of types ties two modules together as much as one of values.
  */
-export function specifiersOf(text, fileName = 'file.ts') {
+export function specifiersOf(text, fileName = 'file.ts', types = false) {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
   const found = [];
   const take = (node) => {
@@ -38,9 +39,11 @@ export function specifiersOf(text, fileName = 'file.ts') {
   };
   const visit = (node) => {
     if (ts.isImportDeclaration(node)) {
-      if (!node.importClause?.isTypeOnly) take(node.moduleSpecifier);
+      if (types || !node.importClause?.isTypeOnly) take(node.moduleSpecifier);
     } else if (ts.isExportDeclaration(node)) {
-      if (!node.isTypeOnly) take(node.moduleSpecifier);
+      if (types || !node.isTypeOnly) take(node.moduleSpecifier);
+    } else if (types && ts.isImportTypeNode(node)) {
+      if (ts.isLiteralTypeNode(node.argument)) take(node.argument.literal);
     } else if (ts.isCallExpression(node)) {
       const callee = node.expression;
       const named =
@@ -57,8 +60,10 @@ export function specifiersOf(text, fileName = 'file.ts') {
   return found;
 }
 
-const edges = new Map();
-function importsOf(file, readText) {
+// One graph of values only and one with types as well, each read once per run.
+const graphs = { values: new Map(), types: new Map() };
+function importsOf(file, readText, types) {
+  const edges = types ? graphs.types : graphs.values;
   let out = edges.get(file);
   if (!out) {
     let text = '';
@@ -67,20 +72,20 @@ function importsOf(file, readText) {
     } catch {
       // A file that cannot be read has no imports to follow.
     }
-    out = [...new Set(specifiersOf(text, file).flatMap((s) => resolveAll(file, s)))];
+    out = [...new Set(specifiersOf(text, file, types).flatMap((s) => resolveAll(file, s)))];
     edges.set(file, out);
   }
   return out;
 }
 
 /** A path of imports from `start` back to `target`, or null. */
-export function pathBack(start, target, readText = (f) => readFileSync(f, 'utf8')) {
+export function pathBack(start, target, readText = (f) => readFileSync(f, 'utf8'), types = false) {
   const seen = new Set([start]);
   const previous = new Map();
   const queue = [start];
   while (queue.length > 0) {
     const file = queue.shift();
-    for (const next of importsOf(file, readText)) {
+    for (const next of importsOf(file, readText, types)) {
       if (next === target) {
         const chain = [target, file];
         for (let at = file; previous.has(at);) chain.push((at = previous.get(at)));
@@ -100,18 +105,25 @@ export const noCycle = {
     type: 'problem',
     docs: { description: 'An import must not lead back to the file that makes it.' },
     messages: { cycle: 'Import cycle: {{chain}}' },
-    schema: [],
+    schema: [
+      {
+        type: 'object',
+        properties: { types: { type: 'boolean', description: 'Type-only imports count too.' } },
+        additionalProperties: false,
+      },
+    ],
   },
   create(context) {
     const file = context.filename;
     const root = context.cwd;
+    const types = context.options[0]?.types === true;
     const check = (node) => {
-      if (node.importKind === 'type' || node.exportKind === 'type') return;
+      if (!types && (node.importKind === 'type' || node.exportKind === 'type')) return;
       const source = node.source;
       if (!source || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
       for (const target of resolveAll(file, source.value)) {
         if (target === file) continue;
-        const back = pathBack(target, file);
+        const back = pathBack(target, file, undefined, types);
         if (back) {
           const chain = [file, ...back].map((f) => path.relative(root, f)).join(' → ');
           context.report({ node: source, messageId: 'cycle', data: { chain } });
@@ -124,6 +136,10 @@ export const noCycle = {
       ExportNamedDeclaration: check,
       ExportAllDeclaration: check,
       ImportExpression: check,
+      // `import('./x').T` in a type: its argument is a literal type holding the specifier.
+      TSImportType: (node) => {
+        if (types) check({ source: node.argument?.literal ?? node.argument });
+      },
     };
   },
 };
