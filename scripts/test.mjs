@@ -132,6 +132,25 @@ async function postgresServerTests() {
   }
 }
 
+// The server's media tests once more with every server's photos in a bucket of an S3-protocol
+// stand-in (s3rver, started by the tests themselves) instead of a folder.
+const MEDIA_TESTS = [
+  'uploads',
+  'upload-admission',
+  'media-consistency',
+  'moments',
+  'images',
+  'account',
+  'feed',
+].map((name) => path.join('server', 'test', `${name}.test.ts`));
+const mediaOnBucketTests = () =>
+  nodeTestRun(
+    'server media (node:test, SQLite, S3 store)',
+    process.execPath,
+    ['--test', '--test-reporter=tap', '--test-concurrency=4', ...MEDIA_TESTS],
+    { ...sqliteEnv, TEST_MEDIA_STORE: 's3' },
+  );
+
 const jestTests = () =>
   timed(async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'tovel-jest-'));
@@ -212,6 +231,7 @@ const steps = [
     run: async () => [
       await nodeTests('server (node:test, SQLite)', 'server', sqliteEnv),
       await postgresServerTests(),
+      await mediaOnBucketTests(),
     ],
   },
   { name: 'android', run: async () => [await nativeExport('android')] },

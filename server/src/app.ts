@@ -12,6 +12,7 @@ import { registerGeocoding } from './geo/routes.ts';
 import { endpoints } from './modules/index.ts';
 import { registerExportDownload } from './modules/your-data-modules/index.ts';
 import { localMediaStore } from './services/media.ts';
+import { s3MediaStore } from './services/s3-media.ts';
 import { sweepMedia, SWEEP_EVERY_MS } from './services/media-sweep.ts';
 import { registerLegalPages } from './web/legal.ts';
 import { registerConsole } from './admin/console.ts';
@@ -65,15 +66,21 @@ function isApiPath(url: string): boolean {
   return url.startsWith(API_PREFIX);
 }
 
+/** The media store the settings choose. */
+export function mediaStoreOf(config: Config): MediaStore {
+  if (config.mediaStore.kind === 's3') return s3MediaStore(config.mediaStore);
+  // On PostgreSQL several servers may share the folder (a network share), and a file one of them is
+  // still writing must not look like another's leftover when it starts.
+  return localMediaStore(config.mediaDir, { shared: config.database.kind === 'postgres' });
+}
+
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config, db } = options;
   const deps: Deps = {
     config,
     db,
     now: options.now ?? Date.now,
-    // On PostgreSQL several servers may share the folder (a network share), and a file one of them is
-    // still writing must not look like another's leftover when it starts.
-    media: options.media ?? localMediaStore(config.mediaDir, { shared: config.database.kind === 'postgres' }),
+    media: options.media ?? mediaStoreOf(config),
   };
   await prepareDummyHash();
 
@@ -157,6 +164,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     clearInterval(moderationMailer);
+    // A store given by the caller is the caller's to close.
+    if (options.media === undefined) deps.media.close?.();
   });
 
   const web = await registerWebApp(app, config.webDist);

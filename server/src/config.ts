@@ -18,6 +18,19 @@ export type DatabaseSetting =
       namedStatements?: number;
     };
 
+/** An S3-compatible bucket for the media store. */
+export interface S3Setting {
+  bucket: string;
+  /** Empty for AWS itself; the address of R2, MinIO, Ceph and the like. */
+  endpoint: string | null;
+  region: string;
+  /** With neither key, the SDK's own chain (an instance role, AWS_* variables) supplies them. */
+  accessKeyId: string | null;
+  secretAccessKey: string | null;
+  /** bucket in the path (MinIO, Ceph, most self-hosted stores) rather than in the host name. */
+  forcePathStyle: boolean;
+}
+
 export interface Limit {
   max: number;
   windowMs: number;
@@ -44,6 +57,8 @@ export interface Config {
   webDist: string;
   /** The folder of the local media store (uploaded photos). */
   mediaDir: string;
+  /** Where uploaded photos are kept: the folder (`mediaDir`) or an S3-compatible bucket. */
+  mediaStore: { kind: 'folder' } | ({ kind: 's3' } & S3Setting);
   logLevel: string;
   corsOrigins: string[];
   trustProxy: boolean;
@@ -325,6 +340,21 @@ const settings = z.object({
           .max(1000, { error: 'CIRCLE_SEARCH_RADIUS_KM can be at most 1000.' }),
       ),
   ),
+  MEDIA_STORE: textOr('folder')
+    .transform((value) => value.toLowerCase())
+    .pipe(
+      z.enum(['folder', 's3'], {
+        error: (issue) => `MEDIA_STORE must be folder or s3 (got "${String(issue.input)}").`,
+      }),
+    ),
+  S3_BUCKET: textOr(''),
+  S3_ENDPOINT: textOr('').pipe(
+    z.union([z.literal(''), httpAddress('S3_ENDPOINT must be an http or https address, or empty for AWS.')]),
+  ),
+  S3_REGION: textOr('us-east-1'),
+  S3_ACCESS_KEY_ID: textOr(''),
+  S3_SECRET_ACCESS_KEY: textOr(''),
+  S3_FORCE_PATH_STYLE: flag('S3_FORCE_PATH_STYLE', false),
   SHUTDOWN_GRACE_MS: textOr('10000').pipe(
     z
       .string()
@@ -412,6 +442,31 @@ function defaultMediaDir(database: DatabaseSetting): string {
   return path.join(os.tmpdir(), 'tovel-media');
 }
 
+function mediaStore(s: z.infer<typeof settings>): Config['mediaStore'] {
+  if (s.MEDIA_STORE === 'folder') return { kind: 'folder' };
+  if (!/^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/.test(s.S3_BUCKET)) {
+    throw new ConfigError(
+      s.S3_BUCKET === ''
+        ? 'MEDIA_STORE=s3 needs S3_BUCKET, the name of the bucket the photos go to.'
+        : `S3_BUCKET must be a bucket name: 3 to 63 lower-case letters, digits, dots and hyphens (got "${s.S3_BUCKET}").`,
+    );
+  }
+  if ((s.S3_ACCESS_KEY_ID === '') !== (s.S3_SECRET_ACCESS_KEY === '')) {
+    throw new ConfigError(
+      'Set both S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY, or neither (to use the SDK’s own credentials).',
+    );
+  }
+  return {
+    kind: 's3',
+    bucket: s.S3_BUCKET,
+    endpoint: s.S3_ENDPOINT === '' ? null : s.S3_ENDPOINT.replace(/\/+$/, ''),
+    region: s.S3_REGION,
+    accessKeyId: s.S3_ACCESS_KEY_ID || null,
+    secretAccessKey: s.S3_SECRET_ACCESS_KEY || null,
+    forcePathStyle: s.S3_FORCE_PATH_STYLE,
+  };
+}
+
 /** Turns the first refused setting into the one message a person reads at start-up. */
 function firstMessage(error: z.ZodError): string {
   const issue = error.issues[0];
@@ -462,6 +517,7 @@ export function loadConfig(env: Env = process.env): Config {
     },
     webDist: path.resolve(repoRoot, s.WEB_DIST),
     mediaDir: s.MEDIA_DIR === '' ? defaultMediaDir(s.DATABASE_URL) : path.resolve(repoRoot, s.MEDIA_DIR),
+    mediaStore: mediaStore(s),
     logLevel: s.LOG_LEVEL,
     corsOrigins: s.CORS_ORIGINS,
     trustProxy: s.TRUST_PROXY,

@@ -1,3 +1,4 @@
+import type { Readable } from 'node:stream';
 import type { Config } from './config.ts';
 import type { Db } from './db/database.ts';
 
@@ -22,10 +23,23 @@ export interface MediaStore {
   remove(name: string): Promise<void>;
   /** Moves a file to another name; false when there was no such file. */
   rename(from: string, to: string): Promise<boolean>;
-  /** Every stored file (pending ones included) with the time it was last written, in ms. */
-  list(): Promise<Array<{ name: string; modifiedAt: number }>>;
+  /** The stored bytes as a stream, with their size, or null when there is no such file. */
+  open(name: string): Promise<{ stream: Readable; size: number | undefined } | null>;
+  /**
+   * Every stored file (pending ones included) with the time it was last written (ms), a page at a
+   * time in name order, so the files of one picture come one after another. A bucket may hold
+   * millions of files: a caller holds one page, never the whole listing.
+   */
+  pages(): AsyncIterable<StoredFile[]>;
   /** Removes half-written temporary files last touched before `before` (ms); how many went. */
   removeTemporary(before: number): Promise<number>;
+  /** Lets go of connections (a bucket's client); the store is not used afterwards. */
+  close?(): void;
+}
+
+export interface StoredFile {
+  name: string;
+  modifiedAt: number;
 }
 
 /** One push message to one device: the visible part and the data the app routes by. */

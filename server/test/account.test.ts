@@ -3,11 +3,10 @@ import { after, before, describe, test } from 'node:test';
 import { awardDailyPoints } from '../src/services/points.ts';
 import { notify } from '../src/services/notifications.ts';
 import { seedVideos } from '../src/seed/videos.ts';
-import { localMediaStore } from '../src/services/media.ts';
 import { photo } from './image-fixtures.ts';
-import { readdirSync } from 'node:fs';
 import { ACCOUNT_PATHS, asUser, register, sessionOf, upload } from './account-helpers.ts';
 import { makeServer, testConfig, type TestServer } from './helpers.ts';
+import { mediaFiles } from './moment-helpers.ts';
 
 const OTHER_TOKEN = 'ExponentPushToken[other-phone]';
 
@@ -148,7 +147,7 @@ void describe('the account endpoints', () => {
       config: server.config,
       db: server.db,
       now: server.clock.now,
-      media: localMediaStore(server.config.mediaDir),
+      media: server.media,
     };
     const toMe = await notify(deps, {
       recipientId: meId,
@@ -223,8 +222,7 @@ void describe('the account endpoints', () => {
 
   void test('photo: an upload goes through the image pipeline, replaces the old files, and deletion removes them', async () => {
     const me = await newAccount();
-    const files = () =>
-      readdirSync(server.config.mediaDir, { recursive: true }).filter((f) => String(f).endsWith('.jpg'));
+    const files = async () => (await mediaFiles(server)).filter((name) => name.endsWith('.jpg'));
     const send = (name: string, bytes?: Buffer) =>
       upload(
         server,
@@ -238,7 +236,7 @@ void describe('the account endpoints', () => {
         bytes ? { name, bytes } : undefined,
       );
     assert.equal((await asUser(server, ACCOUNT_PATHS.getPhoto, me.id)).data[0]?.profile_image, '');
-    const before = files().length;
+    const before = (await files()).length;
 
     const refusals: Array<[string, Buffer | undefined, RegExp]> = [
       ['', undefined, /choose a photo/],
@@ -251,24 +249,24 @@ void describe('the account endpoints', () => {
       assert.equal(answer.result, 'failed', name);
       assert.match(answer.result_message, message);
     }
-    assert.equal(files().length, before, 'a refusal stores nothing');
+    assert.equal((await files()).length, before, 'a refusal stores nothing');
 
     assert.equal((await send('IMG.2026.12.20.jpg', await photo())).result, 'success');
     const first = String((await asUser(server, ACCOUNT_PATHS.getPhoto, me.id)).data[0]?.profile_image);
     assert.match(first, /^https:\/\/tovel\.example\/media\/[0-9a-f]{32}-list\.jpg$/);
     assert.equal((await asUser(server, ACCOUNT_PATHS.details, me.id)).data[0]?.profile_image, first);
-    assert.equal(files().length, before + 2);
+    assert.equal((await files()).length, before + 2);
 
     assert.equal((await send('second.png', await photo({ format: 'png' }))).result, 'success');
     const second = String((await asUser(server, ACCOUNT_PATHS.getPhoto, me.id)).data[0]?.profile_image);
     assert.notEqual(second, first);
-    assert.equal(files().length, before + 2, 'the old photo is removed');
+    assert.equal((await files()).length, before + 2, 'the old photo is removed');
 
     assert.equal(
       (await asUser(server, ACCOUNT_PATHS.deleteAccount, me.id, { pass: me.password })).result,
       'success',
     );
-    assert.equal(files().length, before, 'deletion removes the photo files');
+    assert.equal((await files()).length, before, 'deletion removes the photo files');
   });
 
   void test('videos: the settings seed them; page is the 1-based position of the first one', async () => {

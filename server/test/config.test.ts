@@ -64,6 +64,42 @@ void describe('settings', () => {
     for (const [raw, expected] of cases) assert.deepEqual(parseDatabaseUrl(raw), expected, raw);
   });
 
+  void test('the media store: the folder by default, or a bucket with its settings', () => {
+    assert.deepEqual(loadConfig({}).mediaStore, { kind: 'folder' });
+    assert.deepEqual(
+      loadConfig({
+        MEDIA_STORE: 'S3',
+        S3_BUCKET: 'tovel-photos',
+        S3_ENDPOINT: 'http://minio.internal:9000/',
+        S3_ACCESS_KEY_ID: 'id',
+        S3_SECRET_ACCESS_KEY: 'secret',
+        S3_FORCE_PATH_STYLE: '1',
+      }).mediaStore,
+      {
+        kind: 's3',
+        bucket: 'tovel-photos',
+        endpoint: 'http://minio.internal:9000',
+        region: 'us-east-1',
+        accessKeyId: 'id',
+        secretAccessKey: 'secret',
+        forcePathStyle: true,
+      },
+    );
+    // On AWS itself: no endpoint, and the SDK's own credentials (an instance role).
+    assert.deepEqual(
+      loadConfig({ MEDIA_STORE: 's3', S3_BUCKET: 'tovel', S3_REGION: 'ap-southeast-5' }).mediaStore,
+      {
+        kind: 's3',
+        bucket: 'tovel',
+        endpoint: null,
+        region: 'ap-southeast-5',
+        accessKeyId: null,
+        secretAccessKey: null,
+        forcePathStyle: false,
+      },
+    );
+  });
+
   void test('bad settings stop the start with a message naming the setting', () => {
     const cases: Array<[Record<string, string>, RegExp]> = [
       [{ BOOTSTRAP_KEY: 'x'.repeat(20) }, /BOOTSTRAP_KEY.*21/],
@@ -85,6 +121,14 @@ void describe('settings', () => {
       [{ ZAPPER_RESOURCE_THUMBNAILS: 'javascript:alert(1)' }, /ZAPPER_RESOURCE_THUMBNAILS/],
       [{ DEMO_ZAPPER_PASSWORD: 'short' }, /DEMO_ZAPPER_PASSWORD/],
       [{ METRICS_TOKEN: 'too-short' }, /METRICS_TOKEN/],
+      [{ MEDIA_STORE: 'ftp' }, /MEDIA_STORE/],
+      [{ MEDIA_STORE: 's3' }, /S3_BUCKET/],
+      [{ MEDIA_STORE: 's3', S3_BUCKET: 'Photos_Bucket' }, /S3_BUCKET/],
+      [
+        { MEDIA_STORE: 's3', S3_BUCKET: 'photos', S3_ACCESS_KEY_ID: 'only-one' },
+        /S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY/,
+      ],
+      [{ MEDIA_STORE: 's3', S3_BUCKET: 'photos', S3_ENDPOINT: 'minio:9000' }, /S3_ENDPOINT/],
       [{ METRICS_TOKEN: 'long enough but spaced' }, /METRICS_TOKEN/],
       [{ SHUTDOWN_GRACE_MS: '10s' }, /SHUTDOWN_GRACE_MS/],
     ];

@@ -3,11 +3,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { buildApp } from '../src/app.ts';
+import { buildApp, mediaStoreOf } from '../src/app.ts';
 import { getApiKeys, type ApiKeys } from '../src/auth/keys.ts';
 import { DEFAULT_BOOTSTRAP_KEY, loadConfig, type Config, type DatabaseSetting } from '../src/config.ts';
 import type { Db } from '../src/db/database.ts';
+import type { MediaStore } from '../src/deps.ts';
 import { openSharedDatabase, openTestDatabase } from './database.ts';
+import { freshBucketSettings } from './s3-stand-in.ts';
 
 /** The key a server started without BOOTSTRAP_KEY takes (config.test.ts pins its value). */
 export const BOOTSTRAP = DEFAULT_BOOTSTRAP_KEY;
@@ -70,6 +72,8 @@ export interface TestServer {
   config: Config;
   clock: Clock;
   keys: ApiKeys;
+  /** The server's media store: its folder, or its bucket when TEST_MEDIA_STORE=s3. */
+  media: MediaStore;
   post(
     path: string,
     fields: Record<string, string>,
@@ -92,7 +96,13 @@ export async function makeServer(
   const mediaDir = mkdtempSync(path.join(os.tmpdir(), 'tovel-test-media-'));
   const database = options.database ? await openSharedDatabase(options.database) : await openTestDatabase();
   const db = database.db;
-  const config = testConfig(options.env, { mediaDir, database: database.setting, ...options.config });
+  // TEST_MEDIA_STORE=s3 runs the suite's media tests on a bucket of the S3 stand-in, one per server.
+  const storeEnv = process.env.TEST_MEDIA_STORE === 's3' ? await freshBucketSettings() : {};
+  const config = testConfig(
+    { ...storeEnv, ...options.env },
+    { mediaDir, database: database.setting, ...options.config },
+  );
+  const media = mediaStoreOf(config);
   let time = Date.UTC(2026, 11, 20, 9, 5, 3);
   const clock: Clock = {
     now: () => time,
@@ -101,7 +111,7 @@ export async function makeServer(
     },
   };
   const keys = await getApiKeys(db, time);
-  const app = await buildApp({ config, db, now: clock.now, logStream: options.logStream });
+  const app = await buildApp({ config, db, now: clock.now, logStream: options.logStream, media });
 
   const post: TestServer['post'] = async (path, fields, postOptions = {}) =>
     readEnvelope(
@@ -120,6 +130,7 @@ export async function makeServer(
     config,
     clock,
     keys,
+    media,
     post,
     signIn: (identifier, password, token = WEB_TOKEN, remoteAddress) =>
       post(
@@ -136,6 +147,7 @@ export async function makeServer(
       ),
     async close() {
       await app.close();
+      media.close?.();
       await database.close();
       rmSync(mediaDir, { recursive: true, force: true });
     },

@@ -160,7 +160,7 @@ void describe('/media/ serving', () => {
     try {
       // Started first: its start-up sweep would take a pending picture for a crash's leftover.
       await server.app.ready();
-      const deps = { config: server.config, media: localMediaStore(server.config.mediaDir) } as Deps;
+      const deps = { config: server.config, media: server.media } as Deps;
       const stored = await storeImage(deps, { bytes: await photo(), fileName: 'p.jpg' });
       assert.ok(stored.ok);
       const pending = await server.app.inject({ method: 'GET', url: `/media/${stored.key}-list.jpg` });

@@ -40,7 +40,7 @@ void describe('a double submit is one moment', () => {
     server.clock.advance(SAME_SUBMISSION_MS - 1);
     assert.deepEqual(await send(), one);
     assert.equal(await rows(), 1);
-    assert.equal(mediaFiles(server).length, 2, 'one photo and its list variant');
+    assert.equal((await mediaFiles(server)).length, 2, 'one photo and its list variant');
 
     // Later, the same words are a new moment.
     server.clock.advance(1);
@@ -64,8 +64,15 @@ void describe('a double submit is one moment', () => {
 void describe('the media folder after a crash', () => {
   let server: TestServer;
   before(async () => {
-    server = await makeServer();
+    // Temporary files and file times are the folder's own (a bucket's are in media-stores.test.ts).
+    server = await makeServer({ env: { MEDIA_STORE: 'folder' } });
   });
+  const folderFiles = () =>
+    fs
+      .readdirSync(server.config.mediaDir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => entry.name)
+      .sort();
   after(() => server.close());
 
   const key = (c: string) => c.repeat(32);
@@ -97,7 +104,7 @@ void describe('the media folder after a crash', () => {
 
     const result = await sweepMedia(server.db, localMediaStore(server.config.mediaDir));
     assert.deepEqual(result, { finished: 2, removed: 1, temporary: 1 });
-    assert.deepEqual(mediaFiles(server), [
+    assert.deepEqual(folderFiles(), [
       `${key('a')}-list.jpg`,
       `${key('a')}.jpg`,
       `${key('c')}.jpg.pending`,
@@ -109,6 +116,6 @@ void describe('the media folder after a crash', () => {
     // At start-up nothing in a folder only this server writes can be an upload in progress.
     const atStart = await sweepMedia(server.db, localMediaStore(server.config.mediaDir), { startUp: true });
     assert.deepEqual(atStart, { finished: 0, removed: 1, temporary: 1 });
-    assert.deepEqual(mediaFiles(server), [`${key('a')}-list.jpg`, `${key('a')}.jpg`]);
+    assert.deepEqual(folderFiles(), [`${key('a')}-list.jpg`, `${key('a')}.jpg`]);
   });
 });

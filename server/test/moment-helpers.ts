@@ -1,4 +1,3 @@
-import { readdirSync } from 'node:fs';
 import type { TestServer } from './helpers.ts';
 import { DATE_TIME, WEB_TOKEN } from './helpers.ts';
 import { createUser } from '../src/seed/users.ts';
@@ -60,16 +59,11 @@ export async function member(server: TestServer, name = 'Member'): Promise<Membe
   };
 }
 
-/** Every file in the media folder, by name. */
-export function mediaFiles(server: TestServer): string[] {
-  try {
-    return readdirSync(server.config.mediaDir, { recursive: true, withFileTypes: true })
-      .filter((entry) => entry.isFile())
-      .map((entry) => entry.name)
-      .sort();
-  } catch {
-    return [];
-  }
+/** Every file in the server's media store (its folder or its bucket), by name. */
+export async function mediaFiles(server: TestServer): Promise<string[]> {
+  const names: string[] = [];
+  for await (const page of server.media.pages()) for (const file of page) names.push(file.name);
+  return names.sort();
 }
 
 export interface Part {

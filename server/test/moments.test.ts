@@ -175,7 +175,7 @@ void describe('moments', () => {
 
   void test('only the author can read, edit or delete a moment, and only through its own kind', async () => {
     const id = await postGratitude(aina, 'share', { photo: await photo() });
-    const files = mediaFiles(server);
+    const files = await mediaFiles(server);
     const attempts = [
       () => getMoment(badri, 'gratitude', id),
       () => getMoment(aina, 'tovel', id),
@@ -191,14 +191,14 @@ void describe('moments', () => {
     }
     const got = (await getMoment(aina, 'gratitude', id)).data[0] as Record<string, unknown>;
     assert.equal(got.main_txt, 'My family');
-    assert.deepEqual(mediaFiles(server), files, 'the photo is untouched');
+    assert.deepEqual(await mediaFiles(server), files, 'the photo is untouched');
   });
 
   void test('the photo: kept, replaced, removed, and gone with the moment', async () => {
-    const start = mediaFiles(server);
+    const start = await mediaFiles(server);
     const id = await postGratitude(aina, 'share', { photo: await photo() });
-    const added = () => mediaFiles(server).filter((name) => !start.includes(name));
-    const first = added();
+    const added = async () => (await mediaFiles(server)).filter((name) => !start.includes(name));
+    const first = await added();
     assert.equal(first.length, 2, 'the photo and its list variant');
     const stored = ((await getMoment(aina, 'gratitude', id)).data[0] as { post_image: string }).post_image;
     assert.match(stored, /\/media\/[0-9a-f]{32}\.jpg$/);
@@ -206,13 +206,13 @@ void describe('moments', () => {
     assert.equal(served.statusCode, 200);
 
     assert.equal((await editGratitude(aina, id, { image_change: 'false' })).result, 'success');
-    assert.deepEqual(added(), first, 'no change keeps the photo');
+    assert.deepEqual(await added(), first, 'no change keeps the photo');
 
     assert.equal(
       (await editGratitude(aina, id, { image_change: 'true' }, await photo({ width: 50 }))).result,
       'success',
     );
-    const second = added();
+    const second = await added();
     assert.equal(second.length, 2);
     assert.equal(
       second.some((name) => first.includes(name)),
@@ -221,14 +221,14 @@ void describe('moments', () => {
     );
 
     assert.equal((await editGratitude(aina, id, { image_change: 'true' })).result, 'success');
-    assert.deepEqual(added(), []);
+    assert.deepEqual(await added(), []);
     assert.equal(((await getMoment(aina, 'gratitude', id)).data[0] as { post_image: string }).post_image, '');
 
     assert.equal((await editGratitude(aina, id, { image_change: 'false' }, await photo())).result, 'success');
-    assert.equal(added().length, 2, 'a photo added to a moment without one');
+    assert.equal((await added()).length, 2, 'a photo added to a moment without one');
     const deleted = await server.post(P.deleteGratitude, { ...aina.common(), post_id: String(id) });
     assert.equal(deleted.result, 'success');
-    assert.deepEqual(added(), []);
+    assert.deepEqual(await added(), []);
     assert.equal((await getMoment(aina, 'gratitude', id)).result, 'failed');
   });
 
@@ -318,7 +318,7 @@ void describe('moments and the account', () => {
       const mine = await post(me, 'tovel', false);
       await post(me, 'tovel', false);
       const theirs = await post(other, 'gratitude', true);
-      const theirFiles = mediaFiles(server).length;
+      const theirFiles = (await mediaFiles(server)).length;
 
       const details = await server.post('/app/modules/account/get-account-details-1-1.php', me.common());
       assert.deepEqual([details.data[0]?.tovel_posts, details.data[0]?.gratitude_posts], [2, 1]);
@@ -330,7 +330,7 @@ void describe('moments and the account', () => {
       await zap(other, mine);
       await server.post(P.report, { ...me.common(), post_id: String(theirs), reason_id: '1' });
       await server.post(P.report, { ...other.common(), post_id: String(mine), reason_id: '1' });
-      assert.equal(mediaFiles(server).length, theirFiles, 'zaps and reports store no files');
+      assert.equal((await mediaFiles(server)).length, theirFiles, 'zaps and reports store no files');
 
       const deleted = await server.post('/app/modules/account/delete-account/delete-account.php', {
         ...me.common(),
@@ -344,7 +344,7 @@ void describe('moments and the account', () => {
         { post_id: theirs, user_id: other.user.id },
       ]);
       assert.deepEqual(await server.db.selectFrom('reports').selectAll().execute(), []);
-      assert.equal(mediaFiles(server).length, 2, "only the other user's photo is left");
+      assert.equal((await mediaFiles(server)).length, 2, "only the other user's photo is left");
       const feed = await server.post(P.feed, { ...other.common(), page: '1', selected_page: '0' });
       assert.deepEqual(
         feed.data.map((p) => p.post_id),

@@ -87,7 +87,7 @@ void describe('uploads are judged on the fields before the file', () => {
       });
       assert.notEqual(answer, 'no answer before the file ended');
       assert.equal(typeof answer === 'object' && answer.result_message, message);
-      assert.deepEqual(mediaFiles(server), []);
+      assert.deepEqual(await mediaFiles(server), []);
     });
   }
 });
@@ -146,7 +146,7 @@ void describe('uploads carry no device token, so they are held to the session’
 
     const stolen = await upload(aina, 'curl/8.5', bytes);
     assert.deepEqual([stolen.result, stolen.result_message], ['failed', MSG.uploadFromOtherDevice.en]);
-    assert.deepEqual(mediaFiles(server), []);
+    assert.deepEqual(await mediaFiles(server), []);
 
     assert.equal((await upload(aina, phone, bytes)).result, 'success');
     const moments = await server.db.selectFrom('moments').select('user_id').execute();

@@ -67,7 +67,7 @@ void describe('moment uploads over HTTP', () => {
     const answer = await send(withPhoto(await photo({ gps: true })));
     assert.equal(answer.result, 'success', answer.result_message);
     assert.equal(await momentCount(), 1);
-    assert.equal(mediaFiles(server).length, 2);
+    assert.equal((await mediaFiles(server)).length, 2);
     await server.db.deleteFrom('moments').execute();
   });
 
@@ -117,11 +117,11 @@ void describe('moment uploads over HTTP', () => {
   ];
   for (const [name, entries, message] of bad) {
     void test(`refused: ${name}`, async () => {
-      const before = mediaFiles(server);
+      const before = await mediaFiles(server);
       const answer = await send(await entries());
       assert.deepEqual([answer.result, answer.result_message], ['failed', message]);
       assert.equal(await momentCount(), 0, 'no moment');
-      assert.deepEqual(mediaFiles(server), before, 'no file');
+      assert.deepEqual(await mediaFiles(server), before, 'no file');
     });
   }
 });

@@ -14,7 +14,9 @@ try {
   const how = result.kind === 'sqlite' ? 'SQLite online backup' : 'pg_dump, custom format';
   console.log(`Backed up the database to ${result.file} (${result.bytes} bytes, ${how}).`);
   console.log(
-    `The photos are not in it: copy ${config.mediaDir} after this (for example rsync -a), so every photo this backup names is there.`,
+    config.mediaStore.kind === 's3'
+      ? `The photos are not in it: they stay in the bucket ${config.mediaStore.bucket}; keep them with the bucket's own versioning or replication.`
+      : `The photos are not in it: copy ${config.mediaDir} after this (for example rsync -a), so every photo this backup names is there.`,
   );
 } catch (err) {
   if (err instanceof BackupError || err instanceof ConfigError) {

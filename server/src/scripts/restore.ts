@@ -14,7 +14,9 @@ try {
   await restoreDatabase(config.database, file);
   console.log(`Restored ${file} into ${describeDatabase(config.database)}.`);
   console.log(
-    `Now copy the photos back into ${config.mediaDir}; the server's sweep removes any that no row names.`,
+    config.mediaStore.kind === 's3'
+      ? `The photos come from the bucket ${config.mediaStore.bucket}; restore it from its versions or replica if it was lost too.`
+      : `Now copy the photos back into ${config.mediaDir}; the server's sweep removes any that no row names.`,
   );
 } catch (err) {
   if (err instanceof BackupError || err instanceof ConfigError) {

@@ -1,7 +1,7 @@
 import { setImmediate } from 'node:timers/promises';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import type { MediaStore } from '../deps.ts';
+import type { MediaStore, StoredFile } from '../deps.ts';
 import { keyOfName, PENDING } from './media.ts';
 
 /** A picture no row names is removed once it is this old: an upload in progress is never older. */
@@ -84,30 +84,42 @@ export async function sweepMedia(
   const quiet = options.startUp === true && !media.shared;
   const temporary = await media.removeTemporary(quiet ? Infinity : wallNow - TEMPORARY_AFTER_MS);
   const unreferencedBefore = quiet ? Infinity : wallNow - UNREFERENCED_AFTER_MS;
-  const files = await media.list();
-  const byKey = new Map<string, Array<{ name: string; modifiedAt: number }>>();
-  for (const file of files) {
-    const key = keyOfName(file.name);
-    if (key === null) continue;
-    const list = byKey.get(key) ?? [];
-    list.push(file);
-    byKey.set(key, list);
-  }
-  const referenced = await referencedKeys(db, [...byKey.keys()]);
   let finished = 0;
   let removed = 0;
-  for (const [key, keyFiles] of byKey) {
-    if (referenced.has(key)) {
-      for (const file of keyFiles) {
-        if (!file.name.endsWith(PENDING)) continue;
-        if (await media.rename(file.name, file.name.slice(0, -PENDING.length))) finished += 1;
+  const settle = async (files: StoredFile[]) => {
+    const byKey = new Map<string, StoredFile[]>();
+    for (const file of files) {
+      const key = keyOfName(file.name);
+      if (key === null) continue;
+      const list = byKey.get(key) ?? [];
+      list.push(file);
+      byKey.set(key, list);
+    }
+    const referenced = await referencedKeys(db, [...byKey.keys()]);
+    for (const [key, keyFiles] of byKey) {
+      if (referenced.has(key)) {
+        for (const file of keyFiles) {
+          if (!file.name.endsWith(PENDING)) continue;
+          if (await media.rename(file.name, file.name.slice(0, -PENDING.length))) finished += 1;
+        }
+        continue;
       }
-      continue;
+      if (keyFiles.every((file) => file.modifiedAt < unreferencedBefore)) {
+        for (const file of keyFiles) await media.remove(file.name);
+        removed += 1;
+      }
     }
-    if (keyFiles.every((file) => file.modifiedAt < unreferencedBefore)) {
-      for (const file of keyFiles) await media.remove(file.name);
-      removed += 1;
-    }
+  };
+  // Page by page: the files of the page's last picture may go on in the next page, so they wait
+  // for it and are judged together.
+  let carried: StoredFile[] = [];
+  for await (const page of media.pages()) {
+    const files = [...carried, ...page];
+    const lastKey = keyOfName(files.at(-1)?.name ?? '');
+    const split = files.findIndex((file) => keyOfName(file.name) === lastKey);
+    carried = files.slice(split);
+    await settle(files.slice(0, split));
   }
+  await settle(carried);
   return { finished, removed, temporary };
 }

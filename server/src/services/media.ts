@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { MediaStore } from '../deps.ts';
+import type { MediaStore, StoredFile } from '../deps.ts';
 
 /** The address prefix the pictures are served under. */
 export const MEDIA_PREFIX = '/media/';
@@ -46,28 +46,36 @@ export class MediaNameError extends Error {
   override name = 'MediaNameError';
 }
 
-function checked(name: string): string {
+export function checked(name: string): string {
   if (!isStoredName(name)) throw new MediaNameError(`Not a media file name: ${JSON.stringify(name)}`);
   return name;
 }
 
-/** The files in the store's sub-folders (one level down, as `put` writes them). */
-async function filesUnder(root: string): Promise<string[]> {
-  const folders = await fs.readdir(root, { withFileTypes: true }).catch(() => []);
-  const files: string[] = [];
-  for (const folder of folders) {
-    if (!folder.isDirectory()) continue;
-    const inside = await fs.readdir(path.join(root, folder.name)).catch(() => []);
-    for (const name of inside) files.push(path.join(root, folder.name, name));
-  }
-  return files;
+/** Files listed in one page of the folder store. */
+const PAGE_SIZE = 500;
+
+async function namesIn(folder: string): Promise<string[]> {
+  return (await fs.readdir(folder).catch(() => [] as string[])).sort();
+}
+
+/** The sub-folders (one level down, as `put` writes them), in name order. */
+async function foldersUnder(root: string): Promise<string[]> {
+  const entries = await fs.readdir(root, { withFileTypes: true }).catch(() => []);
+  return entries
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => path.join(root, entry.name))
+    .sort();
 }
 
 /**
  * The local folder store. Files are spread over 256 sub-folders by the key's first two characters so
  * no folder grows huge; writes go to a temporary file first so a reader never sees half a picture.
  */
-export function localMediaStore(root: string, options: { shared?: boolean } = {}): MediaStore {
+export function localMediaStore(
+  root: string,
+  options: { shared?: boolean; pageSize?: number } = {},
+): MediaStore {
+  const pageSize = options.pageSize ?? PAGE_SIZE;
   const fileOf = (name: string) => path.join(root, checked(name).slice(0, 2), name);
   return {
     shared: options.shared ?? false,
@@ -104,23 +112,45 @@ export function localMediaStore(root: string, options: { shared?: boolean } = {}
         throw err;
       }
     },
-    async list() {
-      const found: Array<{ name: string; modifiedAt: number }> = [];
-      for (const file of await filesUnder(root)) {
-        if (!isStoredName(path.basename(file))) continue;
-        const stat = await fs.stat(file).catch(() => null);
-        if (stat !== null) found.push({ name: path.basename(file), modifiedAt: stat.mtimeMs });
+    async open(name) {
+      if (!isStoredName(name)) return null;
+      const file = fileOf(name);
+      let handle: fs.FileHandle;
+      try {
+        handle = await fs.open(file, 'r');
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        throw err;
       }
-      return found;
+      const { size } = await handle.stat();
+      return { stream: handle.createReadStream(), size };
+    },
+    async *pages() {
+      // A key's files share its first two characters, hence its sub-folder: folder by folder in
+      // name order is name order throughout.
+      for (const folder of await foldersUnder(root)) {
+        const names = (await namesIn(folder)).filter(isStoredName);
+        for (let i = 0; i < names.length; i += pageSize) {
+          const page: StoredFile[] = [];
+          for (const name of names.slice(i, i + pageSize)) {
+            const stat = await fs.stat(path.join(folder, name)).catch(() => null);
+            if (stat !== null) page.push({ name, modifiedAt: stat.mtimeMs });
+          }
+          if (page.length > 0) yield page;
+        }
+      }
     },
     async removeTemporary(before) {
       let removed = 0;
-      for (const file of await filesUnder(root)) {
-        if (!file.endsWith('.part')) continue;
-        const stat = await fs.stat(file).catch(() => null);
-        if (stat !== null && stat.mtimeMs < before) {
-          await fs.rm(file, { force: true });
-          removed += 1;
+      for (const folder of await foldersUnder(root)) {
+        for (const name of await namesIn(folder)) {
+          if (!name.endsWith('.part')) continue;
+          const file = path.join(folder, name);
+          const stat = await fs.stat(file).catch(() => null);
+          if (stat !== null && stat.mtimeMs < before) {
+            await fs.rm(file, { force: true });
+            removed += 1;
+          }
         }
       }
       return removed;

@@ -10,20 +10,23 @@ import { isMediaName, MEDIA_PREFIX } from '../services/media.ts';
 export function registerMediaRoutes(app: FastifyInstance, deps: Deps): void {
   app.get(`${MEDIA_PREFIX}:name`, async (request, reply) => {
     const { name } = request.params as { name: string };
-    const bytes = isMediaName(name) ? await deps.media.get(name) : null;
-    if (bytes === null) {
+    // Served through this route, the object streamed from whichever store holds it, never a
+    // redirect to the store: see services/s3-media.ts.
+    const opened = isMediaName(name) ? await deps.media.open(name) : null;
+    if (opened === null) {
       return reply
         .code(404)
         .header('cache-control', 'no-store')
         .type('text/plain; charset=utf-8')
         .send('Not found');
     }
+    if (opened.size !== undefined) reply.header('content-length', opened.size);
     return reply
       .code(200)
       .header('cache-control', 'public, max-age=31536000, immutable')
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'")
       .type('image/jpeg')
-      .send(bytes);
+      .send(opened.stream);
   });
 }
