@@ -190,7 +190,7 @@ void describe('reports, holds and the moderation console', () => {
 
   void test('Remove deletes the moment, its photo and its news, and tells the author in both languages', async () => {
     const id = await share(author, 'Bad photo', true);
-    const filesBefore = mediaFiles(server).length;
+    const filesBefore = (await mediaFiles(server)).length;
     assert.equal(
       (await server.post(P.zap, { ...reporters[0]!.common(), post_id: String(id), action: 'true' })).result,
       'success',
@@ -202,7 +202,7 @@ void describe('reports, holds and the moderation console', () => {
       await server.db.selectFrom('moments').select('id').where('id', '=', id).executeTakeFirst(),
       undefined,
     );
-    assert.ok(mediaFiles(server).length < filesBefore, 'the photo files are gone');
+    assert.ok((await mediaFiles(server)).length < filesBefore, 'the photo files are gone');
     const news = await server.db
       .selectFrom('notifications')
       .select(['type', 'title', 'title_ms', 'user_id', 'body'])

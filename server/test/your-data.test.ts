@@ -429,13 +429,13 @@ void describe('import', () => {
     ];
     for (const c of cases) {
       const who = await member(server, 'Target');
-      const filesBefore = mediaFiles(server).length;
+      const filesBefore = (await mediaFiles(server)).length;
       const answer = await importFile(server, who, await c.bytes(), c.fileName ?? 'export.zip');
       assert.equal(answer.result, 'failed', `${c.name}: ${answer.result_message}`);
       assert.match(answer.result_message, c.refused, c.name);
       assert.deepEqual(await ratingsOf(server, who.user.id), [], `${c.name}: no rating imported`);
       assert.deepEqual(await momentsOf(server, who.user.id), [], `${c.name}: no moment imported`);
-      assert.equal(mediaFiles(server).length, filesBefore, `${c.name}: no photo left behind`);
+      assert.equal((await mediaFiles(server)).length, filesBefore, `${c.name}: no photo left behind`);
     }
   });
 
