@@ -93,14 +93,61 @@ describe('notifications list', () => {
     expect(pagesAsked(device).slice(3, 4)).toEqual(['1']);
   });
 
-  test('a page whose first id is held is dropped whole, even with new records after it', async () => {
+  test.each([
+    ['three zaps fold rows from further down to the top', 3],
+    ['a whole page of new notifications arrives', 10],
+    ['more than a page arrives', 14],
+  ])('no notification is lost while the list is open: %s', async (_case, arrivals) => {
+    // The backend's list: 30 notifications, newest first. Once the first page is held, rows move or
+    // arrive at the top, pushing held rows onto later pages.
+    let rows = page(1, 30);
+    const device = signedIn();
+    device.backend.set(LIST, (r) => {
+      const from = Number(fieldsOf(r).page);
+      const answer = rows.slice(from - 1, from - 1 + 10);
+      if (from === 1) {
+        const moved = rows.filter((n) => Number(n.noti_id) > 30 - Math.min(arrivals, 3));
+        const fresh = Array.from({ length: Math.max(arrivals - 3, 0) }, (_, i) => note(`new${i}`));
+        rows = [...fresh, ...moved, ...rows.filter((n) => !moved.includes(n))];
+      }
+      return success({ data: answer });
+    });
+    await openNotifications();
+    for (let i = 0; i < 6; i++) {
+      await fireEvent(screen.getByTestId('notification-screen'), 'endReached');
+      await pass(300);
+      await showWholeList();
+    }
+    // Every row that stayed below the first page is reached, once; the list ends past the backend's
+    // last row.
+    for (let id = 1; id <= 27; id++) expect(screen.getByTestId(`notification-${id}`)).toBeTruthy();
+    const ids = screen.getAllByTestId(/^notification-(\d|new)+$/).map((row) => String(row.props.testID));
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(pagesAsked(device).at(-1)).toBe(String(rows.length + 1));
+    // What arrived at the top comes with a pull, as any new notification does.
+    await pullToRefresh('notification-screen');
+    await showWholeList();
+    expect(screen.getAllByTestId(/^notification-(\d|new)+$/)[0]?.props.testID).toBe(
+      `notification-${rows[0]?.noti_id}`,
+    );
+  });
+
+  test('a row of another kind with the same id is not taken for a held one', async () => {
     const device = signedIn();
     device.backend.set(LIST, (r) =>
-      success({ data: fieldsOf(r).page === '1' ? page(1, 10) : [note('10'), note('new')] }),
+      success({
+        data:
+          fieldsOf(r).page === '1'
+            ? page(1, 10)
+            : fieldsOf(r).page === '11'
+              ? [note('10', { noti_type: 'hc-invite-noti', title: 'Invitation 10' }), note('11')]
+              : [],
+      }),
     );
     await openNotifications();
-    expect(screen.queryByTestId('notification-new')).toBeNull();
-    expect(pagesAsked(device)).toEqual(['1', '11']);
+    expect(screen.getByText('Invitation 10')).toBeTruthy();
+    expect(screen.getByTestId('notification-11')).toBeTruthy();
+    expect(pagesAsked(device)).toEqual(['1', '11', '13']);
   });
 
   test('a failed or unreadable page changes nothing and is asked again when the end is reached', async () => {

@@ -74,4 +74,16 @@ describe('paged list', () => {
     await asked[2]!.answer(items(3));
     expect(list.current.items.map((i) => i.id)).toEqual(['1', '2', '3']);
   });
+
+  test('dropping held rows: a backend that answers the same page whatever is asked is not asked for ever', async () => {
+    const asked: string[] = [];
+    const load = async (page: string) => {
+      asked.push(page);
+      return items(1, 2);
+    };
+    const hook = await renderHook(() => usePagedList<Item>({ load, idOf: (i) => i.id, dropHeldRows: true }));
+    for (let i = 0; i < 3; i++) await act(async () => hook.result.current.loadMore());
+    expect(hook.result.current.items.map((i) => i.id)).toEqual(['1', '2']);
+    expect(asked).toEqual(['1', '3', '5', '7', '9', '11', '13', '15', '17', '19', '21']);
+  });
 });

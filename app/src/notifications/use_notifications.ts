@@ -12,7 +12,14 @@ export function useNotifications() {
   const open = useOpenScreen();
   const mounted = useMounted();
   const position = useRef<Position | null>(null);
-  const list = usePagedList({ load: fetchNotificationsPage, idOf: (n: NotificationList) => n.noti_id });
+  // A zap folds into its notification and moves it to the top while the list is open, pushing held
+  // rows onto the next page: only those rows are dropped, so every notification stays reachable.
+  // The kind is part of the key because a post and a circle may share an id.
+  const list = usePagedList({
+    load: fetchNotificationsPage,
+    idOf: (n: NotificationList) => `${n.noti_type}:${n.noti_id}`,
+    dropHeldRows: true,
+  });
 
   useEffect(() => {
     void (async () => {

@@ -28,22 +28,46 @@ interface Options<T> {
   idOf(item: T): string;
   /** Ask for the first page when the screen opens (default true). */
   loadOnOpen?: boolean;
+  /**
+   * For a list whose rows can move to its top while it is open (notifications fold a new zap into
+   * their row and move it up): a page that repeats held rows loses only those rows, and the next
+   * page starts past every row seen, so rows pushed down are neither dropped nor lost.
+   */
+  dropHeldRows?: boolean;
 }
+
+/** Pages that repeat only held rows, asked in a row, before the list counts as ended. */
+const MAX_REPEATED_PAGES = 10;
 
 /**
  * A list the backend delivers page by page: `page` is the count held plus one; a page whose
  * first record is already held is dropped whole. A successful answer that adds nothing ends the
  * list until it is refreshed; a failed request is asked again the next time the end is reached.
+ * With `dropHeldRows`, only the repeated rows of a page are dropped and paging goes on past them.
  * Answers for a list that has since been emptied, or for a closed screen, are ignored.
  */
-export function usePagedList<T>({ load, idOf, loadOnOpen = true }: Options<T>): PagedList<T> {
+export function usePagedList<T>({
+  load,
+  idOf,
+  loadOnOpen = true,
+  dropHeldRows = false,
+}: Options<T>): PagedList<T> {
   const mounted = useMounted();
   const [items, setItems] = useState<readonly T[]>([]);
   const [loading, setLoading] = useState(false);
   const [answered, setAnswered] = useState(false);
-  const state = useRef({ items: [] as readonly T[], generation: 0, inFlight: false, ended: false });
-  const latest = useRef({ load, idOf });
-  latest.current = { load, idOf };
+  const state = useRef({
+    items: [] as readonly T[],
+    generation: 0,
+    inFlight: false,
+    ended: false,
+    // Rows answered again because others arrived above them: the backend's positions have moved
+    // down by this many since the list was emptied.
+    skipped: 0,
+    repeats: 0,
+  });
+  const latest = useRef({ load, idOf, dropHeldRows });
+  latest.current = { load, idOf, dropHeldRows };
 
   const loadMore = useCallback(() => {
     const s = state.current;
@@ -52,7 +76,7 @@ export function usePagedList<T>({ load, idOf, loadOnOpen = true }: Options<T>): 
     setLoading(true);
     const generation = s.generation;
     void latest.current
-      .load(pageField(s.items.length))
+      .load(pageField(s.items.length + s.skipped))
       .catch(() => null)
       .then((page) => {
         if (!mounted.current || generation !== state.current.generation) return;
@@ -60,6 +84,23 @@ export function usePagedList<T>({ load, idOf, loadOnOpen = true }: Options<T>): 
         setLoading(false);
         setAnswered(true);
         if (page === null) return;
+        if (latest.current.dropHeldRows) {
+          const held = new Set(s.items.map(latest.current.idOf));
+          const fresh = page.filter((item) => !held.has(latest.current.idOf(item)));
+          s.skipped += page.length - fresh.length;
+          if (page.length === 0 || (fresh.length === 0 && ++s.repeats >= MAX_REPEATED_PAGES)) {
+            s.ended = true;
+            return;
+          }
+          if (fresh.length === 0) {
+            loadMore();
+            return;
+          }
+          s.repeats = 0;
+          s.items = [...s.items, ...fresh];
+          setItems(s.items);
+          return;
+        }
         const next = appendPage(s.items, page, latest.current.idOf);
         if (!next.added) {
           s.ended = true;
@@ -76,6 +117,8 @@ export function usePagedList<T>({ load, idOf, loadOnOpen = true }: Options<T>): 
     s.items = [];
     s.inFlight = false;
     s.ended = false;
+    s.skipped = 0;
+    s.repeats = 0;
     setItems([]);
     setLoading(false);
     setAnswered(false);
