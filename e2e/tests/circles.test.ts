@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { answerOf } from '../lib/answers.ts';
 import { createAccount, signIn } from '../lib/app.ts';
 import { runJourney } from '../lib/journey.ts';
-import { checkScreen } from '../lib/axe.ts';
+import { CHECKED_SIZES, checkScreen } from '../lib/axe.ts';
 import { assertShows, confirmDialog, SCREEN_TIMEOUT, waitForScreen } from '../lib/screens.ts';
 import { demoZapper } from '../lib/server.ts';
 
@@ -259,6 +259,61 @@ void describe('happiness circles', () => {
 
       assert.ok(tilesServed > 0, 'the maps drew tiles from the test server');
       assert.deepEqual(outside, [], 'nothing is fetched from outside this machine');
+    });
+  });
+
+  void test('every day of every month can be picked in the circle form, on a phone and a tablet', async () => {
+    await runJourney('circle calendar', { locale: 'ms-MY' }, async ({ page, context, server }) => {
+      // January, May and October 2027 each run into a sixth week row.
+      await context.clock.install({ time: new Date('2027-01-10T10:00:00+08:00') });
+      await signIn(page, server.url, demoZapper);
+      await openZapperTab(page);
+      await page.getByTestId('zapper-menu').click();
+      await page.getByTestId('new-circle').click();
+      await waitForScreen(page, 'create-circle-screen');
+      const dateText = page.getByTestId('circle-date-text');
+      for (const size of CHECKED_SIZES) {
+        await page.setViewportSize(size);
+        await page.getByTestId('circle-date').click();
+        await page.getByTestId('circle-calendar').waitFor();
+        // Back to January, whichever month the last pick left the calendar on.
+        while (!(await page.getByTestId('react-native-paper-dates-day-2027-0-1').isVisible()))
+          await page.getByTestId('react-native-paper-dates-prev-month').click();
+        for (let month = 0; month < 12; month += 1) {
+          const days = new Date(2027, month + 1, 0).getDate();
+          await page.getByTestId(`react-native-paper-dates-day-2027-${month}-1`).waitFor();
+          for (let day = month === 0 ? 10 : 1; day <= days; day += 1) {
+            const cell = page.getByTestId(`react-native-paper-dates-day-2027-${month}-${day}`);
+            await cell.scrollIntoViewIfNeeded();
+            // What a tap at the middle of the day reaches: the day itself, not a row drawn over it.
+            const reached = await cell.evaluate((element) => {
+              const box = element.getBoundingClientRect();
+              const scope = globalThis as unknown as {
+                document: { elementFromPoint(x: number, y: number): unknown };
+              };
+              const hit = scope.document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+              return element.contains(hit as never);
+            });
+            assert.ok(reached, `${day}.${month + 1}.2027 cannot be tapped at ${size.width}px`);
+          }
+          if (month < 11) await page.getByTestId('react-native-paper-dates-next-month').click();
+        }
+        // The days of the sixth rows, tapped as a user would.
+        for (const [month, day, shown] of [
+          [9, 31, 'Sun, Oct 31, 2027'],
+          [4, 30, 'Sun, May 30, 2027'],
+          [0, 31, 'Sun, Jan 31, 2027'],
+        ] as const) {
+          if (!(await page.getByTestId('circle-calendar').isVisible()))
+            await page.getByTestId('circle-date').click();
+          const cell = page.getByTestId(`react-native-paper-dates-day-2027-${month}-${day}`);
+          while (!(await cell.isVisible()))
+            await page.getByTestId('react-native-paper-dates-prev-month').click();
+          await cell.click();
+          await waitUntil(shown, async () => (await dateText.innerText()).trim() === shown);
+          assert.equal(await page.getByTestId('circle-calendar').count(), 0, 'the pick closes the calendar');
+        }
+      }
     });
   });
 

@@ -55,4 +55,12 @@ export function TimePicker({
   );
 }
 
-const styles = StyleSheet.create({ calendar: { height: 360 } });
+// The calendar draws a month at fixed sizes, whatever the width: the month's name and the weekday
+// names take 124 px (4 + 56 + 64), then each week row 52 px (a 46 px day and 6 px apart). It only
+// fills the box it is given, so the box holds the tallest month, six rows (31 January 2027): a
+// smaller one let the sixth row run under the Time row, where a tap opened the clock instead.
+const MONTH_HEADING = 4 + 56 + 64;
+const WEEK_ROW = 46 + 6;
+const TALLEST_MONTH = MONTH_HEADING + 6 * WEEK_ROW;
+
+const styles = StyleSheet.create({ calendar: { height: TALLEST_MONTH } });
