@@ -42,6 +42,26 @@ describe('paged list', () => {
     expect(list.current.items.map((i) => i.id)).toEqual(['1', '2']);
   });
 
+  test('a failed page is reported until it is asked again; a failure for an emptied list is not', async () => {
+    const { asked, load } = pages();
+    const list = await mount(load);
+    await asked[0]!.answer(null);
+    expect(list.current.failed).toBe(true);
+    expect(list.current.answered).toBe(true);
+    await act(async () => list.current.loadMore());
+    expect(list.current.failed).toBe(false);
+    await asked[1]!.answer(items(1));
+    expect(list.current.failed).toBe(false);
+    await act(async () => list.current.loadMore());
+    await act(async () => list.current.refresh());
+    await asked[2]!.answer(null);
+    expect(list.current.failed).toBe(false);
+    await asked[3]!.answer(null);
+    expect(list.current.failed).toBe(true);
+    await act(async () => list.current.clear());
+    expect(list.current.failed).toBe(false);
+  });
+
   test('an answer for a list emptied meanwhile is dropped; held records change in place', async () => {
     const { asked, load } = pages();
     const list = await mount(load);

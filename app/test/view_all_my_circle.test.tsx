@@ -74,6 +74,26 @@ describe('all my circles', () => {
     expect(shown()).toEqual([]);
   });
 
+  test('a list that does not load says so in place of "0 results"; "Try again" asks for the page again', async () => {
+    const d = device();
+    d.backend.on(MINE, 'transport-error');
+    await open();
+    expect(screen.queryByTestId('my-circles-count')).toBeNull();
+    expect(screen.getByTestId('my-circles-failed')).toHaveTextContent(
+      'This list could not be loaded. Please check your connection.',
+    );
+    const ten = Array.from({ length: 10 }, (_, i) => circle(`c${i + 1}`));
+    d.backend.set(MINE, success({ data: ten })).on(MINE, 'transport-error');
+    await fireEvent.press(screen.getByTestId('my-circles-failed-retry'));
+    await pass(100);
+    expect(d.backend.requestsTo(MINE).map((r) => fieldsOf(r).page)).toEqual(['1', '1', '11']);
+    // What came stays counted; only the rest is missing.
+    expect(screen.getByTestId('my-circles-count')).toHaveTextContent('10 results');
+    expect(screen.getByTestId('my-circles-failed')).toHaveTextContent(
+      'The rest of this list could not be loaded. Please check your connection.',
+    );
+  });
+
   test('typing three letters sends three first-page requests; a late answer for older text is dropped', async () => {
     const d = device();
     d.backend.on(MINE, (r) => {

@@ -252,6 +252,49 @@ describe('the hub', () => {
     expect(screen.getByTestId('my-circle-c5')).toBeTruthy();
   });
 
+  test.each([
+    ['en', 'This list could not be loaded. Please check your connection.', 'Try again'],
+    ['ms', 'Senarai ini tidak dapat dimuatkan. Sila semak sambungan anda.', 'Cuba lagi'],
+  ] as const)(
+    'in %s, a list that does not load says so and asks again on "Try again"',
+    async (language, text, retry) => {
+      const d = device();
+      d.backend.on(POINTS, zapper());
+      // Refused, not delivered, unreadable: none of them may pass for an empty list.
+      d.backend.set(MINE, 'transport-error');
+      d.backend.set(INVITES, refusal('Please try later'));
+      d.backend.set(REQUESTS, { raw: '<html>Bad gateway</html>', contentType: 'text/html' });
+      d.backend.set(RESOURCES, 'transport-error');
+      await renderScreen(
+        '/tab-screen',
+        undefined,
+        { '/tab-screen': Page },
+        { beneath: '/loading-screen', language },
+      );
+      await pass(50);
+      for (const name of ['my-circles', 'invitations', 'requests']) {
+        expect(screen.getByTestId(`${name}-failed`)).toHaveTextContent(text);
+        expect(screen.getByTestId(`${name}-failed-retry`)).toHaveTextContent(retry);
+      }
+      // A count would read 0, as if there were none.
+      expect(screen.getByTestId('invitations-heading')).toHaveTextContent(/^Invitations$/);
+      expect(screen.getByTestId('requests-heading')).toHaveTextContent(/^Requests$/);
+
+      d.backend.set(MINE, success({ data: [circle('c1')] })).on(MINE, success({ data: [] }));
+      await fireEvent.press(screen.getByTestId('my-circles-failed-retry'));
+      await pass(50);
+      expect(pagesAsked(d, MINE)).toEqual(['1', '1', '2']);
+      expect(screen.getByTestId('my-circle-c1')).toBeTruthy();
+      expect(screen.queryByTestId('my-circles-failed')).toBeNull();
+      // The others still say they could not be loaded.
+      expect(screen.getByTestId('invitations-failed')).toBeTruthy();
+
+      await fireEvent.press(screen.getByTestId('hub-page-1'));
+      await pass(500);
+      expect(screen.getByTestId('resources-failed')).toHaveTextContent(text);
+    },
+  );
+
   test('the shell reaches the live page through its key', async () => {
     const d = device();
     d.backend.on(POINTS, zapper());

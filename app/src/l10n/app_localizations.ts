@@ -8,6 +8,9 @@ export interface AppLocalizations {
   gettingReady: string;
   loadingFailed: string;
   tryAgain: string;
+  // A paged list whose page did not come
+  listNotLoaded: string;
+  listMoreNotLoaded: string;
   // Login screen
   signIn: string;
   emailOrUsername: string;

@@ -6,6 +6,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   gettingReady: 'We are getting ready for you',
   loadingFailed: 'We could not reach TOVEL. Please check your connection.',
   tryAgain: 'Try again',
+  listNotLoaded: 'This list could not be loaded. Please check your connection.',
+  listMoreNotLoaded: 'The rest of this list could not be loaded. Please check your connection.',
   signIn: 'Sign In',
   emailOrUsername: 'Email / Username',
   password: 'Password',

@@ -6,6 +6,8 @@ export const AppLocalizationsMs: AppLocalizations = {
   gettingReady: 'Kami sedang bersedia',
   loadingFailed: 'Kami tidak dapat menghubungi TOVEL. Sila semak sambungan anda.',
   tryAgain: 'Cuba lagi',
+  listNotLoaded: 'Senarai ini tidak dapat dimuatkan. Sila semak sambungan anda.',
+  listMoreNotLoaded: 'Selebihnya senarai ini tidak dapat dimuatkan. Sila semak sambungan anda.',
   signIn: 'Daftar Masuk',
   emailOrUsername: 'Emel / Nama Pengguna',
   password: 'Kata Laluan',

@@ -17,6 +17,12 @@ export interface PagedList<T> {
   loading: boolean;
   /** An answer (or a failure) has come since the list was last emptied: until then it is loading. */
   answered: boolean;
+  /**
+   * The last page asked for did not come (no answer, refused, or unreadable): the list says so
+   * rather than look empty or ended. `loadMore` asks for that page again; a new request, `clear`
+   * and `refresh` set it back to false.
+   */
+  failed: boolean;
   /** Changes records already held (a zap); their order and the paging stay as they are. */
   update(change: (items: readonly T[]) => readonly T[]): void;
 }
@@ -42,7 +48,8 @@ const MAX_REPEATED_PAGES = 10;
 /**
  * A list the backend delivers page by page: `page` is the count held plus one; a page whose
  * first record is already held is dropped whole. A successful answer that adds nothing ends the
- * list until it is refreshed; a failed request is asked again the next time the end is reached.
+ * list until it is refreshed; a failed request is asked again the next time the end is reached,
+ * and `failed` says so meanwhile (ListFailure draws it, with "Try again").
  * With `dropHeldRows`, only the repeated rows of a page are dropped and paging goes on past them.
  * Answers for a list that has since been emptied, or for a closed screen, are ignored.
  */
@@ -56,6 +63,7 @@ export function usePagedList<T>({
   const [items, setItems] = useState<readonly T[]>([]);
   const [loading, setLoading] = useState(false);
   const [answered, setAnswered] = useState(false);
+  const [failed, setFailed] = useState(false);
   const state = useRef({
     items: [] as readonly T[],
     generation: 0,
@@ -74,6 +82,7 @@ export function usePagedList<T>({
     if (s.inFlight || s.ended) return;
     s.inFlight = true;
     setLoading(true);
+    setFailed(false);
     const generation = s.generation;
     void latest.current
       .load(pageField(s.items.length + s.skipped))
@@ -83,7 +92,10 @@ export function usePagedList<T>({
         s.inFlight = false;
         setLoading(false);
         setAnswered(true);
-        if (page === null) return;
+        if (page === null) {
+          setFailed(true);
+          return;
+        }
         if (latest.current.dropHeldRows) {
           const held = new Set(s.items.map(latest.current.idOf));
           const fresh = page.filter((item) => !held.has(latest.current.idOf(item)));
@@ -122,6 +134,7 @@ export function usePagedList<T>({
     setItems([]);
     setLoading(false);
     setAnswered(false);
+    setFailed(false);
   }, []);
 
   const refresh = useCallback(() => {
@@ -145,5 +158,5 @@ export function usePagedList<T>({
     first.current?.();
   }, []);
 
-  return { items, loadMore, refresh, clear, askAgain, loading, answered, update };
+  return { items, loadMore, refresh, clear, askAgain, loading, answered, failed, update };
 }

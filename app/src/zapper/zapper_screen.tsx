@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { Colors } from '../theme';
+import { ListFailure } from '../widgets/list_failure';
 import type { ZapperScreenKey } from '../widgets/screen_keys';
 import { HubPages } from './hub_pages';
 import { PointsHeader } from './points_header';
@@ -77,6 +78,7 @@ export const ZapperScreen = forwardRef<ZapperScreenKey>(function ZapperScreen(_p
             renderCard={(item) => <ResourceCard item={item} onPress={() => tab.openResource(item)} />}
             testID="resources-strip"
           />
+          <ListFailure list={tab.resources} testID="resources-failed" />
         </ScrollView>
       </HubPages>
     </View>

@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { CircleInviteList, CircleRequestList, MyCircleList } from '../constants/classes_circles';
 import { bold, Colors } from '../theme';
+import { ListFailure } from '../widgets/list_failure';
 import type { PagedList } from '../widgets/use_paged_list';
 import { CircleCard } from './circles/circle_card';
 import { PlaceRow, SearchRow } from './place_search_rows';
@@ -61,7 +62,10 @@ export function NearMe({
   );
 }
 
-/** A list's heading, with the number of records held, over its strip of cards. */
+/**
+ * A list's heading, with the number of records held, over its strip of cards. A list that could
+ * not be loaded shows no count (it would read 0) and says so under its heading instead.
+ */
 function CountedStrip<T>({
   title,
   name,
@@ -70,7 +74,7 @@ function CountedStrip<T>({
   renderCard,
 }: {
   title: string;
-  /** Names the heading and the strip for tests: `${name}-heading`, `${name}-strip`. */
+  /** Names the parts for tests: `${name}-heading`, `${name}-strip`, `${name}-failed`. */
   name: string;
   list: PagedList<T>;
   keyOf(item: T): string;
@@ -79,7 +83,7 @@ function CountedStrip<T>({
   return (
     <>
       <Text style={styles.heading} role="heading" testID={`${name}-heading`}>
-        {`${title} (${list.items.length})`}
+        {list.failed && list.items.length === 0 ? title : `${title} (${list.items.length})`}
       </Text>
       <Strip
         items={list.items}
@@ -88,6 +92,7 @@ function CountedStrip<T>({
         renderCard={renderCard}
         testID={`${name}-strip`}
       />
+      <ListFailure list={list} testID={`${name}-failed`} />
     </>
   );
 }
@@ -134,6 +139,7 @@ export function MyCircles({
         renderCard={(item) => <CircleCard item={item} onPress={() => onOpen(item.circle_id)} />}
         testID="my-circles-strip"
       />
+      <ListFailure list={list} testID="my-circles-failed" />
     </>
   );
 }

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { bold, Colors } from '../../../theme';
 import { BackBar } from '../../../widgets/back_bar';
 import { LastWatch } from '../../../widgets/last_watch';
+import { ListFailure } from '../../../widgets/list_failure';
 import { TextField } from '../../../widgets/text_field';
 import { CircleCard } from '../circle_card';
 import { useMyCircleSearch } from './use_my_circle_search';
@@ -21,12 +22,16 @@ export function ViewAllMyCircleScreen() {
         style={styles.field}
         testID="my-circles-search"
       />
-      <Text style={styles.count} testID="my-circles-count">{`${list.items.length} results`}</Text>
+      {/* A list that could not be loaded has no count: "0 results" would pass it off as empty. */}
+      {list.failed && list.items.length === 0 ? null : (
+        <Text style={styles.count} testID="my-circles-count">{`${list.items.length} results`}</Text>
+      )}
       <FlatList
         data={list.items}
         keyExtractor={(c) => c.circle_id}
         contentContainerStyle={styles.list}
         testID="my-circles-list"
+        ListFooterComponent={<ListFailure list={list} testID="my-circles-failed" />}
         renderItem={({ item, index }) => (
           <LastWatch isLast={index === list.items.length - 1} onLastDrawn={list.loadMore}>
             <CircleCard item={item} onPress={() => openCircle(item.circle_id)} />
