@@ -13,6 +13,11 @@ const backendUrl = backendOrigin(process.env.EXPO_PUBLIC_BACKEND_URL, pageOrigin
 export const config = {
   /** Null when no usable address is configured: then no request is sent. */
   backendUrl,
+  /**
+   * How long any request may wait for its answer; past it the request counts as not answered, so no
+   * screen stays busy on a connection that hangs.
+   */
+  requestTimeoutMs: 20_000,
   /** Null when the configured key is not 21 printable ASCII characters. */
   bootstrapKey: bootstrapKey(process.env.EXPO_PUBLIC_BOOTSTRAP_KEY ?? localDefaults.bootstrapKey),
   whatsAppPrefix: whatsAppPrefix(process.env.EXPO_PUBLIC_WHATSAPP_PREFIX),

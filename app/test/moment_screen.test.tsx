@@ -238,14 +238,22 @@ describe('moment composers', () => {
     expect(d.backend.sent).toHaveLength(0);
   });
 
-  test('an upload that never reached the backend ends Processing..., says so and keeps everything', async () => {
+  test.each([
+    ['never reached the backend', 'transport-error' as const, 0],
+    ['hangs without an answer', () => new Promise<never>(() => undefined), 20_000],
+  ])('an upload that %s ends Processing..., says so and keeps everything', async (_, reply, wait) => {
     const d = device();
-    d.backend.on(Endpoints.postGratitudeMoment.path, 'transport-error');
+    d.backend.on(Endpoints.postGratitudeMoment.path, reply);
     await open('/gratitude-screen');
     await fireEvent.changeText(screen.getByTestId('moment-story'), 'My family');
     await chooseCategory('cat-2');
     await addPhoto();
     await submit('moment-right');
+    if (wait > 0) {
+      await pass(wait - 1_000);
+      expect(screen.getByTestId('moment-processing')).toBeTruthy();
+      await pass(1_000);
+    }
     expect(screen.queryByTestId('moment-processing')).toBeNull();
     expect(screen.getByTestId('dialog-message')).toHaveTextContent(/Your moment was not saved/);
     await closeDialog();

@@ -11,7 +11,7 @@ import { SecureKey } from './stores';
 export type FailureReason =
   /** A field had no value (no key or token stored yet, no backend configured): nothing was sent. */
   | 'not-sent'
-  /** No answer: no network, the host unreachable. */
+  /** No answer: no network, the host unreachable, or no answer within the time-out. */
   | 'transport'
   /** An answer that is not a JSON object with a text `result`. */
   | 'malformed';
@@ -85,12 +85,25 @@ export async function send<E extends Endpoint>(
   const fields = await buildFields(endpoint, values, file);
   if (!fields) return failed('not-sent');
   const url = config.backendUrl + endpoint.path;
-  const response = await http.post(
-    url,
-    endpoint.multipart ? { kind: 'multipart', fields, file } : { kind: 'form', fields },
-    { 'Accept-Language': answerLanguage },
-  );
-  if (!response.ok) return failed('transport');
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<null>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve(null);
+    }, config.requestTimeoutMs);
+  });
+  const response = await Promise.race([
+    http.post(
+      url,
+      endpoint.multipart ? { kind: 'multipart', fields, file } : { kind: 'form', fields },
+      { 'Accept-Language': answerLanguage },
+      controller.signal,
+    ),
+    timedOut,
+  ]);
+  clearTimeout(timer);
+  if (!response?.ok) return failed('transport');
   // The status code is deliberately not looked at: the envelope alone decides.
   const envelope = parseEnvelope(decodeBody(response.value.body, response.value.contentType));
   return envelope ? { kind: 'answer', envelope } : failed('malformed');

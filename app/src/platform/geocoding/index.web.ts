@@ -12,6 +12,7 @@ async function getJson(path: string, params: Record<string, string>): Promise<un
   const query = new URLSearchParams({ format: 'json', addressdetails: '1', ...params });
   const response = await fetch(`${config.geocoderUrl}${path}?${query.toString()}`, {
     headers: { accept: 'application/json' },
+    signal: AbortSignal.timeout(config.requestTimeoutMs),
   });
   if (!response.ok) throw new Error(`geocoder answered ${response.status}`);
   return response.json();

@@ -39,7 +39,13 @@ export class FakeBackend implements HttpClient {
     return this.sent.filter((r) => r.path === path);
   }
 
-  async post(url: string, body: RequestBody, headers: Readonly<Record<string, string>> = {}) {
+  // The time-out's signal is left alone: a held answer stays held, as a hanging connection does.
+  async post(
+    url: string,
+    body: RequestBody,
+    headers: Readonly<Record<string, string>> = {},
+    _signal?: AbortSignal,
+  ) {
     const path = new URL(url).pathname;
     const request: SentRequest = {
       path,

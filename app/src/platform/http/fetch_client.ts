@@ -12,7 +12,7 @@ export function fetchClient(
   appendFile: (form: FormData, file: { uri: string; name: string }) => Promise<void>,
 ): HttpClient {
   return {
-    async post(url: string, body: RequestBody, headers: RequestHeaders = {}) {
+    async post(url: string, body: RequestBody, headers: RequestHeaders = {}, signal?: AbortSignal) {
       try {
         let init: RequestInit;
         if (body.kind === 'form') {
@@ -28,7 +28,7 @@ export function fetchClient(
           // No Content-Type of our own: fetch writes it with the multipart boundary.
           init = { method: 'POST', headers: { ...headers }, body: form };
         }
-        const response = await fetch(url, { ...init, credentials: 'omit' });
+        const response = await fetch(url, { ...init, credentials: 'omit', ...(signal ? { signal } : {}) });
         const answer: HttpResponse = {
           status: response.status,
           contentType: response.headers.get('content-type'),

@@ -20,6 +20,14 @@ export interface HttpResponse {
 export type RequestHeaders = Readonly<Record<string, string>>;
 
 export interface HttpClient {
-  /** One POST; resolves with the whole answer whatever its status, or fails on transport errors. */
-  post(url: string, body: RequestBody, headers?: RequestHeaders): Promise<Result<HttpResponse>>;
+  /**
+   * One POST; resolves with the whole answer whatever its status, or fails on transport errors.
+   * `signal` gives up on the request (the caller's time-out).
+   */
+  post(
+    url: string,
+    body: RequestBody,
+    headers?: RequestHeaders,
+    signal?: AbortSignal,
+  ): Promise<Result<HttpResponse>>;
 }
