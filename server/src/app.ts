@@ -13,6 +13,7 @@ import { endpoints } from './modules/index.ts';
 import { registerExportDownload } from './modules/your-data-modules/index.ts';
 import { localMediaStore } from './services/media.ts';
 import { s3MediaStore } from './services/s3-media.ts';
+import { ExpoPushSender, RECEIPTS_EVERY_MS } from './services/expo-push.ts';
 import { sweepMedia, SWEEP_EVERY_MS } from './services/media-sweep.ts';
 import { registerLegalPages } from './web/legal.ts';
 import { registerConsole } from './admin/console.ts';
@@ -153,7 +154,29 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     sweepMedia(db, deps.media, { startUp }).catch((err: unknown) => {
       app.log.error({ err: { message: (err as Error).message } }, 'media sweep failed');
     });
+  // One sender for the server's life: its pace (after the service's rate errors) carries over from
+  // one push to the next, and it reads the receipts of what it sent.
+  let receiptReader: NodeJS.Timeout | undefined;
+  const expo =
+    config.expoAccessToken === null
+      ? null
+      : new ExpoPushSender({
+          accessToken: config.expoAccessToken,
+          serviceUrl: config.expoPushUrl,
+          db,
+          now: deps.now,
+          warn: (message) => app.log.warn(message),
+        });
+  if (expo !== null) deps.pushSender = expo;
+  const readReceipts = () =>
+    expo?.checkReceipts().catch((err: unknown) => {
+      app.log.error({ err: { message: (err as Error).message } }, 'reading push receipts failed');
+    });
   app.addHook('onReady', async () => {
+    if (expo !== null) {
+      receiptReader = setInterval(() => void readReceipts(), RECEIPTS_EVERY_MS);
+      receiptReader.unref();
+    }
     await sweep(true);
     sweeper = setInterval(() => void sweep(false), SWEEP_EVERY_MS);
     sweeper.unref();
@@ -164,6 +187,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     clearInterval(moderationMailer);
+    clearInterval(receiptReader);
+    await expo?.close();
     // A store given by the caller is the caller's to close.
     if (options.media === undefined) deps.media.close?.();
   });

@@ -92,6 +92,8 @@ export interface Config {
   accountHandleTtlMs: number;
   /** Expo push service access token; without it pushes go to the outbox. */
   expoAccessToken: string | null;
+  /** The push service's address (EXPO_PUSH_URL): Expo's own, or a stand-in. */
+  expoPushUrl: string;
   /** Serve plain stand-in map tiles at /dev/map-tiles, so tests and offline work need no tile server. */
   devMapTiles: boolean;
   /** The web build's map tile template (the app's EXPO_PUBLIC_MAP_TILE_URL), for the pages' policy. */
@@ -322,6 +324,9 @@ const settings = z.object({
   LEARN_MORE_VIDEOS: z.string().optional(),
   LEARN_MORE_THUMBNAILS: z.string().optional(),
   EXPO_ACCESS_TOKEN: textOr(''),
+  EXPO_PUSH_URL: textOr('https://exp.host').pipe(
+    httpAddress('EXPO_PUSH_URL must be an http or https address.'),
+  ),
   ZAPPER_RESOURCES: z.string().optional(),
   ZAPPER_RESOURCE_THUMBNAILS: z.string().optional(),
   SUPPORT_EMAIL: supportEmail,
@@ -537,6 +542,7 @@ export function loadConfig(env: Env = process.env): Config {
     circleSearchRadiusKm: s.CIRCLE_SEARCH_RADIUS_KM,
     accountHandleTtlMs: FIFTEEN_MINUTES,
     expoAccessToken: s.EXPO_ACCESS_TOKEN || null,
+    expoPushUrl: s.EXPO_PUSH_URL.replace(/\/+$/, ''),
     devMapTiles: s.DEV_MAP_TILES,
     webMapTileUrl: s.EXPO_PUBLIC_MAP_TILE_URL,
     shutdownGraceMs: s.SHUTDOWN_GRACE_MS,

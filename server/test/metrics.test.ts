@@ -62,6 +62,14 @@ void describe('/metrics', () => {
     await s.app.inject({ method: 'GET', url: `/media/${'a'.repeat(32)}.jpg` });
     await s.app.inject({ method: 'GET', url: '/no/such/page' });
     await addToOutbox(s.db, { kind: 'mail', recipient: 'x@example.com', subject: 's', body: 'b' }, 1);
+    await s.db
+      .insertInto('moderation_cases')
+      .values([
+        { kind: 'moment', target_id: 1, opened_at: 1 },
+        { kind: 'moment', target_id: 2, opened_at: 1, closed_at: 2 },
+        { kind: 'circle', target_id: 1, opened_at: 1 },
+      ])
+      .execute();
     const user = await createUser(s.db, {
       email: 'm@example.com',
       password: 'long enough pw',
@@ -72,7 +80,7 @@ void describe('/metrics', () => {
     const before =
       series((await scrape(s, `Bearer ${TOKEN}`)).body, 'tovel_pushes_total', { outcome: 'sent' }) ?? 0;
     await pushToUser({ db: s.db, config: s.config, now: s.clock.now }, user.id, {
-      title: 't',
+      title: { en: 't', ms: 't' },
       body: 'b',
       data: { type: 'x', noti_id: '1' },
     });
@@ -104,6 +112,8 @@ void describe('/metrics', () => {
     assert.ok((series(text, 'nodejs_eventloop_lag_seconds') ?? -1) >= 0);
     assert.match(text, /^nodejs_eventloop_lag_p99_seconds /m);
     assert.equal(series(text, 'tovel_outbox_messages', { kind: 'mail' }), 1);
+    assert.equal(series(text, 'tovel_open_reports', { kind: 'moment' }), 1, 'the closed case is not open');
+    assert.equal(series(text, 'tovel_open_reports', { kind: 'circle' }), 1);
     // The push went to the outbox (no push service set): one more sent.
     assert.equal(series(text, 'tovel_pushes_total', { outcome: 'sent' }), before + 1);
     assert.equal(series(text, 'tovel_outbox_messages', { kind: 'push' }), 1);

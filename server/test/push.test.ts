@@ -1,13 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import { createSession } from '../src/auth/sessions.ts';
 import { createUser } from '../src/seed/users.ts';
 import { listOutbox } from '../src/services/outbox.ts';
 import { notify } from '../src/services/notifications.ts';
 import type { PushMessage } from '../src/deps.ts';
-import { ExpoPushSender, pushSenderFor, type PushDeps } from '../src/services/push.ts';
+import type { Db } from '../src/db/database.ts';
+import { ExpoPushSender, RECEIPTS_AFTER_MS } from '../src/services/expo-push.ts';
+import { pushSenderFor, type PushDeps } from '../src/services/push.ts';
 import { openTestDatabase } from './database.ts';
-import { testConfig } from './helpers.ts';
+import { DATE_TIME, makeServer, PATHS, testConfig } from './helpers.ts';
+import { startPushStandIn, type PushStandIn, type StandInMessage } from './push-stand-in.ts';
 
 const EXPO_A = 'ExponentPushToken[aaaaaaaaaaaaaaaaaaaaaa]';
 const EXPO_B = 'ExponentPushToken[bbbbbbbbbbbbbbbbbbbbbb]';
@@ -32,19 +35,6 @@ const invite = (recipientId: number, subjectId = '42') => ({
   title: { en: 'You are invited to a circle', ms: 'You are invited to a circle' },
   body: 'Sunday Walkers',
 });
-
-/** A stand-in for the push service that answers each message from a table by token. */
-function fakeExpo(tickets: Record<string, object>) {
-  const calls: { auth: string | null; messages: { to: string; data: unknown; title: string }[] }[] = [];
-  const fetchImpl = (async (_url: string, init: RequestInit) => {
-    const messages = JSON.parse(String(init.body)) as { to: string; data: unknown; title: string }[];
-    calls.push({ auth: new Headers(init.headers).get('authorization'), messages });
-    return new Response(JSON.stringify({ data: messages.map((m) => tickets[m.to] ?? { status: 'ok' }) }), {
-      headers: { 'content-type': 'application/json' },
-    });
-  }) as typeof fetch;
-  return { calls, fetchImpl };
-}
 
 void describe('push delivery', () => {
   void test('without a push service: the outbox gets one entry per signed-in device, never an install id', async () => {
@@ -73,59 +63,184 @@ void describe('push delivery', () => {
       data: { type: 'hc-invite-noti', noti_id: '42' },
     });
   });
+});
 
-  void test('through the push service: type and noti_id go along; a dead token is dropped for good', async () => {
-    const { db, user, deps } = await world(testConfig({ EXPO_ACCESS_TOKEN: 'expo-secret' }));
+void describe('pushes through expo-server-sdk, against a stand-in of the push service', () => {
+  let service: PushStandIn;
+  before(async () => {
+    service = await startPushStandIn();
+  });
+  after(() => service.close());
+
+  let clock = 1_000_000;
+  const sender = (db: Db) =>
+    new ExpoPushSender({
+      accessToken: 'expo-secret',
+      serviceUrl: service.url,
+      db,
+      now: () => clock,
+      retryBaseMs: 5,
+    });
+  const message = (to: string): PushMessage => ({
+    to,
+    title: 't',
+    body: 'b',
+    data: { type: 'x', noti_id: '1' },
+  });
+  const sends = () => service.requests.filter((r) => r.path === '/--/api/v2/push/send');
+
+  void test('type and noti_id go along with the access token; a DeviceNotRegistered ticket drops that token for good', async () => {
+    const { db, user, deps } = await world(
+      testConfig({ EXPO_ACCESS_TOKEN: 'expo-secret', EXPO_PUSH_URL: service.url }),
+    );
     assert.equal(pushSenderFor(deps).name, 'expo');
     await createSession(db, user.id, EXPO_A, 1);
     await createSession(db, user.id, EXPO_B, 1);
     await createSession(db, user.id, INSTALL, 1);
-    const expo = fakeExpo({
-      [EXPO_B]: { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } },
-    });
-    const withFake = { ...deps, pushSender: new ExpoPushSender('expo-secret', expo.fetchImpl) };
-
-    await notify(withFake, invite(user.id));
-    await notify(withFake, invite(user.id));
-    assert.equal(expo.calls.length, 2);
-    assert.equal(expo.calls[0]!.auth, 'Bearer expo-secret');
-    assert.deepEqual(expo.calls[0]!.messages.map((m) => m.to).sort(), [EXPO_A, EXPO_B]);
-    assert.deepEqual(expo.calls[0]!.messages[0]!.data, { type: 'hc-invite-noti', noti_id: '42' });
+    service.ticketError(EXPO_B, 'DeviceNotRegistered');
+    const before = sends().length;
+    const withSender = { ...deps, pushSender: sender(db) };
+    await notify(withSender, invite(user.id));
+    await notify(withSender, invite(user.id, '43'));
+    const mine = sends().slice(before);
+    assert.equal(mine.length, 2);
+    assert.equal(mine[0]!.authorization, 'Bearer expo-secret');
+    const first = mine[0]!.body as StandInMessage[];
+    assert.deepEqual(first.map((m) => m.to).sort(), [EXPO_A, EXPO_B]);
+    assert.deepEqual(first[0]!.data, { type: 'hc-invite-noti', noti_id: '42' });
     assert.deepEqual(
-      expo.calls[1]!.messages.map((m) => m.to),
+      (mine[1]!.body as StandInMessage[]).map((m) => m.to),
       [EXPO_A],
       'the dead token is not tried again',
     );
     assert.equal((await listOutbox(db)).length, 0);
   });
 
-  void test('a push service that fails or cannot be reached loses no notification', async () => {
-    const { db, user, deps } = await world();
-    await createSession(db, user.id, EXPO_A, 1);
-    const failing = [
-      (async () => new Response('busy', { status: 503 })) as unknown as typeof fetch,
-      (async () => {
-        throw new TypeError('fetch failed');
-      }) as unknown as typeof fetch,
-    ];
-    for (const [i, fetchImpl] of failing.entries()) {
-      const sender = new ExpoPushSender('t', fetchImpl);
-      const message: PushMessage = { to: EXPO_A, title: 't', body: 'b', data: { type: 'x', noti_id: '1' } };
-      assert.deepEqual(await sender.send([message]), ['failed']);
-      await notify({ ...deps, pushSender: sender }, invite(user.id, `circle-${i}`));
+  void test('250 messages go in chunks of at most 100; server errors are retried, 429s too, and a service that stays down loses no notification', async () => {
+    const { db } = await world();
+    const tokens = Array.from({ length: 250 }, (_, i) => `ExponentPushToken[chunk-${i}]`);
+    const before = sends().length;
+    assert.deepEqual(new Set(await sender(db).send(tokens.map(message))), new Set(['sent']));
+    const sizes = sends()
+      .slice(before)
+      .map((r) => (r.body as unknown[]).length);
+    assert.deepEqual(sizes, [100, 100, 50]);
+
+    for (const statuses of [[503, 502], [429, 429], [500]]) {
+      service.failNext(...statuses);
+      const at = sends().length;
+      assert.deepEqual(await sender(db).send([message(EXPO_A)]), ['sent'], String(statuses));
+      assert.equal(sends().length - at, statuses.length + 1, `${statuses}: tried again until it went`);
     }
-    assert.equal((await db.selectFrom('notifications').selectAll().execute()).length, 2);
-    const session = await db.selectFrom('sessions').selectAll().executeTakeFirstOrThrow();
-    assert.equal(session.push_dead_at, null);
+    // Down for longer than the retries: the push is lost, never the caller's request.
+    service.failNext(503, 503, 503);
+    assert.deepEqual(await sender(db).send([message(EXPO_A)]), ['failed']);
+    // A 400 is not retried: it would be refused again.
+    service.failNext(400);
+    const at = sends().length;
+    assert.deepEqual(await sender(db).send([message(EXPO_A)]), ['failed']);
+    assert.equal(sends().length - at, 1);
+    assert.deepEqual(await sender(db).send([message(EXPO_A)]), ['sent']);
   });
 
-  void test('raw device tokens are not addressed to the Expo service', async () => {
-    const expo = fakeExpo({});
-    const sender = new ExpoPushSender('t', expo.fetchImpl);
-    const outcomes = await sender.send([
-      { to: 'fcm-raw-device-token', title: 't', body: 'b', data: { type: 'x', noti_id: '1' } },
+  void test('receipts are read after 15 minutes; a DeviceNotRegistered receipt drops the token; read receipts are forgotten', async () => {
+    const { db, user } = await world();
+    const [LATER_A, LATER_B] = ['ExponentPushToken[later-a]', 'ExponentPushToken[later-b]'];
+    await createSession(db, user.id, LATER_A, 1);
+    await createSession(db, user.id, LATER_B, 1);
+    service.receiptError(LATER_B, 'DeviceNotRegistered');
+    const push = sender(db);
+    assert.deepEqual(await push.send([message(LATER_A), message(LATER_B)]), ['sent', 'sent']);
+    assert.equal((await db.selectFrom('push_receipts').selectAll().execute()).length, 2);
+
+    const asked = () => service.requests.filter((r) => r.path === '/--/api/v2/push/getReceipts').length;
+    const before = asked();
+    clock += RECEIPTS_AFTER_MS - 1;
+    assert.deepEqual(await push.checkReceipts(), { read: 0, dead: 0 });
+    assert.equal(asked(), before, 'not asked before the quarter of an hour');
+    clock += 1;
+    assert.deepEqual(await push.checkReceipts(), { read: 2, dead: 1 });
+    assert.equal(asked(), before + 1);
+    assert.deepEqual(await db.selectFrom('push_receipts').selectAll().execute(), []);
+    const sessions = await db.selectFrom('sessions').select(['device_token', 'push_dead_at']).execute();
+    assert.deepEqual(sessions.map((row) => [row.device_token, row.push_dead_at !== null]).sort(), [
+      [LATER_A, false],
+      [LATER_B, true],
     ]);
-    assert.deepEqual(outcomes, ['failed']);
-    assert.equal(expo.calls.length, 0);
+  });
+
+  void test('MessageRateExceeded makes the sender wait between requests, less again after clean ones', async () => {
+    const { db } = await world();
+    const push = sender(db);
+    const crowded = 'ExponentPushToken[crowded]';
+    service.ticketError(crowded, 'MessageRateExceeded');
+    assert.equal(push.pauseMs, 0);
+    assert.deepEqual(await push.send([message(crowded)]), ['failed']);
+    const first = push.pauseMs;
+    assert.ok(first > 0, 'slowed down');
+    await push.send([message(crowded)]);
+    assert.ok(push.pauseMs > first, 'slower still');
+    for (let i = 0; i < 5 && push.pauseMs > 0; i++) await push.send([message(EXPO_A)]);
+    assert.equal(push.pauseMs, 0, 'back to full speed');
+  });
+
+  void test('raw device tokens are not addressed to the service', async () => {
+    const { db } = await world();
+    const before = service.requests.length;
+    assert.deepEqual(await sender(db).send([message('fcm-raw-device-token')]), ['failed']);
+    assert.equal(service.requests.length, before);
+  });
+
+  void test('each device gets the push in the language of its last signed-in request', async () => {
+    const server = await makeServer({
+      env: { EXPO_ACCESS_TOKEN: 'expo-secret', EXPO_PUSH_URL: service.url },
+    });
+    try {
+      const recipient = await createUser(server.db, {
+        email: 'r@example.com',
+        password: 'long enough pw',
+        displayName: 'R',
+      });
+      const devices = [
+        { token: 'ExponentPushToken[malay]', header: 'ms-MY,ms;q=0.9,en;q=0.5' },
+        { token: 'ExponentPushToken[english]', header: 'en-GB' },
+        { token: 'ExponentPushToken[silent]', header: undefined },
+      ];
+      for (const { token, header } of devices) {
+        const signedIn = await server.signIn('r@example.com', 'long enough pw', token);
+        assert.equal(signedIn.result, 'success', signedIn.result_message);
+        await server.post(
+          PATHS.checkAccount,
+          {
+            sKey: server.keys.general,
+            user_id: String(signedIn.data[0]?.user_id),
+            token,
+            date_time: DATE_TIME,
+          },
+          header ? { headers: { 'accept-language': header } } : {},
+        );
+      }
+      const before = service.messages().length;
+      await notify(
+        { db: server.db, config: server.config, now: server.clock.now },
+        {
+          ...invite(recipient.id),
+          title: { en: 'You are invited to a circle', ms: 'Anda dijemput ke satu bulatan' },
+        },
+      );
+      const titles = Object.fromEntries(
+        service
+          .messages()
+          .slice(before)
+          .map((m) => [m.to, m.title]),
+      );
+      assert.deepEqual(titles, {
+        'ExponentPushToken[malay]': 'Anda dijemput ke satu bulatan',
+        'ExponentPushToken[english]': 'You are invited to a circle',
+        'ExponentPushToken[silent]': 'You are invited to a circle',
+      });
+    } finally {
+      await server.close();
+    }
   });
 });

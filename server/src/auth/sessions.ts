@@ -4,6 +4,7 @@ import type { Session } from '../db/tables/sessions.ts';
 import { preparedQuery } from '../db/prepared.ts';
 import { randomHex } from '../common/random.ts';
 import { sha256Hex } from './secrets.ts';
+import type { Language } from '../text/language.ts';
 
 /**
  * The app keeps whatever we hand it as "user_id" and sends it back with every request, so that value
@@ -74,6 +75,7 @@ const SESSION_COLUMNS = [
   'device_os',
   'push_dead_at',
   'user_agent',
+  'language',
 ] as const satisfies ReadonlyArray<keyof Session>;
 const USER_COLUMNS = [
   'id',
@@ -158,6 +160,11 @@ export async function resolveSession(
 /** Which client (User-Agent) the session's device uses, as its device-checked requests say. */
 export async function recordUserAgent(db: Db, sessionPk: number, userAgent: string): Promise<void> {
   await db.updateTable('sessions').set({ user_agent: userAgent }).where('id', '=', sessionPk).execute();
+}
+
+/** The language the session's device asks for (its Accept-Language), which its pushes are sent in. */
+export async function recordLanguage(db: Db, sessionPk: number, language: Language): Promise<void> {
+  await db.updateTable('sessions').set({ language }).where('id', '=', sessionPk).execute();
 }
 
 /** The device a session comes through, as the app describes it. */

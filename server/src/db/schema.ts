@@ -11,7 +11,7 @@ import type {
   ZapsTable,
 } from './tables/moments.ts';
 import type { RateLimitsTable } from './tables/rate-limits.ts';
-import type { SessionsTable } from './tables/sessions.ts';
+import type { PushReceiptsTable, SessionsTable } from './tables/sessions.ts';
 import type { SettingsTable } from './tables/settings.ts';
 import type { AttemptBackoffTable, KnownClientsTable, MomentSubmissionsTable } from './tables/hardening.ts';
 import type { UsersTable } from './tables/users.ts';
@@ -39,6 +39,7 @@ import type { DailyMessagesTable, HelpLinesTable, UserPlacesTable } from './tabl
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
+  push_receipts: PushReceiptsTable;
   settings: SettingsTable;
   account_handles: AccountHandlesTable;
   rate_limits: RateLimitsTable;

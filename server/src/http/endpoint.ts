@@ -5,7 +5,7 @@ import type { Session } from '../db/tables/sessions.ts';
 import type { User } from '../db/tables/users.ts';
 import { freshApiKeys, getApiKeys, type KeyKind } from '../auth/keys.ts';
 import { secretsEqual } from '../auth/secrets.ts';
-import { recordUserAgent, resolveSession, type SessionProblem } from '../auth/sessions.ts';
+import { recordLanguage, recordUserAgent, resolveSession, type SessionProblem } from '../auth/sessions.ts';
 import { error, failed, sendAnswer, type Answer } from './envelope.ts';
 import { deviceToken, sessionId } from './fields.ts';
 import {
@@ -148,6 +148,11 @@ async function admit(
   }
   const check = await resolveSession(deps.db, identity.data.user_id, identity.data.token, now);
   if (!check.ok) return { ok: false, answer: signedOutAnswer(check.problem, deps.config.supportEmail) };
+  // Pushes go out in the language the device last asked for, where it said.
+  if (request.headers['accept-language'] !== undefined) {
+    const language = languageOf(request.headers['accept-language']);
+    if (check.session.language !== language) await recordLanguage(deps.db, check.session.id, language);
+  }
   const agent = userAgentOf(request);
   if (identity.data.token !== undefined) {
     // A request that proved its device (the token matched) tells which client that device uses.

@@ -104,9 +104,8 @@ export async function notify(deps: PushDeps, input: NotifyInput): Promise<number
     return { id: row.id, title };
   });
   if (stored === null) return null;
-  // The recipient's language is not known here; pushes go out in English.
   await pushToUser(deps, input.recipientId, {
-    title: stored.title.en,
+    title: stored.title,
     body: input.body,
     data: { type: input.type, noti_id: input.subjectId },
   });

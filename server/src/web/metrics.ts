@@ -67,6 +67,23 @@ export function registerMetrics(app: FastifyInstance, db: Db, token: string | nu
     },
   });
 
+  new Gauge({
+    name: 'tovel_open_reports',
+    help: 'Moderation cases (reported or held moments and circles) waiting for an operator.',
+    labelNames: ['kind'] as const,
+    registers: [registry],
+    async collect() {
+      const rows = await db
+        .selectFrom('moderation_cases')
+        .select(['kind', (eb) => eb.fn.countAll<number>().as('n')])
+        .where('closed_at', 'is', null)
+        .groupBy('kind')
+        .execute();
+      this.reset();
+      for (const row of rows) this.set({ kind: row.kind }, Number(row.n));
+    },
+  });
+
   app.addHook('onResponse', async (request, reply) => {
     // The route's pattern, never the address itself: media names and unknown paths would make a
     // series per request.

@@ -19,6 +19,17 @@ export interface SessionsTable {
   push_dead_at: Generated<number | null>;
   /** The User-Agent of the session's device-checked requests; uploads carry no token and are held to it. */
   user_agent: Generated<string | null>;
+  /** The language of the session's last signed-in request (its Accept-Language); pushes use it. */
+  language: Generated<string | null>;
+}
+
+/** A push ticket whose receipt is still to be read. */
+export interface PushReceiptsTable {
+  /** The ticket's receipt id. */
+  id: string;
+  device_token: string;
+  sent_at: number;
+  claimed_at: number | null;
 }
 
 export type Session = Selectable<SessionsTable>;
