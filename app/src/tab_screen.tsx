@@ -47,7 +47,9 @@ export function TabScreen() {
       <View style={styles.page} role="main">
         {shell.tab === 0 ? <HomeScreen ref={homeScreenKey} /> : null}
         {shell.tab === 1 ? <SocialScreen ref={socialScreenKey} /> : null}
-        {shell.tab === 2 ? <ZapperScreen ref={zapperScreenKey} /> : null}
+        {shell.tab === 2 ? (
+          <ZapperScreen ref={zapperScreenKey} onZapperStatus={shell.takeZapperStatus} />
+        ) : null}
         {shell.tab === 3 ? <NotificationScreen ref={notificationScreenKey} /> : null}
         {shell.tab === 4 ? <AccountScreen /> : null}
         {shell.tab === 0 || shell.tab === 1 ? (

@@ -204,6 +204,22 @@ describe('tabs', () => {
     expect(screen.getByTestId('placeholder-create-circle-screen')).toBeTruthy();
   });
 
+  test("reaching Zapper shows the app bar's Zapper actions with the hub, without going Home first", async () => {
+    const device = signedIn();
+    device.backend.on(DETAILS, userDetails());
+    await openShell();
+    await tapTab('zapper');
+    expect(screen.queryByTestId('zapper-refresh')).toBeNull();
+    await tapTab('social');
+    device.backend.set(
+      Endpoints.checkPoints.path,
+      success({ data: [{ left: 0, percent: 1, is_zap: true }] }),
+    );
+    await tapTab('zapper');
+    expect(screen.getByTestId('zapper-refresh')).toBeTruthy();
+    expect(screen.getByTestId('zapper-menu')).toBeTruthy();
+  });
+
   test('the photo selects the account tab, whose edit menu opens the account forms', async () => {
     signedIn().backend.on(DETAILS, userDetails());
     await openShell();

@@ -29,7 +29,9 @@ export const byResource = (r: ResourcesList) => r.resource_id;
  * The Zapper tab's state: the points check that decides which page shows, the user's place, the
  * search text, the hub's page, its four lists, and where each card leads.
  */
-export function useZapperTab() {
+export function useZapperTab(options: { onZapperStatus?(isZapper: boolean): void } = {}) {
+  const tellStatus = useRef(options.onZapperStatus);
+  tellStatus.current = options.onZapperStatus;
   const navigation = useStackNavigation();
   const open = useOpenScreen();
   const mounted = useMounted();
@@ -102,6 +104,9 @@ export function useZapperTab() {
     setProgress(points.percent);
     setIsZapper(points.is_zap);
     zapper.current = points.is_zap;
+    // The shell learnt the status at start-up; a user who has since reached it gets the app bar's
+    // Zapper actions with the hub, not only after going back to Home.
+    tellStatus.current?.(points.is_zap);
     setStatus({ kind: 'shown' });
     void locate();
     if (points.is_zap) loadAllLists();

@@ -15,8 +15,13 @@ import { Invitations, MyCircles, NearMe, Requests, ZapperWait } from './zapper_s
  * The Zapper tab: for a user on the way, the points still missing and the circles near them; for a
  * Zapper, the hub of their circles, invitations, requests and resources.
  */
-export const ZapperScreen = forwardRef<ZapperScreenKey>(function ZapperScreen(_props, ref) {
-  const tab = useZapperTab();
+interface Props {
+  /** What each points answer says about the user's Zapper status. */
+  onZapperStatus?(isZapper: boolean): void;
+}
+
+export const ZapperScreen = forwardRef<ZapperScreenKey, Props>(function ZapperScreen(props, ref) {
+  const tab = useZapperTab({ onZapperStatus: props.onZapperStatus });
   const { refreshScreen } = tab;
   useImperativeHandle(ref, () => ({ refreshScreen }), [refreshScreen]);
 
