@@ -1,43 +1,43 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Endpoints } from '../src/api/endpoints';
 import { SosScreen, linkFor } from '../src/home-screen/sos_screen';
-import { fieldsOf, installDevice, namesOf, refusal, success, type FakeLocation } from './fakes';
+import { fieldsOf, installDevice, namesOf, refusal, success, type Device, type FakeLocation } from './fakes';
+import { renderScreen } from './render_screen';
 import { MY_LINES } from './shell_setup';
 import { SosList } from '../src/constants/classes_shell';
 
 const SOS = Endpoints.getSosLinks.path;
-const Stack = createNativeStackNavigator();
 
 async function openSos(
   options: {
     location?: FakeLocation;
     places?: NonNullable<Parameters<typeof installDevice>[0]>['places'];
+    prefs?: Record<string, string>;
+    language?: 'en' | 'ms';
   } = {},
 ) {
   const device = installDevice({
-    prefs: { user_id: 'user-1', device_token: 't' },
     keys: { gu_key: 'G' },
     ...options,
+    prefs: { user_id: 'user-1', device_token: 't', ...options.prefs },
   });
   device.backend.set(SOS, success({ sos: MY_LINES }));
-  await render(
-    <PaperProvider>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="/sos-screen" component={SosScreen} options={{ headerShown: false }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await renderScreen('/sos-screen', undefined, { '/sos-screen': SosScreen }, { language: options.language });
+  await settle();
   return device;
 }
+
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+
+const regionsAsked = (device: Device) =>
+  device.backend.requestsTo(SOS).map((r) => {
+    const f = fieldsOf(r);
+    return [f.state, f.country, f.country_code].join('|');
+  });
 
 describe('SOS screen', () => {
   test('lists the lines for the place; the numbers sheet dials or opens WhatsApp', async () => {
@@ -98,12 +98,69 @@ describe('SOS screen', () => {
     ['permission refused for good', 'denied-forever', undefined],
     ['no place at the position', { latitude: 0, longitude: -30 }, []],
     ['the geocoder out of reach', { latitude: 3, longitude: 101 }, null],
-  ])('%s: only the not-available text, and no request', async (_name, where, places) => {
+  ])("%s: the home country's lines, saying so, or the last region's", async (_name, where, places) => {
     const device = await openSos({ location: where, places });
-    expect(screen.getByTestId('sos-not-available')).toHaveTextContent(
-      'This feature is not available in your region',
+    expect(screen.getByTestId('sos-region')).toHaveTextContent(
+      'Your location is not available, so these are the help lines for Malaysia.',
     );
-    expect(device.backend.requestsTo(SOS)).toHaveLength(0);
+    expect(screen.getByText('Befrienders Kuala Lumpur')).toBeTruthy();
+    expect(regionsAsked(device)).toEqual(['|Malaysia|MY']);
+
+    // Where the device was seen last wins over the home country.
+    const last = { state: 'Johor', postcode: '80000', country: 'Malaysia', country_code: 'MY' };
+    const again = await openSos({ location: where, places, prefs: { last_region: JSON.stringify(last) } });
+    expect(screen.getAllByTestId('sos-region').at(-1)).toHaveTextContent(
+      'Your location is not available, so these are the help lines for Johor, Malaysia, where you were last.',
+    );
+    expect(fieldsOf(again.backend.requestsTo(SOS)[0])).toMatchObject(last);
+  });
+
+  test('a place found is remembered for the next time there is no position', async () => {
+    const located = await openSos();
+    expect(screen.getByTestId('sos-region')).toHaveTextContent(
+      'Help lines for where you are: Kuala Lumpur, Malaysia',
+    );
+    const remembered = located.prefs.values.get('last_region');
+    expect(remembered && JSON.parse(remembered)).toEqual({
+      state: 'Kuala Lumpur',
+      postcode: '50000',
+      country: 'Malaysia',
+      country_code: 'MY',
+    });
+  });
+
+  test('another country can be chosen; a region without lines says so and offers the choice again', async () => {
+    const device = await openSos({ location: 'denied' });
+    device.backend.set(SOS, (r) =>
+      success({ sos: fieldsOf(r).country_code === 'SG' ? [{ id: 'sg', title: 'Samaritans', tel: [] }] : [] }),
+    );
+    await fireEvent.press(screen.getByTestId('sos-choose-country'));
+    await fireEvent.changeText(screen.getByTestId('sos-country-search'), 'singa');
+    await fireEvent.press(screen.getByTestId('sos-country-SG'));
+    await settle();
+    expect(screen.getByTestId('sos-region')).toHaveTextContent('Help lines for Singapore');
+    expect(screen.getByText('Samaritans')).toBeTruthy();
+    expect(screen.queryByText('Befrienders Kuala Lumpur')).toBeNull();
+    // Refreshing keeps the chosen country.
+    await fireEvent.press(screen.getByTestId('sos-refresh'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('sos-choose-country'));
+    await fireEvent.changeText(screen.getByTestId('sos-country-search'), 'thai');
+    await fireEvent.press(screen.getByTestId('sos-country-TH'));
+    await settle();
+    expect(screen.getByTestId('sos-no-lines')).toHaveTextContent(
+      'No help lines are known for Thailand. Please choose another country.',
+    );
+    expect(screen.getByTestId('sos-choose-country')).toBeTruthy();
+    expect(regionsAsked(device)).toEqual(['|Malaysia|MY', '|Singapore|SG', '|Singapore|SG', '|Thailand|TH']);
+  });
+
+  test('Malay texts', async () => {
+    await openSos({ location: 'denied', language: 'ms' });
+    expect(screen.getByTestId('sos-region')).toHaveTextContent(
+      'Lokasi anda tidak tersedia, jadi ini talian bantuan untuk Malaysia.',
+    );
+    expect(screen.getByText('Pilih negara lain')).toBeTruthy();
   });
 
   test.each([
@@ -111,15 +168,15 @@ describe('SOS screen', () => {
     ['a refusal', refusal('No')],
     ['a contact without a title', success({ sos: [{ id: 'x', tel: [] }] })],
     ['tel that is not a list', success({ sos: [{ id: 'x', title: 'X', tel: '999' }] })],
-  ])('%s shows nothing', async (_name, reply) => {
-    installDevice();
+  ])('%s shows no lines, and says so', async (_name, reply) => {
     const device = await openSos();
     device.backend.set(SOS, reply);
     await fireEvent.press(screen.getByTestId('sos-refresh'));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    expect(screen.getByTestId('sos-not-available')).toBeTruthy();
+    await settle();
+    expect(screen.queryAllByTestId('sos-call')).toHaveLength(0);
+    expect(screen.getByTestId('sos-no-lines')).toHaveTextContent(
+      /^No help lines are known for Kuala Lumpur, Malaysia\./,
+    );
   });
 });
 

@@ -5,7 +5,7 @@ import { Endpoints } from '../src/api/endpoints';
 import { resetDialogsForTests } from '../src/constants/alert_dialogs';
 import { countryNamesFrom } from '../src/platform/country_names';
 import names from '../src/platform/country_names/names.json';
-import { dialCountries, searchCountries } from '../src/zapper/dial_codes';
+import { dialCountries, searchCountries } from '../src/api/countries';
 import { NOT_SAVED } from '../src/zapper/use_zapper_details';
 import { ZapperDetailScreen } from '../src/zapper/zapper_detail_screen';
 import { fieldsOf, installDevice, namesOf, refusal, success, type Device } from './fakes';

@@ -13,7 +13,7 @@ const MALAYSIAN_LINES = [
   'Talian Kasih',
   'Emergency (police, ambulance, fire)',
 ];
-const NOT_AVAILABLE = 'This feature is not available in your region';
+const HOME_LINES = 'Your location is not available, so these are the help lines for Malaysia.';
 
 const text = async (page: Page, testId: string) =>
   (await page.getByTestId(testId).first().innerText()).trim();
@@ -31,7 +31,7 @@ async function waitForText(page: Page, testId: string, expected: string) {
 }
 
 void describe('the signed-in frame', () => {
-  void test('greeting at a fixed clock, the badge, the notification list, SOS lines by position or none', async () => {
+  void test('greeting at a fixed clock, the badge, the notification list, SOS lines by position or else the home country', async () => {
     await runJourney(
       'signed-in frame',
       { locale: 'en-US' },
@@ -126,16 +126,24 @@ void describe('the signed-in frame', () => {
           details.length > 0 && details.every((r) => /latlong=&/.test(r) && /country=&/.test(r)),
           details.join('\n'),
         );
-        // The SOS tile follows the place the user last reported, from the first device.
+        // Without a position SOS still shows help lines: the home country's on a device that never
+        // knew where it was, saying so, and any other country on request.
         await refused.getByTestId('home-tile-sos').click();
         await waitForScreen(refused, 'sos-screen');
-        await assertShows(refused, 'sos-screen', NOT_AVAILABLE);
-        await refused.waitForTimeout(1000);
-        assert.equal(await refused.getByTestId('sos-call').count(), 0);
+        await assertShows(refused, 'sos-screen', HOME_LINES);
+        for (const line of MALAYSIAN_LINES) await assertShows(refused, 'sos-screen', line);
+        await refused.getByTestId('sos-choose-country').click();
+        await waitForScreen(refused, 'sos-country-picker');
+        await refused.getByTestId('sos-country-search').fill('Singapore');
+        await refused.getByTestId('sos-country-SG').click();
+        await assertShows(refused, 'sos-screen', 'Help lines for Singapore');
+        await assertShows(refused, 'sos-screen', 'Samaritans of Singapore (24 hours)');
+        assert.equal(await refused.getByText(MALAYSIAN_LINES[1]!).count(), 0);
         assert.deepEqual(
-          sent.filter((r) => /get-sos-links\.php .*country=[^&]/.test(r)),
-          [],
-          'nothing that needs the place was asked',
+          sent
+            .filter((r) => /get-sos-links\.php .*country=/.test(r))
+            .map((r) => /country_code=(\w*)/.exec(r)?.[1]),
+          ['MY', 'SG'],
         );
       },
     );

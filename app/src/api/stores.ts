@@ -3,6 +3,8 @@ export const PrefKey = {
   sessionId: 'user_id',
   userName: 'user_name',
   deviceToken: 'device_token',
+  /** The place fields of where the device last was (JSON), for SOS without a position. */
+  lastRegion: 'last_region',
 } as const;
 
 /** Keys of the secure store: the general key and the login key. */

@@ -1,7 +1,7 @@
 import { storeSessionId } from '../api/account';
 import { Endpoints } from '../api/endpoints';
 import { isSuccess } from '../api/envelope';
-import { placeFields, type Place } from '../api/location';
+import type { Region } from '../api/region';
 import { send } from '../api/request';
 import { firstOf } from '../constants/classes';
 import { ReminderTextRecord, SosList, UserDataRecord } from '../constants/classes_shell';
@@ -81,9 +81,9 @@ export const DAILY_REMINDERS = [
   { messageType: 'night-daily-notification', hour: 21, payload: 'happiness-index' },
 ] as const;
 
-/** The help lines for a place the device is in; null when the answer brings none usable. */
-export async function fetchSosLinksForPlace(place: Place): Promise<SosList[] | null> {
-  const answer = await send(Endpoints.getSosLinksForPlace, placeFields(place));
+/** The help lines for a region; null when the answer brings none usable. */
+export async function fetchSosLinksForPlace(region: Region): Promise<SosList[] | null> {
+  const answer = await send(Endpoints.getSosLinksForPlace, region);
   if (answer.kind !== 'answer' || !isSuccess(answer.envelope)) return null;
   return SosList.parseList(answer.envelope.sos);
 }

@@ -1,16 +1,28 @@
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
+import { countryRegion, regionName } from '../api/region';
 import { config } from '../config';
 import type { SosList } from '../constants/classes_shell';
+import { useAppLocalizations, type AppLocalizations } from '../l10n/localizations';
 import { useStackNavigation } from '../navigation/hooks';
 import { urlLauncher } from '../platform/url_launcher';
 import { bold, Colors } from '../theme';
 import { BackButton } from '../widgets/back_button';
+import { CountryPicker } from '../widgets/country_picker';
 import { ContactList, NumbersSheet } from './sos_parts';
-import { useSos } from './use_sos';
+import { useSos, type ShownRegion } from './use_sos';
 
-export const NOT_AVAILABLE = 'This feature is not available in your region';
+const SOURCE_TEXT = {
+  here: 'sosRegionHere',
+  last: 'sosRegionLast',
+  home: 'sosRegionHome',
+  chosen: 'sosRegionChosen',
+} as const satisfies Record<ShownRegion['source'], keyof AppLocalizations>;
+
+const withRegion = (text: string, shown: ShownRegion): string =>
+  text.replace('{region}', regionName(shown.region));
 
 /**
  * The address a number opens: the dialler, or for a message-only number the click-to-chat link,
@@ -28,6 +40,9 @@ export function SosScreen() {
   const { width, height } = useWindowDimensions();
   const shorter = Math.min(width, height);
   const sos = useSos();
+  const t = useAppLocalizations();
+  const [choosing, setChoosing] = useState(false);
+  const shown = sos.shown;
 
   return (
     <View style={styles.screen} testID="sos-screen">
@@ -41,11 +56,30 @@ export function SosScreen() {
           testID="sos-refresh"
         />
       </Appbar.Header>
+      {shown ? (
+        <View style={styles.region}>
+          <Text style={styles.regionText} testID="sos-region" role="status">
+            {withRegion(t[SOURCE_TEXT[shown.source]], shown)}
+          </Text>
+          <Button
+            mode="outlined"
+            icon="earth"
+            style={styles.choose}
+            labelStyle={bold}
+            onPress={() => setChoosing(true)}
+            testID="sos-choose-country"
+          >
+            {t.sosChooseCountry}
+          </Button>
+        </View>
+      ) : null}
       {sos.contacts.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText} testID="sos-not-available">
-            {NOT_AVAILABLE}
-          </Text>
+          {shown ? (
+            <Text style={styles.emptyText} testID="sos-no-lines">
+              {withRegion(t.sosNoLines, shown)}
+            </Text>
+          ) : null}
         </View>
       ) : (
         <ContactList contacts={sos.contacts} shorter={shorter} onCall={sos.showNumbers} />
@@ -56,6 +90,18 @@ export function SosScreen() {
         onClose={sos.closeNumbers}
         onOpen={(number) => void urlLauncher.open(linkFor(number, config.whatsAppPrefix))}
       />
+      <CountryPicker
+        visible={choosing}
+        heading={t.chooseCountry}
+        searchLabel={t.searchCountry}
+        noneFound={t.noCountryMatches}
+        selectedIso={shown?.region.country_code ?? null}
+        withDialCode={false}
+        onSelect={(country) => sos.chooseRegion(countryRegion(country.iso, country.name))}
+        onClose={() => setChoosing(false)}
+        testID="sos-country-picker"
+        idPrefix="sos-country"
+      />
     </View>
   );
 }
@@ -64,6 +110,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   bar: { backgroundColor: Colors.background },
   title: { ...bold, color: Colors.primary },
+  region: { paddingHorizontal: 16, paddingBottom: 8, gap: 8, alignItems: 'flex-start' },
+  regionText: { color: Colors.text },
+  choose: { borderRadius: 999 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { textAlign: 'center', color: Colors.text },
 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useEffectEvent, useReducer, useRef, useState } 
 import { getCurrentLoc, placeAt, type Place, type Position } from '../api/location';
 import { NotificationApi } from '../api/notifications';
 import { routeForPush, type PushAction } from '../api/push_routing';
+import { rememberRegion } from '../api/region';
 import { signOut } from '../api/sign_out';
 import { errorDisplayDialog } from '../constants/alert_dialogs';
 import { greetingFor, hhmmOf } from '../l10n/greeting';
@@ -88,6 +89,7 @@ export function useTabShell() {
       position.current = fix.value;
       // No place (no geocoder answer) still greets: the place fields then go empty.
       place.current = await placeAt(fix.value);
+      if (place.current) void rememberRegion(place.current);
       if (!mounted.current) return;
     }
     void setHomeTitle();
@@ -175,6 +177,7 @@ export function useTabShell() {
     subtitle,
     photo,
     isZapper,
+    takeZapperStatus: setIsZapper,
     badge,
     hasSosLinks,
     sheetOpen,

@@ -3,7 +3,7 @@ import { useState, useRef } from 'react';
 import { errorDisplayDialog, successDisplayDialog } from '../constants/alert_dialogs';
 import { useStackNavigation } from '../navigation/hooks';
 import { useMounted } from '../widgets/use_mounted';
-import { MALAYSIA, type DialCountry } from './dial_codes';
+import { MALAYSIA, type DialCountry } from '../api/countries';
 import { saveZapperDetails } from './zapper_detail_request';
 
 export const NOT_SAVED = 'Your details were not saved. Please check your connection and try again.';
