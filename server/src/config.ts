@@ -480,11 +480,43 @@ function firstMessage(error: z.ZodError): string {
   return issue.message.includes(name) ? issue.message : `${name}: ${issue.message}`;
 }
 
+/**
+ * With NODE_ENV=production, the local defaults that anyone can read in this repository are refused:
+ * the bootstrap key (every app build would share it), the demo accounts (their passwords are
+ * published), and a public address that is not https (links in mails and answers, and the app's
+ * requests, would travel in the clear), and the push token is sent only over https.
+ */
+function productionProblems(env: Env, s: z.infer<typeof settings>): string[] {
+  if (env.NODE_ENV?.trim() !== 'production') return [];
+  const problems: string[] = [];
+  if (s.BOOTSTRAP_KEY === DEFAULT_BOOTSTRAP_KEY) {
+    problems.push(
+      'BOOTSTRAP_KEY is the local default; choose your own 21 characters and build the app with it.',
+    );
+  }
+  if (s.SEED_DEMO?.trim() !== '0') {
+    problems.push('SEED_DEMO is on, and the demo accounts have published passwords; set SEED_DEMO=0.');
+  }
+  if (!/^https:\/\//i.test(s.PUBLIC_URL)) {
+    problems.push('PUBLIC_URL must be the https address people reach this server at.');
+  }
+  if (s.EXPO_ACCESS_TOKEN !== '' && !/^https:\/\//i.test(s.EXPO_PUSH_URL)) {
+    problems.push('EXPO_PUSH_URL must be https while EXPO_ACCESS_TOKEN is set.');
+  }
+  return problems;
+}
+
 /** Reads the settings from `env`; throws ConfigError with a message fit for a person at start-up. */
 export function loadConfig(env: Env = process.env): Config {
   const parsed = settings.safeParse(env);
   if (!parsed.success) throw new ConfigError(firstMessage(parsed.error));
   const s = parsed.data;
+  const problems = productionProblems(env, s);
+  if (problems.length > 0) {
+    throw new ConfigError(
+      `NODE_ENV is production, and ${problems.length === 1 ? 'a setting is' : 'settings are'} still fit only for local use:\n- ${problems.join('\n- ')}`,
+    );
+  }
   let videos: Config['learnMoreVideos'];
   let resources: Config['zapperResources'];
   try {

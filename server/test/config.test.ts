@@ -64,6 +64,39 @@ void describe('settings', () => {
     for (const [raw, expected] of cases) assert.deepEqual(parseDatabaseUrl(raw), expected, raw);
   });
 
+  void test('with NODE_ENV=production the local defaults are refused, all named at once', () => {
+    const fit = {
+      NODE_ENV: 'production',
+      BOOTSTRAP_KEY: 'Prod#Key-0123456789ab',
+      SEED_DEMO: '0',
+      PUBLIC_URL: 'https://tovel.example',
+    };
+    assert.equal(loadConfig(fit).publicUrl, 'https://tovel.example');
+    assert.throws(
+      () => loadConfig({ NODE_ENV: 'production' }),
+      (err: unknown) =>
+        err instanceof ConfigError &&
+        /BOOTSTRAP_KEY is the local default/.test(err.message) &&
+        /SEED_DEMO/.test(err.message) &&
+        /PUBLIC_URL must be the https address/.test(err.message),
+    );
+    for (const [change, message] of [
+      [{ BOOTSTRAP_KEY: DEFAULT_BOOTSTRAP_KEY }, /BOOTSTRAP_KEY/],
+      [{ SEED_DEMO: '1' }, /SEED_DEMO/],
+      [{ PUBLIC_URL: 'http://tovel.example' }, /PUBLIC_URL/],
+      [{ EXPO_ACCESS_TOKEN: 'expo-token', EXPO_PUSH_URL: 'http://push.internal' }, /EXPO_PUSH_URL/],
+    ] as const) {
+      assert.throws(
+        () => loadConfig({ ...fit, ...change }),
+        (err: unknown) =>
+          err instanceof ConfigError && message.test(err.message) && !/- .*\n- /.test(err.message),
+        JSON.stringify(change),
+      );
+    }
+    // Elsewhere the same defaults are what a fresh clone runs on.
+    assert.equal(loadConfig({ NODE_ENV: 'development' }).bootstrapKey, DEFAULT_BOOTSTRAP_KEY);
+  });
+
   void test('the media store: the folder by default, or a bucket with its settings', () => {
     assert.deepEqual(loadConfig({}).mediaStore, { kind: 'folder' });
     assert.deepEqual(
