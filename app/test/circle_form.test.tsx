@@ -1,8 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Endpoints } from '../src/api/endpoints';
+import { setLatLongFor } from '../src/navigation/place_callbacks';
 import { geocoding } from '../src/platform/geocoding';
-import { ok } from '../src/platform/result';
+import { location, type Position } from '../src/platform/location';
+import { ok, type Result } from '../src/platform/result';
 import {
   dateText,
   dateTextOfIso,
@@ -96,6 +98,8 @@ describe('circle details for the edit form', () => {
   });
 });
 
+let forwardAsked: string[] = [];
+
 function device(options: { location?: FakeLocation; forward?: Record<string, typeof PJ> } = {}) {
   const d = installDevice({
     keys: { gu_key: 'G' },
@@ -103,18 +107,31 @@ function device(options: { location?: FakeLocation; forward?: Record<string, typ
     location: options.location,
     places: [KL_PLACE],
   });
+  forwardAsked = [];
   geocoding.setForTests({
     reverse: async () => ok([KL_PLACE]),
-    forward: async (text) => ok(options.forward?.[text] ? [options.forward[text]] : []),
+    forward: async (text) => {
+      forwardAsked.push(text);
+      return ok(options.forward?.[text] ? [options.forward[text]] : []);
+    },
   });
   return d;
 }
 
-async function openCreate() {
+async function openCreate(language: 'en' | 'ms' = 'en') {
   await closeLeftoverDialogs();
-  await renderScreen('/create-circle-screen', undefined, { '/create-circle-screen': CreateCircleScreen });
+  await renderScreen(
+    '/create-circle-screen',
+    undefined,
+    { '/create-circle-screen': CreateCircleScreen },
+    { language },
+  );
   await pass(50);
 }
+
+/** The key the form handed to the place chooser it opened. */
+const chooserKey = () =>
+  JSON.parse(screen.getByTestId('at-choose-location-screen').props.children as string).setLatLong as string;
 
 async function choosePrivacy(id: string) {
   await fireEvent.press(screen.getByTestId('circle-privacy'));
@@ -195,32 +212,99 @@ describe('CreateCircleScreen', () => {
     });
   });
 
-  test('an address the geocoder cannot place goes with 0.0,0.0; a later one with its own place', async () => {
+  test('an address that cannot be found is not sent; the place chosen on the map is, with the text typed', async () => {
     const d = device({ location: 'denied', forward: { 'Jalan Sultan, PJ': PJ } });
     d.backend.set(CREATE, refusal('Only Zappers create circles'));
-    await openCreate();
+    await openCreate('ms');
     expect(screen.getByTestId('circle-address').props.value).toBe('');
     expect(screen.getByTestId('circle-address').props.placeholder).toBe('Address');
     await fireEvent.changeText(screen.getByTestId('circle-name'), 'Walk');
     await fireEvent.changeText(screen.getByTestId('circle-address'), 'Atlantis');
     await choosePrivacy('priv-1');
     await fireEvent.press(submit()!);
-    await pass(50);
+    await pass(300);
+    expect(d.backend.requestsTo(CREATE)).toHaveLength(0);
+    expect(screen.getByTestId('address-not-found')).toHaveTextContent(
+      /Alamat tidak ditemui.*Alamat ini tidak dapat ditemui, jadi tiada apa-apa yang disimpan/,
+    );
+    expect(submit()).toHaveTextContent('Create');
+    await fireEvent.press(screen.getByTestId('address-not-found-cancel'));
+    await pass(300);
+    expect(screen.queryByTestId('address-not-found')).toBeNull();
+    expect(screen.queryByTestId('at-choose-location-screen')).toBeNull();
+
+    await fireEvent.press(submit()!);
+    await pass(300);
+    await fireEvent.press(screen.getByTestId('address-not-found-confirm'));
+    await pass(300);
+    setLatLongFor(chooserKey())!(-7.25, 112.75);
+    await pass(300);
+    expect(screen.queryByTestId('at-choose-location-screen')).toBeNull();
     expect(fieldsOf(d.backend.requestsTo(CREATE)[0])).toMatchObject({
       address: 'Atlantis',
-      latlong: '0.0,0.0',
+      latlong: '-7.25,112.75',
     });
     expect(screen.getByTestId('dialog-message')).toHaveTextContent('Only Zappers create circles');
+    await closeDialog();
+
+    // The chosen place belongs to the text it was chosen for; a new text is looked up again.
+    await fireEvent.press(submit()!);
+    await pass(50);
+    expect(fieldsOf(d.backend.requestsTo(CREATE)[1]).latlong).toBe('-7.25,112.75');
     await closeDialog();
     await fireEvent.changeText(screen.getByTestId('circle-address'), 'Jalan Sultan, PJ');
     await fireEvent.press(submit()!);
     await pass(50);
-    expect(fieldsOf(d.backend.requestsTo(CREATE)[1]).latlong).toBe('3.1073,101.6067');
+    expect(fieldsOf(d.backend.requestsTo(CREATE)[2]).latlong).toBe('3.1073,101.6067');
     expect(screen.getByTestId('circle-name').props.value).toBe('Walk');
   });
 
+  test.each([
+    ['the fix', 'fix'],
+    ['the address of the fix', 'address'],
+  ] as const)('%s coming after the user typed leaves the typed address', async (_case, late) => {
+    const d = device({ forward: { 'Shah Alam': { latitude: 3.0733, longitude: 101.5185 } } });
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    if (late === 'fix') {
+      location.setForTests({
+        servicesEnabled: async () => ok(true),
+        permission: async () => ok('granted'),
+        requestPermission: async () => ok('granted'),
+        currentPosition: async (): Promise<Result<Position>> => {
+          await held;
+          return ok({ latitude: 3.139, longitude: 101.6869 });
+        },
+      });
+    } else {
+      geocoding.setForTests({
+        reverse: async () => {
+          await held;
+          return ok([KL_PLACE]);
+        },
+        forward: async () => ok([{ latitude: 3.0733, longitude: 101.5185 }]),
+      });
+    }
+    d.backend.on(CREATE, success({ result_message: 'Circle created', data: [{ circle_id: 'c-1' }] }));
+    await openCreate();
+    await fireEvent.changeText(screen.getByTestId('circle-name'), 'Walk');
+    await fireEvent.changeText(screen.getByTestId('circle-address'), 'Shah Alam');
+    release();
+    await pass(50);
+    expect(screen.getByTestId('circle-address').props.value).toBe('Shah Alam');
+    // The located address still serves as the hint for an emptied field.
+    expect(screen.getByTestId('circle-address').props.placeholder).toBe(KL_LINE);
+    await choosePrivacy('priv-2');
+    await fireEvent.press(submit()!);
+    await pass(50);
+    expect(fieldsOf(d.backend.requestsTo(CREATE)[0])).toMatchObject({
+      address: 'Shah Alam',
+      latlong: '3.0733,101.5185',
+    });
+  });
+
   test('"Create" sends once while under way, and a lost answer ends the wait with the form kept', async () => {
-    const d = device();
+    const d = device({ forward: { [KL_LINE]: PJ } });
     let answer: (() => void) | null = null;
     let posted = 0;
     d.backend.set(CREATE, 'transport-error');
@@ -327,11 +411,41 @@ describe('EditCircleScreen', () => {
       event_date: 'Sun, Dec 20, 2026',
       event_time: '3:05 PM',
       circle_id: 'c-9',
-      latlong: '3.1073,101.6067',
+      // The circle stays where it is: its address text was not changed, so it is not looked up.
+      latlong: '3.13,101.67',
     });
+    expect(forwardAsked).toEqual([]);
     expect(screen.getByTestId('dialog-check-mark')).toBeTruthy();
     await closeDialog();
     expect(screen.getByTestId('at-tab-screen')).toBeTruthy();
+  });
+
+  test('a changed address is looked up; one that cannot be found is not sent', async () => {
+    const d = await openEdit(success({ data: [DETAILS] }));
+    d.backend.set(UPDATE, success({ result_message: 'Circle updated' }));
+    await fireEvent.changeText(screen.getByTestId('circle-address'), 'Nowhere at all');
+    await fireEvent.press(submit()!);
+    await pass(300);
+    expect(d.backend.requestsTo(UPDATE)).toHaveLength(0);
+    expect(screen.getByTestId('address-not-found')).toHaveTextContent(/Address not found/);
+    await fireEvent.press(screen.getByTestId('address-not-found-cancel'));
+    await pass(300);
+    await fireEvent.changeText(screen.getByTestId('circle-address'), 'Jalan Telawi, Bangsar ');
+    await fireEvent.press(submit()!);
+    await pass(50);
+    expect(forwardAsked).toEqual(['Nowhere at all', 'Jalan Telawi, Bangsar ']);
+    expect(d.backend.requestsTo(UPDATE)).toHaveLength(0);
+    await fireEvent.press(screen.getByTestId('address-not-found-cancel'));
+    await pass(300);
+    // Back to the stored text: the stored place again, without a lookup.
+    await fireEvent.changeText(screen.getByTestId('circle-address'), 'Jalan Telawi, Bangsar');
+    await fireEvent.press(submit()!);
+    await pass(50);
+    expect(forwardAsked).toHaveLength(2);
+    expect(fieldsOf(d.backend.requestsTo(UPDATE)[0])).toMatchObject({
+      address: 'Jalan Telawi, Bangsar',
+      latlong: '3.13,101.67',
+    });
   });
 
   test.each([

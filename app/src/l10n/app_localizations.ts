@@ -11,6 +11,11 @@ export interface AppLocalizations {
   // A paged list whose page did not come
   listNotLoaded: string;
   listMoreNotLoaded: string;
+  cancel: string;
+  // The circle form, when its address cannot be found
+  addressNotFoundTitle: string;
+  addressNotFound: string;
+  chooseOnMap: string;
   // Login screen
   signIn: string;
   emailOrUsername: string;

@@ -8,6 +8,11 @@ export const AppLocalizationsEn: AppLocalizations = {
   tryAgain: 'Try again',
   listNotLoaded: 'This list could not be loaded. Please check your connection.',
   listMoreNotLoaded: 'The rest of this list could not be loaded. Please check your connection.',
+  cancel: 'Cancel',
+  addressNotFoundTitle: 'Address not found',
+  addressNotFound:
+    'This address could not be found, so nothing was saved. Check the address, or choose the place on the map.',
+  chooseOnMap: 'Choose on map',
   signIn: 'Sign In',
   emailOrUsername: 'Email / Username',
   password: 'Password',

@@ -8,6 +8,11 @@ export const AppLocalizationsMs: AppLocalizations = {
   tryAgain: 'Cuba lagi',
   listNotLoaded: 'Senarai ini tidak dapat dimuatkan. Sila semak sambungan anda.',
   listMoreNotLoaded: 'Selebihnya senarai ini tidak dapat dimuatkan. Sila semak sambungan anda.',
+  cancel: 'Batal',
+  addressNotFoundTitle: 'Alamat tidak ditemui',
+  addressNotFound:
+    'Alamat ini tidak dapat ditemui, jadi tiada apa-apa yang disimpan. Semak alamat, atau pilih tempat pada peta.',
+  chooseOnMap: 'Pilih pada peta',
   signIn: 'Daftar Masuk',
   emailOrUsername: 'Emel / Nama Pengguna',
   password: 'Kata Laluan',

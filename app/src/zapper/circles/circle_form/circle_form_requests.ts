@@ -1,6 +1,6 @@
 import { Endpoints } from '../../../api/endpoints';
 import { isSuccess, messageOf } from '../../../api/envelope';
-import { latLongText, positionOf } from '../../../api/location';
+import { latLongText, positionOf, type Position } from '../../../api/location';
 import { send, type FailureReason, type RequestResult } from '../../../api/request';
 import { readCircleDetails, type CircleDetails } from './circle_form_rules';
 
@@ -25,13 +25,16 @@ export type SaveAnswer =
   /** `created` is the new circle's id, when the backend named one. */
   | { kind: 'saved'; message: string; created: string | null };
 
-/**
- * Creates the circle, or updates it when `circleId` is given. The address is looked up first, and
- * its coordinates go with it (0, 0 when the lookup finds nothing).
- */
-export async function saveCircle(form: CircleFields, circleId: string | null): Promise<SaveAnswer> {
-  const found = await positionOf(form.address);
-  const latlong = latLongText(found ?? { latitude: 0, longitude: 0 });
+/** Where an address lies, by the geocoder; null when it cannot be found (or not be asked). */
+export const findAddress = (address: string): Promise<Position | null> => positionOf(address);
+
+/** Creates the circle at `place`, or updates it when `circleId` is given. */
+export async function saveCircle(
+  form: CircleFields,
+  place: Position,
+  circleId: string | null,
+): Promise<SaveAnswer> {
+  const latlong = latLongText(place);
   const fields = {
     circle_name: form.name,
     address: form.address,

@@ -1,9 +1,11 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useAppLocalizations } from '../../../l10n/localizations';
 import { Colors, isPhone } from '../../../theme';
 import { BackBar } from '../../../widgets/back_bar';
 import { WideButton } from '../../../widgets/wide_button';
+import { ConfirmDialog } from '../circle_parts/confirm_dialog';
 import { PickerRow, PrivacyRow } from './circle_form_rows';
 import { firstDay, LAST_DAY } from './circle_form_rules';
 import { InlineCalendar, TimePicker } from './lazy_pickers';
@@ -11,10 +13,12 @@ import { useCircleForm, type CircleFormProps } from './use_circle_form';
 
 /**
  * The circle form: a new circle, or the owner's edit of one. The address is looked up when the
- * form is sent, and its coordinates go with it (0, 0 when the lookup finds nothing).
+ * form is sent (an edit keeps its stored place while the text stays), and its coordinates go with
+ * it; one that cannot be found is not sent: the user may choose the place on the map instead.
  */
 export function CircleFormScreen(props: CircleFormProps) {
   const form = useCircleForm(props);
+  const t = useAppLocalizations();
   const { editing } = form;
   const { width, height } = useWindowDimensions();
   const submitLabel = editing ? 'Update' : 'Create';
@@ -81,6 +85,16 @@ export function CircleFormScreen(props: CircleFormProps) {
           style={[styles.submit, narrow]}
         />
       ) : null}
+      <ConfirmDialog
+        visible={form.notFound}
+        title={t.addressNotFoundTitle}
+        text={t.addressNotFound}
+        confirmLabel={t.chooseOnMap}
+        cancelLabel={t.cancel}
+        onConfirm={form.chooseOnMap}
+        onCancel={form.closeNotFound}
+        testID="address-not-found"
+      />
       <TimePicker
         visible={form.clockOpen}
         initial={new Date()}

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { addressAt, getCurrentLoc } from '../../../api/location';
+import { addressAt, getCurrentLoc, type Position } from '../../../api/location';
 import { errorDisplayDialog, successDismissDialog } from '../../../constants/alert_dialogs';
 import { PLACEHOLDER_PRIVACY, privList, type CirclePrivacyList } from '../../../constants/functions';
 import { useStackNavigation } from '../../../navigation/hooks';
+import { closePlaceChooser, useSetLatLongKey } from '../../../navigation/place_callbacks';
 import { useMounted } from '../../../widgets/use_mounted';
-import { fetchCircleForEdit, saveCircle } from './circle_form_requests';
+import { fetchCircleForEdit, findAddress, saveCircle } from './circle_form_requests';
 import { ADDRESS_HINT, dateText, dayOf, NO_PRIVACY, nameGiven, timeText } from './circle_form_rules';
 
 export const NOT_REACHED =
@@ -15,9 +16,18 @@ export const NOT_CONFIRMED =
 
 export type CircleFormProps = { kind: 'create' } | { kind: 'edit'; circleId: string };
 
+/** A place known for one address text: the circle's stored one, or one chosen on the map. */
+interface PlaceOf extends Position {
+  address: string;
+}
+
 /**
  * The circle form's values and pickers. Creating starts at the device's address and the moment the
  * form opened; editing starts from the circle's own values, and the button shows once they came.
+ *
+ * The place sent is the one known for the address text as it stands (an edit keeps the circle's
+ * stored place until the text changes); any other text is looked up, and one that cannot be found
+ * is not sent at all: the user is asked to choose the place on the map, which then saves.
  */
 export function useCircleForm(props: CircleFormProps) {
   const editing = props.kind === 'edit';
@@ -38,6 +48,12 @@ export function useCircleForm(props: CircleFormProps) {
   const [clockOpen, setClockOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
+  const [notFound, setNotFound] = useState(false);
+  // Once the user has typed, the address is theirs: a late fix or lookup only changes the hint.
+  const typed = useRef(false);
+  const addressNow = useRef('');
+  addressNow.current = address;
+  const known = useRef<PlaceOf | null>(null);
 
   useEffect(() => {
     if (props.kind === 'create') {
@@ -47,7 +63,7 @@ export function useCircleForm(props: CircleFormProps) {
         const located = await addressAt(fix.value);
         if (!mounted.current || located === null) return;
         setHint(located || ADDRESS_HINT);
-        setAddress(located);
+        if (!typed.current) setAddress(located);
       })();
       return;
     }
@@ -56,6 +72,7 @@ export function useCircleForm(props: CircleFormProps) {
       if (!mounted.current || !details) return;
       setNameText(details.name);
       setAddress(details.address);
+      known.current = { address: details.address, latitude: details.latitude, longitude: details.longitude };
       setHint(details.address || ADDRESS_HINT);
       setPrivacy(details.privacy);
       setDate(details.dateText);
@@ -69,6 +86,11 @@ export function useCircleForm(props: CircleFormProps) {
     setGiven(nameGiven(text));
   };
 
+  const typeAddress = (text: string) => {
+    typed.current = true;
+    setAddress(text);
+  };
+
   const submit = async () => {
     // One request at a time: a second press while the first is on its way would make a second circle.
     if (sending.current) return;
@@ -78,8 +100,18 @@ export function useCircleForm(props: CircleFormProps) {
     }
     sending.current = true;
     setBusy(true);
+    const sent = addressNow.current;
+    const place = known.current?.address === sent ? known.current : await findAddress(sent);
+    if (!mounted.current) return;
+    if (!place) {
+      sending.current = false;
+      setBusy(false);
+      setNotFound(true);
+      return;
+    }
     const answer = await saveCircle(
-      { name, address, privacy: privacy.id, date, time },
+      { name, address: sent, privacy: privacy.id, date, time },
+      place,
       editing ? circleId : null,
     );
     sending.current = false;
@@ -101,6 +133,20 @@ export function useCircleForm(props: CircleFormProps) {
     } else if (navigation.canGoBack()) {
       navigation.goBack();
     }
+  };
+
+  // The place chosen on the map goes with the address text as it stands, and the save goes on.
+  const latest = useRef(submit);
+  latest.current = submit;
+  const chooserKey = useSetLatLongKey((latitude, longitude) => {
+    closePlaceChooser(navigation);
+    known.current = { address: addressNow.current, latitude, longitude };
+    void latest.current();
+  });
+
+  const chooseOnMap = () => {
+    setNotFound(false);
+    navigation.push('/choose-location-screen', { setLatLong: chooserKey });
   };
 
   const pickDay = (day: Date) => {
@@ -128,7 +174,7 @@ export function useCircleForm(props: CircleFormProps) {
     setName,
     given,
     address,
-    setAddress,
+    setAddress: typeAddress,
     hint,
     privacy,
     setPrivacy,
@@ -144,5 +190,8 @@ export function useCircleForm(props: CircleFormProps) {
     closeClock: () => setClockOpen(false),
     busy,
     submit,
+    notFound,
+    chooseOnMap,
+    closeNotFound: () => setNotFound(false),
   };
 }

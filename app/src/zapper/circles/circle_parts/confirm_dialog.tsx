@@ -10,6 +10,7 @@ export function ConfirmDialog({
   text,
   textStyle,
   confirmLabel,
+  cancelLabel = 'Cancel',
   busy = false,
   onConfirm,
   onCancel,
@@ -20,6 +21,7 @@ export function ConfirmDialog({
   text: string;
   textStyle?: TextStyle;
   confirmLabel: string;
+  cancelLabel?: string;
   /** The confirming button reads "Processing" and cannot be pressed. */
   busy?: boolean;
   onConfirm(): void;
@@ -35,7 +37,7 @@ export function ConfirmDialog({
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onCancel} labelStyle={[bold, styles.cancel]} testID={`${testID}-cancel`}>
-            Cancel
+            {cancelLabel}
           </Button>
           <Button
             mode="contained"
