@@ -364,6 +364,41 @@ describe('CreateCircleScreen', () => {
   });
 });
 
+describe('the time picker', () => {
+  /** Keystrokes as a browser delivers them: each adds to what the field shows, up to two digits. */
+  async function typeInto(field: { props: Record<string, unknown> }, keys: string) {
+    await fireEvent(field as never, 'focus');
+    let text = '';
+    for (const key of keys) {
+      if (text.length >= 2) break;
+      await fireEvent.changeText(field as never, text + key);
+      await pass(10);
+      text = String(field.props.value);
+    }
+    await fireEvent(field as never, 'blur');
+  }
+
+  test.each([
+    ['03', '05', '3:05 AM'],
+    ['15', '30', '3:30 PM'],
+    ['00', '07', '12:07 AM'],
+    ['12', '00', '12:00 PM'],
+  ])('typing %p and %p in keyboard mode gives %p', async (hours, minutes, shown) => {
+    device();
+    await openCreate();
+    await fireEvent.press(screen.getByTestId('circle-time'));
+    await pass(300);
+    await fireEvent.press(screen.getByLabelText('toggle keyboard'));
+    await pass(300);
+    const [hourField, minuteField] = screen.getAllByPlaceholderText('00');
+    await typeInto(hourField!, hours);
+    await typeInto(minuteField!, minutes);
+    await fireEvent.press(screen.getByText('Ok'));
+    await pass(300);
+    expect(screen.getByTestId('circle-time-text')).toHaveTextContent(shown);
+  });
+});
+
 describe('EditCircleScreen', () => {
   async function openEdit(details: object) {
     await closeLeftoverDialogs();

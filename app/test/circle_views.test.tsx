@@ -230,6 +230,13 @@ describe('ViewMyCircleScreen', () => {
     expect(d.backend.requestsTo(REQUESTS)).toHaveLength(0);
   });
 
+  test('a long title, cut in the bar, is shown whole on the screen', async () => {
+    const title = 'Walk Public KL (every Sunday morning from the Lake Gardens to Merdeka Square)';
+    await openOwner({ ...OWNER, circle_title: title });
+    const whole = screen.getAllByText(title).filter((node) => !node.props.numberOfLines);
+    expect(whole).not.toHaveLength(0);
+  });
+
   test('"Requested" empties the lists and loads its first page; "Allow" and a failed "Deny" both reload', async () => {
     const d = await openOwner();
     const firstPages = () => d.backend.requestsTo(REQUESTS).filter((r) => fieldsOf(r).page === '1').length;

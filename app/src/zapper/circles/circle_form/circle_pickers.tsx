@@ -46,6 +46,10 @@ export function TimePicker({
   return (
     <TimePickerModal
       locale="en"
+      // On a 12-hour clock the typed hour is turned to 1-12 at each keystroke: the "0" of "03"
+      // becomes 12 and the "3" no longer fits. On the 24-hour clock "03" stays 3, "15" is 3 PM;
+      // the form still shows the time as "3:05 PM".
+      use24HourClock
       visible={visible}
       hours={initial.getHours()}
       minutes={initial.getMinutes()}

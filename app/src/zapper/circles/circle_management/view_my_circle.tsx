@@ -29,6 +29,10 @@ export function ViewMyCircleScreen() {
           {details.statusMessage}
         </Text>
       ) : null}
+      {/* The bar has room for a line of the title; here it is whole, however long. */}
+      <Text style={styles.title} role="heading" testID="owner-full-title">
+        {details.title}
+      </Text>
       <CircleFacts address={details.address} date={details.date} time={details.time} />
       <OwnerTabs page={owner.page} onSelect={owner.showPage} />
       <Divider />
@@ -62,4 +66,5 @@ export function ViewMyCircleScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   status: { ...bold, color: Colors.primary, paddingHorizontal: 16, paddingTop: 8 },
+  title: { ...bold, fontSize: 18, color: Colors.text, paddingHorizontal: 16, paddingTop: 8 },
 });
