@@ -18,7 +18,7 @@ import { EditCircleScreen } from '../src/zapper/circles/circle_management/edit_c
 import { CreateCircleScreen } from '../src/zapper/circles/create_circle';
 import { fieldsOf, installDevice, KL_PLACE, namesOf, refusal, success, type FakeLocation } from './fakes';
 import { pass } from './render_app';
-import { closeLeftoverDialogs, renderScreen } from './render_screen';
+import { closeLeftoverDialogs, pressTwiceAtOnce, renderScreen } from './render_screen';
 
 // Each test drives a whole screen; on a busy machine one can take longer than jest's 5 s.
 jest.setTimeout(20_000);
@@ -339,6 +339,17 @@ describe('CreateCircleScreen', () => {
     expect(screen.getByTestId('dialog-message')).toHaveTextContent(NOT_CONFIRMED);
   });
 
+  test('two presses of "Create" at once make one circle', async () => {
+    const d = device({ forward: { [KL_LINE]: PJ } });
+    d.backend.on(CREATE, success({ result_message: 'Circle created', data: [{ circle_id: 'c-1' }] }));
+    await openCreate();
+    await fireEvent.changeText(screen.getByTestId('circle-name'), 'Walk');
+    await choosePrivacy('priv-2');
+    await pressTwiceAtOnce('circle-submit');
+    await pass(50);
+    expect(d.backend.requestsTo(CREATE)).toHaveLength(1);
+  });
+
   test('the calendar offers today to 14 March 2030; a chosen day makes the time 12:00 AM', async () => {
     device();
     await openCreate();
@@ -453,6 +464,14 @@ describe('EditCircleScreen', () => {
     expect(screen.getByTestId('dialog-check-mark')).toBeTruthy();
     await closeDialog();
     expect(screen.getByTestId('at-tab-screen')).toBeTruthy();
+  });
+
+  test('two presses of "Update" at once send one update', async () => {
+    const d = await openEdit(success({ data: [DETAILS] }));
+    d.backend.on(UPDATE, success({ result_message: 'Circle updated' }));
+    await pressTwiceAtOnce('circle-submit');
+    await pass(50);
+    expect(d.backend.requestsTo(UPDATE)).toHaveLength(1);
   });
 
   test('a changed address is looked up; one that cannot be found is not sent', async () => {

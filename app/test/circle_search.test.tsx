@@ -14,7 +14,7 @@ import {
 import { SearchCirclesScreen } from '../src/zapper/circles/search_circles';
 import { fieldsOf, installDevice, KL_PLACE, namesOf, success, type FakeLocation } from './fakes';
 import { pass } from './render_app';
-import { closeLeftoverDialogs, renderScreen } from './render_screen';
+import { closeLeftoverDialogs, pressTwiceAtOnce, renderScreen } from './render_screen';
 
 // Each test drives a whole screen; on a busy machine one can take longer than jest's 5 s.
 jest.setTimeout(20_000);
@@ -145,6 +145,51 @@ describe('SearchCirclesScreen', () => {
     ).toEqual(['5.4141,100.3288', '5.4141,100.3288']);
   });
 
+  test("a place chosen after another keeps its name and search when the first one's lookup comes late", async () => {
+    const d = await openSearch();
+    let releaseA: () => void = () => undefined;
+    const aNamed = new Promise<void>((r) => (releaseA = r));
+    const JOHOR: Place = { ...PENANG, name: 'Johor Bahru', locality: 'Johor Bahru' };
+    geocoding.setForTests({
+      // Place A (Penang) is named only when the test says; place B (Johor) at once.
+      reverse: async (latitude) => {
+        if (latitude > 5) {
+          await aNamed;
+          return ok([PENANG]);
+        }
+        return ok([JOHOR]);
+      },
+      forward: async () => ok([]),
+    });
+    d.backend.set(SEARCH, (request) =>
+      success({ data: [circle(fieldsOf(request).latlong?.startsWith('5.') ? 'near-a' : 'near-b')] }),
+    );
+    const choose = async (latitude: number, longitude: number) => {
+      await fireEvent.press(screen.getByTestId('search-place'));
+      await pass(50);
+      const key = JSON.parse(screen.getByTestId('at-choose-location-screen').props.children as string)
+        .setLatLong as string;
+      setLatLongFor(key)!(latitude, longitude);
+      await pass(50);
+    };
+    await choose(5.4141, 100.3288);
+    await choose(1.4927, 103.7414);
+    expect(screen.getByTestId('search-address')).toHaveTextContent(/^Johor Bahru, /);
+    releaseA();
+    await pass(50);
+    expect(screen.getByTestId('search-address')).toHaveTextContent(/^Johor Bahru, /);
+    expect(pages(d).at(-1)).toMatchObject({ page: '2', latlong: '1.4927,103.7414' });
+    expect(pages(d).filter((p) => p.latlong === '5.4141,100.3288')).toEqual([]);
+    expect(screen.getByTestId('search-result-near-b')).toBeTruthy();
+    expect(screen.queryByTestId('search-result-near-a')).toBeNull();
+    await fireEvent.press(screen.getByTestId('search-result-near-b'));
+    await pass(50);
+    expect(JSON.parse(screen.getByTestId('at-view-circle-screen').props.children as string)).toEqual({
+      circleId: 'near-b',
+      latlong: '1.4927,103.7414',
+    });
+  });
+
   test('a page that arrives after a newer search started is dropped', async () => {
     const d = await openSearch();
     let late: (() => void) | null = null;
@@ -240,6 +285,17 @@ describe('AddParticipantScreen', () => {
     await pass(10);
     expect(screen.getByTestId('participant-u2')).toBeTruthy();
     expect(screen.queryByTestId('participant-u1')).toBeNull();
+  });
+
+  test('two presses of "Invite" at once send one invitation', async () => {
+    const d = await openAdd();
+    await fireEvent.changeText(screen.getByTestId('participant-search'), 'user');
+    await pass(10);
+    await fireEvent.press(screen.getByTestId('participant-tick-u2'));
+    d.backend.set(INVITE, success({ result_message: 'Invitations sent' }));
+    await pressTwiceAtOnce('participant-invite');
+    await pass(50);
+    expect(d.backend.requestsTo(INVITE)).toHaveLength(1);
   });
 
   test('ticked users stay ticked across searches and go in one invitation', async () => {

@@ -91,6 +91,25 @@ function Providers({ language, children }: { language: 'en' | 'ms'; children: Re
 }
 
 /**
+ * Two presses that both land before the screen draws again, as two quick taps on a busy phone
+ * can: only a guard the press itself sets stops the second one, not a button disabled on redraw.
+ */
+export async function pressTwiceAtOnce(testID: string) {
+  // The press handler nearest the button, found as fireEvent finds it; fireEvent itself ends
+  // each press with its own act, which would redraw between the two.
+  type Fiber = { memoizedProps?: { onPress?: unknown } | null; return: Fiber | null };
+  const button = screen.getByTestId(testID) as unknown as { unstable_fiber: Fiber | null };
+  let fiber = button.unstable_fiber;
+  while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
+  const press = fiber?.memoizedProps?.onPress as ((event: object) => void) | undefined;
+  if (!press) throw new Error(`${testID} cannot be pressed`);
+  await act(async () => {
+    press({ nativeEvent: {} });
+    press({ nativeEvent: {} });
+  });
+}
+
+/**
  * Dialogs are queued app-wide, so one a test left open would show first in the next; they are
  * closed on a bare host before the screen under test is drawn.
  */

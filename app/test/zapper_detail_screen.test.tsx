@@ -10,7 +10,7 @@ import { NOT_SAVED } from '../src/zapper/use_zapper_details';
 import { ZapperDetailScreen } from '../src/zapper/zapper_detail_screen';
 import { fieldsOf, installDevice, namesOf, refusal, success, type Device } from './fakes';
 import { pass } from './render_app';
-import { renderScreen } from './render_screen';
+import { pressTwiceAtOnce, renderScreen } from './render_screen';
 
 const SAVE = Endpoints.updateZapperDetails.path;
 
@@ -119,6 +119,16 @@ describe('details form', () => {
     await fill({ state: '   ', number: '', email: 'a@b.my' });
     await save();
     expect(fieldsOf(d.backend.requestsTo(SAVE)[0])).toMatchObject({ state: '   ', email: 'a@b.my' });
+  });
+
+  test('two presses of "Save" at once send the details once', async () => {
+    const d = device();
+    d.backend.on(SAVE, success());
+    await open();
+    await fill({});
+    await pressTwiceAtOnce('zapper-save');
+    await pass(50);
+    expect(d.backend.requestsTo(SAVE)).toHaveLength(1);
   });
 
   test('a second tap while saving sends nothing more, and the button reads "Processing"', async () => {
