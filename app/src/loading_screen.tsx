@@ -7,6 +7,8 @@ import { useAppLocalizations } from './l10n/localizations';
 import { checkSignIn } from './api/account';
 import { bootstrapKeys, launchRoute } from './loading_flow';
 import { useStackNavigation } from './navigation/hooks';
+import { BEFORE_SIGN_IN, type RouteName } from './navigation/routes';
+import { takeTypedAddress } from './navigation/typed_address';
 import { appShell } from './platform/app_shell';
 import { LottiePlayer } from './platform/lottie';
 import { bold, Colors } from './theme';
@@ -45,14 +47,21 @@ export function LoadingScreen() {
     // The first screen is up and its downloads are done: now the browser may keep the app's files
     // for the next start, without competing with this one.
     appShell.keepForNextStart();
+    const typed = takeTypedAddress();
+    const openTyped = () => {
+      if (typed) (navigation.push as (name: RouteName, params?: object) => void)(typed.route, typed.params);
+    };
     if (sessionId === null) {
       navigation.replace('/login-screen');
+      // Only the screens before sign-in open for a typed address; the others need an account.
+      if (typed && BEFORE_SIGN_IN.has(typed.route)) openTyped();
       return;
     }
     const route = await launchRoute();
     if (!mounted.current) return;
     navigation.replace('/tab-screen');
     if (route) navigation.push(route);
+    else openTyped();
   }, [mounted, navigation]);
 
   // Only the first drawing starts the bootstrap; later ones come from "Try again".

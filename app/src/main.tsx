@@ -11,6 +11,7 @@ import { DialogHost } from './constants/alert_dialogs';
 import type { LanguageCode } from './l10n/L10n';
 import { chooseLanguage } from './l10n/locale_choice';
 import { LocalizationsProvider } from './l10n/localizations';
+import { holdTypedAddress, routeOfAddress } from './navigation/typed_address';
 import { linking, Navigation } from './root_stack';
 import { loadAppFonts } from './platform/fonts';
 import { CropHost } from './platform/image_cropper';
@@ -72,8 +73,10 @@ export function MyApp({ language }: { language: LanguageCode }) {
 export function Main() {
   const [ready, setReady] = useState<{ language: LanguageCode } | null>(null);
   useEffect(() => {
-    // Every start begins at the loading screen, whatever address the page was opened at.
+    // Every start begins at the loading screen, whatever address the page was opened at; the
+    // screen that address names opens once the start is done.
     if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname !== '/') {
+      holdTypedAddress(routeOfAddress(window.location.pathname, window.location.search));
       window.history.replaceState(null, '', '/');
     }
     void startUp().then(setReady);

@@ -9,7 +9,13 @@ import { restartAtLoading } from './navigation/restart';
 
 import { LoadingScreen } from './loading_screen';
 import { LoginScreen } from './login-register/login_screen';
-import { pathOf, ROUTE_NAMES, type RootStackParamList, type RouteName } from './navigation/routes';
+import {
+  BEFORE_SIGN_IN,
+  pathOf,
+  ROUTE_NAMES,
+  type RootStackParamList,
+  type RouteName,
+} from './navigation/routes';
 import { lazyScreen, preloadScreens, type ScreenLoader } from './widgets/lazy_screen';
 
 // The first two screens of every start travel in the entry bundle, so nothing waits for them.
@@ -19,10 +25,11 @@ const FIRST: Record<'/loading-screen' | '/login-screen', ComponentType<never>> =
 };
 
 // Every other screen is fetched when it is first opened (on the web each is its own chunk), so a
-// new screen goes here as `() => import('./folder/file').then((m) => m.NameScreen)`. A route not
-// listed yet opens a placeholder naming it.
-const LATER: Partial<Record<RouteName, ScreenLoader>> = {
+// new screen goes here as `() => import('./folder/file').then((m) => m.NameScreen)`; the type holds
+// every route to a screen of its own.
+const LATER: Record<Exclude<RouteName, keyof typeof FIRST>, ScreenLoader> = {
   '/tab-screen': () => import('./tab_screen').then((m) => m.TabScreen),
+  '/account-screen': () => import('./account/account_route_screen').then((m) => m.AccountRouteScreen),
   '/register-screen': () => import('./login-register/register_screen').then((m) => m.RegisterScreen),
   '/multi-account-screen': () =>
     import('./login-register/multiple_accounts_screen').then((m) => m.MultipleAccountScreen),
@@ -88,13 +95,9 @@ const STRINGIFY: Partial<Record<RouteName, Record<string, (value: unknown) => st
   '/multi-account-screen': { accounts: (value) => JSON.stringify(value ?? []) },
 };
 
-// The stand-in for routes not listed yet is fetched on first use too: no start opens it.
-const placeholder = lazyScreen(() => import('./widgets/placeholder_screen').then((m) => m.PlaceholderScreen));
-
 function screenFor(name: RouteName): ComponentType<object> {
   if (name === '/loading-screen' || name === '/login-screen') return FIRST[name] as ComponentType<object>;
-  const load = LATER[name];
-  return (load ? lazyScreen(load) : placeholder) as ComponentType<object>;
+  return lazyScreen(LATER[name]) as ComponentType<object>;
 }
 
 const screens = Object.fromEntries(
@@ -106,16 +109,6 @@ const screens = Object.fromEntries(
     },
   ]),
 ) as unknown as Record<RouteName, { screen: ComponentType<object> }>;
-
-// The screens a signed-out user may be on; every other one needs an account.
-const BEFORE_SIGN_IN: ReadonlySet<string> = new Set([
-  '/loading-screen',
-  '/login-screen',
-  '/register-screen',
-  '/forgot-password-screen',
-  '/multi-account-screen',
-  '/save-account-screen',
-]);
 
 /**
  * On the web the browser's history outlives a sign-out: Back (or an old address) can bring a
@@ -142,7 +135,11 @@ function SignedInOnly({ children }: { children: ReactElement }) {
 
 // Every screen is the page's main content; the tab shell marks its own bar, page and tabs.
 function ScreenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
-  const guarded = BEFORE_SIGN_IN.has(route.name) ? children : <SignedInOnly>{children}</SignedInOnly>;
+  const guarded = BEFORE_SIGN_IN.has(route.name as RouteName) ? (
+    children
+  ) : (
+    <SignedInOnly>{children}</SignedInOnly>
+  );
   if (route.name === '/tab-screen') return guarded;
   return (
     <View role="main" style={styles.main}>

@@ -8,16 +8,13 @@ import { openShell, pullToRefresh, signedIn, tapTab } from './shell_setup';
 // These tests follow where the app goes; the circle screens there stand in as placeholders that
 // show their arguments.
 jest.mock('../src/zapper/circles/circle_management/view_circle', () => ({
-  ViewCircleScreen: jest.requireActual<{ PlaceholderScreen: unknown }>('../src/widgets/placeholder_screen')
-    .PlaceholderScreen,
+  ViewCircleScreen: jest.requireActual<{ StandInScreen: unknown }>('./stand_in_screen').StandInScreen,
 }));
 jest.mock('../src/zapper/circles/circle_management/view_my_circle', () => ({
-  ViewMyCircleScreen: jest.requireActual<{ PlaceholderScreen: unknown }>('../src/widgets/placeholder_screen')
-    .PlaceholderScreen,
+  ViewMyCircleScreen: jest.requireActual<{ StandInScreen: unknown }>('./stand_in_screen').StandInScreen,
 }));
 jest.mock('../src/zapper/circles/create_circle', () => ({
-  CreateCircleScreen: jest.requireActual<{ PlaceholderScreen: unknown }>('../src/widgets/placeholder_screen')
-    .PlaceholderScreen,
+  CreateCircleScreen: jest.requireActual<{ StandInScreen: unknown }>('./stand_in_screen').StandInScreen,
 }));
 
 const LIST = Endpoints.getNotifications.path;

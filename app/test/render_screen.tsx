@@ -15,7 +15,7 @@ import { DialogHost } from '../src/constants/alert_dialogs';
 import { LocalizationsProvider } from '../src/l10n/localizations';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../src/navigation/routes';
 import { theme } from '../src/theme';
-import { PlaceholderScreen } from '../src/widgets/placeholder_screen';
+import { StandInScreen } from './stand_in_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -138,8 +138,8 @@ export async function renderTabPage(Page: ComponentType, language: 'en' | 'ms' =
       screenOptions: { headerShown: false },
       screens: {
         '/tab-screen': Page,
-        '/edit-gratitude-screen': PlaceholderScreen,
-        '/edit-tovel-moment-screen': PlaceholderScreen,
+        '/edit-gratitude-screen': StandInScreen,
+        '/edit-tovel-moment-screen': StandInScreen,
       },
     }),
   );

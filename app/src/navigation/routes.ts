@@ -77,6 +77,16 @@ export const ROUTE_NAMES = [
   '/change-organization',
 ] as const satisfies readonly RouteName[];
 
+/** The screens a signed-out user may be on; every other one needs an account. */
+export const BEFORE_SIGN_IN: ReadonlySet<RouteName> = new Set<RouteName>([
+  '/loading-screen',
+  '/login-screen',
+  '/register-screen',
+  '/forgot-password-screen',
+  '/multi-account-screen',
+  '/save-account-screen',
+]);
+
 /** The web address of a route: its name without the slash; the loading screen is the root. */
 export const pathOf = (route: RouteName): string => (route === '/loading-screen' ? '' : route.slice(1));
 

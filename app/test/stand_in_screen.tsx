@@ -2,11 +2,11 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { bold, Colors } from '../theme';
-import { BackButton } from './back_button';
+import { bold, Colors } from '../src/theme';
+import { BackButton } from '../src/widgets/back_button';
 
-/** Stands in for a screen still being built, so every route already opens something. */
-export function PlaceholderScreen() {
+/** Stands in for a screen a test passes through: shows the route it is on and its arguments. */
+export function StandInScreen() {
   const navigation = useNavigation();
   const route = useRoute();
   const params = route.params ? JSON.stringify(route.params) : '';
@@ -18,7 +18,6 @@ export function PlaceholderScreen() {
       </Appbar.Header>
       <View style={styles.body}>
         <Text style={styles.name}>{route.name}</Text>
-        <Text style={styles.note}>This screen is on its way.</Text>
         {params ? <Text style={styles.params}>{params}</Text> : null}
       </View>
     </View>
@@ -30,6 +29,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   name: { ...bold, fontSize: 18 },
-  note: { color: Colors.grey },
   params: { color: Colors.grey, fontSize: 12 },
 });
