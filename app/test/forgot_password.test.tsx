@@ -137,6 +137,31 @@ describe('forgot password', () => {
     expect(screen.getByTestId('forgot-email').props.value).toBe('siti@example.com');
   });
 
+  test('from the code page the address can be corrected without a wrong code; the new one gets the code', async () => {
+    const device = await open();
+    device.backend.on(EMAIL, success({ result_message: 'Code sent.' }));
+    await type('forgot-email', 'siti@exmaple.com');
+    await press('forgot-get-code');
+    await closeDialog('ok');
+    expect(shownPage()).toEqual([1]);
+    expect(screen.getByTestId('forgot-sent-to')).toHaveTextContent('The code goes to siti@exmaple.com.');
+    await type('forgot-code', '12');
+    await press('forgot-change-email');
+    await pass(600);
+    expect(shownPage()).toEqual([0]);
+    expect(screen.getByTestId('forgot-email').props.value).toBe('siti@exmaple.com');
+    await type('forgot-email', 'siti@example.com');
+    await press('forgot-get-code');
+    await closeDialog('ok');
+    expect(shownPage()).toEqual([1]);
+    expect(screen.getByTestId('forgot-code').props.value).toBe('');
+    expect(device.backend.requestsTo(EMAIL).map((r) => fieldsOf(r).user_email)).toEqual([
+      'siti@exmaple.com',
+      'siti@example.com',
+    ]);
+    expect(device.backend.requestsTo(CODE)).toHaveLength(0);
+  });
+
   test('a refused e-mail and a refused password keep their page', async () => {
     const device = await open();
     device.backend

@@ -31,6 +31,9 @@ export interface AppLocalizations {
   confirmPassword: string;
   alreadyHaveAccount: string;
   loginNow: string;
+  // Password recovery's code page: "{email}" stands for the address the code went to
+  recoveryCodeSentTo: string;
+  recoveryChangeEmail: string;
   // Tab shell and home screen
   goodMorning: string;
   goodAfternoon: string;

@@ -26,6 +26,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   confirmPassword: 'Confirm Password',
   alreadyHaveAccount: 'Already have an account?',
   loginNow: 'Login Now',
+  recoveryCodeSentTo: 'The code goes to {email}.',
+  recoveryChangeEmail: 'Change e-mail address',
   // Tab shell and home screen
   goodMorning: 'Good Morning',
   goodAfternoon: 'Good Afternoon',

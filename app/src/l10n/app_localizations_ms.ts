@@ -26,6 +26,8 @@ export const AppLocalizationsMs: AppLocalizations = {
   confirmPassword: 'Tulis Semula Kata Laluan',
   alreadyHaveAccount: 'Sudah ada akaun?',
   loginNow: 'Log masuk',
+  recoveryCodeSentTo: 'Kod dihantar ke {email}.',
+  recoveryChangeEmail: 'Tukar alamat e-mel',
   // Tab shell and home screen
   goodMorning: 'Selamat Pagi',
   goodAfternoon: 'Selamat Tengahari',

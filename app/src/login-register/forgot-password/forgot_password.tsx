@@ -35,7 +35,14 @@ export function ForgotPasswordScreen() {
             />
           </View>
           <View {...pageProps(1)}>
-            <CodePage fieldWidth={fieldWidth} code={r.code} onChangeCode={r.setCode} onVerify={r.verify} />
+            <CodePage
+              fieldWidth={fieldWidth}
+              email={r.email}
+              code={r.code}
+              onChangeCode={r.setCode}
+              onVerify={r.verify}
+              onChangeEmail={r.changeEmail}
+            />
           </View>
           <View {...pageProps(2)}>
             <PasswordPage

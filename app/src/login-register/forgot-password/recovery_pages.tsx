@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/localizations';
+import { bold, Colors } from '../../theme';
 import { MismatchRow, PasswordField } from '../../widgets/password_field';
 import { EmailField } from '../../widgets/email_field';
 import { TextField } from '../../widgets/text_field';
@@ -46,12 +48,18 @@ export function EmailPage(props: {
 
 export function CodePage(props: {
   fieldWidth: number;
+  email: string;
   code: string;
   onChangeCode(text: string): void;
   onVerify(): void;
+  onChangeEmail(): void;
 }) {
+  const t = useAppLocalizations();
   return (
     <PageBody fieldWidth={props.fieldWidth}>
+      <Text style={styles.sentTo} testID="forgot-sent-to">
+        {t.recoveryCodeSentTo.replace('{email}', props.email.trim())}
+      </Text>
       <TextField
         label="6-Digit Code"
         value={props.code}
@@ -68,6 +76,10 @@ export function CodePage(props: {
         height={40}
         style={styles.stadium}
       />
+      {/* A mistyped address would otherwise be corrected only after a wrong code. */}
+      <Button mode="text" onPress={props.onChangeEmail} labelStyle={bold} testID="forgot-change-email">
+        {t.recoveryChangeEmail}
+      </Button>
     </PageBody>
   );
 }
@@ -114,4 +126,5 @@ export function PasswordPage(props: {
 const styles = StyleSheet.create({
   pageBody: { alignItems: 'center', paddingTop: 32, paddingBottom: 32 },
   stadium: { borderRadius: 999 },
+  sentTo: { textAlign: 'center', color: Colors.text },
 });

@@ -90,6 +90,11 @@ export function useForgotPassword() {
     confirmation,
     setConfirmation,
     getCode: () => void getCode(),
+    // Back to the address, as typed, to correct it; a code for the old address is of no use.
+    changeEmail: () => {
+      setCode('');
+      pages.animateToPage(0);
+    },
     verify: () => void verify(),
     confirm: () => void confirm(),
   };
