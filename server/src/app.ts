@@ -112,12 +112,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const status = err.statusCode ?? 500;
     const clientFault = status >= 400 && status < 500;
     if (clientFault) {
-      request.log.info({ code: err.code, url: urlWithoutValues(request.url) }, 'request refused');
+      request.log.info({ errorCode: err.code, url: urlWithoutValues(request.url) }, 'request refused');
     } else {
       // Only the error itself: never the body, headers or fields of the request.
       request.log.error(
         {
-          err: { message: err.message, code: err.code, stack: err.stack },
+          err: { message: err.message, errorCode: err.code, stack: err.stack },
           url: urlWithoutValues(request.url),
         },
         'request failed',

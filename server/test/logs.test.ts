@@ -74,6 +74,8 @@ void describe('logs', () => {
     const log = lines.join('\n');
     assert.match(log, /request failed/);
     assert.match(log, /could not push to \[redacted\]/);
+    // What is not a secret stays readable: why the JSON body was refused.
+    assert.match(log, /"errorCode":"FST_ERR_CTP_INVALID_MEDIA_TYPE"/);
     for (const [what, secret] of Object.entries({
       password: PASSWORD,
       'login key': server.keys.login,

@@ -4,7 +4,10 @@ import type { FastifyServerOptions } from 'fastify';
 
 export const REQUEST_ID_HEADER = 'x-request-id';
 
-/** Field names whose values are secrets wherever they appear in a logged object. */
+/**
+ * Field names whose values are secrets wherever they appear in a logged object (so an error's code
+ * is logged as `errorCode`, which stays readable).
+ */
 const SECRET_FIELDS = [
   'password',
   'user_pass',
