@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Endpoints } from '../src/api/endpoints';
 import type { SearchUserClass } from '../src/constants/classes_circles';
@@ -169,13 +169,13 @@ describe('SearchCirclesScreen', () => {
       await pass(50);
       const key = JSON.parse(screen.getByTestId('at-choose-location-screen').props.children as string)
         .setLatLong as string;
-      setLatLongFor(key)!(latitude, longitude);
+      await act(async () => setLatLongFor(key)!(latitude, longitude));
       await pass(50);
     };
     await choose(5.4141, 100.3288);
     await choose(1.4927, 103.7414);
     expect(screen.getByTestId('search-address')).toHaveTextContent(/^Johor Bahru, /);
-    releaseA();
+    await act(async () => releaseA());
     await pass(50);
     expect(screen.getByTestId('search-address')).toHaveTextContent(/^Johor Bahru, /);
     expect(pages(d).at(-1)).toMatchObject({ page: '2', latlong: '1.4927,103.7414' });
@@ -188,6 +188,22 @@ describe('SearchCirclesScreen', () => {
       circleId: 'near-b',
       latlong: '1.4927,103.7414',
     });
+  });
+
+  test('a search that does not come says so, and "Try again" asks for it again', async () => {
+    const d = await openSearch();
+    d.backend.set(SEARCH, 'transport-error');
+    await fireEvent.press(screen.getByTestId('search-button'));
+    await pass(50);
+    expect(screen.getByTestId('search-failed')).toHaveTextContent(
+      'This list could not be loaded. Please check your connection.',
+    );
+    d.backend.set(SEARCH, success({ data: [circle('c')] })).on(SEARCH, success({ data: [] }));
+    await fireEvent.press(screen.getByTestId('search-failed-retry'));
+    await pass(50);
+    expect(pages(d).at(-2)).toMatchObject({ page: '1', latlong: '3.139,101.6869' });
+    expect(screen.getByTestId('search-result-c')).toBeTruthy();
+    expect(screen.queryByTestId('search-failed')).toBeNull();
   });
 
   test('a page that arrives after a newer search started is dropped', async () => {

@@ -322,6 +322,30 @@ describe('ViewMyCircleScreen', () => {
     expect(screen.getByTestId('at-tab-screen')).toBeTruthy();
   });
 
+  test('a page that does not load says so, not "Empty"; "Try again" asks for it again', async () => {
+    const d = device();
+    d.backend.set(GET, success({ data: [OWNER] }));
+    d.backend.set(MEMBERS, 'transport-error');
+    await closeLeftoverDialogs();
+    await renderScreen(
+      '/view-my-circle-screen',
+      { circleId: 'c-1' },
+      { '/view-my-circle-screen': ViewMyCircleScreen },
+      { language: 'ms' },
+    );
+    await pass(50);
+    const page = within(screen.getByTestId('owner-page-0'));
+    expect(page.queryByText('Empty')).toBeNull();
+    expect(page.getByTestId('owner-failed-0')).toHaveTextContent(
+      'Senarai ini tidak dapat dimuatkan. Sila semak sambungan anda.',
+    );
+    d.backend.set(MEMBERS, success({ data: [person('7', 'Mei')] })).on(MEMBERS, success({ data: [] }));
+    await fireEvent.press(page.getByTestId('owner-failed-0-retry'));
+    await pass(50);
+    expect(screen.getByTestId('owner-row-0-7')).toHaveTextContent(/Mei/);
+    expect(screen.queryByTestId('owner-failed-0')).toBeNull();
+  });
+
   test('an empty page says "Empty"', async () => {
     const d = await openOwner();
     d.backend.set(REQUESTS, success({ data: [] }));

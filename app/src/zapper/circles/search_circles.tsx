@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { Colors } from '../../theme';
 import { BackBar } from '../../widgets/back_bar';
+import { ListFailure } from '../../widgets/list_failure';
 import { MaterialCommunityIcons } from '../../widgets/icons';
 import { SearchRow } from '../place_search_rows';
 import { LastRow } from './circle_parts/last_row';
@@ -40,6 +41,7 @@ export function SearchCirclesScreen() {
         data={results.items}
         keyExtractor={(c) => c.circle_id}
         contentContainerStyle={styles.list}
+        ListFooterComponent={<ListFailure list={results} testID="search-failed" />}
         refreshControl={<RefreshControl refreshing={false} onRefresh={search.search} />}
         renderItem={({ item, index }) => (
           <>

@@ -2,6 +2,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { bold, Colors } from '../../../theme';
+import { ListFailure } from '../../../widgets/list_failure';
 import type { PagedList } from '../../../widgets/use_paged_list';
 import { WideButton } from '../../../widgets/wide_button';
 import { PersonRow } from '../circle_parts/circle_rows';
@@ -95,7 +96,11 @@ export function OwnerPage({
         data={rows}
         keyExtractor={(m) => m.invite_id}
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-        ListHeaderComponent={rows.length === 0 ? <Text style={styles.empty}>Empty</Text> : undefined}
+        // A page that did not come is not "Empty": it says so instead, with "Try again".
+        ListHeaderComponent={
+          rows.length === 0 && !list.failed ? <Text style={styles.empty}>Empty</Text> : undefined
+        }
+        ListFooterComponent={<ListFailure list={list} testID={`owner-failed-${index}`} />}
         renderItem={({ item, index: at }) => (
           <>
             <PersonRow
