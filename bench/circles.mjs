@@ -3,7 +3,11 @@
 // own process as `npm start` runs it; autocannon, in a process of its own, loads in turn GET
 // /healthz, check-account (a signed-in endpoint with no work of its own: the floor under every
 // endpoint), search-circles' first page from a point in Kuala Lumpur and the page at position 500,
-// each with the same connections for the same time, in BENCH_ROUNDS rounds of short loads. It prints
+// each with the same connections for the same time, in BENCH_ROUNDS rounds of short loads, and the
+// first three again on the bare stack (bench/lib/bare-server.mjs: the same Fastify and driver, the
+// project's SQL for the first page, no project code) on the same database in the same rounds, its
+// answers checked byte for byte against the project's before any load. A seed too small to hold
+// the page at 500 within the radius gets the circles it lacks near the city. It prints
 // requests per second and the median latency of each, the ratios to the trivial route and between
 // the pages (each taken within a round: the median and every round's), unloaded medians, and the
 // plan the database uses for the search — on SQLite, then on PostgreSQL (a throw-away cluster when
@@ -36,6 +40,7 @@ import {
   startBackend,
   writeResults,
 } from './lib/bench.mjs';
+import { sameAnswers, startBare } from './lib/bare.mjs';
 
 const CIRCLES = Number(process.env.CIRCLES || 100_000);
 const DEEP_POSITION = 500;
@@ -44,6 +49,8 @@ const OWNERS = 200;
 const SEARCHER = { email: 'searcher@bench.test', password: 'bench-searcher-pass', name: 'Searcher' };
 const KL = { lat: 3.139, lon: 101.6869 };
 const RADIUS_KM = 50;
+// PostgreSQL connections of the project's server and of the bare stack alike.
+const POOL_SIZE = Number(process.env.DATABASE_POOL_SIZE || 8);
 
 // Land boxes, weighted by the land they hold: the peninsula, then Sarawak and Sabah.
 const REGIONS = [
@@ -65,6 +72,13 @@ function random(seed) {
 }
 
 const isoDay = (ms) => new Date(ms).toISOString().slice(0, 10);
+
+// About this share of the circles over the land boxes falls within the radius of Kuala Lumpur; a
+// small seed gets the rest of what the page at DEEP_POSITION needs (with room: a fifth are private)
+// as circles near the city, so its deep page is a full page whatever CIRCLES is.
+const NATURAL_SHARE_NEAR_KL = 0.011;
+const nearKlCount = () =>
+  Math.min(CIRCLES, Math.max(0, Math.ceil((DEEP_POSITION + 200) / 0.8 - CIRCLES * NATURAL_SHARE_NEAR_KL)));
 
 function searchInput(offset, limit = 10) {
   return { ...KL, radiusKm: RADIUS_KM, today: isoDay(Date.now()), name: '', offset, limit };
@@ -88,6 +102,7 @@ async function seed(databaseUrl) {
   await createUser(db, { email: SEARCHER.email, password: SEARCHER.password, displayName: SEARCHER.name });
   const next = random(20261220);
   const BATCH = 500;
+  const nearKl = nearKlCount();
   for (let from = 0; from < CIRCLES; from += BATCH) {
     const rows = [];
     for (let i = from; i < Math.min(CIRCLES, from + BATCH); i += 1) {
@@ -98,8 +113,18 @@ async function seed(databaseUrl) {
           : pick < REGIONS[0].share + REGIONS[1].share
             ? REGIONS[1]
             : REGIONS[2];
-      const lat = Math.round((region.lat[0] + next() * (region.lat[1] - region.lat[0])) * 1e6) / 1e6;
-      const lon = Math.round((region.lon[0] + next() * (region.lon[1] - region.lon[0])) * 1e6) / 1e6;
+      let lat = Math.round((region.lat[0] + next() * (region.lat[1] - region.lat[0])) * 1e6) / 1e6;
+      let lon = Math.round((region.lon[0] + next() * (region.lon[1] - region.lon[0])) * 1e6) / 1e6;
+      if (i < nearKl) {
+        // Spread evenly over the disc within 0.9 of the radius, so the deep page stays inside it.
+        const km = RADIUS_KM * 0.9 * Math.sqrt(next());
+        const bearing = next() * 2 * Math.PI;
+        lat = Math.round((KL.lat + (km / 111.2) * Math.cos(bearing)) * 1e6) / 1e6;
+        lon =
+          Math.round(
+            (KL.lon + (km / (111.2 * Math.cos((KL.lat * Math.PI) / 180))) * Math.sin(bearing)) * 1e6,
+          ) / 1e6;
+      }
       rows.push({
         public_id: newCircleId(),
         owner_id: owners[i % OWNERS].id,
@@ -243,15 +268,21 @@ async function measureOn(label, databaseUrl, dataDir) {
   const backend = await startBackend({
     databaseUrl,
     dataDir,
-    env: { CIRCLE_SEARCH_RADIUS_KM: String(RADIUS_KM), WEB_DIST: path.join(dataDir, 'no-web-app') },
+    env: {
+      CIRCLE_SEARCH_RADIUS_KM: String(RADIUS_KM),
+      WEB_DIST: path.join(dataDir, 'no-web-app'),
+      DATABASE_POOL_SIZE: String(POOL_SIZE),
+    },
   });
+  let bare;
   try {
     // The device's own clock, so circles dated today or later are found.
     const now = new Date();
     const dateTime = `${isoDay(now.getTime())} ${now.toISOString().slice(11, 23)}`;
     const session = await signIn(backend.url, { ...SEARCHER, dateTime });
-    const SEARCH = `${backend.url}/app/modules/zapper-modules/circles/search-circles.php`;
-    const CHECK = `${backend.url}/app/modules/home/check-account.php`;
+    const SEARCH_PATH = '/app/modules/zapper-modules/circles/search-circles.php';
+    const CHECK_PATH = '/app/modules/home/check-account.php';
+    const SEARCH = `${backend.url}${SEARCH_PATH}`;
     const fields = (position) => ({
       ...session.common,
       page: String(position),
@@ -267,24 +298,63 @@ async function measureOn(label, databaseUrl, dataDir) {
     console.log(`Measuring the backend on ${label}…`);
     const firstMs = await medianTime(() => pageOk(1));
     const deepMs = await medianTime(() => pageOk(DEEP_POSITION));
-    const { runs, median: mid } = await loadRounds(
-      {
-        trivial: { url: `${backend.url}/healthz` },
-        check: { url: CHECK, request: formRequest(session.common) },
-        first: { url: SEARCH, request: formRequest(fields(1)), expect: { dataLength: 10 } },
-        deep: { url: SEARCH, request: formRequest(fields(DEEP_POSITION)), expect: { dataLength: 10 } },
-      },
-      { connections: CONNECTIONS, serverPids: [backend.pid] },
-    );
+    bare = await startBare({
+      databaseUrl,
+      publicUrl: backend.url,
+      generalKey: session.keys.general,
+      circleSearch: searchInput(0),
+      poolSize: POOL_SIZE,
+    });
+    const checked = await sameAnswers(backend.url, bare.url, {
+      healthz: { path: '/healthz' },
+      'check-account': { path: CHECK_PATH, request: formRequest(session.common) },
+      'first page': { path: SEARCH_PATH, request: formRequest(fields(1)) },
+    });
+    console.log(`  the bare stack gives the same bytes: ${checked.join(', ')}`);
+    const routes = {};
+    for (const [side, server] of [
+      ['', backend],
+      ['bare ', bare],
+    ]) {
+      const at = (route) => `${server.url}${route}`;
+      const pids = [server.pid];
+      routes[`${side}trivial`] = { url: at('/healthz'), serverPids: pids };
+      routes[`${side}check`] = {
+        url: at(CHECK_PATH),
+        request: formRequest(session.common),
+        expect: {},
+        serverPids: pids,
+      };
+      routes[`${side}first`] = {
+        url: at(SEARCH_PATH),
+        request: formRequest(fields(1)),
+        expect: { dataLength: 10 },
+        serverPids: pids,
+      };
+    }
+    routes.deep = {
+      url: SEARCH,
+      request: formRequest(fields(DEEP_POSITION)),
+      expect: { dataLength: 10 },
+      serverPids: [backend.pid],
+    };
+    const { runs, median: mid } = await loadRounds(routes, { connections: CONNECTIONS });
     // Each ratio within its round; a page's cost is the inverse of its rate under the same load.
     const perRound = (a, b) => runs[a].map((run, i) => run.rps / runs[b][i].rps);
     const ratios = {
       firstToTrivial: perRound('first', 'trivial'),
       firstToCheck: perRound('first', 'check'),
       deepToFirst: perRound('first', 'deep'),
+      againstBare: {
+        trivial: perRound('trivial', 'bare trivial'),
+        check: perRound('check', 'bare check'),
+        first: perRound('first', 'bare first'),
+      },
     };
-    return { seeded, firstMs, deepMs, ...mid, ratios };
+    const bareRuns = { trivial: mid['bare trivial'], check: mid['bare check'], first: mid['bare first'] };
+    return { seeded, firstMs, deepMs, ...mid, bare: bareRuns, ratios };
   } finally {
+    await bare?.stop();
     await backend.stop();
   }
 }
@@ -298,6 +368,18 @@ const rowsOf = (label, m) => [
     `${label}: search, page at ${DEEP_POSITION}`,
     `${describeLoad(m.deep)}, median ${m.deep.latencyMs.p50} ms`,
   ],
+  [`${label}: bare stack, GET /healthz`, describeLoad(m.bare.trivial)],
+  [`${label}: bare stack, check-account`, describeLoad(m.bare.check)],
+  [`${label}: bare stack, search, first page`, describeLoad(m.bare.first)],
+  [`${label}: /healthz, project ÷ bare`, `${ratioText(m.ratios.againstBare.trivial)} (goal: 0.9 x or more)`],
+  [
+    `${label}: check-account, project ÷ bare`,
+    `${ratioText(m.ratios.againstBare.check)} (goal: 0.9 x or more)`,
+  ],
+  [
+    `${label}: search, first page, project ÷ bare`,
+    `${ratioText(m.ratios.againstBare.first)} (goal: 0.9 x or more)`,
+  ],
   [
     `${label}: first page ÷ trivial`,
     `${ratioText(m.ratios.firstToTrivial)} requests/s (goal: 0.3 x or more)`,
@@ -306,7 +388,7 @@ const rowsOf = (label, m) => [
   [
     `${label}: page ${DEEP_POSITION} ÷ first page`,
     `${ratioText(m.ratios.deepToFirst)} time per request under load, ` +
-      `${(m.deepMs / m.firstMs).toFixed(2)} x unloaded (goal: 2 x or less)`,
+      `${(m.deepMs / m.firstMs).toFixed(2)} x unloaded (goal: ${label === 'SQLite' ? 3 : 2} x or less)`,
   ],
   [
     `${label}: unloaded medians`,

@@ -5,6 +5,9 @@
 //     the load coming from autocannon in another process (its CPU share printed beside), and of
 //     check-account, a signed-in request that does nothing of its own: the floor under the feed
 //     (BENCH_ROUNDS rounds of short loads of the three, each ratio taken within one round);
+//   - the same three on the bare stack (bench/lib/bare-server.mjs: the same Fastify and driver, the
+//     project's SQL, no project code) on the same database, its answers checked byte for byte
+//     against the project's first, loaded in the same rounds: project ÷ bare for each;
 //   - the time per request of the page at position 50,000 against the first page's, both under the
 //     same load in the same rounds;
 //   - both again on PostgreSQL (a throw-away cluster, when PostgreSQL is installed; BENCH_POSTGRES=0
@@ -20,6 +23,7 @@ import path from 'node:path';
 import { launchChromium, newContext } from '../e2e/lib/browser.ts';
 import { startCluster } from '../scripts/lib/postgres.mjs';
 import { ensureWebExport } from '../scripts/lib/web-export.mjs';
+import { sameAnswers, startBare } from './lib/bare.mjs';
 import { phonePhoto, seedFeed, VIEWER } from './lib/feed-data.mjs';
 import {
   DEVICE_TOKEN,
@@ -40,6 +44,8 @@ const DEEP_POSITION = Math.min(50_000, Math.max(1, POSTS - 10));
 const CONCURRENCY = 32;
 const SCROLL_POSTS = Number(process.env.SCROLL_POSTS || 1000);
 const UPLOADS = 10;
+// PostgreSQL connections of the project's server and of the bare stack alike.
+const POOL_SIZE = Number(process.env.DATABASE_POOL_SIZE || 8);
 
 async function signInViewer(url, loginKey) {
   const answer = await postForm(`${url}/app/modules/login-register/login-1-2.php`, {
@@ -63,7 +69,7 @@ const feedFields = (keys, viewer, position) => ({
   date_time: deviceNow(),
 });
 
-async function measureServer(backend, keys, viewer) {
+async function measureServer(backend, bare, keys, viewer) {
   const { url } = backend;
   const FEED = `${url}/app/modules/social-modules/load-posts-1-1.php`;
   const feedOk = async (position) => {
@@ -79,36 +85,63 @@ async function measureServer(backend, keys, viewer) {
   const signedIn = feedFields(keys, viewer, 1);
   delete signedIn.page;
   delete signedIn.selected_page;
-  const routes = {
-    trivial: { url: `${url}/healthz` },
-    signedInFloor: {
-      url: `${url}/app/modules/home/check-account.php`,
+  const on = (server, route) => `${server.url}${route}`;
+  const CHECK = '/app/modules/home/check-account.php';
+  const FEED_PATH = '/app/modules/social-modules/load-posts-1-1.php';
+  const first = formRequest(feedFields(keys, viewer, 1));
+  const checkAnswers = await sameAnswers(url, bare.url, {
+    healthz: { path: '/healthz' },
+    'check-account': { path: CHECK, request: formRequest(signedIn) },
+    'first page': { path: FEED_PATH, request: first },
+  });
+  console.log(`  the bare stack gives the same bytes: ${checkAnswers.join(', ')}`);
+  // Each route on the project's server and on the bare stack, one after the other in every round.
+  const routes = {};
+  for (const [side, server] of [
+    ['', backend],
+    ['bare ', bare],
+  ]) {
+    routes[`${side}trivial`] = { url: on(server, '/healthz'), serverPids: [server.pid] };
+    routes[`${side}signedInFloor`] = {
+      url: on(server, CHECK),
       request: formRequest(signedIn),
       expect: {},
-    },
-    firstPage: { url: FEED, request: formRequest(feedFields(keys, viewer, 1)), expect: { dataLength: 10 } },
-    deepPage: {
-      url: FEED,
-      request: formRequest(feedFields(keys, viewer, DEEP_POSITION)),
+      serverPids: [server.pid],
+    };
+    routes[`${side}firstPage`] = {
+      url: on(server, FEED_PATH),
+      request: first,
       expect: { dataLength: 10 },
-    },
-  };
-  const { runs: rounds, median: mid } = await loadRounds(routes, {
-    connections: CONCURRENCY,
+      serverPids: [server.pid],
+    };
+  }
+  routes.deepPage = {
+    url: FEED,
+    request: formRequest(feedFields(keys, viewer, DEEP_POSITION)),
+    expect: { dataLength: 10 },
     serverPids: [backend.pid],
-  });
-  const ratios = (name) => rounds[name].map((run, i) => run.rps / rounds.trivial[i].rps);
-  const { trivial, signedInFloor: floor, firstPage: first } = mid;
+  };
+  const { runs: rounds, median: mid } = await loadRounds(routes, { connections: CONCURRENCY });
+  const perRound = (a, b) => rounds[a].map((run, i) => run.rps / rounds[b][i].rps);
   // Time per request under the same load: the first page's rate over the deep page's, per round.
-  const deepRatios = rounds.firstPage.map((run, i) => run.rps / rounds.deepPage[i].rps);
   return {
-    trivial,
-    signedInFloor: floor,
-    firstPage: first,
+    trivial: mid.trivial,
+    signedInFloor: mid.signedInFloor,
+    firstPage: mid.firstPage,
     deepPage: mid.deepPage,
-    feedRatios: ratios('firstPage'),
-    floorRatios: ratios('signedInFloor'),
-    deepRatios,
+    bare: {
+      trivial: mid['bare trivial'],
+      signedInFloor: mid['bare signedInFloor'],
+      firstPage: mid['bare firstPage'],
+    },
+    feedRatios: perRound('firstPage', 'trivial'),
+    floorRatios: perRound('signedInFloor', 'trivial'),
+    deepRatios: perRound('firstPage', 'deepPage'),
+    againstBare: {
+      trivial: perRound('trivial', 'bare trivial'),
+      signedInFloor: perRound('signedInFloor', 'bare signedInFloor'),
+      firstPage: perRound('firstPage', 'bare firstPage'),
+    },
   };
 }
 
@@ -254,11 +287,25 @@ async function measureOn(label, databaseUrl, dataDir) {
   console.log(`Seeding ${POSTS} shared moments (${label})…`);
   const seeded = await seedFeed(databaseUrl, path.join(dataDir, 'media'), POSTS);
   console.log(`  done in ${seeded.seconds.toFixed(1)} s`);
-  const backend = await startBackend({ databaseUrl, dataDir });
+  const backend = await startBackend({
+    databaseUrl,
+    dataDir,
+    env: { DATABASE_POOL_SIZE: String(POOL_SIZE) },
+  });
   const viewer = await signInViewer(backend.url, seeded.apiKeys.login);
-  console.log(`Measuring the backend on ${label}…`);
-  const server = await measureServer(backend, seeded.apiKeys, viewer);
-  return { backend, viewer, seeded, server };
+  const bare = await startBare({
+    databaseUrl,
+    publicUrl: backend.url,
+    generalKey: seeded.apiKeys.general,
+    poolSize: POOL_SIZE,
+  });
+  try {
+    console.log(`Measuring the backend and the bare stack on ${label}…`);
+    const server = await measureServer(backend, bare, seeded.apiKeys, viewer);
+    return { backend, viewer, seeded, server };
+  } finally {
+    await bare.stop();
+  }
 }
 
 const serverRows = (label, server) => [
@@ -267,6 +314,18 @@ const serverRows = (label, server) => [
   [`${label}: feed against trivial`, `${ratioText(server.feedRatios)} (goal: 0.25 x or more)`],
   [`${label}: check-account (signed-in floor)`, describeLoad(server.signedInFloor)],
   [`${label}: floor against trivial`, ratioText(server.floorRatios)],
+  [`${label}: bare stack, /healthz`, describeLoad(server.bare.trivial)],
+  [`${label}: bare stack, check-account`, describeLoad(server.bare.signedInFloor)],
+  [`${label}: bare stack, first page`, describeLoad(server.bare.firstPage)],
+  [`${label}: /healthz, project ÷ bare`, `${ratioText(server.againstBare.trivial)} (goal: 0.9 x or more)`],
+  [
+    `${label}: check-account, project ÷ bare`,
+    `${ratioText(server.againstBare.signedInFloor)} (goal: 0.9 x or more)`,
+  ],
+  [
+    `${label}: first page, project ÷ bare`,
+    `${ratioText(server.againstBare.firstPage)} (goal: 0.9 x or more)`,
+  ],
   [`${label}: page at position ${DEEP_POSITION}`, describeLoad(server.deepPage)],
   [
     `${label}: deep page's time per request under load ÷ first page's`,

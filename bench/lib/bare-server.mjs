@@ -87,11 +87,16 @@ const SESSION_ID = /^user-[0-9a-f]{32}$/;
 async function signedIn(body) {
   if (!keyMatches(body.sKey)) return { refused: failed(texts.keyRefused) };
   const sessionId = body.user_id;
-  if (typeof sessionId !== 'string' || !SESSION_ID.test(sessionId)) return { refused: error(texts.signedOut) };
-  const rows = await run(queries.session.sql, valuesOf(queries.session, { idHash: hash('sha256', sessionId, 'hex') }));
+  if (typeof sessionId !== 'string' || !SESSION_ID.test(sessionId))
+    return { refused: error(texts.signedOut) };
+  const rows = await run(
+    queries.session.sql,
+    valuesOf(queries.session, { idHash: hash('sha256', sessionId, 'hex') }),
+  );
   const row = rows[0];
   if (row === undefined || row.s__ended_at !== null) return { refused: error(texts.signedOut) };
-  if (body.token !== undefined && body.token !== row.s__device_token) return { refused: error(texts.otherDevice) };
+  if (body.token !== undefined && body.token !== row.s__device_token)
+    return { refused: error(texts.otherDevice) };
   if (row.u__suspended_at !== null || row.u__status !== 'active') return { refused: error(texts.signedOut) };
   return { sessionId, userId: row.u__id };
 }
@@ -127,7 +132,9 @@ function shownTime(localTime) {
   if (shown === undefined) {
     const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(localTime);
     const ms = m ? Date.UTC(+m[1], m[2] - 1, +m[3], +m[4], +m[5]) : NaN;
-    shown = m ? { date: plain(dayFormat.format(ms)), time: plain(timeFormat.format(ms)) } : { date: '', time: '' };
+    shown = m
+      ? { date: plain(dayFormat.format(ms)), time: plain(timeFormat.format(ms)) }
+      : { date: '', time: '' };
     if (shownTimes.size > 2000) shownTimes.clear();
     shownTimes.set(localTime, shown);
   }
@@ -212,7 +219,13 @@ app.post(spec.paths.feed, async (request, reply) => {
     return json(reply, failed('The bare stack answers the first page only.'));
   let rows = [];
   for (const query of queries.feedFirst) rows = await run(query.sql, valuesOf(query, viewer));
-  return json(reply, success(rows.length > 0 ? texts.communityMoments : texts.noMoreMoments, rows.map((r) => post(r, viewer))));
+  return json(
+    reply,
+    success(
+      rows.length > 0 ? texts.communityMoments : texts.noMoreMoments,
+      rows.map((r) => post(r, viewer)),
+    ),
+  );
 });
 
 app.post(spec.paths.circles, async (request, reply) => {

@@ -43,7 +43,8 @@ export async function startBare({ databaseUrl, publicUrl, generalKey, circleSear
   };
   const url = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 200; i += 1) {
-    if (child.exitCode !== null) throw new Error(`The bare stack stopped during start-up (exit ${child.exitCode}).`);
+    if (child.exitCode !== null)
+      throw new Error(`The bare stack stopped during start-up (exit ${child.exitCode}).`);
     try {
       if ((await fetch(`${url}/healthz`)).ok) return { url, pid: child.pid, child, stop, spec };
     } catch {

@@ -189,7 +189,8 @@ export async function signIn(baseUrl, { email, password, dateTime }) {
  * spread over `urls` (one per instance behind a balancer) and over `workers` threads. `expect`:
  * each answer must be a success envelope (with `dataLength` items when given), or it counts as a
  * mismatch. `bodies`: request bodies taken in turn instead of `request.body`. `serverPids`:
- * processes whose CPU use is reported beside the load generator's.
+ * processes whose CPU use is reported beside the load generator's; `treePids`: processes whose CPU
+ * use with their children's is (a database server and its workers).
  */
 export async function load({
   url,
@@ -201,9 +202,11 @@ export async function load({
   expect = null,
   bodies = null,
   serverPids = [],
+  treePids = [],
 }) {
   const options = { urls, request, connections, seconds, workers, expect, bodies };
   const serverBefore = serverPids.map(cpuSeconds);
+  const treeBefore = treePids.map(treeCpuSeconds);
   const child = spawn(process.execPath, [LOAD_PROCESS, JSON.stringify(options)], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -213,12 +216,13 @@ export async function load({
   if (code !== 0) throw new Error(`The load generator failed (exit ${code}).`);
   const result = JSON.parse(out);
   const serverCpu = serverPids.map((pid, i) => (cpuSeconds(pid) - serverBefore[i]) / result.seconds);
+  const treeCpu = treePids.map((pid, i) => (treeCpuSeconds(pid) - treeBefore[i]) / result.seconds);
   if (result.errors + result.mismatches + result.non2xx > 0) {
     console.warn(
       `  warning: ${result.errors} errors, ${result.mismatches} wrong answers, ${result.non2xx} non-2xx under load`,
     );
   }
-  return { ...result, serverCpu };
+  return { ...result, serverCpu, treeCpu };
 }
 
 /**

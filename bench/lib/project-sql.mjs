@@ -58,7 +58,9 @@ function withStandIns(query) {
 export async function projectSql(databaseUrl, { publicUrl, circleSearch = null }) {
   const db = openDatabase(parseDatabaseUrl(databaseUrl));
   try {
-    const session = await queriesOf(db, (trx) => resolveSession(trx, STAND_IN_SESSION, undefined, Date.now()));
+    const session = await queriesOf(db, (trx) =>
+      resolveSession(trx, STAND_IN_SESSION, undefined, Date.now()),
+    );
     if (session.length !== 1) throw new Error(`The session check sent ${session.length} queries, not one.`);
     const viewer = { user: { id: STAND_IN_USER_ID }, sessionId: STAND_IN_SESSION };
     const deps = { db: null, config: { publicUrl } };

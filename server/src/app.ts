@@ -25,7 +25,13 @@ import { registerMediaRoutes } from './web/media.ts';
 import { registerDevTiles } from './web/dev_tiles.ts';
 import { registerHealth } from './web/health.ts';
 import { registerMetrics } from './web/metrics.ts';
-import { loggerOptions, REQUEST_ID_HEADER, requestIdOf, urlWithoutValues } from './observe/logging.ts';
+import {
+  lazyChildLogger,
+  loggerOptions,
+  REQUEST_ID_HEADER,
+  requestIdOf,
+  urlWithoutValues,
+} from './observe/logging.ts';
 import { API_PREFIX, isWebRoute, registerWebApp } from './web/static.ts';
 import { MSG } from './text/messages.ts';
 import type { Text } from './text/language.ts';
@@ -88,6 +94,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({
     // Request bodies are never logged: they carry passwords and keys.
     logger: loggerOptions({ level: config.logLevel, stream: options.logStream }),
+    childLoggerFactory: lazyChildLogger,
     genReqId: requestIdOf(config.trustProxy),
     bodyLimit: FORM_BODY_LIMIT,
     trustProxy: config.trustProxy,
@@ -101,8 +108,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20, parts: 21, fieldSize: 64 * 1024 },
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  // Hooks that run on every request take a callback: an async one costs a promise each time.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header(REQUEST_ID_HEADER, request.id);
+    done();
   });
   registerMetrics(app, db, config.metricsToken);
   registerSecurityHeaders(app, config);

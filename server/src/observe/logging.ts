@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import type { FastifyServerOptions } from 'fastify';
+import type { FastifyBaseLogger, FastifyServerOptions } from 'fastify';
+import type { FastifyChildLoggerFactory } from 'fastify/types/logger.js';
 
 export const REQUEST_ID_HEADER = 'x-request-id';
 
@@ -101,3 +102,93 @@ export function loggerOptions(options: {
     },
   };
 }
+
+type LogMethod = (...args: unknown[]) => void;
+type LevelName = 'trace' | 'debug' | 'info' | 'warn' | 'error' | 'fatal';
+
+interface PinoLike {
+  child(bindings: Record<string, unknown>, options?: Record<string, unknown>): PinoLike;
+  isLevelEnabled(level: string): boolean;
+  level: string;
+}
+
+/**
+ * A request's logger that becomes the real child logger (with the request id bound) only when the
+ * request first logs at a level that is on. Fastify makes one per request, and binding the id runs
+ * it through the redaction of every secret field, a tenth of the time of a small request, for lines
+ * that at the usual levels are never written. What is written is the same line either way.
+ */
+class LazyChildLogger {
+  readonly #parent: PinoLike;
+  readonly #bindings: Record<string, unknown>;
+  readonly #options: Record<string, unknown>;
+  #real: PinoLike | undefined;
+
+  constructor(parent: PinoLike, bindings: Record<string, unknown>, options: Record<string, unknown>) {
+    this.#parent = parent;
+    this.#bindings = bindings;
+    this.#options = options;
+  }
+
+  #child(): PinoLike {
+    return (this.#real ??= this.#parent.child(this.#bindings, this.#options));
+  }
+
+  #log(level: LevelName, args: unknown[]): void {
+    if (this.#real === undefined && !this.#parent.isLevelEnabled(level)) return;
+    (this.#child() as unknown as Record<LevelName, LogMethod>)[level](...args);
+  }
+
+  trace(...args: unknown[]): void {
+    this.#log('trace', args);
+  }
+  debug(...args: unknown[]): void {
+    this.#log('debug', args);
+  }
+  info(...args: unknown[]): void {
+    this.#log('info', args);
+  }
+  warn(...args: unknown[]): void {
+    this.#log('warn', args);
+  }
+  error(...args: unknown[]): void {
+    this.#log('error', args);
+  }
+  fatal(...args: unknown[]): void {
+    this.#log('fatal', args);
+  }
+  silent(): void {}
+
+  child(bindings: Record<string, unknown>, options?: Record<string, unknown>): PinoLike {
+    return this.#child().child(bindings, options);
+  }
+
+  isLevelEnabled(level: string): boolean {
+    return (this.#real ?? this.#parent).isLevelEnabled(level);
+  }
+
+  get level(): string {
+    return (this.#real ?? this.#parent).level;
+  }
+
+  set level(level: string) {
+    this.#child().level = level;
+  }
+}
+
+/**
+ * Fastify's `childLoggerFactory`: the request's logger, made real on its first line. A route with a
+ * level of its own gets its real child at once (its level decides what is written).
+ */
+export const lazyChildLogger: FastifyChildLoggerFactory = function lazyChildLogger(
+  logger,
+  bindings,
+  options,
+) {
+  const parent = logger as unknown as PinoLike;
+  const opts = options as Record<string, unknown>;
+  // The null logger of a server without logs has no levels to ask: its children are itself.
+  if (opts.level !== undefined || typeof parent.isLevelEnabled !== 'function')
+    return logger.child(bindings, options);
+  return new LazyChildLogger(parent, bindings, opts) as unknown as FastifyBaseLogger;
+};

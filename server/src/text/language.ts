@@ -16,7 +16,22 @@ export interface Text {
  * supported language the caller prefers most (by q, then by order), English otherwise.
  */
 export function languageOf(header: string | string[] | undefined): Language {
-  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
+  if (header === undefined || header === '') return 'en';
+  if (typeof header !== 'string') return readLanguage(header.join(','));
+  // Every request asks, and a client sends the same few values over and over: they are read once.
+  let language = seenLanguages.get(header);
+  if (language === undefined) {
+    language = readLanguage(header);
+    if (seenLanguages.size >= SEEN_LANGUAGES) seenLanguages.clear();
+    seenLanguages.set(header, language);
+  }
+  return language;
+}
+
+const SEEN_LANGUAGES = 64;
+const seenLanguages = new Map<string, Language>();
+
+function readLanguage(value: string): Language {
   let best: { language: Language; q: number } | null = null;
   for (const part of value.slice(0, 500).split(',')) {
     const [tag = '', ...params] = part.trim().split(';');

@@ -40,8 +40,10 @@ export function registerHealth(app: FastifyInstance, db: Db): Lifecycle {
   });
   // Requests already in flight when the drain began still finish; their connections then close
   // instead of idling on keep-alive until the grace period runs out.
-  app.addHook('onSend', async (_request, reply) => {
+  // A callback, not an async hook: this runs on every answer, and a promise each time costs.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (lifecycle.draining) reply.header('connection', 'close');
+    done(null, payload);
   });
 
   app.get('/healthz', (_request, reply) => reply.header('cache-control', 'no-store').send({ ok: true }));

@@ -84,14 +84,17 @@ export function registerMetrics(app: FastifyInstance, db: Db, token: string | nu
     },
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  // A callback, not an async hook: this runs after every answer, and a promise each time costs.
+  app.addHook('onResponse', (request, reply, done) => {
     // The route's pattern, never the address itself: media names and unknown paths would make a
     // series per request.
     const route = request.routeOptions.url ?? 'unmatched';
-    if (route === METRICS_PATH) return;
-    const labels = { method: request.method, route, status: String(reply.statusCode) };
-    requests.inc(labels);
-    latency.observe(labels, reply.elapsedTime / 1000);
+    if (route !== METRICS_PATH) {
+      const labels = { method: request.method, route, status: String(reply.statusCode) };
+      requests.inc(labels);
+      latency.observe(labels, reply.elapsedTime / 1000);
+    }
+    done();
   });
 
   app.get(METRICS_PATH, async (request, reply) => {
