@@ -103,10 +103,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // Only forms (and, for uploads, multipart) are accepted; JSON or text bodies are refused with a clear answer.
   app.removeAllContentTypeParsers();
   await app.register(fastifyFormbody, { bodyLimit: FORM_BODY_LIMIT });
-  await app.register(fastifyMultipart, {
-    throwFileSizeLimit: true,
-    limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20, parts: 21, fieldSize: 64 * 1024 },
-  });
 
   // Hooks that run on every request take a callback: an async one costs a promise each time.
   app.addHook('onRequest', (request, reply, done) => {
@@ -141,7 +137,25 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       .send(clientFault ? 'Bad request' : 'Something went wrong.');
   });
 
-  mountEndpoints(app, deps, endpoints);
+  mountEndpoints(
+    app,
+    deps,
+    endpoints.filter((definition) => definition.upload !== true),
+  );
+  // Multipart bodies are parsed only where an endpoint takes an upload: the parser's hooks (a
+  // listener and two promises) then run on those requests alone, not on every one. A multipart body
+  // sent anywhere else finds no parser and is answered as a body that is not a form, as before.
+  await app.register(async (uploads) => {
+    await uploads.register(fastifyMultipart, {
+      throwFileSizeLimit: true,
+      limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20, parts: 21, fieldSize: 64 * 1024 },
+    });
+    mountEndpoints(
+      uploads,
+      deps,
+      endpoints.filter((definition) => definition.upload === true),
+    );
+  });
   registerExportDownload(app, deps);
   registerLegalPages(app, config);
   await registerConsole(app, deps);

@@ -179,9 +179,9 @@ async function run(
   let file: UploadedFile | null = null;
   let spooled: SpooledFile | null = null;
   let admission: Admission | undefined;
-  if (request.isMultipart()) {
-    // Uploads have their own endpoints; a multipart body anywhere else is a client fault.
-    if (!definition.upload) return failed(NOT_A_FORM);
+  // Only the upload endpoints parse multipart bodies (and have `isMultipart`); elsewhere such a body
+  // finds no parser and never reaches the handler.
+  if (definition.upload === true && request.isMultipart()) {
     const upload = await readUpload(
       request,
       async (fields) => {
