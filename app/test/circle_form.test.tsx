@@ -259,6 +259,21 @@ describe('CreateCircleScreen', () => {
     expect(screen.getByTestId('circle-name').props.value).toBe('Walk');
   });
 
+  test('the device address the geocoder cannot find again goes with the device position', async () => {
+    const d = device();
+    d.backend.on(CREATE, success({ result_message: 'Circle created', data: [{ circle_id: 'c-1' }] }));
+    await openCreate();
+    await fireEvent.changeText(screen.getByTestId('circle-name'), 'Walk');
+    await choosePrivacy('priv-2');
+    await fireEvent.press(submit()!);
+    await pass(50);
+    expect(forwardAsked).toEqual([KL_LINE]);
+    expect(fieldsOf(d.backend.requestsTo(CREATE)[0])).toMatchObject({
+      address: KL_LINE,
+      latlong: '3.139,101.6869',
+    });
+  });
+
   test.each([
     ['the fix', 'fix'],
     ['the address of the fix', 'address'],

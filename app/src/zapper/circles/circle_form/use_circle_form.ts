@@ -26,7 +26,8 @@ interface PlaceOf extends Position {
  * form opened; editing starts from the circle's own values, and the button shows once they came.
  *
  * The place sent is the one known for the address text as it stands (an edit keeps the circle's
- * stored place until the text changes); any other text is looked up, and one that cannot be found
+ * stored place until the text changes); any other text is looked up (the device's own address, if
+ * the geocoder cannot find it again, stays at the device's position), and one that cannot be found
  * is not sent at all: the user is asked to choose the place on the map, which then saves.
  */
 export function useCircleForm(props: CircleFormProps) {
@@ -54,16 +55,20 @@ export function useCircleForm(props: CircleFormProps) {
   const addressNow = useRef('');
   addressNow.current = address;
   const known = useRef<PlaceOf | null>(null);
+  // The device's position and the address it was named by: the place of that text, should the
+  // geocoder not find the text it gave itself.
+  const located = useRef<PlaceOf | null>(null);
 
   useEffect(() => {
     if (props.kind === 'create') {
       void (async () => {
         const fix = await getCurrentLoc();
         if (!mounted.current || !fix.ok) return;
-        const located = await addressAt(fix.value);
-        if (!mounted.current || located === null) return;
-        setHint(located || ADDRESS_HINT);
-        if (!typed.current) setAddress(located);
+        const line = await addressAt(fix.value);
+        if (!mounted.current || line === null) return;
+        located.current = { address: line, ...fix.value };
+        setHint(line || ADDRESS_HINT);
+        if (!typed.current) setAddress(line);
       })();
       return;
     }
@@ -101,7 +106,10 @@ export function useCircleForm(props: CircleFormProps) {
     sending.current = true;
     setBusy(true);
     const sent = addressNow.current;
-    const place = known.current?.address === sent ? known.current : await findAddress(sent);
+    const place =
+      known.current?.address === sent
+        ? known.current
+        : ((await findAddress(sent)) ?? (located.current?.address === sent ? located.current : null));
     if (!mounted.current) return;
     if (!place) {
       sending.current = false;
