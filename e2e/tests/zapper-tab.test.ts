@@ -100,6 +100,11 @@ void describe('the Zapper tab', () => {
       await page.getByTestId('zapper-state').fill('Johor');
       await page.getByTestId('dial-code-button').click();
       await waitForScreen(page, 'dial-code-picker');
+      // Escape closes the list, as it closes any dialog in a browser.
+      await page.keyboard.press('Escape');
+      await page.getByTestId('dial-code-picker').waitFor({ state: 'detached', timeout: 5_000 });
+      await page.getByTestId('dial-code-button').click();
+      await waitForScreen(page, 'dial-code-picker');
       await page.getByTestId('dial-code-search').fill('+65');
       await page.getByTestId('dial-code-SG').click();
       await assertShows(page, 'dial-code-button', '🇸🇬 +65');

@@ -4,6 +4,12 @@
  * shown. Icons are Material Community icon names.
  */
 
+/**
+ * The red of a destructive menu entry: the app's red darkened so its text reads at 4.5:1 or more on
+ * the menu's tinted surface (#F3EDF6), where the brighter red gives 4.3:1.
+ */
+export const DESTRUCTIVE_RED = '#C62828';
+
 export interface MomentCategoryList {
   readonly id: string;
   readonly label: string;
@@ -46,7 +52,7 @@ export const privList: readonly CirclePrivacyList[] = Object.freeze([
 
 export const ownActions: readonly SocialPostActions[] = Object.freeze([
   { id: 'action-1', label: 'Edit Moment', icon: 'pencil', color: '#000000' },
-  { id: 'action-2', label: 'Delete Moment', icon: 'delete', color: '#D32F2F' },
+  { id: 'action-2', label: 'Delete Moment', icon: 'delete', color: DESTRUCTIVE_RED },
 ]);
 
 export const otherActions: readonly SocialPostActions[] = Object.freeze([

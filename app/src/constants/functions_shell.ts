@@ -1,3 +1,5 @@
+import { DESTRUCTIVE_RED } from './functions';
+
 /**
  * The screens the edit menu opens. Spelled out here rather than taken from the route table, so the
  * catalogue stays below the navigation; the shell's `open` still checks them against it.
@@ -51,7 +53,7 @@ export const editAccList: readonly EditAccActions[] = Object.freeze([
     id: 'action-5',
     label: 'Delete Account',
     icon: 'delete',
-    color: '#D32F2F',
+    color: DESTRUCTIVE_RED,
     route: '/delete-account-screen',
   },
 ]);

@@ -78,6 +78,7 @@ export function ShellAppBar(props: Props) {
             testID="zapper-refresh"
           />
           <DropMenu
+            label="Add"
             visible={circleMenu}
             onDismiss={() => setCircleMenu(false)}
             anchor={
@@ -119,6 +120,7 @@ export function ShellAppBar(props: Props) {
 
       {props.tab === 4 ? (
         <DropMenu
+          label="Edit account"
           visible={editMenu}
           onDismiss={() => setEditMenu(false)}
           anchor={

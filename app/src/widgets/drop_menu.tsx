@@ -1,4 +1,5 @@
 import { useState, type ComponentProps } from 'react';
+import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 /**
@@ -7,11 +8,29 @@ import { Menu } from 'react-native-paper';
  * has been used, closing it gives the focus back to its anchor, as a menu should. It is made afresh
  * for each opening and closing: a Paper menu may not open again otherwise.
  */
-export function DropMenu(props: ComponentProps<typeof Menu>) {
+export function DropMenu({ label = 'Menu', ...props }: ComponentProps<typeof Menu> & { label?: string }) {
   const [used, setUsed] = useState(props.visible);
   if (props.visible && !used) setUsed(true);
   if (!used) return isElementAnchor(props.anchor) ? <>{props.anchor}</> : null;
-  return <Menu key={props.visible ? 'open' : 'closed'} {...props} />;
+  return (
+    <Menu key={props.visible ? 'open' : 'closed'} {...props}>
+      <MenuItems label={label}>{props.children}</MenuItems>
+    </Menu>
+  );
+}
+
+/**
+ * Paper draws a menu's entries in a plain surface at the end of the page: screen readers need the
+ * entries to be a menu, and the open menu a named region, as it lies outside the page's landmarks.
+ */
+export function MenuItems({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View role="region" aria-label={label}>
+      <View role="menu" aria-label={label}>
+        {children}
+      </View>
+    </View>
+  );
 }
 
 function isElementAnchor(anchor: unknown): anchor is React.ReactNode {

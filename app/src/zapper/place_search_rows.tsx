@@ -5,13 +5,16 @@ import { Text } from 'react-native-paper';
 import { Colors } from '../theme';
 import { WideButton } from '../widgets/wide_button';
 import { TextField } from '../widgets/text_field';
+import { useTapNotDrag } from '../widgets/use_tap_not_drag';
 
 /** The user's place; tapping it opens the place chooser. */
 export function PlaceRow({ address, onPress }: { address: string; onPress(): void }) {
+  const tap = useTapNotDrag(onPress);
   return (
     <Pressable
       style={styles.place}
-      onPress={onPress}
+      onPressIn={tap.onPressIn}
+      onPress={tap.onPress}
       accessibilityRole="button"
       accessibilityLabel={`Choose a place. Now: ${address}`}
       testID="zapper-place-row"

@@ -5,7 +5,7 @@ import { Button, Dialog, Icon, Menu, Portal, Text } from 'react-native-paper';
 import type { ApprovalListItem } from '../../constants/classes_moments';
 import { otherActions, ownActions, type SocialPostActions } from '../../constants/functions';
 import { bold, Colors } from '../../theme';
-import { DropMenu } from '../drop_menu';
+import { DropMenu, MenuItems } from '../drop_menu';
 
 /** The one post menu of a screen, opened where its button was pressed. */
 export function PostMenu({
@@ -23,18 +23,20 @@ export function PostMenu({
   const actions = own ? ownActions : otherActions;
   return (
     <Menu visible anchor={at} onDismiss={onDismiss} testID="post-menu">
-      {actions.map((action) => (
-        <Pressable
-          key={action.id}
-          onPress={() => onChoose(action.id)}
-          style={styles.entry}
-          accessibilityRole="menuitem"
-          testID={`post-action-${action.id}`}
-        >
-          <Icon source={action.icon} size={22} color={action.color} />
-          <Text style={[bold, { color: action.color }]}>{action.label}</Text>
-        </Pressable>
-      ))}
+      <MenuItems label="Post actions">
+        {actions.map((action) => (
+          <Pressable
+            key={action.id}
+            onPress={() => onChoose(action.id)}
+            style={styles.entry}
+            accessibilityRole="menuitem"
+            testID={`post-action-${action.id}`}
+          >
+            <Icon source={action.icon} size={22} color={action.color} />
+            <Text style={[bold, { color: action.color }]}>{action.label}</Text>
+          </Pressable>
+        ))}
+      </MenuItems>
     </Menu>
   );
 }
@@ -100,6 +102,7 @@ export function ReportDialog({
             onDismiss={() => setOpen(false)}
             contentStyle={fieldWidth ? { width: fieldWidth } : undefined}
             testID="report-reasons"
+            label="Reasons"
             anchor={
               <Pressable
                 onPress={() => setOpen(true)}
