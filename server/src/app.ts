@@ -196,6 +196,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       app.log.error({ err: { message: (err as Error).message } }, 'reading push receipts failed');
     });
   app.addHook('onReady', async () => {
+    // A bucket that cannot be used stops the start, rather than every upload failing later.
+    await deps.media.check?.();
     if (expo !== null) {
       receiptReader = setInterval(() => void readReceipts(), RECEIPTS_EVERY_MS);
       receiptReader.unref();

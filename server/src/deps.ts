@@ -35,6 +35,8 @@ export interface MediaStore {
   removeTemporary(before: number): Promise<number>;
   /** Lets go of connections (a bucket's client); the store is not used afterwards. */
   close?(): void;
+  /** Throws MediaStoreError when the store cannot be used at all (a missing bucket, refused keys). */
+  check?(): Promise<void>;
 }
 
 export interface StoredFile {

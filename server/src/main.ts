@@ -1,6 +1,7 @@
 import { ConfigError } from './config.ts';
 import { DatabaseSetupError } from './db/database.ts';
 import { MigrationError } from './db/migrate.ts';
+import { MediaStoreError } from './services/media.ts';
 import { startServer } from './start.ts';
 
 try {
@@ -29,7 +30,12 @@ try {
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
 } catch (err) {
-  if (err instanceof ConfigError || err instanceof DatabaseSetupError || err instanceof MigrationError) {
+  if (
+    err instanceof ConfigError ||
+    err instanceof DatabaseSetupError ||
+    err instanceof MigrationError ||
+    err instanceof MediaStoreError
+  ) {
     console.error(`Cannot start the TOVEL backend: ${err.message}`);
   } else {
     console.error('Cannot start the TOVEL backend:', err);

@@ -68,7 +68,9 @@ void describe('backup and restore', () => {
     };
     const file = path.join(folder, 'tovel-backup');
     const momentsBefore = writers.acknowledged.moments.size;
+    const started = Date.now();
     const backedUp = await script('backup', file, source.setting);
+    const took = Date.now() - started;
     assert.equal(backedUp.code, 0, backedUp.output);
     assert.match(backedUp.output, /Backed up the database to/);
     assert.match(backedUp.output, /The photos are not in it/);
@@ -79,6 +81,9 @@ void describe('backup and restore', () => {
     await child.exited;
     assert.ok(before.moments.size > 5 && before.zaps.size > 0, `only ${before.moments.size} moments before`);
     assert.ok(momentsDuring > 0, 'the writers kept writing while the backup ran');
+    console.log(
+      `backup: ${took} ms with the script's start-up, ${fs.statSync(file).size} bytes, ${momentsDuring} moments written during it and the 300 ms after`,
+    );
 
     // A backup never overwrites a file.
     const again = await script('backup', file, source.setting);

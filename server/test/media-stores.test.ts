@@ -5,11 +5,13 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { loadConfig } from '../src/config.ts';
 import type { MediaStore } from '../src/deps.ts';
-import { localMediaStore, MediaNameError } from '../src/services/media.ts';
+import { buildApp } from '../src/app.ts';
+import { localMediaStore, MediaNameError, MediaStoreError } from '../src/services/media.ts';
 import { sweepMedia } from '../src/services/media-sweep.ts';
 import { s3MediaStore } from '../src/services/s3-media.ts';
 import { createUser } from '../src/seed/users.ts';
 import { openTestDatabase } from './database.ts';
+import { testConfig } from './helpers.ts';
 import { freshBucketSettings } from './s3-stand-in.ts';
 
 const HOUR = 60 * 60 * 1000;
@@ -30,6 +32,27 @@ async function stores(): Promise<Array<{ label: string; store: MediaStore; close
     { label: 'bucket', store: bucket!, close: () => bucket!.close?.() },
   ];
 }
+
+void test('a server on a bucket that is not there does not start, and says why', async () => {
+  const config = testConfig({ ...(await freshBucketSettings()), S3_BUCKET: 'tovel-no-such-bucket' });
+  const database = await openTestDatabase();
+  const app = await buildApp({ config: { ...config, database: database.setting }, db: database.db });
+  try {
+    await assert.rejects(
+      async () => {
+        await app.ready();
+      },
+      (err: unknown) =>
+        err instanceof MediaStoreError &&
+        /tovel-no-such-bucket on http:\/\/127\.0\.0\.1:\d+ cannot be used: there is no such bucket/.test(
+          err.message,
+        ),
+    );
+  } finally {
+    await app.close().catch(() => {});
+    await database.close();
+  }
+});
 
 void describe('the media stores', async () => {
   const all = await stores();

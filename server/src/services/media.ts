@@ -42,6 +42,11 @@ export function isMediaKey(key: string): boolean {
   return /^[0-9a-f]{32}$/.test(key);
 }
 
+/** A media store that cannot be used at all, in words for the person starting the server. */
+export class MediaStoreError extends Error {
+  override name = 'MediaStoreError';
+}
+
 export class MediaNameError extends Error {
   override name = 'MediaNameError';
 }

@@ -3,6 +3,7 @@ import {
   CopyObjectCommand,
   DeleteObjectCommand,
   GetObjectCommand,
+  HeadBucketCommand,
   ListObjectsV2Command,
   PutObjectCommand,
   S3Client,
@@ -10,7 +11,7 @@ import {
 } from '@aws-sdk/client-s3';
 import type { S3Setting } from '../config.ts';
 import type { MediaStore, StoredFile } from '../deps.ts';
-import { checked, isStoredName } from './media.ts';
+import { checked, isStoredName, MediaStoreError } from './media.ts';
 
 /** Objects asked for in one listing request (S3's own maximum). */
 const LIST_PAGE = 1000;
@@ -127,6 +128,23 @@ export function s3MediaStore(setting: S3Setting, options: { pageSize?: number } 
     },
     close() {
       client.destroy();
+    },
+    async check() {
+      try {
+        await client.send(new HeadBucketCommand({ Bucket }));
+      } catch (err) {
+        const status = (err as { $metadata?: { httpStatusCode?: number } }).$metadata?.httpStatusCode;
+        const why =
+          status === 404
+            ? 'there is no such bucket'
+            : status === 403 || status === 401
+              ? 'the keys are refused'
+              : (err as Error).message || (err as Error).name;
+        const where = setting.endpoint ?? `AWS S3 (${setting.region})`;
+        throw new MediaStoreError(`The photo bucket ${Bucket} on ${where} cannot be used: ${why}.`, {
+          cause: err,
+        });
+      }
     },
   };
 }
