@@ -4,19 +4,16 @@ import { getCurrentLoc, placeAt, type Place, type Position } from '../api/locati
 import { NotificationApi } from '../api/notifications';
 import { routeForPush, type PushAction } from '../api/push_routing';
 import { rememberRegion } from '../api/region';
-import { signOut } from '../api/sign_out';
-import { errorDisplayDialog } from '../constants/alert_dialogs';
-import { greetingFor, hhmmOf } from '../l10n/greeting';
-import { useAppLocalizations } from '../l10n/localizations';
 import { useStackNavigation } from '../navigation/hooks';
 import { useOpenScreen } from '../navigation/open_screen';
-import { restartAtLoading } from '../navigation/restart';
 import { routeForPayload } from '../navigation/reminder_routes';
 import { push, type PushMessage } from '../platform/push';
 import { homeScreenKey, notificationScreenKey } from '../widgets/screen_keys';
 import { useMounted } from '../widgets/use_mounted';
 import type { SheetRoute } from './add_sheet';
-import { accountRefusal, fetchIsZapper, fetchUserDetails, markAllRead } from './shell_requests';
+import { markAllRead } from './shell_requests';
+import { useAccountCheck } from './use_account_check';
+import { useShellHeader } from './use_shell_header';
 
 /**
  * The signed-in frame's state. Only the current tab's page exists; the shell finds the device's
@@ -26,44 +23,17 @@ import { accountRefusal, fetchIsZapper, fetchUserDetails, markAllRead } from './
 export function useTabShell() {
   const navigation = useStackNavigation();
   const open = useOpenScreen();
-  const t = useAppLocalizations();
   const mounted = useMounted();
 
   const [tab, setTab] = useState(0);
   const tabRef = useRef(0);
-  const [homeTitle, setHomeTitleText] = useState('');
-  const [subtitle, setSubtitle] = useState('');
-  const name = useRef('');
-  const [photo, setPhoto] = useState('');
-  const [badge, setBadge] = useState({ shown: false, count: 0 });
-  const [isZapper, setIsZapper] = useState(false);
-  const [hasSosLinks, setHasSosLinks] = useState(false);
   const position = useRef<Position | null>(null);
   const place = useRef<Place | null>(null);
+  const header = useShellHeader(tabRef, position, place);
+  const { setHomeTitle, checkPoint, clearSubtitle } = header;
+  const checkAcc = useAccountCheck();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const loggingOut = useRef(false);
-
-  const setHomeTitle = useCallback(async () => {
-    const details = await fetchUserDetails(position.current, place.current);
-    if (!mounted.current) return;
-    if (details) {
-      name.current = details.name;
-      setPhoto(details.photo);
-      setBadge(details.unread === 0 ? { shown: false, count: 0 } : { shown: true, count: details.unread });
-      if (details.hasSosLinks) setHasSosLinks(true);
-    }
-    if (tabRef.current === 0) {
-      setHomeTitleText(`${greetingFor(hhmmOf(new Date()), t)} ${name.current}`);
-      setSubtitle('Welcome back!');
-      homeScreenKey.current?.getLinks();
-    }
-  }, [mounted, t]);
-
-  const checkPoint = useCallback(async () => {
-    const flag = await fetchIsZapper();
-    if (mounted.current && flag !== null) setIsZapper(flag);
-  }, [mounted]);
 
   const act = useCallback(
     (action: PushAction) => {
@@ -97,28 +67,14 @@ export function useTabShell() {
     void checkNoti();
   }, [mounted, setHomeTitle, checkPoint, checkNoti]);
 
-  const logout = useCallback(async () => {
-    await signOut();
-    restartAtLoading(navigation);
-  }, [navigation]);
-
-  const checkAcc = useCallback(async () => {
-    const refusal = await accountRefusal();
-    if (refusal === null || !mounted.current || loggingOut.current) return;
-    // Several tabs tapped at once may all hear "error"; one dialog and one logout are enough.
-    loggingOut.current = true;
-    await errorDisplayDialog(navigation, refusal);
-    await logout();
-  }, [mounted, navigation, logout]);
-
   const selectPage = useCallback(
     (index: number) => {
       setTab(index);
       tabRef.current = index;
-      setSubtitle('');
+      clearSubtitle();
       if (index === 0) void startUpChain();
     },
-    [startUpChain],
+    [startUpChain, clearSubtitle],
   );
 
   const onTabPress = useCallback(
@@ -173,13 +129,13 @@ export function useTabShell() {
 
   return {
     tab,
-    homeTitle,
-    subtitle,
-    photo,
-    isZapper,
-    takeZapperStatus: setIsZapper,
-    badge,
-    hasSosLinks,
+    homeTitle: header.homeTitle,
+    subtitle: header.subtitle,
+    photo: header.photo,
+    isZapper: header.isZapper,
+    takeZapperStatus: header.takeZapperStatus,
+    badge: header.badge,
+    hasSosLinks: header.hasSosLinks,
     sheetOpen,
     setSheetOpen,
     selectPage,
