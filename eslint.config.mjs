@@ -175,6 +175,19 @@ const DEVICE_MODULES = [
   'react-easy-crop',
 ];
 
+const DEVICE_IMPORTS = {
+  group: DEVICE_MODULES,
+  message: 'Device modules are used only inside platform/: import the facility from platform/<name>.',
+};
+
+// The request function (it sends form and multipart bodies alike), wherever it is imported from.
+const SEND_IMPORT = {
+  group: ['**/api/request', '**/api/request.ts'],
+  importNames: ['send'],
+  message:
+    'A component does not send requests: put them in a hook or request module beside it (use_*.ts, *_requests.ts).',
+};
+
 const RESOLVER = {
   'import/resolver': { node: { extensions: ['.ts', '.tsx', '.mts', '.js', '.mjs', '.json'] } },
 };
@@ -238,20 +251,18 @@ export const layerConfig = [
   {
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: DEVICE_MODULES,
-              message:
-                'Device modules are used only inside platform/: import the facility from platform/<name>.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [DEVICE_IMPORTS] }] },
+  },
+  // A component draws what its hooks give it: only a .ts module beside it sends a request. One
+  // rule holds both lists for a component outside platform/, as a later entry would replace it.
+  {
+    files: ['app/src/**/*.tsx'],
+    ignores: ['app/src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [DEVICE_IMPORTS, SEND_IMPORT] }] },
+  },
+  {
+    files: ['app/src/platform/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SEND_IMPORT] }] },
   },
 ];
 

@@ -50,6 +50,8 @@ async function problems(filePath, code) {
 
 const BOUNDARY = 'boundaries/dependencies';
 const DEVICE = 'no-restricted-imports';
+// The same rule holds the request function's import, so it names both.
+const SEND = DEVICE;
 const QUERY = 'no-restricted-syntax';
 
 /** An endpoint file's source that does `body` with the database. */
@@ -248,6 +250,24 @@ const cases = [
     ['react-hooks/exhaustive-deps'],
   ],
   [
+    'a component importing the request function',
+    'app/src/social/fixture.tsx',
+    "import { send } from '../api/request';\nexport const x = send;",
+    [SEND],
+  ],
+  [
+    'a component deeper down importing it with the file extension, renamed',
+    'app/src/account/manage_account/fixture.tsx',
+    "import { send as post } from '../../api/request.ts';\nexport const x = post;",
+    [SEND],
+  ],
+  [
+    'a component importing the whole request module',
+    'app/src/widgets/fixture.tsx',
+    "import * as request from '../api/request';\nexport const x = request.send;",
+    [SEND],
+  ],
+  [
     'the account keys read past their owner',
     'app/src/social/fixture.ts',
     "import { PrefKey } from '../api/stores';\nimport { preferences } from '../platform/preferences';\nexport const x = () => preferences.getText(PrefKey.sessionId);",
@@ -255,8 +275,8 @@ const cases = [
   ],
   // What the layers allow.
   [
-    'a screen using widgets, api, platform, navigation, l10n, theme and its own folder',
-    'app/src/social/fixture.tsx',
+    'a screen module using widgets, api, platform, navigation, l10n, theme and its own folder',
+    'app/src/social/fixture.ts',
     [
       "import { useMounted } from '../widgets/use_mounted';",
       "import { send } from '../api/request';",
@@ -267,6 +287,18 @@ const cases = [
       "import { SocialScreen } from './social_screen';",
       'export const x = [useMounted, send, preferences, useStackNavigation, useAppLocalizations, Colors, SocialScreen];',
     ].join('\n'),
+    [],
+  ],
+  [
+    'a hook beside its screen importing the request function',
+    'app/src/social/use_fixture.ts',
+    "import { send } from '../api/request';\nexport const useFixture = () => send;",
+    [],
+  ],
+  [
+    'a component importing what else the request module offers',
+    'app/src/fixture.tsx',
+    "import { setAnswerLanguage, type RequestResult } from './api/request';\nexport const x: [unknown, RequestResult?] = [setAnswerLanguage];",
     [],
   ],
   [
