@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 
 import { NotificationApi } from '../api/notifications';
-import { appendPage } from '../api/paging';
 import type { SosList } from '../constants/classes_shell';
 import { useOpenScreen } from '../navigation/open_screen';
 import type { HomeScreenKey } from '../widgets/screen_keys';
+import { useHeldList } from '../widgets/use_held_list';
 import { useMounted } from '../widgets/use_mounted';
 import { DAILY_REMINDERS, fetchSosLinks, fetchUserData, getReminderMessage } from './home_requests';
 
@@ -30,8 +30,8 @@ export function useHome(ref: Ref<HomeScreenKey>) {
     happinessIndex: '0',
     hiDate: '',
   });
-  const [links, setLinks] = useState<readonly SosList[]>([]);
-  const held = useRef<readonly SosList[]>([]);
+  const links = useHeldList(linkId);
+  const { append, clear } = links;
   const handOvers = useRef(0);
   const self = useRef<{ loadUserData(): Promise<void>; refreshScreen(): void } | null>(null);
 
@@ -53,19 +53,14 @@ export function useHome(ref: Ref<HomeScreenKey>) {
 
   const getLinks = useCallback(async () => {
     const fetched = await fetchSosLinks();
-    if (!mounted.current || !fetched) return;
-    const next = appendPage(held.current, fetched, linkId);
-    if (!next.added) return;
-    held.current = next.items;
-    setLinks(held.current);
-  }, [mounted]);
+    if (mounted.current && fetched) append(fetched);
+  }, [mounted, append]);
 
   const refreshScreen = useCallback(() => {
-    held.current = [];
-    setLinks([]);
+    clear();
     void loadUserData();
     void getLinks();
-  }, [loadUserData, getLinks]);
+  }, [clear, loadUserData, getLinks]);
 
   self.current = { loadUserData, refreshScreen };
 
@@ -90,7 +85,7 @@ export function useHome(ref: Ref<HomeScreenKey>) {
   });
   useEffect(() => created.current(), []);
 
-  const hasLinks = links.length > 0;
+  const hasLinks = links.items.length > 0;
   return {
     cards,
     hasLinks,

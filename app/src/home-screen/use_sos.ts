@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getCurrentLoc, placeAt, placeFields } from '../api/location';
-import { appendPage } from '../api/paging';
 import { HOME_REGION, lastRegion, rememberRegion, type Region } from '../api/region';
 import type { SosList } from '../constants/classes_shell';
+import { useHeldList } from '../widgets/use_held_list';
 import { useMounted } from '../widgets/use_mounted';
 import { fetchSosLinksForPlace } from './home_requests';
 
@@ -38,8 +38,8 @@ async function regionToShow(): Promise<ShownRegion> {
 /** The help lines of the region shown, the region itself, and the one whose numbers are open. */
 export function useSos() {
   const mounted = useMounted();
-  const [contacts, setContacts] = useState<readonly SosList[]>([]);
-  const held = useRef<readonly SosList[]>([]);
+  const contacts = useHeldList(contactId);
+  const { append, clear } = contacts;
   const [numbersOf, setNumbersOf] = useState<SosList | null>(null);
   const [shown, setShown] = useState<ShownRegion | null>(null);
   const chosen = useRef<Region | null>(null);
@@ -50,23 +50,16 @@ export function useSos() {
     async (refresh: boolean) => {
       const mine = ++generation.current;
       const current = () => mounted.current && mine === generation.current;
-      if (refresh) {
-        held.current = [];
-        setContacts([]);
-      }
+      if (refresh) clear();
       const target: ShownRegion = chosen.current
         ? { region: chosen.current, source: 'chosen' }
         : await regionToShow();
       if (!current()) return;
       setShown(target);
       const fetched = await fetchSosLinksForPlace(target.region);
-      if (!current() || !fetched) return;
-      const next = appendPage(held.current, fetched, contactId);
-      if (!next.added) return;
-      held.current = next.items;
-      setContacts(held.current);
+      if (current() && fetched) append(fetched);
     },
-    [mounted],
+    [mounted, append, clear],
   );
 
   const first = useRef(load);
@@ -75,7 +68,7 @@ export function useSos() {
   }, []);
 
   return {
-    contacts,
+    contacts: contacts.items,
     shown,
     numbersOf,
     showNumbers: setNumbersOf,

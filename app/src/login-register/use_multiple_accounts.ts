@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { appendPage } from '../api/paging';
 import { accountListText, type MultiAccountList } from '../constants/classes_accounts';
 import { useRouteArgs, useStackNavigation } from '../navigation/hooks';
+import { useHeldList } from '../widgets/use_held_list';
 import { useMounted } from '../widgets/use_mounted';
 import { fetchAccounts } from './account_choice_flow';
 
@@ -16,20 +16,17 @@ export function useMultipleAccounts() {
   // The ids as the route gave them. "Proceed" never changes this list, so coming back and choosing
   // again still offers every other account.
   const accounts = useRef<readonly number[]>(Array.isArray(args.accounts) ? args.accounts : []).current;
-  const [records, setRecords] = useState<readonly MultiAccountList[]>([]);
-  const held = useRef<readonly MultiAccountList[]>([]);
+  const records = useHeldList(accountId);
+  const { append } = records;
   const [selected, setSelected] = useState('');
   const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async () => {
     const page = await fetchAccounts(accounts);
     if (!mounted.current || !page) return;
-    const next = appendPage(held.current, page, accountId);
-    if (!next.added) return;
-    held.current = next.items;
-    setRecords(held.current);
-    setSelected(String(held.current[0]?.user_id ?? ''));
-  }, [accounts, mounted]);
+    const held = append(page);
+    if (held) setSelected(String(held[0]?.user_id ?? ''));
+  }, [accounts, mounted, append]);
 
   useEffect(() => {
     void load();
@@ -49,7 +46,7 @@ export function useMultipleAccounts() {
   };
 
   return {
-    records,
+    records: records.items,
     selected,
     /** Ticks an account, or clears the choice when it was the one ticked. */
     toggle: (record: MultiAccountList) =>

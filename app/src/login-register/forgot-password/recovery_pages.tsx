@@ -20,6 +20,11 @@ function PageBody({ fieldWidth, children }: { fieldWidth: number; children: Reac
   );
 }
 
+/** The page's one button, shown disabled until its fields are filled. */
+function StepButton(props: { label: string; onPress(): void; testID: string; disabled: boolean }) {
+  return <WideButton {...props} height={40} style={styles.stadium} />;
+}
+
 export function EmailPage(props: {
   fieldWidth: number;
   email: string;
@@ -34,13 +39,11 @@ export function EmailPage(props: {
         testID="forgot-email"
         withIcon={false}
       />
-      <WideButton
+      <StepButton
         label="Get Code"
         onPress={props.onGetCode}
         testID="forgot-get-code"
         disabled={!filled(props.email)}
-        height={40}
-        style={styles.stadium}
       />
     </PageBody>
   );
@@ -68,13 +71,11 @@ export function CodePage(props: {
         autoComplete="one-time-code"
         testID="forgot-code"
       />
-      <WideButton
+      <StepButton
         label="Verify"
         onPress={props.onVerify}
         testID="forgot-verify"
         disabled={!filled(props.code)}
-        height={40}
-        style={styles.stadium}
       />
       {/* A mistyped address would otherwise be corrected only after a wrong code. */}
       <Button mode="text" onPress={props.onChangeEmail} labelStyle={bold} testID="forgot-change-email">
@@ -111,13 +112,11 @@ export function PasswordPage(props: {
         testID="forgot-confirmation"
       />
       {differ ? <MismatchRow text="Passwords Do Not Match" testID="forgot-mismatch" /> : null}
-      <WideButton
+      <StepButton
         label="Confirm"
         onPress={props.onConfirm}
         testID="forgot-confirm"
         disabled={!filled(props.password) || !filled(props.confirmation) || differ}
-        height={40}
-        style={styles.stadium}
       />
     </PageBody>
   );
