@@ -24,14 +24,7 @@ export const SocialScreen = forwardRef<SocialScreenKey>(function SocialScreen(_p
     <>
       <FeedView list={list} renderCard={renderCard} testID="social-screen" />
       {actions.elements}
-      <ReportDialog
-        visible={report.visible}
-        reasons={report.reasons}
-        selected={report.selected}
-        onSelect={report.select}
-        onSubmit={report.submit}
-        onCancel={report.cancel}
-      />
+      <ReportDialog {...report} />
     </>
   );
 });

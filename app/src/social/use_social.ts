@@ -97,13 +97,14 @@ export function useSocial() {
     list,
     actions,
     onZap,
+    /** The report dialog's props, as it is drawn. */
     report: {
       visible: reporting !== null,
       reasons,
       selected: reason,
-      select: setReason,
-      submit: () => void submitReport(),
-      cancel: () => setReporting(null),
+      onSelect: setReason,
+      onSubmit: () => void submitReport(),
+      onCancel: () => setReporting(null),
     },
   };
 }

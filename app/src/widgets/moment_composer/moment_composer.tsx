@@ -60,13 +60,7 @@ export function MomentComposer({ kind, mode }: Props) {
             />
           </View>
         </ScrollView>
-        <MomentActionBar
-          visible={c.hasText}
-          processing={c.processing}
-          left={c.left}
-          right={c.right}
-          onSubmit={c.submit}
-        />
+        <MomentActionBar {...c.actionBar} />
       </KeyboardAvoidingView>
       <PhotoSourceSheet visible={c.sheet} onClose={c.closeSheet} onChoose={c.pickFrom} />
     </View>

@@ -137,19 +137,22 @@ export function useMomentComposer(kind: MomentKind, editing: boolean) {
     onWish,
     story,
     onStory,
-    hasText,
     category,
     setCategory,
     localPhoto,
     storedPhoto,
-    processing,
     sheet,
     openSheet: () => setSheet(true),
     closeSheet: () => setSheet(false),
     pickFrom: (source: PhotoSource) => void pickFrom(source),
     removePhoto,
-    submit: (action: string) => void submit(action),
-    left,
-    right,
+    /** The action bar's props, as it is drawn. */
+    actionBar: {
+      visible: hasText,
+      processing,
+      left,
+      right,
+      onSubmit: (action: string) => void submit(action),
+    },
   };
 }
