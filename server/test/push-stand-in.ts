@@ -21,6 +21,8 @@ export interface PushStandIn {
   requests: Array<{ path: string; authorization: string | undefined; body: unknown }>;
   /** Every message of every send request that got tickets. */
   messages(): StandInMessage[];
+  /** While true, requests are answered only once it is set back to false. */
+  holdAnswers(hold: boolean): void;
   /** The next requests get these HTTP statuses instead of an answer (e.g. [503, 429]). */
   failNext(...statuses: number[]): void;
   /** The ticket of a message to this token is this error instead of "ok". */
@@ -38,6 +40,8 @@ export async function startPushStandIn(): Promise<PushStandIn> {
   const receiptErrors = new Map<string, TicketError>();
   const tokenOfReceipt = new Map<string, string>();
   let receipts = 0;
+  let holding = false;
+  const held: Array<() => void> = [];
 
   const answer = (response: http.ServerResponse, status: number, body: unknown) => {
     response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
@@ -45,7 +49,8 @@ export async function startPushStandIn(): Promise<PushStandIn> {
   const server = http.createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
+    request.on('end', () => (holding ? held.push(handle) : handle()));
+    const handle = () => {
       let raw = Buffer.concat(chunks);
       if (request.headers['content-encoding'] === 'gzip') raw = gunzipSync(raw);
       const body = JSON.parse(raw.toString() || 'null') as unknown;
@@ -81,7 +86,7 @@ export async function startPushStandIn(): Promise<PushStandIn> {
         return answer(response, 200, { data });
       }
       return answer(response, 404, { errors: [{ code: 'NOT_FOUND', message: path }] });
-    });
+    };
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -89,6 +94,10 @@ export async function startPushStandIn(): Promise<PushStandIn> {
     url: `http://127.0.0.1:${port}`,
     requests,
     messages: () => [...accepted],
+    holdAnswers: (hold) => {
+      holding = hold;
+      if (!hold) for (const release of held.splice(0)) release();
+    },
     failNext: (...statuses) => failures.push(...statuses),
     ticketError: (token, error) => ticketErrors.set(token, error),
     receiptError: (token, error) => receiptErrors.set(token, error),

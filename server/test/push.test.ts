@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
 import { createSession } from '../src/auth/sessions.ts';
 import { createUser } from '../src/seed/users.ts';
 import { listOutbox } from '../src/services/outbox.ts';
@@ -99,9 +100,20 @@ void describe('pushes through expo-server-sdk, against a stand-in of the push se
     await createSession(db, user.id, INSTALL, 1);
     service.ticketError(EXPO_B, 'DeviceNotRegistered');
     const before = sends().length;
-    const withSender = { ...deps, pushSender: sender(db) };
-    await notify(withSender, invite(user.id));
+    const push = sender(db);
+    const withSender = { ...deps, pushSender: push };
+    // The notification is stored and its request answered while the service has not answered yet.
+    service.holdAnswers(true);
+    const notified = notify(withSender, invite(user.id));
+    const waited = await Promise.race([
+      notified,
+      delay(5000, undefined, { ref: false }).then(() => 'waited for the push service'),
+    ]);
+    assert.equal(typeof waited, 'number');
+    service.holdAnswers(false);
+    await push.settled();
     await notify(withSender, invite(user.id, '43'));
+    await push.settled();
     const mine = sends().slice(before);
     assert.equal(mine.length, 2);
     assert.equal(mine[0]!.authorization, 'Bearer expo-secret');
@@ -221,13 +233,15 @@ void describe('pushes through expo-server-sdk, against a stand-in of the push se
         );
       }
       const before = service.messages().length;
+      const push = sender(server.db);
       await notify(
-        { db: server.db, config: server.config, now: server.clock.now },
+        { db: server.db, config: server.config, now: server.clock.now, pushSender: push },
         {
           ...invite(recipient.id),
           title: { en: 'You are invited to a circle', ms: 'Anda dijemput ke satu bulatan' },
         },
       );
+      await push.settled();
       const titles = Object.fromEntries(
         service
           .messages()

@@ -15,6 +15,8 @@ const RECEIPTS_KEPT_MS = 24 * 60 * 60 * 1000;
 const STALE_CLAIM_MS = 10 * 60 * 1000;
 /** Tries of a request the service answered with a server error or never answered. */
 const ATTEMPTS = 3;
+/** How long a closing server waits for pushes still on their way. */
+const CLOSE_WAIT_MS = 5000;
 /** The longest wait between requests the service's rate errors can bring about. */
 const MAX_PAUSE_MS = 30_000;
 
@@ -36,7 +38,7 @@ export interface ExpoSenderOptions {
 function dispatcherFor(serviceUrl: string): Dispatcher {
   const target = new URL(serviceUrl);
   const prefix = target.pathname.replace(/\/+$/, '');
-  return new Agent({ connect: { timeout: 5000 }, headersTimeout: 15_000, bodyTimeout: 15_000 }).compose(
+  return new Agent({ connect: { timeout: 5000 }, headersTimeout: 10_000, bodyTimeout: 10_000 }).compose(
     (dispatch) => (options, handler) =>
       dispatch({ ...options, origin: target.origin, path: prefix + options.path }, handler),
   );
@@ -64,6 +66,7 @@ export class ExpoPushSender implements PushSender {
   readonly #retryBaseMs: number;
   readonly #warn: (message: string) => void;
   #pauseMs = 0;
+  readonly #inFlight = new Set<Promise<unknown>>();
 
   constructor(options: ExpoSenderOptions) {
     this.#retryBaseMs = options.retryBaseMs ?? 1000;
@@ -198,7 +201,25 @@ export class ExpoPushSender implements PushSender {
     return { read: done.length, dead: dead.size };
   }
 
+  /**
+   * Runs a delivery after the caller has moved on: a notification's request is answered without
+   * waiting for the service, its retries or their waits. Closing waits for what is still going.
+   */
+  deliverLater(work: () => Promise<unknown>): void {
+    const running = work()
+      .catch(() => {})
+      .finally(() => this.#inFlight.delete(running));
+    this.#inFlight.add(running);
+  }
+
+  /** Resolves once every delivery handed to `deliverLater` so far has finished. */
+  async settled(): Promise<void> {
+    while (this.#inFlight.size > 0) await Promise.all([...this.#inFlight]);
+  }
+
+  /** Waits for the deliveries still going (a few seconds at most), then lets go of its connections. */
   async close(): Promise<void> {
+    await Promise.race([this.settled(), delay(CLOSE_WAIT_MS, undefined, { ref: false })]);
     await this.#dispatcher.close();
   }
 }

@@ -54,10 +54,27 @@ export function pushSenderFor(deps: PushDeps): PushSender {
 /**
  * Pushes one message to every device of the user, each in the language its app last asked for
  * (English where it never said), and stops pushing to tokens the service calls dead. Never throws:
- * a push that does not go out must not undo what caused it.
+ * a push that does not go out must not undo what caused it. Through the push service the delivery
+ * runs after the caller has moved on (nothing is answered about it: the outcomes are empty); into
+ * the outbox it is written before this returns.
  */
 export async function pushToUser(
   deps: PushDeps,
+  userId: number,
+  message: Omit<PushMessage, 'to' | 'title'> & { title: Text },
+): Promise<PushOutcome[]> {
+  const sender = pushSenderFor(deps);
+  const delivery = () => deliver(deps, sender, userId, message);
+  if (sender instanceof ExpoPushSender) {
+    sender.deliverLater(delivery);
+    return [];
+  }
+  return delivery();
+}
+
+async function deliver(
+  deps: PushDeps,
+  sender: PushSender,
   userId: number,
   message: Omit<PushMessage, 'to' | 'title'> & { title: Text },
 ): Promise<PushOutcome[]> {
@@ -65,7 +82,7 @@ export async function pushToUser(
     // Install ids stand in for a token where there is none; no push service ever sees one.
     const targets = (await livePushTargets(deps.db, userId)).filter((target) => canPushTo(target.token));
     if (targets.length === 0) return [];
-    const outcomes = await pushSenderFor(deps).send(
+    const outcomes = await sender.send(
       targets.map(({ token, language }) => ({
         ...message,
         to: token,
