@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LearnMoreScreen } from '../src/account/learn_more/learn_more_screen';
@@ -97,6 +97,21 @@ describe('video player', () => {
     expect(player.calls).toEqual(['play', 'play']);
     await fireEvent.press(screen.getByTestId('video-play-pause'));
     expect(player.calls).toEqual(['play', 'play', 'pause']);
+  });
+
+  test('played to its end the button reads "Play", the controls come back, and it starts over', async () => {
+    const device = signedIn({ videoLength: 30 });
+    const player = await openPlayer(device);
+    await fireEvent.press(screen.getByTestId('video-play-pause'));
+    await pass(1100);
+    expect(layerOpacity()).toBe(0);
+    await act(async () => player.end());
+    await pass(1100);
+    expect(screen.getByTestId('video-play-pause').props.accessibilityLabel).toBe('Play');
+    expect(layerOpacity()).toBe(1);
+    await fireEvent.press(screen.getByTestId('video-play-pause'));
+    expect(player.calls).toEqual(['play', 'seek 0', 'play']);
+    expect(screen.getByTestId('video-play-pause').props.accessibilityLabel).toBe('Pause');
   });
 
   test('the time text at the end of a 1:02:03 video, and of a 59-second one', async () => {

@@ -191,8 +191,29 @@ void describe('learn-more videos', () => {
             .filter({ hasNotText: '00:00' })
             .first()
             .waitFor({ timeout: 10_000 });
+          // The clip lasts four seconds: round and round it goes until its end is what is tried.
+          await page.evaluate("document.querySelector('video').loop = true");
           await page.getByTestId('video-full-screen').click({ force: true });
           await page.getByRole('button', { name: 'Leave full screen' }).waitFor({ timeout: 5_000 });
+          // The browser's own full screen, not a picture letterboxed in the page.
+          await page.waitForFunction('document.fullscreenElement !== null', undefined, { timeout: 5_000 });
+          assert.equal(
+            await page.evaluate("document.fullscreenElement.getAttribute('data-testid')"),
+            'video-screen',
+          );
+          // A mouse click on the playing picture, too, calls the controls up for a while only.
+          await waitForOpacity(page, 0, 6_000, 'the controls fade in full screen');
+          const picture = await page.getByTestId('video-box').boundingBox();
+          assert.ok(picture);
+          await page.mouse.click(picture.x + picture.width / 2, picture.y + picture.height / 4);
+          await waitForOpacity(page, 1, 3_000, 'the controls after a click');
+          await waitForOpacity(page, 0, 6_000, 'the controls leave again after a click');
+          // The browser's Escape leaves full screen, and the screen follows it.
+          await page.evaluate('document.exitFullscreen()');
+          await page.getByRole('button', { name: 'Full screen', exact: true }).waitFor({ timeout: 5_000 });
+          await page.getByTestId('video-full-screen').click({ force: true });
+          await page.getByRole('button', { name: 'Leave full screen' }).waitFor({ timeout: 5_000 });
+          await page.waitForFunction('document.fullscreenElement !== null', undefined, { timeout: 5_000 });
           const back = page.getByTestId('video-screen').getByTestId('back');
           assert.equal(await back.count(), 0, 'no app bar in full screen');
           // A portrait browser keeps full screen upright: a tap on the playing picture calls the
@@ -216,6 +237,12 @@ void describe('learn-more videos', () => {
           await page.setViewportSize(own);
           await page.getByTestId('video-full-screen').click({ force: true });
           await page.getByRole('button', { name: 'Full screen', exact: true }).waitFor({ timeout: 5_000 });
+          await page.waitForFunction('document.fullscreenElement === null', undefined, { timeout: 5_000 });
+          // Played to its end, the button offers "Play" again.
+          await page.evaluate(
+            "(() => { const v = document.querySelector('video'); v.loop = false; v.currentTime = Math.max(0, v.duration - 0.3); })()",
+          );
+          await page.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 10_000 });
           await back.click();
           await waitForScreen(page, 'learn-more-screen');
         },

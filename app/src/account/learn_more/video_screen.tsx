@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '../../widgets/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { videoDuration } from '../../constants/functions';
 import { useRouteArgs } from '../../navigation/hooks';
+import { fullScreen as browserFullScreen } from '../../platform/full_screen';
 import { wakeLock } from '../../platform/keep_awake';
 import { orientation } from '../../platform/orientation';
 import { video, VideoSurface, type NetworkVideo } from '../../platform/video';
@@ -32,17 +33,33 @@ export function UserVideoScreen() {
   const [showControls, setShowControls] = useState(false);
   const [fullScreen, setFullScreen] = useState(false);
   const layers = useRef(new Animated.Value(1)).current;
+  const screenRef = useRef<ComponentRef<typeof View>>(null);
 
   // Made after the first frame; it prepares itself and waits to be started.
   useEffect(() => {
     if (videoUrl === '') return;
     const created = video.create(videoUrl);
     setPlayer(created);
+    // At the end the video stops by itself: the button offers "Play" again, and the controls show.
+    const offEnd = created.onEnd(() => setPlaying(false));
     return () => {
+      offEnd();
       created.release();
+      void browserFullScreen.exit();
       void leaveFullScreenSettings();
     };
   }, [videoUrl]);
+
+  // The browser leaves its full screen on Escape (or its own gesture): the screen follows.
+  useEffect(
+    () =>
+      browserFullScreen.onChange((isFull) => {
+        if (isFull) return;
+        setFullScreen(false);
+        void leaveFullScreenSettings();
+      }),
+    [],
+  );
   const { position, length } = usePlayPosition(player);
 
   const visible = !playing || showControls;
@@ -71,6 +88,9 @@ export function UserVideoScreen() {
       setPlaying(false);
       player.pause();
     } else {
+      // Played to its end, it starts again from the beginning.
+      const length = player.duration();
+      if (length > 0 && player.currentTime() >= length - 0.25) player.seekTo(0);
       setPlaying(true);
       player.play();
     }
@@ -78,11 +98,15 @@ export function UserVideoScreen() {
 
   const enterFullScreen = async () => {
     setFullScreen(true);
+    // Asked first, while the press still counts as the user's gesture; a browser turns to
+    // landscape only in its full screen.
+    await browserFullScreen.enter(screenRef.current);
     await orientation.allowLandscape();
     await wakeLock.activate();
   };
   const exitFullScreen = async () => {
     setFullScreen(false);
+    await browserFullScreen.exit();
     await leaveFullScreenSettings();
   };
 
@@ -100,7 +124,7 @@ export function UserVideoScreen() {
   const shorter = Math.min(width, height);
   const box = fullScreen ? styles.fullBox : [styles.box, { width: shorter, height: shorter / 2 }];
   return (
-    <View style={[styles.screen, fullScreen && styles.black]} testID="video-screen">
+    <View style={[styles.screen, fullScreen && styles.black]} ref={screenRef} testID="video-screen">
       {fullScreen ? null : <BackBar title={videoTitle} />}
       <View style={fullScreen ? styles.fill : styles.normalBody}>
         <View style={box} testID="video-box">

@@ -7,6 +7,7 @@ export class FakeVideo implements NetworkVideo {
   position = 0;
   calls: string[] = [];
   private listeners = new Set<(seconds: number) => void>();
+  private endListeners = new Set<() => void>();
   constructor(
     readonly url: string,
     public length = 0,
@@ -36,8 +37,18 @@ export class FakeVideo implements NetworkVideo {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+  onEnd(listener: () => void) {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
   release() {
     this.released = true;
+  }
+  /** Plays to the end, where a video stops by itself. */
+  end() {
+    this.advanceTo(this.length);
+    this.playing = false;
+    for (const listener of this.endListeners) listener();
   }
   /** Moves the play position, as a playing video would. */
   advanceTo(seconds: number) {

@@ -54,6 +54,14 @@ function wrap(player: VideoPlayer): NetworkVideo {
         return () => undefined;
       }
     },
+    onEnd(listener) {
+      try {
+        const subscription = player.addListener('playToEnd', () => listener());
+        return () => quietly(() => subscription.remove());
+      } catch {
+        return () => undefined;
+      }
+    },
     release: () => quietly(() => player.release()),
   };
 }
@@ -67,6 +75,7 @@ const deadVideo: NetworkVideo = {
   duration: () => 0,
   seekTo: () => undefined,
   onTimeUpdate: () => () => undefined,
+  onEnd: () => () => undefined,
   release: () => undefined,
 };
 

@@ -11,6 +11,8 @@ export interface NetworkVideo {
   seekTo(seconds: number): void;
   /** Called with the position as it advances (a few times a second while playing). */
   onTimeUpdate(listener: (seconds: number) => void): () => void;
+  /** Called when the video has played to its end and stopped there. */
+  onEnd(listener: () => void): () => void;
   release(): void;
   /** The platform's own player object, for the surface that shows it; absent in fakes. */
   readonly native?: unknown;
