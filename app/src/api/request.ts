@@ -31,6 +31,9 @@ export function setAnswerLanguage(language: string): void {
   answerLanguage = language;
 }
 
+/** The language set by `setAnswerLanguage`. */
+export const answerLanguageOf = (): string => answerLanguage;
+
 async function keyFor(kind: KeyKind): Promise<string | null> {
   if (kind === 'bootstrap') return config.bootstrapKey;
   return secureStore.getKey(kind === 'general' ? SecureKey.general : SecureKey.login);

@@ -6,6 +6,7 @@ import { BackBar } from '../widgets/back_bar';
 import DatePickerModal from './date_picker';
 import { IndexView } from './index_view';
 import { RatingView } from './rating_view';
+import { TrendView } from './trend_view';
 import { END_DATE, START_DATE, useHappiness } from './use_happiness';
 
 export function HappinessScreen() {
@@ -24,7 +25,9 @@ export function HappinessScreen() {
           canLoad={h.canLoad}
           onPick={h.openPicker}
           onLoad={h.loadRange}
-        />
+        >
+          <TrendView from={h.trend.from} to={h.trend.to} width={Math.min(width, 720) - 32} />
+        </IndexView>
       ) : (
         <RatingView shorter={shorter} selected={h.selected} onSelect={h.select} onSave={h.save} />
       )}

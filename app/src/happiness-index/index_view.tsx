@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -13,10 +14,12 @@ interface Props {
   canLoad: boolean;
   onPick(which: Which): void;
   onLoad(): void;
+  /** Drawn under the mean: the trend of the range. */
+  children?: ReactNode;
 }
 
 /** The index once rated: its face, its value and the range it covers. */
-export function IndexView({ shorter, indexText, range, canLoad, onPick, onLoad }: Props) {
+export function IndexView({ shorter, indexText, range, canLoad, onPick, onLoad, children }: Props) {
   const emoji = SCALE[emojiPosition(indexText)]?.emoji ?? SCALE[0].emoji;
   return (
     <ScrollView contentContainerStyle={styles.indexView} testID="happiness-index-view">
@@ -60,6 +63,7 @@ export function IndexView({ shorter, indexText, range, canLoad, onPick, onLoad }
       >
         Load Happiness Index
       </Button>
+      {children}
     </ScrollView>
   );
 }

@@ -9,6 +9,7 @@ import { useStackNavigation } from '../navigation/hooks';
 import { useMounted } from '../widgets/use_mounted';
 import { pickerBounds, withinBounds } from './happiness_rules';
 import { checkRating, sendRating, type Range } from './happiness_requests';
+import { trendRange } from './use_trend';
 
 export const START_DATE = 'Start Date';
 export const END_DATE = 'End Date';
@@ -25,6 +26,8 @@ export function useHappiness() {
   const [range, setRange] = useState<Range>({ start: START_DATE, end: END_DATE, selected: false });
   const [picked, setPicked] = useState({ start: false, end: false });
   const [picker, setPicker] = useState<Which | null>(null);
+  // The range the trend shows: the last loaded one, the last 30 days before any.
+  const [loaded, setLoaded] = useState<{ start: Date; end: Date } | null>(null);
   const sending = useRef(false);
 
   const checkIfRated = useCallback(
@@ -62,14 +65,15 @@ export function useHappiness() {
     else await errorDisplayDialog(navigation, message);
   };
 
+  const startDate = picked.start ? parseDateText(range.start) : null;
+  const endDate = picked.end ? parseDateText(range.end) : null;
+
   const loadRange = () => {
     const next = { ...range, selected: true };
     setRange(next);
+    if (startDate && endDate) setLoaded({ start: startDate, end: endDate });
     void checkIfRated(selected, next);
   };
-
-  const startDate = picked.start ? parseDateText(range.start) : null;
-  const endDate = picked.end ? parseDateText(range.end) : null;
   const bounds = picker ? pickerBounds(picker, startDate, endDate, new Date()) : null;
 
   const onPicked = (date: Date | undefined) => {
@@ -96,5 +100,6 @@ export function useHappiness() {
     onPicked,
     save: () => void save(),
     loadRange,
+    trend: trendRange(loaded, new Date()),
   };
 }
