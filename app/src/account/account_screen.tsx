@@ -6,6 +6,8 @@ import { Colors } from '../theme';
 import { WideButton } from '../widgets/wide_button';
 import { AccountHeader, AccountRow, CountCards, type AccountRowItem } from './account_parts';
 import { useAccount } from './use_account';
+import { useYourData } from './use_your_data';
+import { useAppLocalizations } from '../l10n/localizations';
 
 /** What the tab shell may call on the live page. */
 export interface AccountScreenKey {
@@ -15,6 +17,8 @@ export interface AccountScreenKey {
 export const AccountScreen = forwardRef<AccountScreenKey>(function AccountScreen(_props, ref) {
   const { width, height } = useWindowDimensions();
   const account = useAccount();
+  const yourData = useYourData();
+  const t = useAppLocalizations();
   const { texts, refreshScreen } = account;
 
   useImperativeHandle(ref, () => ({ refreshScreen }), [refreshScreen]);
@@ -41,6 +45,20 @@ export const AccountScreen = forwardRef<AccountScreenKey>(function AccountScreen
       icon: 'share-variant',
       color: '#EF6C00',
       onPress: account.share,
+    },
+    {
+      key: 'download-data',
+      label: t.downloadMyData,
+      icon: 'download',
+      color: '#2E7D32',
+      onPress: yourData.download,
+    },
+    {
+      key: 'import-data',
+      label: t.importData,
+      icon: 'upload',
+      color: '#6A1B9A',
+      onPress: yourData.importData,
     },
   ];
 
