@@ -52,7 +52,7 @@ export function TrendChart({ points, width, label, firstLabel, lastLabel }: Prop
             key={`axis-${value}`}
             x={PAD.left - 8}
             y={y(value) + 4}
-            fontSize={11}
+            fontSize={12}
             fill={Colors.grey}
             textAnchor="end"
           >
@@ -95,10 +95,10 @@ export function TrendChart({ points, width, label, firstLabel, lastLabel }: Prop
             />
           ),
         )}
-        <SvgText x={PAD.left} y={HEIGHT - 8} fontSize={11} fill={Colors.grey} textAnchor="start">
+        <SvgText x={PAD.left} y={HEIGHT - 8} fontSize={12} fill={Colors.grey} textAnchor="start">
           {firstLabel}
         </SvgText>
-        <SvgText x={width - PAD.right} y={HEIGHT - 8} fontSize={11} fill={Colors.grey} textAnchor="end">
+        <SvgText x={width - PAD.right} y={HEIGHT - 8} fontSize={12} fill={Colors.grey} textAnchor="end">
           {lastLabel}
         </SvgText>
       </Svg>
