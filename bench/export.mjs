@@ -1,6 +1,6 @@
 // `npm run bench:export`: how much memory the server holds while it streams a user's data export.
 // The backend runs in its own process on a fresh SQLite file; users with 10 and with 1,000 photos
-// (about half a megabyte each, so the larger archive is some 500 MB) download their exports from
+// (about 370 KB each, so the larger archive is some 360 MB) download their exports from
 // this process, one at a time, a fast reader and a slow one (a phone on a poor network, about
 // 40 MB/s here), in interleaved rounds. The server's resident memory is sampled every 10 ms from
 // /proc during each download; the figure is its peak above what it held just before (and the peak
@@ -137,7 +137,9 @@ await db.destroy();
 const backend = await startBackend({ databaseUrl, dataDir });
 const SLOW = 40 * 1024 * 1024;
 const results = { small: [], fast: [], slow: [] };
+let startMiB = NaN;
 try {
+  startMiB = memoryKiB(backend.pid).rss / 1024;
   // Warm the route and the archive code once, so the first round does not count their loading.
   const warm = await seedWarmUser();
   await download(backend, warm, null);
@@ -181,6 +183,8 @@ const figures = {
     slow: med(results.slow, 'peakMiB'),
   },
   seconds: { fast: med(results.fast, 'seconds'), slow: med(results.slow, 'seconds') },
+  startMiB,
+  highestPeakMiB: Math.max(...[...results.small, ...results.fast, ...results.slow].map((r) => r.peakMiB)),
   ratios: results.fast.map((r, i) => r.growthMiB / Math.max(1, results.small[i].growthMiB)),
 };
 printTable(

@@ -23,7 +23,7 @@ function signedIn(): Device {
     prefs: { user_id: 'user-1', user_name: 'Aina', device_token: 'tok-1' },
   });
   device.backend.on(Endpoints.getAccountDetails.path, success({ data: [] }));
-  files = { saved: [], picks: [] };
+  files = { saved: [], picks: [], released: [] };
   dataFiles.setForTests(fakeDataFiles(files));
   return device;
 }
@@ -125,6 +125,7 @@ describe('Import data', () => {
     expect(sent?.kind).toBe('multipart');
     expect(namesOf(sent)).toEqual(['sKey', 'user_id', 'date_time']);
     expect(sent?.file).toEqual({ uri: PICKED.uri, name: 'moods.csv' });
+    expect(files.released).toEqual([PICKED]);
     expect(dialog()).toHaveTextContent(/1 days already had a rating and kept it\.$/);
   });
 

@@ -480,6 +480,15 @@ void describe('trend', () => {
       { day: '2026-12-01', rating: 5, kinds: [], categories: [] },
       { day: '2026-12-19', rating: 3, kinds: [], categories: [] },
     ]);
+    // A range of one day holds the moments written at any hour of it.
+    const oneDay = await server.post(DATA_PATHS.trend, {
+      ...aina.common(),
+      from_day: '2026-11-30',
+      to_day: '2026-11-30',
+    });
+    assert.deepEqual(oneDay.data, [
+      { day: '2026-11-30', rating: 4, kinds: ['tovel'], categories: ['cat-8'] },
+    ]);
     for (const [from_day, to_day] of [
       ['2026-12-02', '2026-12-01'],
       ['2026-13-01', '2026-12-01'],

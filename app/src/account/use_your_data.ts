@@ -51,6 +51,7 @@ export function useYourData() {
       const picked = await dataFiles.pickFile();
       if (!mounted.current || !picked.ok || picked.value === null) return;
       const answer = await importFile(picked.value);
+      dataFiles.release(picked.value);
       if (!mounted.current) return;
       if (answer.kind === 'unavailable') return errorDisplayDialog(navigation, t.notAvailableHere);
       if (answer.kind === 'failed') return errorDisplayDialog(navigation, t.importFailed);

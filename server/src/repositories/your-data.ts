@@ -205,10 +205,15 @@ export async function momentsBetween(db: Db, userId: number, from: string, to: s
     .select(['kind', 'category', 'local_time'])
     .where('user_id', '=', userId)
     .where('local_time', '>=', from)
-    // Every local time of the last day sorts below the day followed by a later character.
-    .where('local_time', '<', `${to}~`)
+    // Below the next day: a bound of digits and dashes, which sorts the same under any collation
+    // (one that skips punctuation would misplace a bound such as "2026-12-19~").
+    .where('local_time', '<', dayAfter(to))
     .execute();
   return rows.map((row) => ({ day: row.local_time.slice(0, 10), kind: row.kind, category: row.category }));
+}
+
+function dayAfter(day: string): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
 }
 
 // ---- Import

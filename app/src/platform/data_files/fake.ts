@@ -6,6 +6,8 @@ export interface FakeDataFiles {
   saved: Array<{ url: string; fileName: string }>;
   /** What each pick hands back in turn ("error": the picker failed); null when none left. */
   picks: Array<PickedFile | null | 'error'>;
+  /** Files let go of after sending. */
+  released?: PickedFile[];
 }
 
 export const fakeDataFiles = (state: FakeDataFiles): DataFiles => ({
@@ -16,5 +18,8 @@ export const fakeDataFiles = (state: FakeDataFiles): DataFiles => ({
   pickFile: async () => {
     const next = state.picks.shift() ?? null;
     return next === 'error' ? fail('picker failed') : ok(next);
+  },
+  release: (file) => {
+    state.released?.push(file);
   },
 });

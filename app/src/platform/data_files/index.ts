@@ -37,4 +37,13 @@ export const dataFiles = swappable<DataFiles>({
       return fail(reasonOf(e));
     }
   },
+  release(file) {
+    try {
+      // The picker copied the file into the cache; the copy has served its purpose.
+      const copy = new File(file.uri);
+      if (copy.exists) copy.delete();
+    } catch {
+      // Already gone, or not ours to remove.
+    }
+  },
 });

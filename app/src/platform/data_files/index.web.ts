@@ -45,4 +45,7 @@ export const dataFiles = swappable<DataFiles>({
       input.click();
     });
   },
+  release(file) {
+    if (file.uri.startsWith('blob:')) URL.revokeObjectURL(file.uri);
+  },
 });

@@ -19,6 +19,8 @@ export interface DataFiles {
   saveDownload(url: string, fileName: string): Promise<Result<SaveOutcome>>;
   /** Lets the user choose one file (an export archive, its JSON, or a CSV); null when none was chosen. */
   pickFile(): Promise<Result<PickedFile | null>>;
+  /** Lets go of a picked file once it has been sent (its copy or its in-page address). */
+  release(file: PickedFile): void;
 }
 
 /** What the import picker offers. */
