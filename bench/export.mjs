@@ -207,6 +207,12 @@ printTable(
       `growth of ${BIG} photos as a share of the archive`,
       `${((figures.growthMiB.fast / archiveMiB) * 100).toFixed(1)} %`,
     ],
+    [
+      'highest peak of the run, over the server before its first export',
+      `${figures.highestPeakMiB.toFixed(0)} MiB, +${(figures.highestPeakMiB - startMiB).toFixed(0)} MiB over ` +
+        `${startMiB.toFixed(0)} MiB (${(((figures.highestPeakMiB - startMiB) / archiveMiB) * 100).toFixed(0)} % of one ` +
+        `${archiveMiB.toFixed(0)} MiB archive)`,
+    ],
   ],
 );
 writeResults('export', figures);
