@@ -160,9 +160,10 @@ export async function exportDocument(
 }
 
 /**
- * The archive as a stream: the JSON and the README first, then each photo read from the store only
- * when the archive reaches it, so the server holds one photo at a time however many there are, and
- * a slow download holds the reading back. Photos are stored as they are (a JPEG does not shrink).
+ * The archive as a stream: the JSON and the README first, then each photo streamed from the store
+ * only when the archive reaches it, so the server holds a few chunks at a time however many photos
+ * there are, and a slow download holds the reading back. Photos are stored as they are (a JPEG does
+ * not shrink).
  */
 export function exportArchive(
   deps: Deps,
@@ -175,9 +176,9 @@ export function exportArchive(
   zip.addBuffer(Buffer.from(README), 'README.txt', { mtime });
   for (const photo of built.photos) {
     zip.addReadStreamLazy(photo.name, { mtime, compress: false }, (callback) => {
-      deps.media.get(imageFileName(photo.key, 'full')).then(
+      deps.media.open(imageFileName(photo.key, 'full')).then(
         // A photo whose file went missing still leaves its entry, empty, rather than breaking the archive.
-        (bytes) => callback(null, Readable.from([bytes ?? Buffer.alloc(0)], { objectMode: false })),
+        (opened) => callback(null, opened?.stream ?? Readable.from([Buffer.alloc(0)], { objectMode: false })),
         (err: unknown) => callback(err, Readable.from([], { objectMode: false })),
       );
     });
