@@ -1,5 +1,4 @@
-import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
-import { AppLocalizationsMs } from '../src/l10n/app_localizations_ms';
+import { TrendLocalizationsEn, TrendLocalizationsMs } from '../src/l10n/trend_localizations';
 import {
   addDays,
   chartPoints,
@@ -116,8 +115,8 @@ describe('the summary', () => {
     ],
   ])('%s', (_name, days, english, malay) => {
     const summary = summarize(days, '2026-11-21', '2026-12-20');
-    expect(summaryText(summary, AppLocalizationsEn)).toBe(english);
-    expect(summaryText(summary, AppLocalizationsMs)).toBe(malay);
+    expect(summaryText(summary, TrendLocalizationsEn)).toBe(english);
+    expect(summaryText(summary, TrendLocalizationsMs)).toBe(malay);
   });
 });
 
@@ -130,7 +129,7 @@ describe('insights', () => {
     });
 
   test('none before fourteen rated days', () => {
-    expect(insights(fortnight([3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3]), AppLocalizationsEn)).toEqual({
+    expect(insights(fortnight([3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3]), TrendLocalizationsEn)).toEqual({
       kind: 'too-few',
       rated: 13,
       needed: 14,
@@ -143,7 +142,7 @@ describe('insights', () => {
     ['ten with and four without: no comparison', 10, []],
   ])('%s', (_name, withMoments, keys) => {
     const moments = Object.fromEntries(Array.from({ length: withMoments }, (_, i) => [i, ['cat-3']]));
-    const result = insights(fortnight(Array(14).fill(3) as number[], moments), AppLocalizationsEn);
+    const result = insights(fortnight(Array(14).fill(3) as number[], moments), TrendLocalizationsEn);
     expect(result.kind).toBe('shown');
     if (result.kind === 'shown') expect(result.insights.map((i) => i.key)).toEqual(keys);
   });
@@ -151,8 +150,8 @@ describe('insights', () => {
   test('each insight says the days it rests on, in both languages', () => {
     const ratings = [5, 5, 5, 5, 5, 2, 2, 2, 2, 2, 2, 2, 2, 2];
     const moments = { 0: ['cat-3'], 1: ['cat-3'], 2: ['cat-3', 'cat-5'], 3: ['cat-3'], 4: ['cat-3'] };
-    const en = insights(fortnight(ratings, moments), AppLocalizationsEn);
-    const ms = insights(fortnight(ratings, moments), AppLocalizationsMs);
+    const en = insights(fortnight(ratings, moments), TrendLocalizationsEn);
+    const ms = insights(fortnight(ratings, moments), TrendLocalizationsMs);
     expect(en.kind === 'shown' && en.insights.map((i) => i.text)).toEqual([
       'On days with a Gratitude or TOVEL moment you rated 5.0 on average (5 days); on days without one, 2.0 (9 days).',
       'Days with a Family moment: 5.0 on average (5 days), against 2.0 on the other days (9 days).',
@@ -165,14 +164,14 @@ describe('insights', () => {
   test('the best weekday needs five of its own days and five others', () => {
     // Five weeks of Mondays rated 5, every other day 3.
     const days = Array.from({ length: 35 }, (_, i) => rated(addDays('2026-11-02', i), i % 7 === 0 ? 5 : 3));
-    const shown = insights(days, AppLocalizationsEn);
+    const shown = insights(days, TrendLocalizationsEn);
     expect(shown.kind === 'shown' && shown.insights.find((i) => i.key === 'weekday')?.text).toBe(
       'Your best day of the week is Monday: 5.0 on average (5 days), against 3.0 on the other days (30 days).',
     );
     // Four weeks: only four Mondays, so no weekday is named.
-    const fewer = insights(days.slice(0, 28), AppLocalizationsEn);
+    const fewer = insights(days.slice(0, 28), TrendLocalizationsEn);
     expect(fewer.kind === 'shown' && fewer.insights.map((i) => i.key)).toEqual([]);
-    const malay = insights(days, AppLocalizationsMs);
+    const malay = insights(days, TrendLocalizationsMs);
     expect(malay.kind === 'shown' && malay.insights[0]?.text).toMatch(
       /^Hari terbaik anda dalam seminggu ialah Isnin/,
     );

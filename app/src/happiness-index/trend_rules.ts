@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../l10n/localizations';
+import type { TrendLocalizations } from '../l10n/trend_localizations';
 
 /** A rated day as the trend endpoint answers it. */
 export interface TrendDay {
@@ -117,7 +117,7 @@ const fill = (template: string, values: Record<string, string | number>) =>
 export const oneDecimal = (value: number) => (Math.round(value * 10) / 10).toFixed(1);
 
 /** "Average 3.8 over 30 days, up from 3.4 in the 30 days before", in the app's language. */
-export function summaryText(summary: Summary, t: AppLocalizations): string {
+export function summaryText(summary: Summary, t: TrendLocalizations): string {
   if (summary.mean === null) return fill(t.trendNoRatings, { days: summary.days });
   const head = fill(t.trendAverage, { mean: oneDecimal(summary.mean), days: summary.days });
   if (summary.previousMean === null) return `${head}.`;
@@ -179,7 +179,7 @@ const weekdayOf = (day: string) => new Date(msOf(day)).getUTCDay();
  * category against the other days, and the best weekday against the others. A comparison with
  * fewer than five days on either side is left out.
  */
-export function insights(rangeDays: readonly TrendDay[], t: AppLocalizations): Insights {
+export function insights(rangeDays: readonly TrendDay[], t: TrendLocalizations): Insights {
   if (rangeDays.length < INSIGHT_MIN_RATED_DAYS) {
     return { kind: 'too-few', rated: rangeDays.length, needed: INSIGHT_MIN_RATED_DAYS };
   }

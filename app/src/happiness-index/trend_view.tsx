@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAppLocalizations } from '../l10n/localizations';
+import { trendLocalizations } from '../l10n/trend_localizations';
 import { bold, Colors } from '../theme';
 import { AVERAGE_COLOR, TrendChart } from './trend_chart';
 import { fillText } from './trend_rules';
@@ -19,14 +20,15 @@ const shortDay = (day: string) => format(new Date(`${day}T12:00:00`), 'MMM d');
 
 /** Under the mean: the chart of the range, its summary and, with enough days, its insights. */
 export function TrendView({ from, to, width }: Props) {
-  const t = useAppLocalizations();
+  const app = useAppLocalizations();
+  const t = trendLocalizations(app.languageCode);
   const state = useTrend(from, to);
 
   if (state.kind === 'loading') return <ActivityIndicator testID="trend-loading" color={Colors.primary} />;
   if (state.kind === 'unavailable' || state.kind === 'failed') {
     return (
       <Text style={styles.note} testID={state.kind === 'unavailable' ? 'trend-unavailable' : 'trend-failed'}>
-        {state.kind === 'unavailable' ? t.notAvailableHere : state.message}
+        {state.kind === 'unavailable' ? app.notAvailableHere : state.message}
       </Text>
     );
   }

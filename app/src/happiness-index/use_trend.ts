@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useAppLocalizations } from '../l10n/localizations';
+import { trendLocalizations } from '../l10n/trend_localizations';
 import { useMounted } from '../widgets/use_mounted';
 import { fetchTrend } from './trend_requests';
 import {
@@ -36,7 +37,7 @@ export function trendRange(
 
 /** The chart, summary and insights of a range, with the same number of days before it for comparison. */
 export function useTrend(from: string, to: string): TrendState {
-  const t = useAppLocalizations();
+  const t = trendLocalizations(useAppLocalizations().languageCode);
   const mounted = useMounted();
   const [state, setState] = useState<TrendState>({ kind: 'loading' });
 

@@ -59,26 +59,6 @@ export interface AppLocalizations {
   // Sharing where there is no share sheet (most desktop browsers)
   shareCopied: string;
   shareFailed: string;
-  // Happiness trend, summary and insights
-  trendTitle: string;
-  trendChartLabel: string;
-  trendLegendDaily: string;
-  trendLegendAverage: string;
-  /** "Average {mean} over {days} days" */
-  trendAverage: string;
-  trendUpFrom: string;
-  trendDownFrom: string;
-  trendSameAs: string;
-  trendNoRatings: string;
-  trendLoadFailed: string;
-  insightsTitle: string;
-  insightsNeedDays: string;
-  insightMoments: string;
-  insightCategory: string;
-  insightWeekday: string;
-  insightNone: string;
-  categoryNames: Readonly<Record<string, string>>;
-  weekdayNames: readonly string[];
   // Your data (account)
   downloadMyData: string;
   importData: string;

@@ -54,38 +54,6 @@ export const AppLocalizationsMs: AppLocalizations = {
   shareCopied:
     'Jemputan telah disalin ke papan keratan anda: tampalkan di mana sahaja anda berkongsi dengan rakan.',
   shareFailed: 'Jemputan tidak dapat dikongsi atau disalin di sini. Sila cuba lagi.',
-  trendTitle: 'Trend anda',
-  trendChartLabel: 'Carta penilaian harian anda dari {from} hingga {to}',
-  trendLegendDaily: 'Penilaian harian',
-  trendLegendAverage: 'Purata 7 hari',
-  trendAverage: 'Purata {mean} dalam {days} hari',
-  trendUpFrom: ', naik daripada {previous} dalam {days} hari sebelumnya',
-  trendDownFrom: ', turun daripada {previous} dalam {days} hari sebelumnya',
-  trendSameAs: ', sama seperti dalam {days} hari sebelumnya',
-  trendNoRatings: 'Belum ada penilaian dalam {days} hari ini.',
-  trendLoadFailed: 'Trend anda tidak dapat dimuatkan. Sila cuba lagi.',
-  insightsTitle: 'Pandangan',
-  insightsNeedDays:
-    'Pandangan akan muncul setelah anda menilai sekurang-kurangnya {days} hari dalam julat ini ({rated} setakat ini).',
-  insightMoments:
-    'Pada hari dengan momen Kesyukuran atau TOVEL, purata penilaian anda ialah {with} ({withDays} hari); pada hari tanpanya, {without} ({withoutDays} hari).',
-  insightCategory:
-    'Hari dengan momen {category}: purata {with} ({withDays} hari), berbanding {without} pada hari lain ({withoutDays} hari).',
-  insightWeekday:
-    'Hari terbaik anda dalam seminggu ialah {weekday}: purata {with} ({withDays} hari), berbanding {without} pada hari lain ({withoutDays} hari).',
-  insightNone:
-    'Belum ada pandangan: setiap satu memerlukan sekurang-kurangnya 5 hari dinilai pada kedua-dua belah perbandingan.',
-  categoryNames: {
-    'cat-1': 'Kewangan',
-    'cat-2': 'Perhubungan',
-    'cat-3': 'Keluarga',
-    'cat-4': 'Perniagaan',
-    'cat-5': 'Kesihatan',
-    'cat-6': 'Peribadi',
-    'cat-7': 'Kerjaya',
-    'cat-8': 'Hobi',
-  },
-  weekdayNames: ['Ahad', 'Isnin', 'Selasa', 'Rabu', 'Khamis', 'Jumaat', 'Sabtu'],
   downloadMyData: 'Muat turun data saya',
   importData: 'Import data',
   notAvailableHere: 'Ini tidak tersedia pada pelayan ini.',
