@@ -54,6 +54,7 @@ function postgresRunner(url, poolSize) {
     },
   };
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  pool.on('error', (err) => console.error(`bare stack: PostgreSQL dropped a connection: ${err.message}`));
   const names = new Map();
   return async (text, values) => {
     let name = names.get(text);
@@ -83,22 +84,22 @@ const keyMatches = (given) =>
   typeof given === 'string' && timingSafeEqual(hash('sha256', given, 'buffer'), keyDigest);
 const SESSION_ID = /^user-[0-9a-f]{32}$/;
 
-/** The signed-in user's row, or the answer that refuses the request. */
-async function signedIn(body) {
+/**
+ * The signed-in user's row, or the answer that refuses the request. `read`: a query that reads the
+ * session (its first columns) and the request's rows in one statement, as the project does there.
+ */
+async function signedIn(body, read = queries.session) {
   if (!keyMatches(body.sKey)) return { refused: failed(texts.keyRefused) };
   const sessionId = body.user_id;
   if (typeof sessionId !== 'string' || !SESSION_ID.test(sessionId))
     return { refused: error(texts.signedOut) };
-  const rows = await run(
-    queries.session.sql,
-    valuesOf(queries.session, { idHash: hash('sha256', sessionId, 'hex') }),
-  );
+  const rows = await run(read.sql, valuesOf(read, { idHash: hash('sha256', sessionId, 'hex') }));
   const row = rows[0];
   if (row === undefined || row.s__ended_at !== null) return { refused: error(texts.signedOut) };
   if (body.token !== undefined && body.token !== row.s__device_token)
     return { refused: error(texts.otherDevice) };
   if (row.u__suspended_at !== null || row.u__status !== 'active') return { refused: error(texts.signedOut) };
-  return { sessionId, userId: row.u__id };
+  return { sessionId, userId: row.u__id, rows };
 }
 
 // ---- the answers ---------------------------------------------------------------------------------------
@@ -213,11 +214,12 @@ app.post(spec.paths.checkAccount, async (request, reply) => {
 });
 
 app.post(spec.paths.feed, async (request, reply) => {
-  const viewer = await signedIn(request.body);
+  const [combined] = queries.feedFirstWithSession;
+  const viewer = await signedIn(request.body, combined);
   if (viewer.refused) return json(reply, viewer.refused);
   if (request.body.page !== '1' || request.body.selected_page !== '0')
     return json(reply, failed('The bare stack answers the first page only.'));
-  let rows = [];
+  let rows = combined ? viewer.rows.filter((row) => row.id !== null) : [];
   for (const query of queries.feedFirst) rows = await run(query.sql, valuesOf(query, viewer));
   return json(
     reply,

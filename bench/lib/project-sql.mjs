@@ -1,6 +1,7 @@
 // The SQL the project sends for the requests the bare stack answers (bench/lib/bare-server.mjs),
 // taken from the project's own code as it runs, so the two always send the same text: the session
-// check, the feed's first page, the circle search's first page. Each query is captured inside a
+// check, the feed's first page (on PostgreSQL read in the session check's own statement), the circle
+// search's first page. Each query is captured inside a
 // transaction that is rolled back (there every read goes through Kysely's executor, where it can be
 // watched), with stand-ins for the request's values that the bare stack fills in: `{ $: 'idHash' }`
 // for the hashed session id, `{ $: 'userId' }` for the signed-in user's row id.
@@ -11,7 +12,7 @@ import { sha256Hex } from '../../server/src/auth/secrets.ts';
 import { openDatabase } from '../../server/src/db/database.ts';
 import { parseDatabaseUrl } from '../../server/src/config.ts';
 import { searchCircles } from '../../server/src/services/circle-search.ts';
-import { feedPage } from '../../server/src/services/moments.ts';
+import { feedFirstPageWithSession, feedPage } from '../../server/src/services/moments.ts';
 import { MSG } from '../../server/src/text/messages.ts';
 
 // Values no real request has, so each is found again among a query's parameters.
@@ -64,13 +65,24 @@ export async function projectSql(databaseUrl, { publicUrl, circleSearch = null }
     if (session.length !== 1) throw new Error(`The session check sent ${session.length} queries, not one.`);
     const viewer = { user: { id: STAND_IN_USER_ID }, sessionId: STAND_IN_SESSION };
     const deps = { db: null, config: { publicUrl } };
-    const feedFirst = await queriesOf(db, (trx) => feedPage({ ...deps, db: trx }, viewer, 0, 1));
+    // Where the project reads the first page in the session check's statement (PostgreSQL), that one
+    // statement is the whole request; elsewhere the session's read comes first, then the page's.
+    const firstBody = { page: '1', selected_page: '0' };
+    const feedFirstWithSession = feedFirstPageWithSession(db, firstBody)
+      ? await queriesOf(db, (trx) =>
+          feedFirstPageWithSession(trx, firstBody)(trx, sha256Hex(STAND_IN_SESSION)),
+        )
+      : [];
+    const feedFirst = feedFirstWithSession.length
+      ? []
+      : await queriesOf(db, (trx) => feedPage({ ...deps, db: trx }, viewer, 0, 1));
     const circleFirst = circleSearch ? await queriesOf(db, (trx) => searchCircles(trx, circleSearch)) : [];
     const en = (text) => text.en;
     return {
       sql: {
         session: withStandIns(session[0]),
         feedFirst: feedFirst.map(withStandIns),
+        feedFirstWithSession: feedFirstWithSession.map(withStandIns),
         circleFirst: circleFirst.map(withStandIns),
       },
       texts: {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { sql } from 'kysely';
+import { sql, type CompiledQuery } from 'kysely';
 import type { Deps } from '../src/deps.ts';
 import { FEED_BLOCK, FEED_SUPER_BLOCK, feedPage } from '../src/services/moments.ts';
 import { makeServer, type TestServer } from './helpers.ts';
@@ -135,6 +135,48 @@ void describe('the social feed and my moments', () => {
     );
     const raw = JSON.stringify(await page(chen, 1));
     assert.equal(raw.includes(aina.sessionId), false, "no one else sees Aina's session id");
+  });
+
+  void test('the first page comes with the session check in one statement on PostgreSQL, and is the same page', async () => {
+    const mine = await post(chen, 'gratitude', 'my own, on the first page');
+    await zap(aina, mine, true);
+    const sent: string[] = [];
+    const executeQuery = server.db.executeQuery.bind(server.db);
+    const watch = () => {
+      server.db.executeQuery = ((query: CompiledQuery) => {
+        sent.push(query.sql);
+        return executeQuery(query);
+      }) as typeof executeQuery;
+    };
+    const viewer = {
+      user: await server.db
+        .selectFrom('users')
+        .selectAll()
+        .where('id', '=', aina.user.id)
+        .executeTakeFirstOrThrow(),
+      sessionId: aina.sessionId,
+    };
+    const deps = { db: server.db, config: server.config } as unknown as Deps;
+    for (const filter of ['0', '1', '2'] as const) {
+      await page(aina, 1, filter); // the session's client and language are recorded on a first request
+      watch();
+      let answered: Post[];
+      try {
+        answered = await page(aina, 1, filter);
+      } finally {
+        server.db.executeQuery = executeQuery;
+      }
+      const expected = await feedPage(deps, viewer, Number(filter) as 0 | 1 | 2, 1);
+      assert.deepEqual(answered, JSON.parse(JSON.stringify(expected)), `filter ${filter}`);
+      if (server.config.database.kind === 'postgres') {
+        assert.equal(sent.length, 1, `filter ${filter}: ${sent.join(' / ')}`);
+      }
+      sent.length = 0;
+    }
+    // The viewer's own post and zap come through as on every other page.
+    const first = await page(aina, 1, '2');
+    assert.equal(first.find((p) => p.post_id === mine)?.is_zapped, true);
+    assert.equal((await page(chen, 1, '2')).find((p) => p.post_id === mine)?.user_id, chen.sessionId);
   });
 
   void test('zap: per user, idempotent, exact count; the author is told once, never about their own zap', async () => {

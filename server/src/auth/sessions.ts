@@ -105,17 +105,30 @@ const USER_AS = USER_COLUMNS.map((column) => [column, `u__${column}`] as const);
 
 type Row = Record<string, unknown>;
 
-// The session check runs before every signed-in request, so its query is compiled once.
-const sessionWithUser = preparedQuery(1, (db: Db, idHash: string) =>
-  db
+/**
+ * The session with this id hash and its user, every column under its prefix (`s__`, `u__`): the
+ * read every signed-in request starts with. A query that needs the session too may take this one in
+ * (as a `with`), so that the request reads both in one statement.
+ */
+export function sessionQuery(db: Db, idHash: unknown) {
+  return db
     .selectFrom('sessions as s')
     .leftJoin('users as u', 'u.id', 's.user_id')
     .select([
       ...SESSION_AS.map(([column, as]) => `s.${column} as ${as}`),
       ...USER_AS.map(([column, as]) => `u.${column} as ${as}`),
     ] as unknown as ['s.id as s__id'])
-    .where('s.id_hash', '=', idHash),
-);
+    .where('s.id_hash', '=', idHash as string);
+}
+
+// The session check runs before every signed-in request, so its query is compiled once.
+const sessionWithUser = preparedQuery(1, (db: Db, idHash: string) => sessionQuery(db, idHash));
+
+/**
+ * A query that reads the session (`sessionQuery`) and what the request wants in one statement: each
+ * row it gives holds the session's columns beside its own.
+ */
+export type WithSession = (db: Db, idHash: string) => Promise<Record<string, unknown>[]>;
 
 const touchSession = preparedQuery(2, (db: Db, sessionPk: number, now: number) =>
   db.updateTable('sessions').set({ last_used_at: now }).where('id', '=', sessionPk),
@@ -140,6 +153,32 @@ export async function resolveSession(
 ): Promise<SessionCheck> {
   if (!SESSION_ID.test(sessionId)) return { ok: false, problem: 'unknown' };
   const [row] = (await sessionWithUser(db, sha256Hex(sessionId))) as Row[];
+  return checkSessionRow(db, row, deviceToken, now);
+}
+
+/**
+ * `resolveSession` with the request's own read in the same statement (`read`, on PostgreSQL a round
+ * trip fewer): the same check of the session, and the rows of the read, which count only when the
+ * check passed.
+ */
+export async function resolveSessionWith(
+  db: Db,
+  sessionId: string,
+  deviceToken: string | undefined,
+  now: number,
+  read: WithSession,
+): Promise<{ check: SessionCheck; rows: Row[] }> {
+  if (!SESSION_ID.test(sessionId)) return { check: { ok: false, problem: 'unknown' }, rows: [] };
+  const rows = await read(db, sha256Hex(sessionId));
+  return { check: await checkSessionRow(db, rows[0], deviceToken, now), rows };
+}
+
+async function checkSessionRow(
+  db: Db,
+  row: Row | undefined,
+  deviceToken: string | undefined,
+  now: number,
+): Promise<SessionCheck> {
   if (row === undefined) return { ok: false, problem: 'unknown' };
   const found = pick(row, SESSION_AS) as unknown as Session;
   // Suspending ends the sessions; their device is told why (and where to write) rather than only

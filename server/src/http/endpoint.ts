@@ -5,7 +5,15 @@ import type { Session } from '../db/tables/sessions.ts';
 import type { User } from '../db/tables/users.ts';
 import { freshApiKeys, getApiKeys, type KeyKind } from '../auth/keys.ts';
 import { secretsEqual } from '../auth/secrets.ts';
-import { recordLanguage, recordUserAgent, resolveSession, type SessionProblem } from '../auth/sessions.ts';
+import {
+  recordLanguage,
+  recordUserAgent,
+  resolveSession,
+  resolveSessionWith,
+  type SessionCheck,
+  type SessionProblem,
+  type WithSession,
+} from '../auth/sessions.ts';
 import { error, failed, sendAnswer, type Answer } from './envelope.ts';
 import { deviceToken, sessionId } from './fields.ts';
 import {
@@ -35,6 +43,8 @@ export interface EndpointContext<F> {
 export interface SignedInContext<F> extends EndpointContext<F> {
   user: User;
   session: Session;
+  /** The rows of the definition's `withSession` read, when it gave one for this request. */
+  withSession: Record<string, unknown>[] | undefined;
 }
 
 interface BaseDefinition<S extends z.ZodType> {
@@ -57,6 +67,13 @@ interface SignedInDefinition<
   S extends z.ZodType<{ user_id: string; token?: string }>,
 > extends BaseDefinition<S> {
   signedIn: true;
+  /**
+   * A read to make in the session check's own statement, from the request's fields as they came
+   * (not yet checked by the field rules, which still run after the session; the handler is given
+   * the rows only when those rules then hold): on PostgreSQL a round trip fewer. Null when this
+   * request gets none.
+   */
+  withSession?: (deps: Deps, body: Record<string, unknown>) => WithSession | null;
   handle(context: SignedInContext<z.output<S>>): Promise<Answer>;
 }
 
@@ -110,7 +127,11 @@ function keyMatches(deps: Deps, kind: KeyKind, given: unknown, now: number): boo
 }
 
 type Admission =
-  { ok: true; signedIn: { user: User; session: Session } | null } | { ok: false; answer: Answer };
+  | {
+      ok: true;
+      signedIn: { user: User; session: Session; withSession: Record<string, unknown>[] | undefined } | null;
+    }
+  | { ok: false; answer: Answer };
 
 /** The client the request came from, as its HTTP library names itself. */
 export function userAgentOf(request: FastifyRequest): string {
@@ -146,7 +167,20 @@ async function admit(
       answer: failed(textOfIssue(identity.error.issues[0]?.message) ?? MSG.requestUnreadable),
     };
   }
-  const check = await resolveSession(deps.db, identity.data.user_id, identity.data.token, now);
+  const read = definition.withSession?.(deps, body);
+  let withSession: Record<string, unknown>[] | undefined;
+  let check: SessionCheck;
+  if (read === undefined || read === null) {
+    check = await resolveSession(deps.db, identity.data.user_id, identity.data.token, now);
+  } else {
+    ({ check, rows: withSession } = await resolveSessionWith(
+      deps.db,
+      identity.data.user_id,
+      identity.data.token,
+      now,
+      read,
+    ));
+  }
   if (!check.ok) return { ok: false, answer: signedOutAnswer(check.problem, deps.config.supportEmail) };
   // Pushes go out in the language the device last asked for, where it said.
   if (request.headers['accept-language'] !== undefined) {
@@ -162,7 +196,7 @@ async function admit(
     // held to the client the session's device-checked requests come from.
     return { ok: false, answer: failed(MSG.uploadFromOtherDevice) };
   }
-  return { ok: true, signedIn: { user: check.user, session: check.session } };
+  return { ok: true, signedIn: { user: check.user, session: check.session, withSession } };
 }
 
 async function run(

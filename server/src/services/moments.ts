@@ -8,6 +8,8 @@ import { readableDateTime } from './local-time.ts';
 import { preparedQuery } from '../db/prepared.ts';
 import { PLANNED_PER_RUN } from '../db/postgres-statements.ts';
 import { HIDDEN, openCase } from '../repositories/moderation.ts';
+import { sessionQuery, type WithSession } from '../auth/sessions.ts';
+import { dialectOf } from '../db/dialect.ts';
 
 /**
  * Moment ids are counted in blocks of this many in `feed_counts` (`id / FEED_BLOCK`); the triggers of
@@ -168,14 +170,63 @@ export async function feedStart(
  * from the index alone (however many it skips) and only their rows are joined and read in full, so
  * a deep page costs what the first does.
  */
+const firstPageSql = (viewerId: unknown, kind?: unknown) =>
+  listedSql(
+    viewerId,
+    kind === undefined
+      ? sql`m.status = 'share' and m.hidden = 0`
+      : sql`m.status = 'share' and m.hidden = 0 and m.kind = ${kind}`,
+    LIMIT_PAGE,
+  );
+
 const FIRST_PAGE = {
-  all: preparedQuery(1, (_db: Db, viewerId: number) =>
-    listedSql(viewerId, sql`m.status = 'share' and m.hidden = 0`, LIMIT_PAGE),
+  all: preparedQuery(1, (_db: Db, viewerId: number) => firstPageSql(viewerId)),
+  ofKind: preparedQuery(2, (_db: Db, viewerId: number, kind: MomentKind) => firstPageSql(viewerId, kind)),
+};
+
+/**
+ * The first page in the session check's own statement: the session and its user (every column of
+ * `sessionQuery`), then the page for that user beside them, one row per moment (a single row with
+ * the page's columns null when there is none). Against PostgreSQL the request is then one round
+ * trip instead of two; each page's rows are the same as FIRST_PAGE's.
+ */
+const withSessionSql = (db: Db, idHash: unknown, page: RawBuilder<ListedMoment>) =>
+  sql<Record<string, unknown>>`with v as (${sessionQuery(db, idHash)})
+    select v.*, p.* from v left join lateral (${page}) as p on true order by p.id desc`;
+
+const viewerOfSession = sql.ref('v.s__user_id');
+
+const FIRST_PAGE_WITH_SESSION = {
+  all: preparedQuery(1, (db: Db, idHash: string) =>
+    withSessionSql(db, idHash, firstPageSql(viewerOfSession)),
   ),
-  ofKind: preparedQuery(2, (_db: Db, viewerId: number, kind: MomentKind) =>
-    listedSql(viewerId, sql`m.status = 'share' and m.hidden = 0 and m.kind = ${kind}`, LIMIT_PAGE),
+  ofKind: preparedQuery(2, (db: Db, idHash: string, kind: MomentKind) =>
+    withSessionSql(db, idHash, firstPageSql(viewerOfSession, kind)),
   ),
 };
+
+/**
+ * For a request for the feed's first page on PostgreSQL (`page` 1, a `selected_page` the rules
+ * accept, as sent): the read that takes the page in the session check's statement. Null otherwise:
+ * SQLite runs in this process, where two statements cost no more than one.
+ */
+export function feedFirstPageWithSession(db: Db, body: Record<string, unknown>): WithSession | null {
+  if (dialectOf(db) !== 'postgres' || body.page !== '1') return null;
+  const filter = body.selected_page;
+  if (filter === '0') return (on, idHash) => FIRST_PAGE_WITH_SESSION.all(on, idHash);
+  if (filter === '1' || filter === '2') {
+    const kind = kindOfFilter(Number(filter) as FeedFilter) as MomentKind;
+    return (on, idHash) => FIRST_PAGE_WITH_SESSION.ofKind(on, idHash, kind);
+  }
+  return null;
+}
+
+/** The posts of the first page read by `feedFirstPageWithSession`. */
+export function feedFirstPageOf(deps: Deps, viewer: Viewer, rows: Record<string, unknown>[]) {
+  return rows
+    .filter((row) => row.id !== null && row.id !== undefined)
+    .map((row) => postOf(deps, viewer, row as unknown as ListedMoment, false));
+}
 
 const pageIds = (below: RawBuilder<unknown>, ofKind: RawBuilder<unknown>, skip: unknown) =>
   sql`m.id in (select id from moments where status = 'share' and hidden = 0 ${below} ${ofKind}
