@@ -8,6 +8,7 @@ import { AccountHeader, AccountRow, CountCards, type AccountRowItem } from './ac
 import { useAccount } from './use_account';
 import { useYourData } from './use_your_data';
 import { useAppLocalizations } from '../l10n/localizations';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 
 /** What the tab shell may call on the live page. */
 export interface AccountScreenKey {
@@ -65,33 +66,39 @@ export const AccountScreen = forwardRef<AccountScreenKey>(function AccountScreen
   return (
     <View style={styles.screen} ref={account.screenRef} testID="tab-page-account" collapsable={false}>
       <View style={styles.screen} testID="account-screen">
-        <ScrollView
-          contentContainerStyle={styles.content}
-          refreshControl={
-            <RefreshControl
-              refreshing={account.refreshing}
-              onRefresh={account.onRefresh}
-              testID="account-refresh"
+        <PullToRefresh onRefresh={account.onRefresh}>
+          <ScrollView
+            contentContainerStyle={styles.content}
+            refreshControl={
+              <RefreshControl
+                refreshing={account.refreshing}
+                onRefresh={account.onRefresh}
+                testID="account-refresh"
+              />
+            }
+            testID="account-scroll"
+          >
+            <AccountHeader photo={texts.photo} name={texts.name} shorter={shorter} />
+            <Divider style={styles.divider} />
+            <CountCards
+              tovelCount={texts.tovelCount}
+              gratitudeCount={texts.gratitudeCount}
+              shorter={shorter}
             />
-          }
-          testID="account-scroll"
-        >
-          <AccountHeader photo={texts.photo} name={texts.name} shorter={shorter} />
-          <Divider style={styles.divider} />
-          <CountCards tovelCount={texts.tovelCount} gratitudeCount={texts.gratitudeCount} shorter={shorter} />
-          {rows.map((row) => (
-            <AccountRow key={row.key} row={row} />
-          ))}
-          <WideButton
-            label="Logout"
-            onPress={account.logout}
-            testID="account-logout"
-            disabled={account.leaving}
-            icon="logout"
-            iconAfter
-            style={styles.logout}
-          />
-        </ScrollView>
+            {rows.map((row) => (
+              <AccountRow key={row.key} row={row} />
+            ))}
+            <WideButton
+              label="Logout"
+              onPress={account.logout}
+              testID="account-logout"
+              disabled={account.leaving}
+              icon="logout"
+              iconAfter
+              style={styles.logout}
+            />
+          </ScrollView>
+        </PullToRefresh>
       </View>
     </View>
   );

@@ -7,6 +7,7 @@ import type { HomeScreenKey } from '../widgets/screen_keys';
 import { ADD_BUTTON_ROOM, Colors } from '../theme';
 import { CARD_GAP, PointCards, PracticeTiles, SosTile } from './home_parts';
 import { useHome } from './use_home';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 
 const CONTENT_FOOT = 12;
 
@@ -32,20 +33,22 @@ export const HomeScreen = forwardRef<HomeScreenKey>(function HomeScreen(_props, 
       style={[styles.screen, reserveRoom && { paddingBottom: ADD_BUTTON_ROOM }]}
       onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
     >
-      <ScrollView
-        style={styles.screen}
-        contentContainerStyle={styles.content}
-        onContentSizeChange={(_, h) => setContentHeight(h)}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={home.refreshScreen} colors={[Colors.primary]} />
-        }
-        testID="home-screen"
-      >
-        <PracticeTiles t={t} onOpen={home.openPractice} />
-        <SosTile hasLinks={home.hasLinks} onOpen={home.openSos} />
-        <Divider style={styles.divider} />
-        <PointCards cards={home.cards} shorter={shorter} onOpenHappiness={home.openHappiness} />
-      </ScrollView>
+      <PullToRefresh onRefresh={home.refreshScreen}>
+        <ScrollView
+          style={styles.screen}
+          contentContainerStyle={styles.content}
+          onContentSizeChange={(_, h) => setContentHeight(h)}
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={home.refreshScreen} colors={[Colors.primary]} />
+          }
+          testID="home-screen"
+        >
+          <PracticeTiles t={t} onOpen={home.openPractice} />
+          <SosTile hasLinks={home.hasLinks} onOpen={home.openSos} />
+          <Divider style={styles.divider} />
+          <PointCards cards={home.cards} shorter={shorter} onOpenHappiness={home.openHappiness} />
+        </ScrollView>
+      </PullToRefresh>
     </View>
   );
 });

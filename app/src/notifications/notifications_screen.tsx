@@ -6,6 +6,7 @@ import type { NotificationScreenKey } from '../widgets/screen_keys';
 import { bold, Colors } from '../theme';
 import { NotificationRow } from './notification_row';
 import { useNotifications } from './use_notifications';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 
 /** The notifications tab: the user's notifications, page by page, newest first. */
 export const NotificationScreen = forwardRef<NotificationScreenKey>(function NotificationScreen(_props, ref) {
@@ -30,23 +31,25 @@ export const NotificationScreen = forwardRef<NotificationScreenKey>(function Not
     );
   }
   return (
-    <FlatList
-      testID="notification-screen"
-      data={list.items}
-      keyExtractor={(item, index) => `${item.noti_id}-${index}`}
-      renderItem={({ item, index }) => (
-        <NotificationRow
-          item={item}
-          isLast={index === list.items.length - 1}
-          onLastDrawn={list.loadMore}
-          onView={view}
-        />
-      )}
-      onEndReached={list.loadMore}
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={list.refresh} colors={[Colors.primary]} />
-      }
-    />
+    <PullToRefresh onRefresh={list.refresh}>
+      <FlatList
+        testID="notification-screen"
+        data={list.items}
+        keyExtractor={(item, index) => `${item.noti_id}-${index}`}
+        renderItem={({ item, index }) => (
+          <NotificationRow
+            item={item}
+            isLast={index === list.items.length - 1}
+            onLastDrawn={list.loadMore}
+            onView={view}
+          />
+        )}
+        onEndReached={list.loadMore}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={list.refresh} colors={[Colors.primary]} />
+        }
+      />
+    </PullToRefresh>
   );
 });
 

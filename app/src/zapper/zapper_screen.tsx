@@ -10,6 +10,7 @@ import { PointsHeader } from './points_header';
 import { byResource, useZapperTab } from './use_zapper_tab';
 import { ResourceCard, Strip } from './zapper_cards';
 import { Invitations, MyCircles, NearMe, Requests, ZapperWait } from './zapper_sections';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 
 /**
  * The Zapper tab: for a user on the way, the points still missing and the circles near them; for a
@@ -43,49 +44,53 @@ export const ZapperScreen = forwardRef<ZapperScreenKey, Props>(function ZapperSc
 
   if (!tab.isZapper) {
     return (
-      <ScrollView
-        testID="zapper-screen"
-        refreshControl={refreshControl}
-        contentContainerStyle={styles.column}
-      >
-        <PointsHeader left={tab.left} progress={tab.progress} />
-        <Divider style={styles.divider} />
-        {nearMe}
-        <Divider style={styles.divider} />
-        {invitations}
-      </ScrollView>
+      <PullToRefresh onRefresh={refreshScreen}>
+        <ScrollView
+          testID="zapper-screen"
+          refreshControl={refreshControl}
+          contentContainerStyle={styles.column}
+        >
+          <PointsHeader left={tab.left} progress={tab.progress} />
+          <Divider style={styles.divider} />
+          {nearMe}
+          <Divider style={styles.divider} />
+          {invitations}
+        </ScrollView>
+      </PullToRefresh>
     );
   }
 
   return (
     <View style={styles.screen} testID="zapper-screen">
-      <HubPages page={tab.page} onSelect={tab.selectPage}>
-        <ScrollView
-          refreshControl={refreshControl}
-          contentContainerStyle={styles.column}
-          testID="hub-circles"
-        >
-          {nearMe}
-          <Divider style={styles.divider} />
-          <MyCircles list={tab.myCircles} onViewAll={tab.openAllMyCircles} onOpen={tab.openOwnCircle} />
-          {invitations}
-          <Requests list={tab.requests} onView={tab.openOwnCircle} />
-        </ScrollView>
-        <ScrollView
-          refreshControl={refreshControl}
-          contentContainerStyle={styles.column}
-          testID="hub-resources"
-        >
-          <Strip
-            items={tab.resources.items}
-            keyOf={byResource}
-            onLastDrawn={tab.resources.loadMore}
-            renderCard={(item) => <ResourceCard item={item} onPress={() => tab.openResource(item)} />}
-            testID="resources-strip"
-          />
-          <ListFailure list={tab.resources} testID="resources-failed" />
-        </ScrollView>
-      </HubPages>
+      <PullToRefresh onRefresh={refreshScreen}>
+        <HubPages page={tab.page} onSelect={tab.selectPage}>
+          <ScrollView
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.column}
+            testID="hub-circles"
+          >
+            {nearMe}
+            <Divider style={styles.divider} />
+            <MyCircles list={tab.myCircles} onViewAll={tab.openAllMyCircles} onOpen={tab.openOwnCircle} />
+            {invitations}
+            <Requests list={tab.requests} onView={tab.openOwnCircle} />
+          </ScrollView>
+          <ScrollView
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.column}
+            testID="hub-resources"
+          >
+            <Strip
+              items={tab.resources.items}
+              keyOf={byResource}
+              onLastDrawn={tab.resources.loadMore}
+              renderCard={(item) => <ResourceCard item={item} onPress={() => tab.openResource(item)} />}
+              testID="resources-strip"
+            />
+            <ListFailure list={tab.resources} testID="resources-failed" />
+          </ScrollView>
+        </HubPages>
+      </PullToRefresh>
     </View>
   );
 });

@@ -6,6 +6,7 @@ import type { SocialList } from '../../constants/classes_moments';
 import { bold, Colors } from '../../theme';
 import { ProgressCircle } from '../progress_circle';
 import { usePagedList, type PagedList } from '../use_paged_list';
+import { PullToRefresh } from '../pull_to_refresh';
 
 export type Filter = 0 | 1 | 2;
 
@@ -113,21 +114,23 @@ export function FeedView<T extends SocialList>({ list, renderCard, testID }: Pro
           </Button>
         </View>
       ) : (
-        <FlatList
-          data={items}
-          keyExtractor={(post) => post.post_id}
-          renderItem={renderItem}
-          onEndReached={loadMore}
-          onEndReachedThreshold={0.5}
-          refreshing={list.refreshing}
-          onRefresh={list.pullToRefresh}
-          // A few screens' worth of cards at a time: the page stays small however far one scrolls.
-          initialNumToRender={3}
-          maxToRenderPerBatch={3}
-          windowSize={5}
-          removeClippedSubviews
-          testID="feed-list"
-        />
+        <PullToRefresh onRefresh={list.pullToRefresh}>
+          <FlatList
+            data={items}
+            keyExtractor={(post) => post.post_id}
+            renderItem={renderItem}
+            onEndReached={loadMore}
+            onEndReachedThreshold={0.5}
+            refreshing={list.refreshing}
+            onRefresh={list.pullToRefresh}
+            // A few screens' worth of cards at a time: the page stays small however far one scrolls.
+            initialNumToRender={3}
+            maxToRenderPerBatch={3}
+            windowSize={5}
+            removeClippedSubviews
+            testID="feed-list"
+          />
+        </PullToRefresh>
       )}
     </View>
   );
