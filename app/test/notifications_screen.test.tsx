@@ -168,6 +168,45 @@ describe('notifications list', () => {
     expect(pagesAsked(device)).toEqual(['1', '11', '11', '11', '11', '12']);
   });
 
+  test('a first page that does not come says so, not "No notifications yet"; "Try again" asks again', async () => {
+    const device = signedIn();
+    const answers = ['transport-error' as const, success({ data: page(1, 3) }), success({ data: [] })];
+    device.backend.set(LIST, () => answers.shift() ?? success({ data: [] }));
+    await openNotifications();
+    expect(screen.getByTestId('notifications-failed')).toHaveTextContent(
+      'This list could not be loaded. Please check your connection.',
+    );
+    expect(screen.queryByText('No notifications yet')).toBeNull();
+    await fireEvent.press(screen.getByTestId('notifications-failed-retry'));
+    await pass(300);
+    await showWholeList();
+    expect(screen.getByTestId('notification-3')).toBeTruthy();
+    expect(screen.queryByTestId('notifications-failed')).toBeNull();
+    expect(pagesAsked(device)).toEqual(['1', '1', '4']);
+  });
+
+  test('a later page that does not come says so under the rows; "Try again" asks for it', async () => {
+    const device = signedIn();
+    let down = true;
+    device.backend.set(LIST, (r) => {
+      const from = fieldsOf(r).page;
+      if (from === '1') return success({ data: page(1, 10) });
+      if (from === '11') return down ? refusal('Busy') : success({ data: page(11, 2) });
+      return success({ data: [] });
+    });
+    await openNotifications();
+    expect(screen.getByTestId('notifications-failed')).toHaveTextContent(
+      'The rest of this list could not be loaded. Please check your connection.',
+    );
+    expect(screen.getByTestId('notification-10')).toBeTruthy();
+    down = false;
+    await fireEvent.press(screen.getByTestId('notifications-failed-retry'));
+    await pass(300);
+    await showWholeList();
+    expect(screen.getByTestId('notification-12')).toBeTruthy();
+    expect(screen.queryByTestId('notifications-failed')).toBeNull();
+  });
+
   test('rows: unread dot, "View" on invitations and join requests, a narrower title for "show"', async () => {
     const device = signedIn();
     device.backend.set(

@@ -430,3 +430,49 @@ describe('my moments', () => {
     expect(pagesAsked(d, MINE).at(-1)).toEqual(['1', '2']);
   });
 });
+
+// Posts of the user's own, shared: both lists show them.
+const own = (id: number) => post(id, { user_id: ME, post_status: 'share' });
+
+describe.each([
+  ['the social feed', FEED, SocialScreen],
+  ['my moments', MINE, MomentsScreen],
+])('%s when a page does not come', (_name, path, Screen) => {
+  test('the first page: it says so instead of "No posts", and "Try again" asks for it again', async () => {
+    const d = device();
+    d.backend
+      .on(path, 'transport-error')
+      .on(path, page(own(1)))
+      .on(path, page());
+    await renderTabPage(Screen);
+    await pass(50);
+    expect(screen.getByTestId('feed-failed')).toHaveTextContent(
+      'This list could not be loaded. Please check your connection.',
+    );
+    expect(screen.queryByText('No posts')).toBeNull();
+    await fireEvent.press(screen.getByTestId('feed-failed-retry'));
+    await pass(50);
+    expect(screen.getByTestId('post-1')).toBeTruthy();
+    expect(screen.queryByTestId('feed-failed')).toBeNull();
+    expect(d.backend.requestsTo(path).map((r) => fieldsOf(r).page)).toEqual(['1', '1', '2']);
+  });
+
+  test('a later page: the rows stay, it says so under them, and "Try again" asks for that page', async () => {
+    const d = device();
+    d.backend
+      .on(path, page(own(1), own(2)))
+      .on(path, refusal('Busy'))
+      .on(path, page(own(3)));
+    d.backend.on(path, page());
+    await renderTabPage(Screen, 'ms');
+    await pass(50);
+    expect(screen.getByTestId('post-2')).toBeTruthy();
+    expect(screen.getByTestId('feed-failed')).toHaveTextContent(
+      'Selebihnya senarai ini tidak dapat dimuatkan. Sila semak sambungan anda.',
+    );
+    await fireEvent.press(screen.getByTestId('feed-failed-retry'));
+    await pass(50);
+    expect(screen.getByTestId('post-3')).toBeTruthy();
+    expect(d.backend.requestsTo(path).map((r) => fieldsOf(r).page)).toEqual(['1', '3', '3', '4']);
+  });
+});

@@ -6,6 +6,7 @@ import type { NotificationScreenKey } from '../widgets/screen_keys';
 import { bold, Colors } from '../theme';
 import { NotificationRow } from './notification_row';
 import { useNotifications } from './use_notifications';
+import { ListFailure } from '../widgets/list_failure';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 
 /** The notifications tab: the user's notifications, page by page, newest first. */
@@ -14,6 +15,13 @@ export const NotificationScreen = forwardRef<NotificationScreenKey>(function Not
 
   useImperativeHandle(ref, () => ({ refreshScreen: list.refresh }), [list.refresh]);
 
+  if (list.items.length === 0 && list.failed) {
+    return (
+      <View style={styles.empty} testID="notification-screen">
+        <ListFailure list={list} testID="notifications-failed" />
+      </View>
+    );
+  }
   if (list.items.length === 0) {
     return (
       <View style={styles.empty} testID="notification-screen">
@@ -45,6 +53,7 @@ export const NotificationScreen = forwardRef<NotificationScreenKey>(function Not
           />
         )}
         onEndReached={list.loadMore}
+        ListFooterComponent={<ListFailure list={list} testID="notifications-failed" />}
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={list.refresh} colors={[Colors.primary]} />
         }

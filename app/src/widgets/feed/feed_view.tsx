@@ -6,6 +6,7 @@ import type { SocialList } from '../../constants/classes_moments';
 import { bold, Colors } from '../../theme';
 import { ProgressCircle } from '../progress_circle';
 import { usePagedList, type PagedList } from '../use_paged_list';
+import { ListFailure } from '../list_failure';
 import { PullToRefresh } from '../pull_to_refresh';
 
 export type Filter = 0 | 1 | 2;
@@ -106,6 +107,11 @@ export function FeedView<T extends SocialList>({ list, renderCard, testID }: Pro
         <View style={styles.empty} testID="feed-loading">
           <ProgressCircle size={45} progress={null} />
         </View>
+      ) : items.length === 0 && list.failed ? (
+        // Nothing came: that is not the same as no posts.
+        <View style={styles.empty}>
+          <ListFailure list={list} testID="feed-failed" />
+        </View>
       ) : items.length === 0 ? (
         <View style={styles.empty} testID="feed-empty">
           <Text style={styles.emptyText}>No posts</Text>
@@ -128,6 +134,7 @@ export function FeedView<T extends SocialList>({ list, renderCard, testID }: Pro
             maxToRenderPerBatch={3}
             windowSize={5}
             removeClippedSubviews
+            ListFooterComponent={<ListFailure list={list} testID="feed-failed" />}
             testID="feed-list"
           />
         </PullToRefresh>
