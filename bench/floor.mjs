@@ -106,12 +106,16 @@ try {
       const mine = `${label} project ${route}`;
       const bare = `${label} bare ${route}`;
       const ratios = perRound(mine, bare);
-      figures[`${label} ${route}`] = { project: mid[mine], bare: mid[bare], ratios };
+      // The same comparison by the CPU each server spent on a request (bare's ÷ the project's).
+      const cpu = (run) => run.serverCpu[0] / run.rps;
+      const cpuRatios = runs[mine].map((run, i) => cpu(runs[bare][i]) / cpu(run));
+      figures[`${label} ${route}`] = { project: mid[mine], bare: mid[bare], ratios, cpuRatios };
       const name = { healthz: 'GET /healthz', check: 'check-account', feed: "feed's first page" }[route];
       rows.push(
         [`${label}: ${name}, project`, describeLoad(mid[mine])],
         [`${label}: ${name}, bare stack`, describeLoad(mid[bare])],
         [`${label}: ${name}, project ÷ bare`, `${ratioText(ratios)} (goal: 0.9 x or more)`],
+        [`${label}: ${name}, project ÷ bare by CPU a request`, ratioText(cpuRatios)],
       );
     }
   }

@@ -256,11 +256,17 @@ export async function loadRounds(
 export const ratioText = (ratios) =>
   `${median(ratios).toFixed(2)} x (rounds ${ratios.map((r) => r.toFixed(2)).join(' / ')})`;
 
-/** "12.3 k req/s (load generator: 0.41 of 2 cores)" */
+/** "12.3 k req/s (load generator 0.41 of 2 cores, server 0.98 cores, 80 µs a request)" */
 export function describeLoad(result) {
   const rps = result.rps >= 10_000 ? `${(result.rps / 1000).toFixed(1)} k` : result.rps.toFixed(0);
+  // CPU per request says more than the rate on a shared machine: a server that waited for a core
+  // answers fewer requests, not dearer ones.
+  const perRequest =
+    result.serverCpu.length === 1 && result.rps > 0
+      ? `, ${((result.serverCpu[0] / result.rps) * 1e6).toFixed(0)} µs a request`
+      : '';
   const server = result.serverCpu.length
-    ? `, server ${result.serverCpu.map((c) => c.toFixed(2)).join(' + ')} cores`
+    ? `, server ${result.serverCpu.map((c) => c.toFixed(2)).join(' + ')} cores${perRequest}`
     : '';
   return `${rps} req/s (load generator ${result.loadCpu.cores.toFixed(2)} of ${result.workers} cores${server})`;
 }
