@@ -6,9 +6,11 @@
 // autocannon in its own process with one request at a time for BENCH_LOAD_SECONDS, and /metrics is
 // read again: the longest delay in between is the longest a request held the loop. One request at a
 // time, since with many in flight one turn of the loop serves several of them and the delay adds
-// them up. Then the media sweep (the quarter-hourly timer) runs here on the same database with
-// monitorEventLoopDelay around it. Goal: 20 ms or less for each.
-import { mkdtempSync, rmSync } from 'node:fs';
+// them up. Then the media sweep (the quarter-hourly timer) runs here on the same database, over the
+// seeded pictures and LOOP_FILES (5,000) more, with monitorEventLoopDelay around it. Goal: 20 ms or
+// less for each.
+import { randomBytes } from 'node:crypto';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
@@ -30,6 +32,7 @@ import {
 
 const MOMENTS = Number(process.env.LOOP_MOMENTS || 1_000_000);
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS || 3);
+const FILES = Number(process.env.LOOP_FILES || 5000);
 const METRICS_TOKEN = 'bench-metrics-token-0123456789';
 const GOAL_MS = 20;
 // prom-client's timer for the delay fires every 10 ms: a hold of H shows as a delay between H and
@@ -102,6 +105,19 @@ try {
   await backend.stop();
   backend = undefined;
 
+  // The sweep's work goes with the pictures in the store, not with the moments: LOOP_FILES more
+  // pictures (their files fresh, so kept) that it must look up.
+  const mediaDir = path.join(dataDir, 'media');
+  // The store keeps each file in the folder named by its first two characters.
+  const sample = readdirSync(mediaDir, { recursive: true }).find((name) => /[0-9a-f]{32}\.jpg$/.test(name));
+  if (sample === undefined) throw new Error('The seeded store holds no picture.');
+  for (let i = 0; i < FILES; i += 1) {
+    const key = randomBytes(16).toString('hex');
+    const folder = path.join(mediaDir, key.slice(0, 2));
+    mkdirSync(folder, { recursive: true });
+    copyFileSync(path.join(mediaDir, sample), path.join(folder, `${key}.jpg`));
+    copyFileSync(path.join(mediaDir, sample), path.join(folder, `${key}-list.jpg`));
+  }
   // The sweep, as the timer runs it, with the loop watched at 1 ms resolution.
   const db = openDatabase(parseDatabaseUrl(databaseUrl));
   const histogram = monitorEventLoopDelay({ resolution: 1 });
@@ -114,7 +130,7 @@ try {
   const sweepMaxMs = histogram.max / 1e6;
   figures.sweep = { maxMs: sweepMaxMs, totalMs: sweepMs, swept };
   rows.push([
-    'media sweep (the timer): longest hold of the loop',
+    `media sweep (the timer) over ${FILES + 8} pictures: longest hold of the loop`,
     `${sweepMaxMs.toFixed(1)} ms (goal: ${GOAL_MS} ms or less), ${sweepMs.toFixed(0)} ms in all`,
   ]);
   printTable('bench:event-loop: the longest time one request or timer step holds the loop (SQLite)', rows);
