@@ -1,6 +1,7 @@
 import { Endpoints } from '../src/api/endpoints';
+import { SafetyEndpoints } from '../src/api/safety_endpoints';
 
-const all = Object.values(Endpoints);
+const all = [...Object.values(Endpoints), ...Object.values(SafetyEndpoints)];
 
 // Our own endpoints beyond the catalogue live in folders of their own.
 const OWN = /^\/app\/modules\/(safety|your-data)-modules\//;

@@ -23,8 +23,11 @@ const app = (await import(appTable)) as {
   Endpoints: Record<string, Endpoint>;
   OwnEndpoints: Record<string, Endpoint>;
 };
-// The catalogue's table and the table of our own endpoints beyond it, held to the server as one.
-const Endpoints = { ...app.Endpoints, ...app.OwnEndpoints };
+// The safety endpoints' table is a file of its own (only screens after sign-in load it).
+const safetyTable = new URL('../../app/src/api/safety_endpoints.ts', import.meta.url).href;
+const safety = (await import(safetyTable)) as { SafetyEndpoints: Record<string, Endpoint> };
+// The catalogue's table and the tables of our own endpoints beyond it, held to the server as one.
+const Endpoints = { ...app.Endpoints, ...app.OwnEndpoints, ...safety.SafetyEndpoints };
 
 /**
  * Sent with the stored session id, yet open to any caller: signing out must work for a session that

@@ -246,11 +246,19 @@ void describe('reports, holds and the moderation console', () => {
   });
 
   void test('Suspend signs the author out everywhere, refuses sign-in naming the contact, hides their content; Reinstate undoes it', async () => {
-    const victim = await member(server, 'Eka');
+    const victim = await zapper(server, 'Eka');
     const first = await share(victim, 'First of Eka');
     const second = await share(victim, 'Second of Eka');
-    const zara = await zapper(server, 'Zara');
-    void zara;
+    await createCircle(server, victim, { circle_name: 'Eka walks' });
+    const found = async () =>
+      (
+        await call(server, author, CIRCLE_PATHS.search, {
+          page: '1',
+          name: 'Eka walks',
+          latlong: '3.139,101.6869',
+        })
+      ).data.length;
+    assert.equal(await found(), 1);
     await report(reporters[0] as Member, first);
     const opened = await caseOf('moment', first);
     assert.equal((await act(opened.id, 'suspend', 'Repeated abuse')).statusCode, 303);
@@ -263,6 +271,7 @@ void describe('reports, holds and the moderation console', () => {
     assert.match(signIn.result_message, /suspended.*help@example\.org/);
     const feed = await feedIds(author);
     assert.ok(!feed.includes(first) && !feed.includes(second));
+    assert.equal(await found(), 0, 'their circles are hidden too');
 
     const accounts = await ops.get('/admin/accounts');
     assert.match(accounts.body, /Eka/);
@@ -276,6 +285,7 @@ void describe('reports, holds and the moderation console', () => {
     // The reported one was not held back by the reports (one reporter): both are back.
     assert.ok(after.includes(first) && after.includes(second));
     assert.equal((await server.signIn(victim.user.email, 'a long password')).result, 'success');
+    assert.equal(await found(), 1);
   });
 
   void test('a circle can be reported once per user, never by its owner, with "Unsafe meeting" among the reasons', async () => {
@@ -598,5 +608,3 @@ void describe('the 12-hour mail to operators', () => {
     assert.equal(await run(), 0);
   });
 });
-
-void CIRCLE_PATHS;

@@ -7,6 +7,8 @@ import { WideButton } from '../widgets/wide_button';
 import { AccountHeader, AccountRow, CountCards, type AccountRowItem } from './account_parts';
 import { useAccount } from './use_account';
 import { useYourData } from './use_your_data';
+import { BlockedUsersSheet } from './blocked_users_sheet';
+import { useSafetyTexts } from '../l10n/safety_texts';
 import { useAppLocalizations } from '../l10n/localizations';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 
@@ -20,6 +22,7 @@ export const AccountScreen = forwardRef<AccountScreenKey>(function AccountScreen
   const account = useAccount();
   const yourData = useYourData();
   const t = useAppLocalizations();
+  const safety = useSafetyTexts();
   const { texts, refreshScreen } = account;
 
   useImperativeHandle(ref, () => ({ refreshScreen }), [refreshScreen]);
@@ -61,6 +64,20 @@ export const AccountScreen = forwardRef<AccountScreenKey>(function AccountScreen
       color: '#6A1B9A',
       onPress: yourData.importData,
     },
+    {
+      key: 'blocked-users',
+      label: safety.blockedUsers,
+      icon: 'account-cancel',
+      color: Colors.grey,
+      onPress: account.blocked.show,
+    },
+    {
+      key: 'contact',
+      label: safety.contactUs,
+      icon: 'email-outline',
+      color: Colors.link,
+      onPress: account.contact,
+    },
   ];
 
   return (
@@ -99,6 +116,7 @@ export const AccountScreen = forwardRef<AccountScreenKey>(function AccountScreen
             />
           </ScrollView>
         </PullToRefresh>
+        <BlockedUsersSheet blocked={account.blocked} />
       </View>
     </View>
   );

@@ -4,9 +4,14 @@ import type { View } from 'react-native';
 import { signOut } from '../api/sign_out';
 import { errorDisplayDialog, successDismissDialog } from '../constants/alert_dialogs';
 import { useAppLocalizations } from '../l10n/localizations';
+import { useSafetyTexts } from '../l10n/safety_texts';
 import { useStackNavigation } from '../navigation/hooks';
 import { restartAtLoading } from '../navigation/restart';
 import { shareSheet } from '../platform/share';
+import { urlLauncher } from '../platform/url_launcher';
+import { fetchContactAddress } from '../api/safety';
+import { tellOutcome } from '../widgets/safety/use_block_user';
+import { useBlockedUsers } from './use_blocked_users';
 import { useMounted } from '../widgets/use_mounted';
 import { applyDetails, EMPTY_TEXTS, INITIAL_TEXTS, type AccountTexts } from './account_details';
 import { fetchAccountDetails } from './account_requests';
@@ -16,6 +21,7 @@ export function useAccount() {
   const navigation = useStackNavigation();
   const mounted = useMounted();
   const t = useAppLocalizations();
+  const safety = useSafetyTexts();
   const [texts, setTexts] = useState<AccountTexts>(INITIAL_TEXTS);
   const [refreshing, setRefreshing] = useState(false);
   const [leaving, setLeaving] = useState(false);
@@ -51,6 +57,20 @@ export function useAccount() {
     else if (outcome.value === 'copied') await successDismissDialog(navigation, t.shareCopied);
   };
 
+  /** "Contact us": a mail to the operator's address, which the backend gives. */
+  const contact = async () => {
+    const outcome = await fetchContactAddress();
+    if (!mounted.current) return;
+    if (outcome.kind !== 'done') {
+      await tellOutcome(navigation, safety, outcome);
+      return;
+    }
+    const opened = await urlLauncher.open(`mailto:${outcome.value}`);
+    if (mounted.current && !opened.ok) await errorDisplayDialog(navigation, outcome.value);
+  };
+
+  const blocked = useBlockedUsers(navigation);
+
   const logout = async () => {
     setLeaving(true);
     await signOut();
@@ -58,6 +78,8 @@ export function useAccount() {
   };
 
   return {
+    blocked,
+    contact: () => void contact(),
     texts,
     refreshing,
     leaving,

@@ -594,54 +594,6 @@ export const Endpoints = {
     'circle_id',
     'date_time',
   ]),
-  // Beyond the catalogue: our own safety endpoints. A backend without them answers 404 or not JSON.
-  blockUser: form(`${M}/safety-modules/block-user/block-user.php`, 'general', [
-    'sKey',
-    'user_id',
-    'token',
-    'block_user_id',
-    'date_time',
-  ]),
-  unblockUser: form(`${M}/safety-modules/block-user/unblock-user.php`, 'general', [
-    'sKey',
-    'user_id',
-    'token',
-    'block_user_id',
-    'date_time',
-  ]),
-  getBlockedUsers: form(`${M}/safety-modules/block-user/get-blocked-users.php`, 'general', [
-    'sKey',
-    'user_id',
-    'token',
-    'page',
-    'date_time',
-  ]),
-  getCircleReportReasons: form(`${M}/safety-modules/report-circle/get-reasons.php`, 'general', [
-    'sKey',
-    'user_id',
-    'token',
-    'date_time',
-  ]),
-  reportCircle: form(`${M}/safety-modules/report-circle/report-circle.php`, 'general', [
-    'sKey',
-    'user_id',
-    'token',
-    'circle_id',
-    'reason_id',
-    'date_time',
-  ]),
-  getContact: form(`${M}/safety-modules/get-contact.php`, 'general', [
-    'sKey',
-    'user_id',
-    'token',
-    'date_time',
-  ]),
-  getMomentsInReview: form(`${M}/safety-modules/get-moments-in-review.php`, 'general', [
-    'sKey',
-    'user_id',
-    'token',
-    'date_time',
-  ]),
 } as const satisfies Record<string, Endpoint>;
 
 export type EndpointName = keyof typeof Endpoints;

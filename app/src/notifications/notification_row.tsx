@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Button, Divider, IconButton, Text } from 'react-native-paper';
 
 import type { NotificationList } from '../constants/classes_shell';
 import { bold, Colors, isPhone, textSize } from '../theme';
@@ -14,9 +14,12 @@ interface RowProps {
   isLast: boolean;
   onLastDrawn(): void;
   onView(item: NotificationList): void;
+  /** Blocks the sender; offered on rows that have one. */
+  onBlock?(item: NotificationList): void;
+  blockLabel?: string;
 }
 
-export function NotificationRow({ item, isLast, onLastDrawn, onView }: RowProps) {
+export function NotificationRow({ item, isLast, onLastDrawn, onView, onBlock, blockLabel }: RowProps) {
   const { width, height } = useWindowDimensions();
   const shorter = Math.min(width, height);
   const fontSize = textSize(shorter * (isPhone(width, height) ? 0.03 : 0.01));
@@ -50,6 +53,16 @@ export function NotificationRow({ item, isLast, onLastDrawn, onView }: RowProps)
             >
               View
             </Button>
+          ) : null}
+          {onBlock && item.user_id !== '' ? (
+            <IconButton
+              icon="account-cancel"
+              size={20}
+              iconColor={Colors.grey}
+              onPress={() => onBlock(item)}
+              accessibilityLabel={blockLabel}
+              testID={`notification-block-${item.noti_id}`}
+            />
           ) : null}
           {item.is_read ? null : (
             <View style={styles.dot} testID="notification-unread" role="img" aria-label="Unread" />

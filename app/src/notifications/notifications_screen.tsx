@@ -8,10 +8,12 @@ import { NotificationRow } from './notification_row';
 import { useNotifications } from './use_notifications';
 import { ListFailure } from '../widgets/list_failure';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { useSafetyTexts } from '../l10n/safety_texts';
 
 /** The notifications tab: the user's notifications, page by page, newest first. */
 export const NotificationScreen = forwardRef<NotificationScreenKey>(function NotificationScreen(_props, ref) {
-  const { list, view } = useNotifications();
+  const { list, view, block, blockElements } = useNotifications();
+  const t = useSafetyTexts();
 
   useImperativeHandle(ref, () => ({ refreshScreen: list.refresh }), [list.refresh]);
 
@@ -39,26 +41,31 @@ export const NotificationScreen = forwardRef<NotificationScreenKey>(function Not
     );
   }
   return (
-    <PullToRefresh onRefresh={list.refresh}>
-      <FlatList
-        testID="notification-screen"
-        data={list.items}
-        keyExtractor={(item, index) => `${item.noti_id}-${index}`}
-        renderItem={({ item, index }) => (
-          <NotificationRow
-            item={item}
-            isLast={index === list.items.length - 1}
-            onLastDrawn={list.loadMore}
-            onView={view}
-          />
-        )}
-        onEndReached={list.loadMore}
-        ListFooterComponent={<ListFailure list={list} testID="notifications-failed" />}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={list.refresh} colors={[Colors.primary]} />
-        }
-      />
-    </PullToRefresh>
+    <>
+      <PullToRefresh onRefresh={list.refresh}>
+        <FlatList
+          testID="notification-screen"
+          data={list.items}
+          keyExtractor={(item, index) => `${item.noti_id}-${index}`}
+          renderItem={({ item, index }) => (
+            <NotificationRow
+              item={item}
+              isLast={index === list.items.length - 1}
+              onLastDrawn={list.loadMore}
+              onView={view}
+              onBlock={block}
+              blockLabel={t.blockSender}
+            />
+          )}
+          onEndReached={list.loadMore}
+          ListFooterComponent={<ListFailure list={list} testID="notifications-failed" />}
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={list.refresh} colors={[Colors.primary]} />
+          }
+        />
+      </PullToRefresh>
+      {blockElements}
+    </>
   );
 });
 

@@ -1,5 +1,9 @@
 import { useEffect, useRef } from 'react';
 
+import { useSafetyTexts } from '../l10n/safety_texts';
+import { useStackNavigation } from '../navigation/hooks';
+import { useBlockUser } from '../widgets/safety/use_block_user';
+
 import { getCurrentLoc, latLongText, placeAt, type Position } from '../api/location';
 import type { NotificationList } from '../constants/classes_shell';
 import { useOpenScreen } from '../navigation/open_screen';
@@ -20,6 +24,9 @@ export function useNotifications() {
     idOf: (n: NotificationList) => `${n.noti_type}:${n.noti_id}`,
     dropHeldRows: true,
   });
+  const t = useSafetyTexts();
+  // Once blocked, the sender's notifications leave the list: it is asked for afresh.
+  const blocking = useBlockUser(useStackNavigation(), list.refresh);
 
   useEffect(() => {
     void (async () => {
@@ -38,5 +45,8 @@ export function useNotifications() {
     }
   };
 
-  return { list, view };
+  /** Blocks whoever caused the notification; rows without a sender offer nothing. */
+  const block = (item: NotificationList) => blocking.ask({ id: item.user_id, name: t.thisUser });
+
+  return { list, view, block, blockElements: blocking.elements };
 }

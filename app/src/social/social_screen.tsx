@@ -10,7 +10,7 @@ import { useSocial } from './use_social';
 
 export const SocialScreen = forwardRef<SocialScreenKey>(function SocialScreen(_props, ref) {
   const t = useAppLocalizations();
-  const { list, actions, onZap, report } = useSocial();
+  const { list, actions, onZap, report, blockElements } = useSocial();
   const { refresh } = list;
   useImperativeHandle(ref, () => ({ refreshScreen: refresh }), [refresh]);
 
@@ -24,6 +24,7 @@ export const SocialScreen = forwardRef<SocialScreenKey>(function SocialScreen(_p
     <>
       <FeedView list={list} renderCard={renderCard} testID="social-screen" />
       {actions.elements}
+      {blockElements}
       <ReportDialog {...report} />
     </>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { isSuccess, messageOf } from '../api/envelope';
 import { zapPost } from '../api/moments';
@@ -10,6 +10,8 @@ import { useFeedList } from '../widgets/feed/feed_view';
 import { useOwnId } from '../widgets/feed/use_own_id';
 import { usePostActions } from '../widgets/feed/use_post_actions';
 import { useMounted } from '../widgets/use_mounted';
+import { named, useBlockUser } from '../widgets/safety/use_block_user';
+import { useSafetyTexts } from '../l10n/safety_texts';
 import { fetchReportReasons, fetchSocialPage, reportPost } from './social_requests';
 
 const PLACEHOLDER_REASON: ApprovalListItem = { reason_id: '0', reason_text: 'Please select one reason' };
@@ -24,6 +26,7 @@ export function useSocial() {
   const navigation = useStackNavigation();
   const mounted = useMounted();
   const ownId = useOwnId();
+  const t = useSafetyTexts();
   const [reasons, setReasons] = useState<readonly ApprovalListItem[]>([PLACEHOLDER_REASON]);
   const [reason, setReason] = useState<ApprovalListItem>(PLACEHOLDER_REASON);
   const [reporting, setReporting] = useState<SocialList | null>(null);
@@ -68,6 +71,15 @@ export function useSocial() {
     [mounted, navigation, setZap],
   );
 
+  const blocking = useBlockUser(navigation, refresh);
+  const { ask } = blocking;
+  const block = useMemo(
+    () => ({
+      label: (post: SocialList) => named(t.blockNamed, post.user_name),
+      onBlock: (post: SocialList) => ask({ id: post.user_id, name: post.user_name }),
+    }),
+    [t, ask],
+  );
   const onReport = useCallback((post: SocialList) => setReporting(post), []);
   const onZap = useCallback((post: SocialList) => void zap(post), [zap]);
   const actions = usePostActions({
@@ -76,6 +88,7 @@ export function useSocial() {
     isMounted: () => mounted.current,
     reload: refresh,
     onReport,
+    block,
   });
 
   const submitReport = async () => {
@@ -96,6 +109,7 @@ export function useSocial() {
   return {
     list,
     actions,
+    blockElements: blocking.elements,
     onZap,
     /** The report dialog's props, as it is drawn. */
     report: {

@@ -20,6 +20,7 @@ import * as m064 from './migrations/064-feed-super-counts.ts';
 import * as m070 from './migrations/070-your-data.ts';
 import * as m071 from './migrations/071-safety.ts';
 import * as m072 from './migrations/072-push-receipts.ts';
+import * as m073 from './migrations/073-safety-indexes.ts';
 
 // Listed by hand rather than read from the folder: the set of migrations is part of the build, and a
 // stray file in a deployed folder must never run. They run in the order of their names, and a
@@ -45,6 +46,7 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '070-your-data': m070,
   '071-safety': m071,
   '072-push-receipts': m072,
+  '073-safety-indexes': m073,
 };
 
 // Names a migration had before the rule above, on databases that already ran it under that name.

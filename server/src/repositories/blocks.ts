@@ -10,8 +10,44 @@ type Executor = Db | Transaction<Database>;
  * each row inside the database rather than once per row from here.
  */
 export function noBlockBetween(a: RawBuilder<unknown>, b: RawBuilder<unknown>): RawBuilder<boolean> {
-  return sql<boolean>`not exists (select 1 from blocks as bk where
-    (bk.blocker_id = ${a} and bk.blocked_id = ${b}) or (bk.blocker_id = ${b} and bk.blocked_id = ${a}))`;
+  // Two lookups on the key rather than one OR: each is an anti-join on (blocker_id, blocked_id).
+  return sql<boolean>`(not exists (select 1 from blocks as bk where bk.blocker_id = ${a} and bk.blocked_id = ${b})
+    and not exists (select 1 from blocks as bk where bk.blocker_id = ${b} and bk.blocked_id = ${a}))`;
+}
+
+/**
+ * `noBlockBetween` for a list read by one viewer: first whether the viewer has any block at all,
+ * which does not depend on the row, so the database works it out once per statement (SQLite's
+ * once-only subquery, PostgreSQL's init plan); only then is each row's author checked. A feed page
+ * that skips a thousand index entries pays for the pair check only when there is a block to find.
+ */
+export function noBlockForViewer(
+  viewer: RawBuilder<unknown>,
+  other: RawBuilder<unknown>,
+): RawBuilder<boolean> {
+  return sql<boolean>`((not exists (select 1 from blocks where blocker_id = ${viewer})
+      and not exists (select 1 from blocks where blocked_id = ${viewer})) or ${noBlockBetween(viewer, other)})`;
+}
+
+/** True when the user blocked anyone or anyone blocked the user. */
+export async function hasAnyBlock(db: Db, userId: number): Promise<boolean> {
+  const row = await sql<{
+    any: number | boolean;
+  }>`select (exists (select 1 from blocks where blocker_id = ${userId})
+      or exists (select 1 from blocks where blocked_id = ${userId})) as any`.execute(db);
+  return Boolean(Number(row.rows[0]?.any ?? 0));
+}
+
+/** Of `userIds`, those with a block between them and `userId`, in either direction: one query. */
+export async function blockedAmong(db: Executor, userId: number, userIds: number[]): Promise<number[]> {
+  if (userIds.length === 0) return [];
+  const rows = await db
+    .selectFrom('users as u')
+    .select('u.id')
+    .where('u.id', 'in', userIds)
+    .where(sql<boolean>`not ${noBlockBetween(sql`${userId}`, sql.ref('u.id'))}`)
+    .execute();
+  return rows.map((row) => row.id);
 }
 
 /** True when either user blocked the other. */

@@ -1,5 +1,7 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { likeContains } from '../db/contains.ts';
+import { noBlockBetween } from './blocks.ts';
 import type { Circle, MembershipState } from '../db/tables/circles.ts';
 
 // Pages are `size` rows from `position` on (1-based), as the app asks for them.
@@ -155,6 +157,7 @@ export async function invitableUsers(db: Db, circleId: number, ownerId: number, 
     .where('u.status', '=', 'active')
     .where('u.id', '!=', ownerId)
     .where(likeContains('u.display_name', text))
+    .where(noBlockBetween(sql`${ownerId}`, sql.ref('u.id')))
     .where(({ not, exists, selectFrom }) =>
       not(
         exists(

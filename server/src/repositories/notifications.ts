@@ -1,4 +1,9 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { noBlockForViewer } from './blocks.ts';
+
+/** News caused by someone with a block between them and the recipient is not shown. */
+const fromUnblocked = (userId: number) => noBlockForViewer(sql`${userId}`, sql.ref('sender_id'));
 
 export async function unreadCount(db: Db, userId: number): Promise<number> {
   const row = await db
@@ -6,6 +11,7 @@ export async function unreadCount(db: Db, userId: number): Promise<number> {
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .where('user_id', '=', userId)
     .where('is_read', '=', 0)
+    .where(fromUnblocked(userId))
     .executeTakeFirst();
   return Number(row?.count ?? 0);
 }
@@ -17,6 +23,7 @@ export async function notificationsPage(db: Db, userId: number, position: number
     .selectFrom('notifications')
     .select('id')
     .where('user_id', '=', userId)
+    .where(fromUnblocked(userId))
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .limit(size)

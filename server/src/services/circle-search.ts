@@ -106,6 +106,7 @@ function armOf<V>(db: Db, v: ReadValues<V>, shape: ReadShape, i: number) {
     .selectFrom('circles as c')
     .where('c.status', '=', 'active')
     .where('c.privacy', '=', PUBLIC)
+    .where('c.hidden', '=', 0)
     .where('c.lat_band', '=', range.band as number)
     .where('c.longitude', armShape.westOpen ? '>' : '>=', range.west as number)
     .where('c.longitude', armShape.eastOpen ? '<' : '<=', range.east as number)

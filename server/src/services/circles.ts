@@ -112,7 +112,10 @@ export async function membershipOf(
 
 /** Public circles are open to every signed-in user; private ones to the owner, invitees and members. */
 export function mayRead(circle: Circle, userId: number, membership: Membership | undefined): boolean {
-  if (circle.owner_id === userId || circle.privacy === PUBLIC) return true;
+  if (circle.owner_id === userId) return true;
+  // Hidden while its owner is suspended.
+  if (circle.hidden !== 0) return false;
+  if (circle.privacy === PUBLIC) return true;
   return membership?.state === 'invited' || membership?.state === 'member';
 }
 

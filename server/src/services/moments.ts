@@ -1,6 +1,7 @@
-import { sql, type RawBuilder } from 'kysely';
+import { sql, type RawBuilder, type Transaction } from 'kysely';
 import type { Deps } from '../deps.ts';
 import type { Db } from '../db/database.ts';
+import type { Database } from '../db/schema.ts';
 import type { Moment, MomentKind, MomentStatus } from '../db/tables/moments.ts';
 import type { User } from '../db/tables/users.ts';
 import { mediaUrl } from './images.ts';
@@ -10,6 +11,7 @@ import { PLANNED_PER_RUN } from '../db/postgres-statements.ts';
 import { HIDDEN, openCase } from '../repositories/moderation.ts';
 import { sessionQuery, type WithSession } from '../auth/sessions.ts';
 import { dialectOf } from '../db/dialect.ts';
+import { hasAnyBlock, noBlockBetween, noBlockForViewer } from '../repositories/blocks.ts';
 
 /**
  * Moment ids are counted in blocks of this many in `feed_counts` (`id / FEED_BLOCK`); the triggers of
@@ -170,12 +172,16 @@ export async function feedStart(
  * from the index alone (however many it skips) and only their rows are joined and read in full, so
  * a deep page costs what the first does.
  */
+// Neither side of a block sees the other's moments: checked on the key of `blocks` for each row the
+// page reads, inside the same statement (and only when the viewer has a block at all).
+const unblocked = (viewerId: unknown, author: string) => noBlockForViewer(sql`${viewerId}`, sql.ref(author));
+
 const firstPageSql = (viewerId: unknown, kind?: unknown) =>
   listedSql(
     viewerId,
     kind === undefined
-      ? sql`m.status = 'share' and m.hidden = 0`
-      : sql`m.status = 'share' and m.hidden = 0 and m.kind = ${kind}`,
+      ? sql`m.status = 'share' and m.hidden = 0 and ${unblocked(viewerId, 'm.user_id')}`
+      : sql`m.status = 'share' and m.hidden = 0 and m.kind = ${kind} and ${unblocked(viewerId, 'm.user_id')}`,
     LIMIT_PAGE,
   );
 
@@ -228,9 +234,9 @@ export function feedFirstPageOf(deps: Deps, viewer: Viewer, rows: Record<string,
     .map((row) => postOf(deps, viewer, row as unknown as ListedMoment, false));
 }
 
-const pageIds = (below: RawBuilder<unknown>, ofKind: RawBuilder<unknown>, skip: unknown) =>
-  sql`m.id in (select id from moments where status = 'share' and hidden = 0 ${below} ${ofKind}
-      order by id desc ${LIMIT_PAGE} offset ${skip})`;
+const pageIds = (viewerId: unknown, below: RawBuilder<unknown>, ofKind: RawBuilder<unknown>, skip: unknown) =>
+  sql`m.id in (select f.id from moments as f where f.status = 'share' and f.hidden = 0 ${below} ${ofKind}
+      and ${unblocked(viewerId, 'f.user_id')} order by f.id desc ${LIMIT_PAGE} offset ${skip})`;
 
 // PostgreSQL's one plan for any `skip` (after five runs of a named statement it may use it) reads
 // the pages' ids some forty times slower than a plan made for the skip at hand: planned every run.
@@ -239,16 +245,16 @@ const laterPage = (viewerId: unknown, where: RawBuilder<unknown>) =>
 
 const LATER_PAGE = {
   all: preparedQuery(2, (_db: Db, viewerId: number, skip: number) =>
-    laterPage(viewerId, pageIds(sql``, sql``, skip)),
+    laterPage(viewerId, pageIds(viewerId, sql``, sql``, skip)),
   ),
   ofKind: preparedQuery(3, (_db: Db, viewerId: number, kind: MomentKind, skip: number) =>
-    laterPage(viewerId, pageIds(sql``, sql`and kind = ${kind}`, skip)),
+    laterPage(viewerId, pageIds(viewerId, sql``, sql`and f.kind = ${kind}`, skip)),
   ),
   below: preparedQuery(3, (_db: Db, viewerId: number, below: number, skip: number) =>
-    laterPage(viewerId, pageIds(sql`and id < ${below}`, sql``, skip)),
+    laterPage(viewerId, pageIds(viewerId, sql`and f.id < ${below}`, sql``, skip)),
   ),
   belowOfKind: preparedQuery(4, (_db: Db, viewerId: number, below: number, kind: MomentKind, skip: number) =>
-    laterPage(viewerId, pageIds(sql`and id < ${below}`, sql`and kind = ${kind}`, skip)),
+    laterPage(viewerId, pageIds(viewerId, sql`and f.id < ${below}`, sql`and f.kind = ${kind}`, skip)),
   ),
 };
 
@@ -272,7 +278,12 @@ function feedRows(db: Db, viewerId: number, kind: MomentKind | null, position: n
  */
 export async function feedPage(deps: Deps, viewer: Viewer, filter: FeedFilter, position: number) {
   const kind = kindOfFilter(filter);
-  const start = await feedStart(deps.db, kind, position);
+  // The counts are everyone's: for a viewer on either side of a block they would place a deep
+  // position too low, so that viewer's deep pages skip on the index instead (slower, and rare).
+  const start =
+    position > 2 * FEED_BLOCK && (await hasAnyBlock(deps.db, viewer.user.id))
+      ? { below: null, skip: position - 1 }
+      : await feedStart(deps.db, kind, position);
   if (start === null) return [];
   const rows = await feedRows(deps.db, viewer.user.id, kind, position, start);
   return rows.map((row) => postOf(deps, viewer, row, false));
@@ -292,12 +303,30 @@ export async function myMomentsPage(deps: Deps, viewer: Viewer, filter: FeedFilt
   return rows.map((row) => postOf(deps, viewer, row, true));
 }
 
-/** The viewer may see (and so zap or report) a moment that is shared and not held back, or their own. */
-export async function visibleMoment(db: Db, viewerId: number, postId: number): Promise<Moment | undefined> {
-  const moment = await db.selectFrom('moments').selectAll().where('id', '=', postId).executeTakeFirst();
-  if (moment === undefined) return undefined;
-  if (moment.user_id === viewerId) return moment;
-  return moment.status === 'share' && moment.hidden === 0 ? moment : undefined;
+/**
+ * The viewer may see (and so zap or report) their own moment, or one that is shared, not held back
+ * and has no block between its author and the viewer.
+ */
+export async function visibleMoment(
+  db: Db | Transaction<Database>,
+  viewerId: number,
+  postId: number,
+): Promise<Moment | undefined> {
+  return db
+    .selectFrom('moments')
+    .selectAll()
+    .where('id', '=', postId)
+    .where((eb) =>
+      eb.or([
+        eb('user_id', '=', viewerId),
+        eb.and([
+          eb('status', '=', 'share'),
+          eb('hidden', '=', 0),
+          noBlockBetween(sql`${viewerId}`, sql.ref('moments.user_id')),
+        ]),
+      ]),
+    )
+    .executeTakeFirst();
 }
 
 /** A moment of this kind written by this user; anything else is answered as not found. */

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { noBlockBetween } from '../repositories/blocks.ts';
 import { fill, type Text } from '../text/language.ts';
 import { pushToUser, type PushDeps } from './push.ts';
 
@@ -50,14 +51,23 @@ export async function notify(deps: PushDeps, input: NotifyInput): Promise<number
   const now = deps.now();
   const stored = await deps.db.transaction().execute(async (trx) => {
     if (input.senderId !== null) {
+      // No news at all between two users with a block between them: the sender is counted (and
+      // the row written) only when there is none, decided in this one statement.
+      const recipient = sql<number>`cast(${input.recipientId} as integer)`;
+      const sender = sql<number>`cast(${input.senderId} as integer)`;
       const counted = await trx
         .insertInto('notification_actors')
-        .values({
-          user_id: input.recipientId,
-          type: input.type,
-          subject_key: subjectKey,
-          sender_id: input.senderId,
-        })
+        .columns(['user_id', 'type', 'subject_key', 'sender_id'])
+        .expression(
+          trx
+            .selectNoFrom([
+              recipient.as('user_id'),
+              sql<string>`cast(${input.type} as text)`.as('type'),
+              sql<string>`cast(${subjectKey} as text)`.as('subject_key'),
+              sender.as('sender_id'),
+            ])
+            .where(noBlockBetween(recipient, sender)),
+        )
         .onConflict((oc) => oc.columns(['user_id', 'type', 'subject_key', 'sender_id']).doNothing())
         .executeTakeFirst();
       if (Number(counted.numInsertedOrUpdatedRows ?? 0) === 0) return null;

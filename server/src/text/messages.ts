@@ -951,10 +951,6 @@ export const MSG = {
     en: 'The "block_user_id" field must name a user.',
     ms: 'Medan "block_user_id" mesti menamakan seorang pengguna.',
   },
-  notWithThisUser: {
-    en: 'This cannot be done with this user.',
-    ms: 'Perkara ini tidak boleh dilakukan dengan pengguna ini.',
-  },
   circleReportReasons: { en: 'Reasons to report a circle', ms: 'Sebab untuk melaporkan bulatan' },
   reportOwnCircle: {
     en: 'You cannot report your own circle.',

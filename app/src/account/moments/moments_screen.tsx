@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MomentList } from '../../constants/classes_moments';
 import { useAppLocalizations } from '../../l10n/localizations';
+import { useSafetyTexts } from '../../l10n/safety_texts';
 import { Colors } from '../../theme';
 import { BackBar } from '../../widgets/back_bar';
 import { FeedView } from '../../widgets/feed/feed_view';
@@ -12,13 +13,21 @@ import { useMoments } from './use_moments';
 /** The user's own moments, shared or kept; built like the feed, without reports. */
 export function MomentsScreen() {
   const t = useAppLocalizations();
-  const { list, actions, onZap } = useMoments();
+  const safety = useSafetyTexts();
+  const { list, actions, onZap, inReview } = useMoments();
   const { openMenu } = actions;
   const renderCard = useCallback(
     (moment: MomentList) => (
-      <PostCard post={moment} variant="moments" t={t} onZap={onZap} onMenu={openMenu} />
+      <PostCard
+        post={moment}
+        variant="moments"
+        t={t}
+        onZap={onZap}
+        onMenu={openMenu}
+        inReview={inReview.has(moment.post_id) ? safety.inReview : undefined}
+      />
     ),
-    [t, onZap, openMenu],
+    [t, safety, onZap, openMenu, inReview],
   );
 
   return (

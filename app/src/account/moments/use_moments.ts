@@ -1,4 +1,6 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+
+import { fetchMomentsInReview } from '../../api/safety';
 
 import { isSuccess, messageOf } from '../../api/envelope';
 import { zapPost } from '../../api/moments';
@@ -18,7 +20,15 @@ export function useMoments() {
   const mounted = useMounted();
   const ownId = useOwnId();
   const list = useFeedList(fetchMomentsPage);
-  const { refresh, update } = list;
+  const { refresh, update, answered } = list;
+  // Which of them others do not see until they are reviewed: asked for with every fresh list.
+  const [inReview, setInReview] = useState<ReadonlySet<string>>(new Set());
+  useEffect(() => {
+    if (answered) return;
+    void fetchMomentsInReview().then((ids) => {
+      if (mounted.current) setInReview(ids);
+    });
+  }, [answered, mounted]);
 
   // Here a zap waits for the backend: nothing moves until its answer.
   const onZap = useCallback(
@@ -44,5 +54,5 @@ export function useMoments() {
   );
 
   const actions = usePostActions({ navigation, ownId, isMounted: () => mounted.current, reload: refresh });
-  return { list, actions, onZap };
+  return { list, actions, onZap, inReview };
 }

@@ -7,8 +7,8 @@ export { isLaunchable, type UrlLauncher } from './types';
 export const urlLauncher = swappable<UrlLauncher>({
   async open(url) {
     if (!isLaunchable(url)) return fail('not a telephone or web address');
-    if (url.toLowerCase().startsWith('tel:')) {
-      // A link click hands tel: to the system's dialler without leaving the page.
+    if (/^(tel|mailto):/i.test(url)) {
+      // A link click hands tel: and mailto: to the system's dialler or mail app without leaving the page.
       const link = document.createElement('a');
       link.href = url;
       link.rel = 'noopener';

@@ -1,8 +1,9 @@
 import type { Result } from '../result';
 
 export interface UrlLauncher {
-  /** Hands a tel: or web address to the system (dialler, browser or the app that owns the link). */
+  /** Hands a tel:, mailto: or web address to the system (dialler, mail app, browser or the app that owns the link). */
   open(url: string): Promise<Result<void>>;
 }
 
-export const isLaunchable = (url: string): boolean => /^(tel:[+0-9 ()-]+|https:\/\/\S+)$/i.test(url);
+export const isLaunchable = (url: string): boolean =>
+  /^(tel:[+0-9 ()-]+|mailto:[^\s?#@]+@[^\s?#@]+|https:\/\/\S+)$/i.test(url);

@@ -17,6 +17,8 @@ interface Props {
   onZap(post: SocialList): void;
   /** Where the menu button was pressed, so the one menu of the screen opens there. */
   onMenu(post: SocialList, at: { x: number; y: number }): void;
+  /** My Moments: "In review" on a moment held back from others until an operator has reviewed it. */
+  inReview?: string;
 }
 
 const AVATAR = 45;
@@ -45,7 +47,7 @@ function Avatar({ uri, variant, id }: { uri: string; variant: CardVariant; id: s
   );
 }
 
-function PostCardView({ post, variant, t, onZap, onMenu }: Props) {
+function PostCardView({ post, variant, t, onZap, onMenu, inReview }: Props) {
   const { width, height } = useWindowDimensions();
   const side = Math.min(width, height);
   const id = post.post_id;
@@ -76,6 +78,11 @@ function PostCardView({ post, variant, t, onZap, onMenu }: Props) {
         {mine ? (
           <View style={styles.badge} testID={`post-badge-${id}`}>
             <Text style={[bold, styles.badgeText]}>{post.post_status === 'share' ? 'Public' : 'Saved'}</Text>
+          </View>
+        ) : null}
+        {mine && inReview !== undefined ? (
+          <View style={[styles.badge, styles.review]} testID={`post-in-review-${id}`}>
+            <Text style={[bold, styles.badgeText]}>{inReview}</Text>
           </View>
         ) : null}
         <IconButton
@@ -151,6 +158,7 @@ const styles = StyleSheet.create({
   grey: { color: Colors.grey },
   badge: { backgroundColor: Colors.primary, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { color: '#FFFFFF', fontSize: MIN_TEXT_SIZE },
+  review: { backgroundColor: '#5D4037' },
   photo: { alignItems: 'center', marginTop: 8 },
   rounded: { borderRadius: 12 },
   zap: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, paddingVertical: 8 },

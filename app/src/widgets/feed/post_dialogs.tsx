@@ -7,20 +7,31 @@ import { otherActions, ownActions, type SocialPostActions } from '../../constant
 import { bold, Colors } from '../../theme';
 import { DropMenu, MenuItems } from '../drop_menu';
 
+/** The menu entry that blocks the post's author. */
+export const BLOCK_ACTION = 'action-block';
+
 /** The one post menu of a screen, opened where its button was pressed. */
 export function PostMenu({
   at,
   own,
+  blockLabel,
   onChoose,
   onDismiss,
 }: {
   at: { x: number; y: number } | null;
   own: boolean;
+  /** "Block <name>" under another user's post, where the screen offers it. */
+  blockLabel?: string;
   onChoose(action: SocialPostActions['id']): void;
   onDismiss(): void;
 }) {
   if (at === null) return null;
-  const actions = own ? ownActions : otherActions;
+  const actions =
+    own || blockLabel === undefined
+      ? own
+        ? ownActions
+        : otherActions
+      : [...otherActions, { id: BLOCK_ACTION, label: blockLabel, icon: 'account-cancel', color: '#D32F2F' }];
   return (
     <Menu visible anchor={at} onDismiss={onDismiss} testID="post-menu">
       <MenuItems label="Post actions">

@@ -5,7 +5,7 @@ import { errorDisplayDialog, successDismissDialog } from '../../constants/alert_
 import type { SocialList } from '../../constants/classes_moments';
 import { deleteMoment } from '../../api/moments';
 import type { StackNavigation } from '../../navigation/hooks';
-import { DeleteMomentDialog, PostMenu } from './post_dialogs';
+import { BLOCK_ACTION, DeleteMomentDialog, PostMenu } from './post_dialogs';
 
 interface Options {
   navigation: StackNavigation;
@@ -15,10 +15,12 @@ interface Options {
   reload(): void;
   /** The other users' entry ("action-3"); the screens that have none leave it out. */
   onReport?(post: SocialList): void;
+  /** "Block <name>" under other users' posts, with the label in the app's language. */
+  block?: { label(post: SocialList): string; onBlock(post: SocialList): void };
 }
 
 /** The post menu and what its entries do, shared by the feed and My Moments. */
-export function usePostActions({ navigation, ownId, isMounted, reload, onReport }: Options) {
+export function usePostActions({ navigation, ownId, isMounted, reload, onReport, block }: Options) {
   const [menu, setMenu] = useState<{ post: SocialList; at: { x: number; y: number } } | null>(null);
   const [deleting, setDeleting] = useState<SocialList | null>(null);
 
@@ -46,6 +48,8 @@ export function usePostActions({ navigation, ownId, isMounted, reload, onReport 
       setDeleting(post);
     } else if (action === 'action-3') {
       onReport?.(post);
+    } else if (action === BLOCK_ACTION) {
+      block?.onBlock(post);
     }
   };
 
@@ -69,6 +73,7 @@ export function usePostActions({ navigation, ownId, isMounted, reload, onReport 
       <PostMenu
         at={menu?.at ?? null}
         own={menu !== null && ownId !== '' && menu.post.user_id === ownId}
+        blockLabel={menu && block ? block.label(menu.post) : undefined}
         onChoose={choose}
         onDismiss={() => setMenu(null)}
       />

@@ -13,10 +13,36 @@ import type { OwnerPage as Page } from './use_owner_circle';
 interface Actions {
   onRemove(entry: Member, kind: 'confirmed' | 'invited'): void;
   onAnswer(entry: Member, type: 'allow' | 'deny'): void;
+  /** Blocks the person; the label is in the app's language. */
+  onBlock?(entry: Member): void;
+  blockLabel?(entry: Member): string;
+}
+
+/** "Block <name>" on any of the three lists. */
+function BlockButton({
+  item,
+  onBlock,
+  blockLabel,
+}: Pick<Actions, 'onBlock' | 'blockLabel'> & { item: Member }) {
+  if (!onBlock || item.user_id === '') return null;
+  return (
+    <IconButton
+      icon="account-cancel"
+      iconColor={Colors.grey}
+      onPress={() => onBlock(item)}
+      testID={`owner-block-${item.invite_id}`}
+      accessibilityLabel={blockLabel?.(item) ?? ''}
+    />
+  );
 }
 
 /** What the owner can do with one person: remove a member, withdraw an invitation, answer a request. */
-function RowActions({ index, item, onRemove, onAnswer }: Actions & { index: Page; item: Member }) {
+function RowActions({
+  index,
+  item,
+  onRemove,
+  onAnswer,
+}: Omit<Actions, 'onBlock' | 'blockLabel'> & { index: Page; item: Member }) {
   if (index === 0) {
     return (
       <IconButton
@@ -108,7 +134,8 @@ export function OwnerPage({
               name={item.user_name}
               testID={`owner-row-${index}-${item.invite_id}`}
             >
-              <RowActions index={index} item={item} {...actions} />
+              <RowActions index={index} item={item} onRemove={actions.onRemove} onAnswer={actions.onAnswer} />
+              <BlockButton item={item} onBlock={actions.onBlock} blockLabel={actions.blockLabel} />
             </PersonRow>
             {at === rows.length - 1 ? <LastRow onDrawn={list.loadMore} /> : null}
           </>

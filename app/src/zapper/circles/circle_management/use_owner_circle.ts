@@ -7,6 +7,7 @@ import {
 } from '../../../constants/alert_dialogs';
 import { useRouteArgs, useStackNavigation } from '../../../navigation/hooks';
 import { useOpenScreen } from '../../../navigation/open_screen';
+import { useBlockUser } from '../../../widgets/safety/use_block_user';
 import { useMounted } from '../../../widgets/use_mounted';
 import { usePagedList, type PagedList } from '../../../widgets/use_paged_list';
 import type { ActionOutcome } from '../circle_parts/action_outcome';
@@ -75,6 +76,8 @@ export function useOwnerCircle() {
     refreshScreen();
   }, [refreshScreen]);
 
+  const blocking = useBlockUser(navigation);
+
   /** A tab pressed: its button lights up at once, the pages move, and `arrive` follows. */
   const showPage = (at: OwnerPage) => {
     setPage(at);
@@ -120,6 +123,8 @@ export function useOwnerCircle() {
   };
 
   return {
+    block: (entry: Member) => blocking.ask({ id: entry.user_id, name: entry.user_name }),
+    blockElements: blocking.elements,
     details,
     lists,
     page,

@@ -16,6 +16,7 @@ import {
   requestToJoin,
 } from './circle_requests';
 import { EMPTY_DETAILS, visitorAreas, type VisitorDetails } from './view_circle_details';
+import { useReportCircle } from './use_report_circle';
 
 /**
  * One circle as someone who does not own it sees it, and what they can do: join, withdraw the
@@ -85,7 +86,10 @@ export function useVisitorCircle() {
     void refreshScreen().finally(() => mounted.current && setRefreshing(false));
   };
 
+  const report = useReportCircle(navigation, circleId);
+
   return {
+    report,
     details,
     areas: visitorAreas(details),
     busy,

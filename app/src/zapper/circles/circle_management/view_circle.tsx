@@ -5,11 +5,15 @@ import { BackBar } from '../../../widgets/back_bar';
 import { CircleFacts } from '../circle_parts/circle_rows';
 import { ConfirmDialog } from '../circle_parts/confirm_dialog';
 import { useVisitorCircle } from './use_visitor_circle';
+import { ReportCircleDialog } from './report_circle_dialog';
+import { useSafetyTexts } from '../../../l10n/safety_texts';
+import { Button } from 'react-native-paper';
 import { InvitationArea, LeaveButton, RequestArea } from './visitor_areas';
 
 /** One circle as someone who does not own it sees it: join, answer an invitation, or leave. */
 export function ViewCircleScreen() {
   const circle = useVisitorCircle();
+  const t = useSafetyTexts();
   const { details, areas, busy } = circle;
   return (
     <View style={styles.screen} testID="view-circle-screen">
@@ -30,7 +34,17 @@ export function ViewCircleScreen() {
           <InvitationArea busy={busy} onAnswer={(type) => void circle.answerInvitation(type)} />
         ) : null}
         {areas.membership ? <LeaveButton onPress={circle.askLeave} /> : null}
+        <Button
+          icon="flag-outline"
+          onPress={circle.report.open}
+          textColor={Colors.grey}
+          style={styles.report}
+          testID="circle-report"
+        >
+          {t.reportCircle}
+        </Button>
       </ScrollView>
+      <ReportCircleDialog report={circle.report} />
       <ConfirmDialog
         visible={circle.leaving}
         title="Leave Circle?"
@@ -48,4 +62,5 @@ export function ViewCircleScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   body: { paddingVertical: 8, gap: 16 },
+  report: { alignSelf: 'center' },
 });

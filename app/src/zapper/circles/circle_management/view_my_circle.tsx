@@ -8,12 +8,15 @@ import { OwnerDialogs } from './owner_dialogs';
 import { OwnerPage } from './owner_page';
 import { OwnerPages, OwnerTabs } from './owner_pages';
 import { useOwnerCircle } from './use_owner_circle';
+import { useSafetyTexts } from '../../../l10n/safety_texts';
+import { named } from '../../../widgets/safety/use_block_user';
 
 const PAGES = [0, 1, 2] as const;
 
 /** The owner's view of one circle: its members, invitations and requests, and what to do with them. */
 export function ViewMyCircleScreen() {
   const owner = useOwnerCircle();
+  const t = useSafetyTexts();
   const { details } = owner;
   return (
     <View style={styles.screen} testID="view-my-circle-screen">
@@ -47,11 +50,14 @@ export function ViewMyCircleScreen() {
             onRefresh={owner.refreshScreen}
             onRemove={(entry, kind) => void owner.removeUser(entry, kind)}
             onAnswer={(entry, type) => void owner.answerRequest(entry, type)}
+            onBlock={owner.block}
+            blockLabel={(entry) => named(t.blockNamed, entry.user_name)}
           />
         ))}
         controls={owner.pages}
         onArrive={owner.arrive}
       />
+      {owner.blockElements}
       <OwnerDialogs
         open={owner.dialog}
         title={details.title}

@@ -9,6 +9,7 @@ import { circleIdField } from '../fields.ts';
 import { tellInvitee } from '../../../../services/circle-notices.ts';
 import { MSG } from '../../../../text/messages.ts';
 import { activeUsersByPublicId } from '../../../../repositories/users.ts';
+import { blockedAmong } from '../../../../repositories/blocks.ts';
 import { fill } from '../../../../text/language.ts';
 import { issue } from '../../../../text/language.ts';
 
@@ -66,6 +67,14 @@ export const inviteUsers = signedInEndpoint({
     const found = await activeUsersByPublicId(deps.db, fields.users);
     if (found.length !== fields.users.length) return failed(MSG.inviteUserUnknown);
     if (found.some((row) => row.id === user.id)) return failed(MSG.inviteSelf);
+    // Someone on either side of a block with the owner is answered like an unknown user: the search
+    // never offers them, and neither learns of the block.
+    const blocked = await blockedAmong(
+      deps.db,
+      user.id,
+      found.map((row) => row.id),
+    );
+    if (blocked.length > 0) return failed(MSG.inviteUserUnknown);
 
     const invited: number[] = [];
     for (const row of found) {

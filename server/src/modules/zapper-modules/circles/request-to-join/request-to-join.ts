@@ -8,6 +8,7 @@ import { isoDay } from '../../../../services/circle-dates.ts';
 import { deviceToday, readableCircle } from '../access.ts';
 import { circleIdField } from '../fields.ts';
 import { tellOwnerOfRequest } from '../../../../services/circle-notices.ts';
+import { blockedEitherWay } from '../../../../repositories/blocks.ts';
 import { MSG } from '../../../../text/messages.ts';
 import type { Text } from '../../../../text/language.ts';
 
@@ -30,6 +31,8 @@ export const requestToJoin = signedInEndpoint({
     if (!readable.ok) return readable.answer;
     const { circle, membership } = readable.value;
     if (circle.owner_id === user.id) return failed(MSG.ownCircle);
+    // With a block between the two, the circle is not there for this user.
+    if (await blockedEitherWay(deps.db, user.id, circle.owner_id)) return failed(MSG.circleNotFound);
     const refusal = membership ? REFUSALS[membership.state] : undefined;
     if (refusal !== undefined) return failed(refusal);
     // Private circles are reached only by invitation.
