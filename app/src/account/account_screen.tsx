@@ -67,7 +67,7 @@ export const AccountScreen = forwardRef<AccountScreenKey>(function AccountScreen
     {
       key: 'blocked-users',
       label: safety.blockedUsers,
-      icon: 'account-cancel',
+      icon: 'close-circle-outline',
       color: Colors.grey,
       onPress: account.blocked.show,
     },

@@ -31,6 +31,8 @@ export function setAnswerLanguage(language: string): void {
   answerLanguage = language;
 }
 
+export const currentAnswerLanguage = (): string => answerLanguage;
+
 /** The language set by `setAnswerLanguage`. */
 export const answerLanguageOf = (): string => answerLanguage;
 
@@ -78,18 +80,15 @@ export async function buildFields<E extends Endpoint>(
   return fields;
 }
 
-export type Sent =
-  { kind: 'sent'; status: number; envelope: Envelope | null } | { kind: 'failed'; reason: FailureReason };
-
-/** Sends one request and gives the status with the decoded envelope (null when it is not one). */
-export async function post<E extends Endpoint>(
+/** Sends one request and decodes its answer; never throws. */
+export async function send<E extends Endpoint>(
   endpoint: E,
   values: OwnValues<E>,
-  file: UploadFile | null,
-): Promise<Sent> {
-  if (!config.backendUrl) return { kind: 'failed', reason: 'not-sent' };
+  file: UploadFile | null = null,
+): Promise<RequestResult> {
+  if (!config.backendUrl) return failed('not-sent');
   const fields = await buildFields(endpoint, values, file);
-  if (!fields) return { kind: 'failed', reason: 'not-sent' };
+  if (!fields) return failed('not-sent');
   const url = config.backendUrl + endpoint.path;
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -109,19 +108,8 @@ export async function post<E extends Endpoint>(
     timedOut,
   ]);
   clearTimeout(timer);
-  if (!response?.ok) return { kind: 'failed', reason: 'transport' };
-  const envelope = parseEnvelope(decodeBody(response.value.body, response.value.contentType));
-  return { kind: 'sent', status: response.value.status, envelope };
-}
-
-/** Sends one request and decodes its answer; never throws. */
-export async function send<E extends Endpoint>(
-  endpoint: E,
-  values: OwnValues<E>,
-  file: UploadFile | null = null,
-): Promise<RequestResult> {
-  const sent = await post(endpoint, values, file);
-  if (sent.kind === 'failed') return sent;
+  if (!response?.ok) return failed('transport');
   // The status code is deliberately not looked at: the envelope alone decides.
-  return sent.envelope ? { kind: 'answer', envelope: sent.envelope } : failed('malformed');
+  const envelope = parseEnvelope(decodeBody(response.value.body, response.value.contentType));
+  return envelope ? { kind: 'answer', envelope } : failed('malformed');
 }

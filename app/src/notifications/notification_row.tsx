@@ -56,7 +56,7 @@ export function NotificationRow({ item, isLast, onLastDrawn, onView, onBlock, bl
           ) : null}
           {onBlock && item.user_id !== '' ? (
             <IconButton
-              icon="account-cancel"
+              icon="close-circle-outline"
               size={20}
               iconColor={Colors.grey}
               onPress={() => onBlock(item)}

@@ -1,7 +1,6 @@
 // Written by scripts/web-fonts.mjs from the icon names the app's sources use; do not edit.
 export const GLYPHS: Readonly<Record<string, number>> = {
   account: 0xf0004,
-  'account-cancel': 0xf12df,
   'account-group': 0xf0849,
   'account-outline': 0xf0013,
   alert: 0xf0026,
@@ -61,7 +60,6 @@ export const GLYPHS: Readonly<Record<string, number>> = {
   eye: 0xf0208,
   'eye-off': 0xf0209,
   file: 0xf0214,
-  'flag-outline': 0xf023d,
   'form-textbox-password': 0xf07f5,
   fullscreen: 0xf0293,
   'fullscreen-exit': 0xf0294,
@@ -120,8 +118,6 @@ export const GLYPHS: Readonly<Record<string, number>> = {
   play: 0xf040a,
   plus: 0xf0415,
   radio: 0xf0439,
-  'radiobox-blank': 0xf043d,
-  'radiobox-marked': 0xf043e,
   raw: 0xf1a0f,
   react: 0xf0708,
   refresh: 0xf0450,

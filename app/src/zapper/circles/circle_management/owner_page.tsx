@@ -27,7 +27,7 @@ function BlockButton({
   if (!onBlock || item.user_id === '') return null;
   return (
     <IconButton
-      icon="account-cancel"
+      icon="close-circle-outline"
       iconColor={Colors.grey}
       onPress={() => onBlock(item)}
       testID={`owner-block-${item.invite_id}`}

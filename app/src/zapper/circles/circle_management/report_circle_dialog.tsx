@@ -35,7 +35,7 @@ export function ReportCircleDialog({ report }: { report: ReturnType<typeof useRe
                   testID={`report-circle-reason-${reason.reason_id}`}
                 >
                   <MaterialCommunityIcons
-                    name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+                    name={checked ? 'check-circle' : 'checkbox-blank-circle-outline'}
                     size={24}
                     color={checked ? Colors.primary : Colors.grey}
                   />

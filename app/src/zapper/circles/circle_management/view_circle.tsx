@@ -35,7 +35,7 @@ export function ViewCircleScreen() {
         ) : null}
         {areas.membership ? <LeaveButton onPress={circle.askLeave} /> : null}
         <Button
-          icon="flag-outline"
+          icon="alert-octagon-outline"
           onPress={circle.report.open}
           textColor={Colors.grey}
           style={styles.report}
