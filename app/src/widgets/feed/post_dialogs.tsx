@@ -31,7 +31,10 @@ export function PostMenu({
       ? own
         ? ownActions
         : otherActions
-      : [...otherActions, { id: BLOCK_ACTION, label: blockLabel, icon: 'close-circle-outline', color: '#D32F2F' }];
+      : [
+          ...otherActions,
+          { id: BLOCK_ACTION, label: blockLabel, icon: 'close-circle-outline', color: '#D32F2F' },
+        ];
   return (
     <Menu visible anchor={at} onDismiss={onDismiss} testID="post-menu">
       <MenuItems label="Post actions">
