@@ -24,7 +24,9 @@ export function TrendView({ from, to, width }: Props) {
   const t = trendLocalizations(app.languageCode);
   const state = useTrend(from, to);
 
-  if (state.kind === 'loading') return <ActivityIndicator testID="trend-loading" color={Colors.primary} />;
+  // A progress bar needs a name for screen readers: it is the trend that is on its way.
+  if (state.kind === 'loading')
+    return <ActivityIndicator testID="trend-loading" color={Colors.primary} aria-label={t.trendTitle} />;
   if (state.kind === 'unavailable' || state.kind === 'failed') {
     return (
       <Text style={styles.note} testID={state.kind === 'unavailable' ? 'trend-unavailable' : 'trend-failed'}>

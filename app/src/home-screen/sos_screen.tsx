@@ -5,7 +5,8 @@ import { Appbar, Button, Text } from 'react-native-paper';
 import { countryRegion, regionName } from '../api/region';
 import { config } from '../config';
 import type { SosList } from '../constants/classes_shell';
-import { useAppLocalizations, type AppLocalizations } from '../l10n/localizations';
+import { useAppLocalizations } from '../l10n/localizations';
+import { sosLocalizations, type SosLocalizations } from '../l10n/sos_localizations';
 import { useStackNavigation } from '../navigation/hooks';
 import { urlLauncher } from '../platform/url_launcher';
 import { bold, Colors } from '../theme';
@@ -19,7 +20,7 @@ const SOURCE_TEXT = {
   last: 'sosRegionLast',
   home: 'sosRegionHome',
   chosen: 'sosRegionChosen',
-} as const satisfies Record<ShownRegion['source'], keyof AppLocalizations>;
+} as const satisfies Record<ShownRegion['source'], keyof SosLocalizations>;
 
 const withRegion = (text: string, shown: ShownRegion): string =>
   text.replace('{region}', regionName(shown.region));
@@ -40,7 +41,7 @@ export function SosScreen() {
   const { width, height } = useWindowDimensions();
   const shorter = Math.min(width, height);
   const sos = useSos();
-  const t = useAppLocalizations();
+  const t = sosLocalizations(useAppLocalizations().languageCode);
   const [choosing, setChoosing] = useState(false);
   const shown = sos.shown;
 

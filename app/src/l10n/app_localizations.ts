@@ -40,16 +40,6 @@ export interface AppLocalizations {
   goodEvening: string;
   whatDoYouWant: string;
   gratitude: string;
-  // SOS: "{region}" stands for the region's name
-  sosRegionHere: string;
-  sosRegionLast: string;
-  sosRegionHome: string;
-  sosRegionChosen: string;
-  sosNoLines: string;
-  sosChooseCountry: string;
-  chooseCountry: string;
-  searchCountry: string;
-  noCountryMatches: string;
   // Moments, the social feed and my moments
   whatDoIWantHeading: string;
   myGratitudeHeading: string;

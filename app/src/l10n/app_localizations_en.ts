@@ -34,16 +34,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   goodEvening: 'Good Evening',
   whatDoYouWant: 'So, What Do You Want?',
   gratitude: 'Gratitude',
-  sosRegionHere: 'Help lines for where you are: {region}',
-  sosRegionLast:
-    'Your location is not available, so these are the help lines for {region}, where you were last.',
-  sosRegionHome: 'Your location is not available, so these are the help lines for {region}.',
-  sosRegionChosen: 'Help lines for {region}',
-  sosNoLines: 'No help lines are known for {region}. Please choose another country.',
-  sosChooseCountry: 'Choose another country',
-  chooseCountry: 'Choose a country',
-  searchCountry: 'Search country',
-  noCountryMatches: 'No country matches',
   // Moments, the social feed and my moments
   whatDoIWantHeading: 'So, What Do I Want?',
   myGratitudeHeading: 'My Gratitude',
