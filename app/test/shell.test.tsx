@@ -94,6 +94,22 @@ describe('greeting', () => {
     expect(device.permissionRequests).toBe(2);
   });
 
+  test('the place found at start-up is remembered for SOS; a start without one keeps what was remembered', async () => {
+    at(9, 5);
+    const device = signedIn();
+    device.backend.on(DETAILS, userDetails());
+    await openShell();
+    const remembered = device.prefs.values.get('last_region');
+    expect(remembered && JSON.parse(remembered)).toMatchObject({ state: 'Kuala Lumpur', country_code: 'MY' });
+    const refused = signedIn({
+      location: 'denied',
+      prefs: { user_id: 'user-1', user_name: 'Aina', device_token: 't', last_region: remembered ?? '' },
+    });
+    refused.backend.on(DETAILS, userDetails());
+    await openShell();
+    expect(refused.prefs.values.get('last_region')).toBe(remembered);
+  });
+
   test('a position that stops coming leaves the last known place in the request', async () => {
     at(9, 5);
     const device = signedIn();
