@@ -589,8 +589,23 @@ void describe('the 12-hour mail to operators', () => {
         image_name: '',
       }),
     );
-    const moment = await server.db.selectFrom('moments').select('id').executeTakeFirstOrThrow();
+    await upload(
+      server,
+      P.postGratitude,
+      partsOf({
+        ...author.uploadCommon(),
+        story: 'Deleted soon',
+        action: 'share',
+        category: 'cat-2',
+        image_name: '',
+      }),
+    );
+    const [moment, deleted] = await server.db.selectFrom('moments').select('id').orderBy('id').execute();
+    assert.ok(moment && deleted);
     await server.post(P.report, { ...reporter.common(), post_id: String(moment.id), reason_id: '1' });
+    // A reported moment its author deleted is nobody's to review any more: no mail about it.
+    await server.post(P.report, { ...reporter.common(), post_id: String(deleted.id), reason_id: '1' });
+    await server.post(P.deleteGratitude, { ...author.common(), post_id: String(deleted.id) });
     const deps = { config: server.config, db: server.db, now: server.clock.now, media: undefined as never };
     const run = () => mailWaitingCases(deps, (now) => claimCasesToMail(server.db, now, MAIL_AFTER_MS));
 

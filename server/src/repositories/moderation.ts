@@ -260,14 +260,21 @@ export async function openQueue(db: Db, limit: number): Promise<QueueRow[]> {
  * back: one statement, so of several servers running this at once each case is claimed by one.
  */
 export async function claimCasesToMail(db: Db, now: number, afterMs: number): Promise<ModerationCase[]> {
-  return db
-    .updateTable('moderation_cases')
-    .set({ mailed_at: now })
-    .where('closed_at', 'is', null)
-    .where('mailed_at', 'is', null)
-    .where('opened_at', '<=', now - afterMs)
-    .returningAll()
-    .execute();
+  return (
+    db
+      .updateTable('moderation_cases')
+      .set({ mailed_at: now })
+      .where('closed_at', 'is', null)
+      .where('mailed_at', 'is', null)
+      .where('opened_at', '<=', now - afterMs)
+      // A moment or circle its owner deleted meanwhile is no longer anyone's to review.
+      .where(
+        sql<boolean>`(kind = 'moment' and exists (select 1 from moments as m where m.id = moderation_cases.target_id))
+        or (kind = 'circle' and exists (select 1 from circles as c where c.id = moderation_cases.target_id))`,
+      )
+      .returningAll()
+      .execute()
+  );
 }
 
 export interface NewAuditEntry {

@@ -370,7 +370,7 @@ export async function mailWaitingCases(
     (c) =>
       `- ${c.kind === 'moment' ? 'A moment' : 'A circle'} (id ${c.target_id}), open for ${hours(c.opened_at)} hours`,
   );
-  const console = `${deps.config.publicUrl}/admin`;
+  const consoleAddress = `${deps.config.publicUrl}/admin`;
   const text = [
     cases.length === 1
       ? 'A report has waited 12 hours for a review.'
@@ -378,7 +378,7 @@ export async function mailWaitingCases(
     '',
     ...lines,
     '',
-    `Reports must be dealt with within 24 hours. Review them at ${console}`,
+    `Reports must be dealt with within 24 hours. Review them at ${consoleAddress}`,
     '',
     'TOVEL App',
   ].join('\n');
