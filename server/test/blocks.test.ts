@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { sql } from 'kysely';
 import { makeServer, type TestServer } from './helpers.ts';
 import { member, MOMENT_PATHS as P, partsOf, upload, type Member } from './moment-helpers.ts';
 import { CIRCLE_PATHS as C, call, createCircle, withPoints } from './circle-helpers.ts';
@@ -281,5 +282,62 @@ void describe('a block, from either side, on every surface', () => {
     assert.equal(unread.length, 1, 'the row is kept: unblocking shows it again');
     await server.post(B.unblock, { ...actor.common(), block_user_id: other.user.public_id });
     assert.equal((await notifications(actor)).length, 1);
+  });
+});
+
+void describe('a deep page of the feed for a viewer with a block', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await makeServer();
+  });
+  after(() => server.close());
+
+  void test('skips only what the viewer may see, however deep; a viewer without blocks keeps the counts', async () => {
+    const viewer = await member(server, 'Viewer');
+    const other = await member(server, 'Other viewer');
+    const kept = await member(server, 'Kept');
+    const blockedOne = await member(server, 'Blocked one');
+    // 4,400 moments, every other one by the blocked author: deep enough for the counts' path.
+    await sql`with recursive n(i) as (select 1 union all select i + 1 from n where i < 4400)
+      insert into moments (user_id, kind, main_txt, body_txt, category, image_key, status, local_time, created_at, updated_at)
+      select case when i % 2 = 0 then cast(${kept.user.id} as integer) else cast(${blockedOne.user.id} as integer) end, 'gratitude', 'moment', '',
+        'cat-1', null, 'share', '2026-12-20 09:05:03', 1, 1 from n`.execute(server.db);
+    const answer = await server.post(B.block, {
+      ...viewer.common(),
+      block_user_id: blockedOne.user.public_id,
+    });
+    assert.equal(answer.result, 'success');
+    const counts = await server.db
+      .selectFrom('users')
+      .select(['id', 'block_count'])
+      .where('id', 'in', [viewer.user.id, blockedOne.user.id, kept.user.id])
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(
+      counts.map((row) => Number(row.block_count)),
+      [1, 0, 1],
+    );
+
+    const all = await server.db
+      .selectFrom('moments')
+      .select(['id', 'user_id'])
+      .orderBy('id', 'desc')
+      .execute();
+    const page = async (who: Member, position: number) =>
+      (await server.post(P.feed, { ...who.common(), page: String(position), selected_page: '0' })).data.map(
+        (r) => Number(r.post_id),
+      );
+    const keptOnly = all.filter((m) => m.user_id === kept.user.id).map((m) => m.id);
+    assert.deepEqual(await page(viewer, 2049), keptOnly.slice(2048, 2058));
+    assert.deepEqual(
+      await page(other, 4001),
+      all.slice(4000, 4010).map((m) => m.id),
+    );
+    // Unblocking gives the counts back to the viewer.
+    await server.post(B.unblock, { ...viewer.common(), block_user_id: blockedOne.user.public_id });
+    assert.deepEqual(
+      await page(viewer, 4001),
+      all.slice(4000, 4010).map((m) => m.id),
+    );
   });
 });

@@ -93,6 +93,7 @@ const USER_COLUMNS = [
   'zapper_details_at',
   'created_at',
   'suspended_at',
+  'block_count',
 ] as const satisfies ReadonlyArray<keyof User>;
 const everySessionColumn: Exclude<keyof Session, (typeof SESSION_COLUMNS)[number]> extends never
   ? true

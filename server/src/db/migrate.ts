@@ -21,6 +21,7 @@ import * as m070 from './migrations/070-your-data.ts';
 import * as m071 from './migrations/071-safety.ts';
 import * as m072 from './migrations/072-push-receipts.ts';
 import * as m073 from './migrations/073-safety-indexes.ts';
+import * as m074 from './migrations/074-block-counts.ts';
 
 // Listed by hand rather than read from the folder: the set of migrations is part of the build, and a
 // stray file in a deployed folder must never run. They run in the order of their names, and a
@@ -47,6 +48,7 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '071-safety': m071,
   '072-push-receipts': m072,
   '073-safety-indexes': m073,
+  '074-block-counts': m074,
 };
 
 // Names a migration had before the rule above, on databases that already ran it under that name.

@@ -29,15 +29,6 @@ export function noBlockForViewer(
       and not exists (select 1 from blocks where blocked_id = ${viewer})) or ${noBlockBetween(viewer, other)})`;
 }
 
-/** True when the user blocked anyone or anyone blocked the user. */
-export async function hasAnyBlock(db: Db, userId: number): Promise<boolean> {
-  const row = await sql<{
-    any: number | boolean;
-  }>`select (exists (select 1 from blocks where blocker_id = ${userId})
-      or exists (select 1 from blocks where blocked_id = ${userId})) as any`.execute(db);
-  return Boolean(Number(row.rows[0]?.any ?? 0));
-}
-
 /** Of `userIds`, those with a block between them and `userId`, in either direction: one query. */
 export async function blockedAmong(db: Executor, userId: number, userIds: number[]): Promise<number[]> {
   if (userIds.length === 0) return [];
@@ -65,21 +56,38 @@ export async function blockedEitherWay(db: Executor, a: number, b: number): Prom
   return row !== undefined;
 }
 
-/** Adds the block; blocking someone blocked already changes nothing. */
+/** Adds the block; blocking someone blocked already changes nothing. Both users' counts follow. */
 export async function addBlock(db: Db, blockerId: number, blockedId: number, now: number): Promise<void> {
-  await db
-    .insertInto('blocks')
-    .values({ blocker_id: blockerId, blocked_id: blockedId, created_at: now })
-    .onConflict((oc) => oc.columns(['blocker_id', 'blocked_id']).doNothing())
-    .execute();
+  await db.transaction().execute(async (trx) => {
+    const added = await trx
+      .insertInto('blocks')
+      .values({ blocker_id: blockerId, blocked_id: blockedId, created_at: now })
+      .onConflict((oc) => oc.columns(['blocker_id', 'blocked_id']).doNothing())
+      .executeTakeFirst();
+    if (Number(added.numInsertedOrUpdatedRows ?? 0) === 0) return;
+    await trx
+      .updateTable('users')
+      .set({ block_count: sql<number>`block_count + 1` })
+      .where('id', 'in', [blockerId, blockedId])
+      .execute();
+  });
 }
 
 export async function removeBlock(db: Db, blockerId: number, blockedId: number): Promise<void> {
-  await db
-    .deleteFrom('blocks')
-    .where('blocker_id', '=', blockerId)
-    .where('blocked_id', '=', blockedId)
-    .execute();
+  await db.transaction().execute(async (trx) => {
+    const removed = await trx
+      .deleteFrom('blocks')
+      .where('blocker_id', '=', blockerId)
+      .where('blocked_id', '=', blockedId)
+      .executeTakeFirst();
+    if (Number(removed.numDeletedRows) === 0) return;
+    await trx
+      .updateTable('users')
+      .set({ block_count: sql<number>`block_count - 1` })
+      .where('id', 'in', [blockerId, blockedId])
+      .where('block_count', '>', 0)
+      .execute();
+  });
 }
 
 /** The users this user blocked, most recent first. */

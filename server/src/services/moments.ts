@@ -11,7 +11,7 @@ import { PLANNED_PER_RUN } from '../db/postgres-statements.ts';
 import { HIDDEN, openCase } from '../repositories/moderation.ts';
 import { sessionQuery, type WithSession } from '../auth/sessions.ts';
 import { dialectOf } from '../db/dialect.ts';
-import { hasAnyBlock, noBlockBetween, noBlockForViewer } from '../repositories/blocks.ts';
+import { noBlockBetween, noBlockForViewer } from '../repositories/blocks.ts';
 
 /**
  * Moment ids are counted in blocks of this many in `feed_counts` (`id / FEED_BLOCK`); the triggers of
@@ -281,7 +281,8 @@ export async function feedPage(deps: Deps, viewer: Viewer, filter: FeedFilter, p
   // The counts are everyone's: for a viewer on either side of a block they would place a deep
   // position too low, so that viewer's deep pages skip on the index instead (slower, and rare).
   const start =
-    position > 2 * FEED_BLOCK && (await hasAnyBlock(deps.db, viewer.user.id))
+    // The user's block count comes with the session check: no query to ask.
+    position > 2 * FEED_BLOCK && Number(viewer.user.block_count) > 0
       ? { below: null, skip: position - 1 }
       : await feedStart(deps.db, kind, position);
   if (start === null) return [];

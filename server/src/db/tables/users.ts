@@ -27,6 +27,8 @@ export interface UsersTable {
   created_at: number;
   /** When an operator suspended the account; null while it may sign in. */
   suspended_at: Generated<number | null>;
+  /** Blocks this user is on either side of; kept with each block and unblock. */
+  block_count: Generated<number>;
 }
 
 export type User = Selectable<UsersTable>;
