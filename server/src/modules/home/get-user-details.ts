@@ -28,7 +28,7 @@ export const getUserDetails = signedInEndpoint({
         {
           profile_image: mediaUrl(deps, user.photo_key, 'list'),
           name: user.display_name,
-          noti_count: await unreadCount(deps.db, user.id),
+          noti_count: await unreadCount(deps.db, user),
         },
       ],
       { sos: await helpLinesFor(deps.db, place) },

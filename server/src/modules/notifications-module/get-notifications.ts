@@ -17,7 +17,7 @@ export const getNotifications = signedInEndpoint({
   signedIn: true,
   fields: z.object({ ...commonFields, page: position }),
   async handle({ deps, fields, user, now, language }) {
-    const rows = await notificationsPage(deps.db, user.id, fields.page, PAGE_SIZE);
+    const rows = await notificationsPage(deps.db, user, fields.page, PAGE_SIZE);
     const offset = deviceOffsetMs(fields.date_time, now);
     return success(
       MSG.notifications,
