@@ -220,6 +220,32 @@ describe('Account: blocked users and contact', () => {
     expect(screen.getByTestId('blocked-users-note')).toHaveTextContent('You have not blocked anyone.');
   });
 
+  test('a list that does not come says so with "Try again", which asks again and shows the rows', async () => {
+    const d = device();
+    const answers = [
+      'transport-error' as const,
+      success({ data: [{ user_id: 'u-badri', user_name: 'Badri', user_image: '' }] }),
+    ];
+    d.backend.set(BLOCKED, () => answers.shift() ?? success({ data: [] }));
+    await openAccount(d);
+    await fireEvent.press(screen.getByTestId('account-blocked-users'));
+    await pass(100);
+    expect(screen.getByTestId('blocked-users-note')).toHaveTextContent(
+      'The blocked users could not be loaded.',
+    );
+    await fireEvent.press(screen.getByTestId('blocked-users-retry'));
+    await pass(100);
+    expect(screen.getByTestId('blocked-u-badri')).toHaveTextContent(/Badri/);
+    expect(screen.queryByTestId('blocked-users-note')).toBeNull();
+    expect(screen.queryByTestId('blocked-users-retry')).toBeNull();
+    expect(
+      d.backend
+        .requestsTo(BLOCKED)
+        .map((r) => fieldsOf(r).page)
+        .slice(0, 2),
+    ).toEqual(['1', '1']);
+  });
+
   test.each(MISSING)(
     'the list on a backend that answers %s says it is not available',
     async (_name, reply) => {

@@ -1,9 +1,11 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { useAppLocalizations } from '../l10n/localizations';
 import { useSafetyTexts } from '../l10n/safety_texts';
 import { bold, Colors } from '../theme';
 import { BottomSheet } from '../widgets/bottom_sheet';
+import { ListFailure } from '../widgets/list_failure';
 import { NetworkImage } from '../widgets/network_image';
 import { PersonPlaceholder } from '../widgets/person_placeholder';
 import { named } from '../widgets/safety/use_block_user';
@@ -12,6 +14,7 @@ import type { useBlockedUsers } from './use_blocked_users';
 /** The users one has blocked, with "Unblock" on each; a backend without blocking says so. */
 export function BlockedUsersSheet({ blocked }: { blocked: ReturnType<typeof useBlockedUsers> }) {
   const t = useSafetyTexts();
+  const app = useAppLocalizations();
   const { list, state } = blocked;
   const note =
     state === 'unavailable'
@@ -39,10 +42,24 @@ export function BlockedUsersSheet({ blocked }: { blocked: ReturnType<typeof useB
           {note}
         </Text>
       ) : null}
+      {state === 'failed' && list.items.length === 0 ? (
+        <Button
+          mode="outlined"
+          labelStyle={bold}
+          onPress={blocked.retry}
+          style={styles.retry}
+          testID="blocked-users-retry"
+        >
+          {app.tryAgain}
+        </Button>
+      ) : null}
       <FlatList
         data={list.items}
         keyExtractor={(user) => user.user_id}
         onEndReached={list.loadMore}
+        ListFooterComponent={
+          list.items.length > 0 ? <ListFailure list={list} testID="blocked-users-failed" /> : undefined
+        }
         renderItem={({ item }) => (
           <View style={styles.row} testID={`blocked-${item.user_id}`}>
             <NetworkImage
@@ -74,6 +91,7 @@ export function BlockedUsersSheet({ blocked }: { blocked: ReturnType<typeof useB
 const styles = StyleSheet.create({
   sheet: { maxHeight: '70%', paddingVertical: 16 },
   title: { ...bold, fontSize: 18, paddingHorizontal: 16, paddingBottom: 8 },
+  retry: { alignSelf: 'center' },
   note: { color: Colors.grey, paddingHorizontal: 16, paddingVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
   avatar: { width: 40, height: 40, borderRadius: 20 },

@@ -33,13 +33,19 @@ export function useBlockedUsers(screen: DialogScreen) {
     [mounted],
   );
   const list = usePagedList({ load, idOf: (user: BlockedUser) => user.user_id, loadOnOpen: false });
-  const { refresh } = list;
+  const { refresh, loadMore } = list;
 
   const show = useCallback(() => {
     setState('loading');
     setOpen(true);
     refresh();
   }, [refresh]);
+
+  // A first page that did not come is asked for again; the rows already held stay.
+  const retry = useCallback(() => {
+    setState('loading');
+    loadMore();
+  }, [loadMore]);
 
   const unblock = async (user: BlockedUser) => {
     if (busy !== null) return;
@@ -59,6 +65,7 @@ export function useBlockedUsers(screen: DialogScreen) {
     list,
     busy,
     show,
+    retry,
     close: () => setOpen(false),
     unblock: (user: BlockedUser) => void unblock(user),
   };
