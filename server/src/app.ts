@@ -1,13 +1,13 @@
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type preHandlerHookHandler } from 'fastify';
 import type { Config } from './config.ts';
 import type { Db } from './db/database.ts';
 import type { Deps, MediaStore } from './deps.ts';
 import { prepareDummyHash } from './auth/passwords.ts';
 import { mountEndpoints, NOT_A_FORM } from './http/endpoint.ts';
 import { failed, error, sendAnswer } from './http/envelope.ts';
-import { registerCors } from './http/cors.ts';
+import { corsCheck } from './http/cors.ts';
 import { registerGeocoding } from './geo/routes.ts';
 import { endpoints } from './modules/index.ts';
 import { registerExportDownload } from './modules/your-data-modules/index.ts';
@@ -19,7 +19,7 @@ import { registerLegalPages } from './web/legal.ts';
 import { registerConsole } from './admin/console.ts';
 import { claimCasesToMail } from './repositories/moderation.ts';
 import { MAIL_AFTER_MS, mailWaitingCases } from './services/moderation.ts';
-import { registerSecurityHeaders } from './web/security-headers.ts';
+import { securityHeaders } from './web/security-headers.ts';
 import { registerSampleVideos } from './web/videos.ts';
 import { registerMediaRoutes } from './web/media.ts';
 import { registerDevTiles } from './web/dev_tiles.ts';
@@ -104,14 +104,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.removeAllContentTypeParsers();
   await app.register(fastifyFormbody, { bodyLimit: FORM_BODY_LIMIT });
 
-  // Hooks that run on every request take a callback: an async one costs a promise each time.
+  // What every request passes is one hook of each kind, a callback (an async one costs a promise
+  // each time): each further hook is another turn of Fastify's hook runner on every request.
+  const writeSecurityHeaders = securityHeaders(config);
+  const answerPreflight = corsCheck(config.corsOrigins);
   app.addHook('onRequest', (request, reply, done) => {
     reply.header(REQUEST_ID_HEADER, request.id);
-    done();
+    writeSecurityHeaders(request, reply);
+    if (!answerPreflight(request, reply)) done();
   });
-  registerMetrics(app, db, config.metricsToken);
-  registerSecurityHeaders(app, config);
-  registerCors(app, config.corsOrigins);
+  const metrics = registerMetrics(app, db, config.metricsToken);
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const status = err.statusCode ?? 500;
@@ -163,7 +165,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerMediaRoutes(app, deps);
   registerGeocoding(app);
   if (config.devMapTiles) registerDevTiles(app);
-  registerHealth(app, db);
+  const lifecycle = registerHealth(app, db);
 
   // A crash can leave picture files that no row names, or rows whose files were never finished: the
   // store is swept at start-up and then every quarter of an hour.
@@ -222,8 +224,19 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onListen', () => {
     web.warm().catch(() => {});
   });
+  const { compress } = web;
+  // Requests already in flight when the drain began still finish; their connections then close
+  // instead of idling on keep-alive until the grace period runs out.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (lifecycle.draining) reply.header('connection', 'close');
+    if (compress === undefined) done(null, payload);
+    else compress(request, reply, payload, done);
+  });
 
-  app.setNotFoundHandler((request, reply) => {
+  // The hooks of the not-found answers are given here: the metrics' timing of the routes comes with
+  // each route. (Fastify takes every kind of hook in these options, though its types name two.)
+  const notFoundOptions = { onResponse: metrics.unmatched } as { preHandler?: preHandlerHookHandler };
+  app.setNotFoundHandler(notFoundOptions, (request, reply) => {
     if (isApiPath(request.url)) {
       const message = request.method === 'POST' ? MSG.noSuchService : MSG.postOnly;
       return sendAnswer(reply, failed(message));

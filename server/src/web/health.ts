@@ -29,6 +29,7 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
  * `/healthz` says the process runs (liveness: restart it when this fails); `/readyz` says it should be
  * sent traffic: the database answers, every migration of this build has run, and the server is not
  * draining. A balancer that polls `/readyz` stops sending requests as soon as a SIGTERM arrives.
+ * The answers' own hook (app.ts) closes each connection once the drain began.
  */
 export function registerHealth(app: FastifyInstance, db: Db): Lifecycle {
   const lifecycle = { draining: false };
@@ -37,13 +38,6 @@ export function registerHealth(app: FastifyInstance, db: Db): Lifecycle {
 
   app.addHook('preClose', async () => {
     lifecycle.draining = true;
-  });
-  // Requests already in flight when the drain began still finish; their connections then close
-  // instead of idling on keep-alive until the grace period runs out.
-  // A callback, not an async hook: this runs on every answer, and a promise each time costs.
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    if (lifecycle.draining) reply.header('connection', 'close');
-    done(null, payload);
   });
 
   app.get('/healthz', (_request, reply) => reply.header('cache-control', 'no-store').send({ ok: true }));

@@ -1,6 +1,6 @@
 import { timingSafeEqual, createHash } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { Counter, Gauge, Histogram, Registry } from 'prom-client';
+import type { FastifyInstance, onResponseHookHandler } from 'fastify';
+import { Gauge, Registry, type Metric } from 'prom-client';
 import type { Db } from '../db/database.ts';
 import { poolUsage } from '../db/database.ts';
 import { processRegistry } from '../observe/metrics.ts';
@@ -17,25 +17,153 @@ function sameSecret(given: string, expected: string): boolean {
   return timingSafeEqual(a, b);
 }
 
+type Labels = { method: string; route: string; status: string };
+
+/** One series of the latency histogram: its bucket counts (each bucket's own, not cumulative). */
+interface Series {
+  labels: Labels;
+  buckets: number[];
+  sum: number;
+  count: number;
+}
+
+/**
+ * The answers of one route pattern (or of every unmatched address), by method and status. The
+ * series are made on a combination's first answer and then found by two lookups: nothing is built
+ * or hashed per answer, where prom-client's own histogram checked and hashed a labels object each
+ * time (a tenth of the time of a small request).
+ */
+class RouteAnswers {
+  readonly #route: string;
+  readonly #all: Series[];
+  readonly #byMethod = new Map<string, Map<number, Series>>();
+
+  constructor(route: string, all: Series[]) {
+    this.#route = route;
+    this.#all = all;
+  }
+
+  observe(method: string, status: number, seconds: number): void {
+    let byStatus = this.#byMethod.get(method);
+    if (byStatus === undefined) {
+      byStatus = new Map();
+      this.#byMethod.set(method, byStatus);
+    }
+    let series = byStatus.get(status);
+    if (series === undefined) {
+      series = {
+        labels: { method, route: this.#route, status: String(status) },
+        buckets: BUCKETS.map(() => 0),
+        sum: 0,
+        count: 0,
+      };
+      byStatus.set(status, series);
+      this.#all.push(series);
+    }
+    let bucket = 0;
+    while (bucket < BUCKETS.length && seconds > (BUCKETS[bucket] as number)) bucket += 1;
+    if (bucket < BUCKETS.length) series.buckets[bucket] = (series.buckets[bucket] as number) + 1;
+    series.sum += seconds;
+    series.count += 1;
+  }
+}
+
+type Value = {
+  labels: Record<string, string | number>;
+  sharedLabels?: Labels;
+  value: number;
+  metricName?: string;
+};
+
+/**
+ * The request metrics as prom-client's registry takes a metric: the latency histogram, and the
+ * request count beside it, read at scrape time from the histogram's own counts (so counting a
+ * request costs nothing more than timing it). The values have the shape prom-client's Histogram and
+ * Counter give, so the text is written by the same code and reads the same.
+ */
+function requestMetrics(all: Series[]) {
+  const duration = 'tovel_http_request_duration_seconds';
+  const histogram = {
+    name: duration,
+    help: 'Time from the request to its answer, by method, route and status.',
+    type: 'histogram',
+    aggregator: 'sum',
+    getForPromString() {
+      const values: Value[] = [];
+      for (const series of all) {
+        let total = 0;
+        BUCKETS.forEach((le, i) => {
+          total += series.buckets[i] as number;
+          values.push({
+            labels: { le },
+            sharedLabels: series.labels,
+            value: total,
+            metricName: `${duration}_bucket`,
+          });
+        });
+        values.push(
+          {
+            labels: { le: '+Inf' },
+            sharedLabels: series.labels,
+            value: series.count,
+            metricName: `${duration}_bucket`,
+          },
+          { labels: {}, sharedLabels: series.labels, value: series.sum, metricName: `${duration}_sum` },
+          { labels: {}, sharedLabels: series.labels, value: series.count, metricName: `${duration}_count` },
+        );
+      }
+      return { name: this.name, help: this.help, type: this.type, values, aggregator: this.aggregator };
+    },
+    get() {
+      const data = this.getForPromString();
+      const values = data.values.map(({ labels, sharedLabels, ...rest }) => ({
+        ...rest,
+        labels: { ...labels, ...sharedLabels },
+      }));
+      return { ...data, values };
+    },
+  };
+  const counter = {
+    name: 'tovel_http_requests_total',
+    help: 'Requests answered, by method, route and status.',
+    type: 'counter',
+    aggregator: 'sum',
+    get() {
+      const values = all.map((series) => ({ labels: { ...series.labels }, value: series.count }));
+      return { name: this.name, help: this.help, type: this.type, values, aggregator: this.aggregator };
+    },
+  };
+  return [counter, histogram];
+}
+
 /**
  * `GET /metrics` in Prometheus text, for a scraper that sends `Authorization: Bearer <METRICS_TOKEN>`.
  * Without a token set nobody gets them: the routes, counts and backlogs describe the community.
+ * Each route's answers are timed by a hook of that route's own, which knows its pattern from the
+ * start (the route's pattern, never the address itself: media names and unknown paths would make a
+ * series per request); `unmatched` gives the hook for the answers no route matched.
  */
-export function registerMetrics(app: FastifyInstance, db: Db, token: string | null): void {
+export function registerMetrics(
+  app: FastifyInstance,
+  db: Db,
+  token: string | null,
+): { unmatched: onResponseHookHandler } {
   const registry = new Registry();
-  const labelNames = ['method', 'route', 'status'] as const;
-  const requests = new Counter({
-    name: 'tovel_http_requests_total',
-    help: 'Requests answered, by method, route and status.',
-    labelNames,
-    registers: [registry],
-  });
-  const latency = new Histogram({
-    name: 'tovel_http_request_duration_seconds',
-    help: 'Time from the request to its answer, by method, route and status.',
-    labelNames,
-    buckets: BUCKETS,
-    registers: [registry],
+  const all: Series[] = [];
+  for (const metric of requestMetrics(all)) registry.registerMetric(metric as unknown as Metric);
+  const timer = (route: string): onResponseHookHandler => {
+    const answers = new RouteAnswers(route, all);
+    // A callback, not an async hook: this runs after every answer, and a promise each time costs.
+    return (request, reply, done) => {
+      answers.observe(request.method, reply.statusCode, reply.elapsedTime / 1000);
+      done();
+    };
+  };
+  app.addHook('onRoute', (route) => {
+    if (route.url === METRICS_PATH) return;
+    const own = route.onResponse;
+    const timed = timer(route.url);
+    route.onResponse = own === undefined ? [timed] : Array.isArray(own) ? [...own, timed] : [own, timed];
   });
   new Gauge({
     name: 'tovel_db_pool_connections',
@@ -84,19 +212,6 @@ export function registerMetrics(app: FastifyInstance, db: Db, token: string | nu
     },
   });
 
-  // A callback, not an async hook: this runs after every answer, and a promise each time costs.
-  app.addHook('onResponse', (request, reply, done) => {
-    // The route's pattern, never the address itself: media names and unknown paths would make a
-    // series per request.
-    const route = request.routeOptions.url ?? 'unmatched';
-    if (route !== METRICS_PATH) {
-      const labels = { method: request.method, route, status: String(reply.statusCode) };
-      requests.inc(labels);
-      latency.observe(labels, reply.elapsedTime / 1000);
-    }
-    done();
-  });
-
   app.get(METRICS_PATH, async (request, reply) => {
     reply.header('cache-control', 'no-store');
     const header = request.headers.authorization ?? '';
@@ -111,4 +226,5 @@ export function registerMetrics(app: FastifyInstance, db: Db, token: string | nu
     const merged = Registry.merge([processRegistry, registry]);
     return reply.type(merged.contentType).send(await merged.metrics());
   });
+  return { unmatched: timer('unmatched') };
 }

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet from 'helmet';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.ts';
 import { API_PREFIX } from './static.ts';
 
@@ -121,9 +121,9 @@ export function isMachineRoute(url: string): boolean {
  * files): the policy above, no sniffing of types, no framing, and a referrer policy that still gives
  * the streaming site's embed the origin it asks for. Answers to the app's requests carry only what
  * a JSON answer needs (their own `no-store` and CORS come from their routes). Pictures under /media/
- * set their own, stricter policy.
+ * set their own, stricter policy. Gives what the request hook calls on every request.
  */
-export function registerSecurityHeaders(app: FastifyInstance, config: Config): void {
+export function securityHeaders(config: Config): (request: FastifyRequest, reply: FastifyReply) => void {
   const applyHeaders = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: pageDirectives(config) },
     frameguard: { action: 'deny' },
@@ -137,26 +137,28 @@ export function registerSecurityHeaders(app: FastifyInstance, config: Config): v
   // What the middleware writes depends on nothing of the request, only on the public address (the
   // policy names it, and a server on a random port learns it once it listens). Checking and joining
   // the policy on every answer cost a tenth of a small request, so the writes are recorded once per
-  // address and replayed on each answer.
+  // address and replayed on each answer. They go into the reply's own headers, not the raw
+  // response's: a header set on the raw response costs its checks once there and again when the
+  // reply's headers are merged into it.
   let recordedFor = config.publicUrl;
   let documentWrites = recordHeaderWrites(applyHeaders);
-  let answerWrites = documentWrites.filter((write) => ANSWER_HEADERS.has(write.name.toLowerCase()));
-  app.addHook('onRequest', (request, reply, done) => {
+  let answerWrites = documentWrites.filter((write) => ANSWER_HEADERS.has(write.name));
+  return (request, reply) => {
     if (recordedFor !== config.publicUrl) {
       documentWrites = recordHeaderWrites(applyHeaders);
-      answerWrites = documentWrites.filter((write) => ANSWER_HEADERS.has(write.name.toLowerCase()));
+      answerWrites = documentWrites.filter((write) => ANSWER_HEADERS.has(write.name));
       recordedFor = config.publicUrl;
     }
-    const res = reply.raw;
     const writes = isMachineRoute(request.url) ? answerWrites : documentWrites;
-    for (const write of writes) {
-      if (write.value === undefined) res.removeHeader(write.name);
-      else res.setHeader(write.name, write.value);
+    for (let i = 0; i < writes.length; i += 1) {
+      const write = writes[i] as HeaderWrite;
+      if (write.value === undefined) reply.removeHeader(write.name);
+      else reply.header(write.name, write.value);
     }
-    done();
-  });
+  };
 }
 
+/** A header the middleware sets (or removes, without a value), its name in lower case. */
 type HeaderWrite = { name: string; value?: string | number | readonly string[] };
 
 type Middleware = (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void;
@@ -166,11 +168,11 @@ function recordHeaderWrites(middleware: Middleware): HeaderWrite[] {
   const writes: HeaderWrite[] = [];
   const recorder = {
     setHeader(name: string, value: string | number | readonly string[]) {
-      writes.push({ name, value });
+      writes.push({ name: name.toLowerCase(), value });
       return recorder;
     },
     removeHeader(name: string) {
-      writes.push({ name });
+      writes.push({ name: name.toLowerCase() });
     },
   };
   let finished = false;

@@ -43,7 +43,16 @@ export interface WebApp {
   /** Answers a GET for a path that is neither a file nor an API path. */
   fallback(request: FastifyRequest, reply: FastifyReply): FastifyReply | Promise<FastifyReply>;
   warm(): Promise<void>;
+  /** For the answers' onSend hook: compresses the app's own files (none when it is not built). */
+  compress?: OnSend;
 }
+
+type OnSend = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+  done: (err: Error | null, payload?: unknown) => void,
+) => void;
 
 /** Serves the exported web app from `dist`, with the single-page fallback to index.html. */
 export async function registerWebApp(app: FastifyInstance, dist: string): Promise<WebApp> {
@@ -77,9 +86,10 @@ export async function registerWebApp(app: FastifyInstance, dist: string): Promis
     },
   });
 
-  // Every answer passes this hook, API answers too: a plain hook that hands back anything that is not
-  // one of the app's files at once, so those pay no promise and no extra turn of the event loop.
-  app.addHook('onSend', (request, reply, payload, done) => {
+  // Every answer passes this (from the answers' one onSend hook, app.ts), API answers too: it hands
+  // back anything that is not one of the app's files at once, so those pay no promise and no extra
+  // turn of the event loop.
+  const compress: OnSend = (request, reply, payload, done) => {
     const file = served.get(reply);
     if (file === undefined) return done(null, payload);
     const type = String(reply.getHeader('content-type') ?? '');
@@ -98,11 +108,12 @@ export async function registerWebApp(app: FastifyInstance, dist: string): Promis
       },
       (err: unknown) => done(err instanceof Error ? err : new Error(String(err))),
     );
-  });
+  };
 
   return {
     fallback: (_request, reply) => reply.sendFile('index.html'),
     warm: () => cache.warm(dist),
+    compress,
   };
 }
 
