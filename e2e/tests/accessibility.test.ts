@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { confirmedAnswer } from '../lib/answers.ts';
 import { signIn } from '../lib/app.ts';
 import { assertAccessible } from '../lib/axe.ts';
 import { runJourney } from '../lib/journey.ts';
 import { waitForScreen } from '../lib/screens.ts';
 import { demo, demoZapper } from '../lib/server.ts';
+import { postTovelMoment, rateHappiness } from '../lib/moments.ts';
 
 const KUALA_LUMPUR = { latitude: 3.1478, longitude: 101.6953 };
 
@@ -43,16 +43,7 @@ void describe('states the walks through the screens do not reach', () => {
 
       // A post's menu, open, on the user's own post (with "Delete Moment").
       await page.getByTestId('tab-home').click();
-      await page.getByTestId('home-tile-tovel').click();
-      await waitForScreen(page, 'tovel-compose-screen');
-      await page.getByTestId('moment-wish').fill('An evening walk');
-      await page.getByTestId('moment-story').fill('Around the park.');
-      await page.getByTestId('category-picker').click();
-      await page.getByTestId('category-cat-2').click();
-      await confirmedAnswer(page, '/tovel-moment/post/post-moment.php', () =>
-        page.getByTestId('moment-right').click(),
-      );
-      await waitForScreen(page, 'home-screen');
+      await postTovelMoment(page, { wish: 'An evening walk', story: 'Around the park.' });
       await page.getByTestId('tab-social').click();
       await waitForScreen(page, 'social-screen');
       const post = page.locator('[data-testid^="post-main-"]').filter({ hasText: 'An evening walk' }).first();
@@ -67,13 +58,7 @@ void describe('states the walks through the screens do not reach', () => {
       // The happiness index's date picker, typed into.
       await page.goto(server.url);
       await waitForScreen(page, 'home-screen');
-      await page.getByTestId('home-tile-happiness').click();
-      await waitForScreen(page, 'happiness-rating-view');
-      await page.getByTestId('happiness-rate-4').click();
-      await confirmedAnswer(page, '/happiness-index/send-rating.php', () =>
-        page.getByTestId('happiness-save').click(),
-      );
-      await page.getByTestId('tab-home').waitFor();
+      await rateHappiness(page, 4);
       await page.getByTestId('home-tile-happiness').click();
       await waitForScreen(page, 'happiness-index-view');
       await page.getByTestId('happiness-start').click();

@@ -11,6 +11,7 @@ import { picture } from '../../scripts/lib/pictures.mts';
 import { assertShows, waitForScreen } from '../lib/screens.ts';
 import { notifier } from '../lib/notify.ts';
 import { demo } from '../lib/server.ts';
+import { choosePhoto, rateHappiness } from '../lib/moments.ts';
 
 /** Just enough of the server's query builder to read what it wrote. */
 interface Rows {
@@ -69,27 +70,14 @@ void describe('daily practice', () => {
         await signIn(page, server.url, demo);
 
         // Aina rates today's happiness from the home screen; the home card then shows it.
-        await page.getByTestId('home-tile-happiness').click();
-        await waitForScreen(page, 'happiness-rating-view');
-        await page.getByTestId('happiness-rate-4').click();
-        await confirmedAnswer(page, '/happiness-index/send-rating.php', () =>
-          page.getByTestId('happiness-save').click(),
-        );
-        await waitForScreen(page, 'home-screen');
+        await rateHappiness(page, 4);
         await waitForText(page, 'card-happiness-value', '4');
 
         // She writes a gratitude moment with a photo from the gallery, squared in the crop frame.
         await page.getByTestId('home-tile-gratitude').click();
         await waitForScreen(page, 'gratitude-compose-screen');
         await page.getByTestId('moment-story').fill('The garden after the rain');
-        await page.getByTestId('photo-slot-empty').click();
-        const chooser = page.waitForEvent('filechooser');
-        await page.getByTestId('photo-source-gallery').click();
-        await (await chooser).setFiles(photo);
-        await waitForScreen(page, 'crop-screen');
-        await page.getByTestId('crop-zoom-in').click();
-        await page.getByTestId('crop-done').click();
-        await waitForScreen(page, 'photo-slot-local');
+        await choosePhoto(page, photo, { zoomIn: true });
         const shown = await page.getByTestId('photo-slot-local').boundingBox();
         assert.ok(shown && Math.abs(shown.width - shown.height) < 2, 'the photo is shown square');
         await page.getByTestId('category-picker').click();

@@ -6,6 +6,7 @@ import { runJourney } from '../lib/journey.ts';
 import { latestCode } from '../lib/outbox.ts';
 import { assertShows, isShown, waitForScreen } from '../lib/screens.ts';
 import { demo } from '../lib/server.ts';
+import { postTovelMoment } from '../lib/moments.ts';
 
 const NEW_PASSWORD = 'kopi o kosong 88';
 
@@ -137,16 +138,10 @@ void describe('a new user', () => {
   void test('a TOVEL moment: written, shared, found in Social, edited with the wish focused', async () => {
     await runJourney('tovel moment', { locale: 'en-US' }, async ({ page, server }) => {
       await signIn(page, server.url, demo);
-      await page.getByTestId('home-tile-tovel').click();
-      await waitForScreen(page, 'tovel-compose-screen');
-      await page.getByTestId('moment-wish').fill('A quiet hour to read each evening');
-      await page.getByTestId('moment-story').fill('Phone away, tea ready, one chapter.');
-      await page.getByTestId('category-picker').click();
-      await page.getByTestId('category-cat-2').click();
-      await confirmedAnswer(page, '/tovel-moment/post/post-moment.php', () =>
-        page.getByTestId('moment-right').click(),
-      );
-      await waitForScreen(page, 'home-screen');
+      await postTovelMoment(page, {
+        wish: 'A quiet hour to read each evening',
+        story: 'Phone away, tea ready, one chapter.',
+      });
 
       await page.getByTestId('tab-social').click();
       await waitForScreen(page, 'social-screen');

@@ -11,6 +11,7 @@ import { repoRoot } from '../lib/paths.ts';
 import { picture } from '../../scripts/lib/pictures.mts';
 import { waitForScreen } from '../lib/screens.ts';
 import { demo } from '../lib/server.ts';
+import { choosePhoto } from '../lib/moments.ts';
 
 /** What the journey uses of the server tests' S3 stand-in (server/test/s3-stand-in.ts). */
 interface StandInModule {
@@ -47,13 +48,7 @@ void describe('photos in an S3 bucket', () => {
         await page.getByTestId('home-tile-gratitude').click();
         await waitForScreen(page, 'gratitude-compose-screen');
         await page.getByTestId('moment-story').fill('The harbour at dawn');
-        await page.getByTestId('photo-slot-empty').click();
-        const chooser = page.waitForEvent('filechooser');
-        await page.getByTestId('photo-source-gallery').click();
-        await (await chooser).setFiles(photo);
-        await waitForScreen(page, 'crop-screen');
-        await page.getByTestId('crop-done').click();
-        await waitForScreen(page, 'photo-slot-local');
+        await choosePhoto(page, photo);
         await page.getByTestId('category-picker').click();
         await page.getByTestId('category-cat-2').click();
         await confirmedAnswer(page, '/gratitude-moment/post/post-moment.php', () =>

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { confirmedAnswer } from '../lib/answers.ts';
 import { signIn } from '../lib/app.ts';
 import { runJourney } from '../lib/journey.ts';
 import { waitForScreen } from '../lib/screens.ts';
 import { demo, demoZapper } from '../lib/server.ts';
+import { postTovelMoment } from '../lib/moments.ts';
 
 const KUALA_LUMPUR = { latitude: 3.1478, longitude: 101.6953 };
 
@@ -58,16 +58,7 @@ void describe('pull-to-refresh in the browser', () => {
       await signIn(page, server.url, demo);
       await waitForScreen(page, 'home-screen');
       // A moment of her own, so the feed and My Moments both have a list to pull.
-      await page.getByTestId('home-tile-tovel').click();
-      await waitForScreen(page, 'tovel-compose-screen');
-      await page.getByTestId('moment-wish').fill('A slow morning');
-      await page.getByTestId('moment-story').fill('Tea first.');
-      await page.getByTestId('category-picker').click();
-      await page.getByTestId('category-cat-2').click();
-      await confirmedAnswer(page, '/tovel-moment/post/post-moment.php', () =>
-        page.getByTestId('moment-right').click(),
-      );
-      await waitForScreen(page, 'home-screen');
+      await postTovelMoment(page, { wish: 'A slow morning', story: 'Tea first.' });
       await pullsRefresh(page, 'home-screen', '/home/load-user-data-1-2.php', false);
 
       await page.getByTestId('tab-social').click();

@@ -9,6 +9,7 @@ import { createAccount, signIn } from '../lib/app.ts';
 import { runJourney } from '../lib/journey.ts';
 import { CHECKED_SIZES } from '../lib/axe.ts';
 import { assertShows, confirmDialog, waitForScreen } from '../lib/screens.ts';
+import { rateHappiness } from '../lib/moments.ts';
 
 /** Just enough of the server's query builder to give an account its past ratings. */
 interface Rows {
@@ -94,13 +95,7 @@ void describe('your data', () => {
         await givePastRatings(server.db, EMAIL);
 
         // Today's rating, from the home screen.
-        await page.getByTestId('home-tile-happiness').click();
-        await waitForScreen(page, 'happiness-rating-view');
-        await page.getByTestId('happiness-rate-4').click();
-        await confirmedAnswer(page, '/happiness-index/send-rating.php', () =>
-          page.getByTestId('happiness-save').click(),
-        );
-        await waitForScreen(page, 'home-screen');
+        await rateHappiness(page, 4);
 
         const before = await trendShown(page);
         assert.match(before.summary, /^Average \d\.\d over 30 days\.$/);
