@@ -1,6 +1,8 @@
 import { Endpoints } from '../src/api/endpoints';
 import { messageOf } from '../src/api/envelope';
+import { sendOwn } from '../src/api/own_request';
 import { send } from '../src/api/request';
+import { SafetyEndpoints } from '../src/api/safety_endpoints';
 import { ApiKeyRecord, readAccountIds, readLinks, SignedInRecord } from '../src/constants/classes_entry';
 import { fieldsOf, installDevice, namesOf, success } from './fakes';
 
@@ -76,38 +78,45 @@ describe('requests', () => {
     expect(result.kind === 'answer' ? 'answer' : result.reason).toBe(kind);
   });
 
-  test('a request unanswered for 20 s is given up and its connection closed; an answer before that counts', async () => {
-    jest.useFakeTimers();
-    try {
-      const device = installDevice({ prefs: signedIn, keys: { gu_key: 'G' } });
-      const signals: (AbortSignal | undefined)[] = [];
-      let answerFirst: () => void = () => undefined;
-      const post = device.backend.post.bind(device.backend);
-      device.backend.post = (url, body, headers, signal) => {
-        signals.push(signal);
-        return new Promise((resolve) => {
-          if (signals.length === 1) answerFirst = () => resolve(post(url, body, headers));
-        });
-      };
-      device.backend.on(Endpoints.checkAccount.path, success());
-      const answered = send(Endpoints.checkAccount, {});
-      await jest.advanceTimersByTimeAsync(19_000);
-      answerFirst();
-      expect((await answered).kind).toBe('answer');
+  // Our own endpoints beyond the catalogue go out the same way, with the same time-out.
+  test.each([
+    ['a catalogue request', Endpoints.checkAccount.path, () => send(Endpoints.checkAccount, {})],
+    ['a request of our own', SafetyEndpoints.getContact.path, () => sendOwn(SafetyEndpoints.getContact, {})],
+  ])(
+    '%s unanswered for 20 s is given up and its connection closed; an answer before that counts',
+    async (_name, path, call) => {
+      jest.useFakeTimers();
+      try {
+        const device = installDevice({ prefs: signedIn, keys: { gu_key: 'G' } });
+        const signals: (AbortSignal | undefined)[] = [];
+        let answerFirst: () => void = () => undefined;
+        const post = device.backend.post.bind(device.backend);
+        device.backend.post = (url, body, headers, signal) => {
+          signals.push(signal);
+          return new Promise((resolve) => {
+            if (signals.length === 1) answerFirst = () => resolve(post(url, body, headers));
+          });
+        };
+        device.backend.on(path, success());
+        const answered = call();
+        await jest.advanceTimersByTimeAsync(19_000);
+        answerFirst();
+        expect((await answered).kind).toBe('answer');
 
-      const hanging = send(Endpoints.checkAccount, {});
-      let outcome: unknown = null;
-      void hanging.then((result) => (outcome = result));
-      await jest.advanceTimersByTimeAsync(19_900);
-      expect(outcome).toBeNull();
-      expect(signals[1]?.aborted).toBe(false);
-      await jest.advanceTimersByTimeAsync(100);
-      expect(outcome).toEqual({ kind: 'failed', reason: 'transport' });
-      expect(signals[1]?.aborted).toBe(true);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+        const hanging = call();
+        let outcome: unknown = null;
+        void hanging.then((result) => (outcome = result));
+        await jest.advanceTimersByTimeAsync(19_900);
+        expect(outcome).toBeNull();
+        expect(signals[1]?.aborted).toBe(false);
+        await jest.advanceTimersByTimeAsync(100);
+        expect(outcome).toEqual({ kind: 'failed', reason: 'transport' });
+        expect(signals[1]?.aborted).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   test('a message with non-ASCII letters arrives intact without a charset', async () => {
     const device = installDevice({ prefs: signedIn, keys: { gu_key: 'G' } });

@@ -1,9 +1,9 @@
 import { config } from '../config';
-import { http, type UploadFile } from '../platform/http';
+import type { UploadFile } from '../platform/http';
 import { decodeBody } from './decode';
 import type { Endpoint, OwnValues } from './endpoints';
 import { parseEnvelope } from './envelope';
-import { answerLanguageOf, buildFields, type RequestResult } from './request';
+import { buildFields, postWithTimeOut, type RequestResult } from './request';
 
 /** An answer of an endpoint of our own, or word that this backend does not have it. */
 export type OwnResult = RequestResult | { kind: 'unavailable' };
@@ -21,12 +21,8 @@ export async function sendOwn<E extends Endpoint>(
   if (!config.backendUrl) return { kind: 'failed', reason: 'not-sent' };
   const fields = await buildFields(endpoint, values, file);
   if (!fields) return { kind: 'failed', reason: 'not-sent' };
-  const response = await http.post(
-    config.backendUrl + endpoint.path,
-    endpoint.multipart ? { kind: 'multipart', fields, file } : { kind: 'form', fields },
-    { 'Accept-Language': answerLanguageOf() },
-  );
-  if (!response.ok) return { kind: 'failed', reason: 'transport' };
+  const response = await postWithTimeOut(endpoint, fields, file);
+  if (!response?.ok) return { kind: 'failed', reason: 'transport' };
   if (response.value.status === 404) return { kind: 'unavailable' };
   const envelope = parseEnvelope(decodeBody(response.value.body, response.value.contentType));
   return envelope ? { kind: 'answer', envelope } : { kind: 'unavailable' };

@@ -1,5 +1,6 @@
 import { config } from '../config';
-import { http, type UploadFile } from '../platform/http';
+import { http, type HttpResponse, type UploadFile } from '../platform/http';
+import type { Result } from '../platform/result';
 import { secureStore } from '../platform/secure_store';
 import { storedDeviceToken, storedSessionId } from './account';
 import { nowDateTime } from './clock';
@@ -30,11 +31,6 @@ let answerLanguage = 'en';
 export function setAnswerLanguage(language: string): void {
   answerLanguage = language;
 }
-
-export const currentAnswerLanguage = (): string => answerLanguage;
-
-/** The language set by `setAnswerLanguage`. */
-export const answerLanguageOf = (): string => answerLanguage;
 
 async function keyFor(kind: KeyKind): Promise<string | null> {
   if (kind === 'bootstrap') return config.bootstrapKey;
@@ -80,16 +76,15 @@ export async function buildFields<E extends Endpoint>(
   return fields;
 }
 
-/** Sends one request and decodes its answer; never throws. */
-export async function send<E extends Endpoint>(
-  endpoint: E,
-  values: OwnValues<E>,
+/**
+ * Posts an endpoint's fields (and file) with the answer language, and gives up after the time-out:
+ * the connection is aborted and null comes back, so no request can hold a screen busy for ever.
+ */
+export async function postWithTimeOut(
+  endpoint: Endpoint,
+  fields: [string, string][],
   file: UploadFile | null = null,
-): Promise<RequestResult> {
-  if (!config.backendUrl) return failed('not-sent');
-  const fields = await buildFields(endpoint, values, file);
-  if (!fields) return failed('not-sent');
-  const url = config.backendUrl + endpoint.path;
+): Promise<Result<HttpResponse> | null> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<null>((resolve) => {
@@ -100,7 +95,7 @@ export async function send<E extends Endpoint>(
   });
   const response = await Promise.race([
     http.post(
-      url,
+      config.backendUrl + endpoint.path,
       endpoint.multipart ? { kind: 'multipart', fields, file } : { kind: 'form', fields },
       { 'Accept-Language': answerLanguage },
       controller.signal,
@@ -108,6 +103,19 @@ export async function send<E extends Endpoint>(
     timedOut,
   ]);
   clearTimeout(timer);
+  return response;
+}
+
+/** Sends one request and decodes its answer; never throws. */
+export async function send<E extends Endpoint>(
+  endpoint: E,
+  values: OwnValues<E>,
+  file: UploadFile | null = null,
+): Promise<RequestResult> {
+  if (!config.backendUrl) return failed('not-sent');
+  const fields = await buildFields(endpoint, values, file);
+  if (!fields) return failed('not-sent');
+  const response = await postWithTimeOut(endpoint, fields, file);
   if (!response?.ok) return failed('transport');
   // The status code is deliberately not looked at: the envelope alone decides.
   const envelope = parseEnvelope(decodeBody(response.value.body, response.value.contentType));

@@ -1,11 +1,7 @@
 import { ApprovalListItem } from '../constants/classes_moments';
 import { BlockedUser, ContactDetails, MomentInReview } from '../constants/classes_safety';
-import type { Endpoint, OwnValues } from './endpoints';
-import { config } from '../config';
-import { http } from '../platform/http';
-import { decodeBody } from './decode';
-import { isSuccess, messageOf, parseEnvelope } from './envelope';
-import { buildFields, currentAnswerLanguage, type RequestResult } from './request';
+import { isSuccess, messageOf } from './envelope';
+import { sendOwn, type OwnResult } from './own_request';
 import { SafetyEndpoints as Endpoints } from './safety_endpoints';
 
 /**
@@ -13,43 +9,6 @@ import { SafetyEndpoints as Endpoints } from './safety_endpoints';
  * beyond the catalogue. A backend without them is told apart ("unavailable"), so each screen can
  * say so and change nothing else.
  */
-/** An endpoint of our own beyond the catalogue, which an older or other backend may lack. */
-type OwnRequestResult = RequestResult | { kind: 'unavailable' };
-
-/**
- * Sends a request to one of our own endpoints, as `send` does (fields, time-out, language), but
- * reads the status too: a backend without the endpoint answers 404 or something that is not JSON,
- * and that is told apart from a failure so the screen can say it is not available. Kept here rather
- * than in the request module, which the first screens load.
- */
-async function sendOwn<E extends Endpoint>(endpoint: E, values: OwnValues<E>): Promise<OwnRequestResult> {
-  if (!config.backendUrl) return { kind: 'failed', reason: 'not-sent' };
-  const fields = await buildFields(endpoint, values);
-  if (!fields) return { kind: 'failed', reason: 'not-sent' };
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<null>((resolve) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      resolve(null);
-    }, config.requestTimeoutMs);
-  });
-  const response = await Promise.race([
-    http.post(
-      config.backendUrl + endpoint.path,
-      { kind: 'form', fields },
-      { 'Accept-Language': currentAnswerLanguage() },
-      controller.signal,
-    ),
-    timedOut,
-  ]);
-  clearTimeout(timer);
-  if (!response?.ok) return { kind: 'failed', reason: 'transport' };
-  const envelope = parseEnvelope(decodeBody(response.value.body, response.value.contentType));
-  if (response.value.status === 404 || envelope === null) return { kind: 'unavailable' };
-  return { kind: 'answer', envelope };
-}
-
 export type SafetyOutcome<T> =
   | { kind: 'done'; message: string; value: T }
   /** The backend answered and refused; its message says why. */
@@ -58,7 +17,7 @@ export type SafetyOutcome<T> =
   /** Nothing came back (no network, or nothing could be sent). */
   | { kind: 'no-answer' };
 
-function outcomeOf<T>(result: OwnRequestResult, value: (data: unknown[]) => T | null): SafetyOutcome<T> {
+function outcomeOf<T>(result: OwnResult, value: (data: unknown[]) => T | null): SafetyOutcome<T> {
   if (result.kind === 'unavailable') return result;
   if (result.kind === 'failed') return { kind: 'no-answer' };
   const message = messageOf(result.envelope) ?? '';
