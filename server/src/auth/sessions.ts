@@ -135,11 +135,17 @@ const touchSession = preparedQuery(2, (db: Db, sessionPk: number, now: number) =
   db.updateTable('sessions').set({ last_used_at: now }).where('id', '=', sessionPk),
 );
 
-function pick(row: Row, columns: ReadonlyArray<readonly [string, string]>): Row {
-  const picked: Row = {};
-  for (const [column, as] of columns) picked[column] = row[as];
-  return picked;
+/**
+ * A maker of the session's (or the user's) own row from the joined one: one object literal of a
+ * fixed shape, written for the columns above (names from this file only, as JSON string literals).
+ * It runs twice on every signed-in request, and filling an empty object column by column cost more.
+ */
+function picker(columns: ReadonlyArray<readonly [string, string]>): (row: Row) => Row {
+  const fields = columns.map(([column, as]) => `${JSON.stringify(column)}: row[${JSON.stringify(as)}]`);
+  return new Function('row', `return { ${fields.join(', ')} };`) as (row: Row) => Row;
 }
+const sessionOf = picker(SESSION_AS);
+const userOf = picker(USER_AS);
 
 /**
  * The one place that turns a request's `user_id` (and, where the request sends it, its device token)
@@ -181,7 +187,7 @@ async function checkSessionRow(
   now: number,
 ): Promise<SessionCheck> {
   if (row === undefined) return { ok: false, problem: 'unknown' };
-  const found = pick(row, SESSION_AS) as unknown as Session;
+  const found = sessionOf(row) as unknown as Session;
   // Suspending ends the sessions; their device is told why (and where to write) rather than only
   // that it was signed out.
   const suspended = row.u__suspended_at !== null && row.u__suspended_at !== undefined;
@@ -194,7 +200,7 @@ async function checkSessionRow(
     return { ok: false, problem: 'account-deleted' };
   if (row.u__status === 'archived') return { ok: false, problem: 'account-archived' };
   if (now - found.last_used_at >= TOUCH_INTERVAL_MS) await touchSession(db, found.id, now);
-  return { ok: true, session: found, user: pick(row, USER_AS) as unknown as User };
+  return { ok: true, session: found, user: userOf(row) as unknown as User };
 }
 
 /** Which client (User-Agent) the session's device uses, as its device-checked requests say. */

@@ -68,8 +68,36 @@ function writtenOut(value: unknown, language: Language): unknown {
   return copy ?? value;
 }
 
+// An answer that is only a message of the catalogue (check-account's, every refusal) is the same
+// bytes each time: written once per outcome and language, and kept (a few hundred at most).
+const CATALOGUE = new Set<Text>(Object.values(MSG));
+const writtenMessages = new Map<Text, Map<string, string>>();
+
 /** The envelope as JSON, every `Text` in it written out in one language on the way. */
 export function envelopeJson(answer: Answer, language: Language = 'en'): string {
+  if (
+    answer.title === undefined &&
+    answer.extra === undefined &&
+    (answer.data === undefined || answer.data.length === 0) &&
+    CATALOGUE.has(answer.message)
+  ) {
+    let written = writtenMessages.get(answer.message);
+    if (written === undefined) {
+      written = new Map();
+      writtenMessages.set(answer.message, written);
+    }
+    const key = `${answer.result} ${language}`;
+    let json = written.get(key);
+    if (json === undefined) {
+      json = writeEnvelope(answer, language);
+      written.set(key, json);
+    }
+    return json;
+  }
+  return writeEnvelope(answer, language);
+}
+
+function writeEnvelope(answer: Answer, language: Language): string {
   const envelope: Record<string, unknown> = {
     result: answer.result,
     result_message: say(answer.message, language),

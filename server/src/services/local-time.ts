@@ -4,16 +4,25 @@ const HOUR = 60 * 60_000;
 /** The real time zones run from 12 hours behind UTC to 14 hours ahead. */
 export const ZONE_SPAN = { behindMs: 12 * HOUR, aheadMs: 14 * HOUR } as const;
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 /** The clock face of a `date_time` as if it were UTC, or null when it is no real date and time. */
 export function faceOf(dateTime: string): number | null {
   const m = DATE_TIME.exec(dateTime.trim());
   if (!m) return null;
-  const [, y, mo, d, h, mi, s] = m.map(Number) as [number, number, number, number, number, number, number];
-  if (y < 1 || h > 23 || mi > 59 || s > 59) return null;
-  const ms = Date.UTC(y, mo - 1, d, h, mi, s);
-  const date = new Date(ms);
-  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return null;
-  return ms;
+  // Every signed-in request has its date_time checked: the calendar is checked by arithmetic, not
+  // by building a Date and reading it back.
+  const y = Number(m[1]);
+  const mo = Number(m[2]);
+  const d = Number(m[3]);
+  const h = Number(m[4]);
+  const mi = Number(m[5]);
+  const s = Number(m[6]);
+  // Date.UTC reads the years 0–99 as 1900–1999: such a face names no year a device shows.
+  if (y < 100 || mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59) return null;
+  const leap = y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
+  if (d > (mo === 2 && leap ? 29 : (DAYS_IN_MONTH[mo - 1] as number))) return null;
+  return Date.UTC(y, mo - 1, d, h, mi, s);
 }
 
 export type DeviceClock = { ok: true; offsetMs: number; day: string } | { ok: false };
