@@ -73,6 +73,11 @@ void describe('backup and restore', () => {
     const took = Date.now() - started;
     assert.equal(backedUp.code, 0, backedUp.output);
     assert.match(backedUp.output, /Backed up the database to/);
+    assert.deepEqual(
+      fs.readdirSync(folder).filter((name) => name.includes('tovel-backup')),
+      ['tovel-backup'],
+      'the backup is one file, with nothing of its making left beside it',
+    );
     assert.match(backedUp.output, /The photos are not in it/);
     await new Promise((resolve) => setTimeout(resolve, 300));
     const momentsDuring = writers.acknowledged.moments.size - momentsBefore;

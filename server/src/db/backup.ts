@@ -135,7 +135,10 @@ export async function backupDatabase(setting: DatabaseSetting, file: string): Pr
     }
     fs.renameSync(partial, target);
   } finally {
-    fs.rmSync(partial, { force: true });
+    // The check opens the copy, a WAL-mode file, read-only: SQLite leaves its empty -wal and -shm
+    // behind, which would pile up beside every nightly backup.
+    for (const leftover of [partial, `${partial}-wal`, `${partial}-shm`])
+      fs.rmSync(leftover, { force: true });
   }
   return { kind: setting.kind, file: target, bytes: fs.statSync(target).size };
 }
