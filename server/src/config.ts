@@ -444,6 +444,9 @@ function defaultMediaDir(database: DatabaseSetting): string {
   if (database.kind === 'sqlite' && database.path !== ':memory:') {
     return path.join(path.dirname(database.path), 'media');
   }
+  // A database that lasts keeps its photos where they last too: the temporary folder is emptied
+  // by the system, and the rows would then name photos that are gone.
+  if (database.kind === 'postgres') return path.join(repoRoot, 'data', 'media');
   return path.join(os.tmpdir(), 'tovel-media');
 }
 

@@ -31,6 +31,17 @@ void describe('settings', () => {
     assert.equal(path.basename(repoRoot), path.basename(path.resolve(import.meta.dirname, '..', '..')));
   });
 
+  void test('photos are kept by default where the database keeps its rows: beside the file, or in data/ for PostgreSQL', () => {
+    const cases: Array<[string, string]> = [
+      ['sqlite:data/tovel.sqlite', path.join(repoRoot, 'data', 'media')],
+      ['sqlite:/srv/tovel/db.sqlite', '/srv/tovel/media'],
+      ['postgres://tovel@127.0.0.1:5432/tovel', path.join(repoRoot, 'data', 'media')],
+    ];
+    for (const [url, folder] of cases) assert.equal(loadConfig({ DATABASE_URL: url }).mediaDir, folder, url);
+    // A database that is gone with the server may keep its photos in the temporary folder.
+    assert.ok(!loadConfig({ DATABASE_URL: ':memory:' }).mediaDir.startsWith(repoRoot));
+  });
+
   void test('settings from the environment replace the defaults', () => {
     const config = loadConfig({
       PORT: '9090',
