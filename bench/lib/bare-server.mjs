@@ -17,8 +17,8 @@ import fastifyFormbody from '@fastify/formbody';
 import Fastify from 'fastify';
 import pg from 'pg';
 
-const spec = JSON.parse(readFileSync(process.argv[2], 'utf8'));
-const { texts, sql: queries } = spec;
+const setup = JSON.parse(readFileSync(process.argv[2], 'utf8'));
+const { texts, sql: queries } = setup;
 
 // ---- the database: run(query, values) → rows as objects --------------------------------------------
 
@@ -67,9 +67,9 @@ function postgresRunner(url, poolSize) {
 }
 
 const run =
-  spec.database.kind === 'sqlite'
-    ? sqliteRunner(spec.database.path)
-    : postgresRunner(spec.database.url, spec.database.poolSize);
+  setup.database.kind === 'sqlite'
+    ? sqliteRunner(setup.database.path)
+    : postgresRunner(setup.database.url, setup.database.poolSize);
 
 // A captured query's values: its own, or a stand-in for a value of the request.
 const valuesOf = (query, request) =>
@@ -79,7 +79,7 @@ const valuesOf = (query, request) =>
 
 // ---- the checks every signed-in request passes -------------------------------------------------------
 
-const keyDigest = hash('sha256', spec.generalKey, 'buffer');
+const keyDigest = hash('sha256', setup.generalKey, 'buffer');
 const keyMatches = (given) =>
   typeof given === 'string' && timingSafeEqual(hash('sha256', given, 'buffer'), keyDigest);
 const SESSION_ID = /^user-[0-9a-f]{32}$/;
@@ -111,7 +111,7 @@ const failed = (message) => envelope('failed', message, texts.titleFailed, []);
 const error = (message) => envelope('error', message, texts.titleError, []);
 
 const mediaUrl = (key) =>
-  key !== null && /^[0-9a-f]{32}$/.test(key) ? `${spec.publicUrl}/media/${key}-list.jpg` : '';
+  key !== null && /^[0-9a-f]{32}$/.test(key) ? `${setup.publicUrl}/media/${key}-list.jpg` : '';
 
 const dayFormat = new Intl.DateTimeFormat('en-US', {
   timeZone: 'UTC',
@@ -208,12 +208,12 @@ app.get('/healthz', (_request, reply) =>
     .send({ ok: true }),
 );
 
-app.post(spec.paths.checkAccount, async (request, reply) => {
+app.post(setup.paths.checkAccount, async (request, reply) => {
   const viewer = await signedIn(request.body);
   return json(reply, viewer.refused ?? success(texts.accountActive));
 });
 
-app.post(spec.paths.feed, async (request, reply) => {
+app.post(setup.paths.feed, async (request, reply) => {
   const [combined] = queries.feedFirstWithSession;
   const viewer = await signedIn(request.body, combined);
   if (viewer.refused) return json(reply, viewer.refused);
@@ -230,7 +230,7 @@ app.post(spec.paths.feed, async (request, reply) => {
   );
 });
 
-app.post(spec.paths.circles, async (request, reply) => {
+app.post(setup.paths.circles, async (request, reply) => {
   const viewer = await signedIn(request.body);
   if (viewer.refused) return json(reply, viewer.refused);
   if (request.body.page !== '1') return json(reply, failed('The bare stack answers the first page only.'));
@@ -240,5 +240,5 @@ app.post(spec.paths.circles, async (request, reply) => {
   return json(reply, success(rows.length > 0 ? texts.circlesNear : texts.noMoreCircles, rows.map(circle)));
 });
 
-await app.listen({ host: '127.0.0.1', port: spec.port });
+await app.listen({ host: '127.0.0.1', port: setup.port });
 process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));

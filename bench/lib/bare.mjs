@@ -18,7 +18,7 @@ const BARE_SERVER = path.join(import.meta.dirname, 'bare-server.mjs');
 export async function startBare({ databaseUrl, publicUrl, generalKey, circleSearch = null, poolSize = 8 }) {
   const port = await freePort();
   const setting = parseDatabaseUrl(databaseUrl);
-  const spec = {
+  const setup = {
     port,
     publicUrl,
     generalKey,
@@ -29,9 +29,11 @@ export async function startBare({ databaseUrl, publicUrl, generalKey, circleSear
     ...(await projectSql(databaseUrl, { publicUrl, circleSearch })),
   };
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tovel-bench-bare-'));
-  const specFile = path.join(dir, 'spec.json');
-  writeFileSync(specFile, JSON.stringify(spec));
-  const child = spawn(process.execPath, [BARE_SERVER, specFile], { stdio: ['ignore', 'inherit', 'inherit'] });
+  const setupFile = path.join(dir, 'setup.json');
+  writeFileSync(setupFile, JSON.stringify(setup));
+  const child = spawn(process.execPath, [BARE_SERVER, setupFile], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
   const exited = new Promise((resolve) => child.once('exit', resolve));
   process.once('exit', () => child.kill('SIGKILL'));
   const stop = async () => {
@@ -46,7 +48,7 @@ export async function startBare({ databaseUrl, publicUrl, generalKey, circleSear
     if (child.exitCode !== null)
       throw new Error(`The bare stack stopped during start-up (exit ${child.exitCode}).`);
     try {
-      if ((await fetch(`${url}/healthz`)).ok) return { url, pid: child.pid, child, stop, spec };
+      if ((await fetch(`${url}/healthz`)).ok) return { url, pid: child.pid, child, stop, setup };
     } catch {
       // not listening yet
     }
