@@ -7,6 +7,7 @@ import { SafetyEndpoints } from '../src/api/safety_endpoints';
 import { resetDialogsForTests } from '../src/constants/alert_dialogs';
 import { NotificationScreen } from '../src/notifications/notifications_screen';
 import { SocialScreen } from '../src/social/social_screen';
+import { named } from '../src/widgets/safety/use_block_user';
 import { ViewCircleScreen } from '../src/zapper/circles/circle_management/view_circle';
 import { fieldsOf, installDevice, namesOf, refusal, success, type Device } from './fakes';
 import { pass } from './render_app';
@@ -348,6 +349,128 @@ describe('reporting a circle', () => {
       expect(screen.getByTestId('circle-request-join')).toBeTruthy();
     },
   );
+});
+
+describe('names put into the block texts', () => {
+  test.each([
+    ['Block {name}?', 'the owner', true, 'Block the owner?'],
+    ['No notifications. {name} is not told.', 'the owner', true, 'No notifications. The owner is not told.'],
+    ['{name} is not told.', 'this user', true, 'This user is not told.'],
+    // A user's own name is shown as they wrote it, even where it opens a sentence.
+    ['No notifications. {name} is not told.', 'aina', false, 'No notifications. aina is not told.'],
+    ['{name} tidak akan diberitahu.', 'pemilik bulatan', true, 'Pemilik bulatan tidak akan diberitahu.'],
+  ])('%s with %s', (text, name, phrase, expected) => {
+    expect(named(text, name, phrase)).toBe(expected);
+  });
+});
+
+describe("blocking a circle's owner", () => {
+  const BLOCK_OWNER = SafetyEndpoints.blockCircleOwner.path;
+  const VISITOR = {
+    circle_title: 'Book club',
+    circle_address: 'Bangsar',
+    circle_date: 'Sun, Dec 27, 2026',
+    circle_time: '3:05 PM',
+    request_allow: true,
+    request_status_message: '',
+    accept_invite_button: false,
+    req_id: '',
+    request_status: '',
+  };
+  async function openVisitor(d: Device, language: 'en' | 'ms' = 'en') {
+    d.backend.on(Endpoints.getCircleDetails.path, success({ data: [VISITOR] }));
+    await closeLeftoverDialogs();
+    await renderScreen(
+      '/view-circle-screen',
+      { circleId: 'c-1', latlong: '3.1,101.6' },
+      { '/view-circle-screen': ViewCircleScreen },
+      { language },
+    );
+    await pass(50);
+  }
+
+  test('asks with the block dialog, sends only the circle, tells the outcome and leaves the circle', async () => {
+    const d = device();
+    await openVisitor(d);
+    expect(screen.getByTestId('circle-block-owner')).toHaveTextContent(/Block the owner$/);
+    await fireEvent.press(screen.getByTestId('circle-block-owner'));
+    await pass(50);
+    const dialog = screen.getByTestId('block-dialog');
+    expect(dialog).toHaveTextContent(/Block the owner\?/);
+    // Our own words open the dialog's last sentence, so they take a capital.
+    expect(dialog).toHaveTextContent(/from the other\. The owner is not told\./);
+    await fireEvent.press(screen.getByTestId('block-cancel'));
+    await pass(300);
+    expect(d.backend.requestsTo(BLOCK_OWNER)).toHaveLength(0);
+
+    d.backend.set(
+      BLOCK_OWNER,
+      success({ result_message: 'Farah is blocked. You will no longer see each other.' }),
+    );
+    await fireEvent.press(screen.getByTestId('circle-block-owner'));
+    await pass(50);
+    await fireEvent.press(screen.getByTestId('block-confirm'));
+    await pass(100);
+    const [sent] = d.backend.requestsTo(BLOCK_OWNER);
+    expect(namesOf(sent)).toEqual(['sKey', 'user_id', 'token', 'circle_id', 'date_time']);
+    expect(fieldsOf(sent)).toMatchObject({ circle_id: 'c-1', user_id: 'user-me' });
+    expect(d.backend.requestsTo(BLOCK)).toHaveLength(0);
+    expect(screen.getByTestId('dialog-message')).toHaveTextContent(/^Farah is blocked/);
+    expect(screen.getByTestId('view-circle-screen')).toBeTruthy();
+    await dialogOk();
+    expect(screen.queryByTestId('view-circle-screen')).toBeNull();
+    expect(screen.getByTestId('at-tab-screen')).toBeTruthy();
+  });
+
+  test("a refusal shows the backend's message and the circle stays", async () => {
+    const d = device();
+    await openVisitor(d);
+    d.backend.set(
+      BLOCK_OWNER,
+      refusal('This circle could not be found. It may have been deleted or be private.'),
+    );
+    await fireEvent.press(screen.getByTestId('circle-block-owner'));
+    await pass(50);
+    await fireEvent.press(screen.getByTestId('block-confirm'));
+    await pass(100);
+    expect(screen.getByTestId('dialog-message')).toHaveTextContent(/could not be found/);
+    await dialogOk();
+    expect(screen.getByTestId('view-circle-screen')).toBeTruthy();
+  });
+
+  test.each(MISSING)(
+    'a backend that answers %s: not available, and the circle stays',
+    async (_name, reply) => {
+      const d = device();
+      await openVisitor(d);
+      d.backend.set(BLOCK_OWNER, reply);
+      await fireEvent.press(screen.getByTestId('circle-block-owner'));
+      await pass(50);
+      await fireEvent.press(screen.getByTestId('block-confirm'));
+      await pass(100);
+      expect(screen.getByTestId('dialog-message')).toHaveTextContent(NOT_AVAILABLE);
+      await dialogOk();
+      expect(screen.getByTestId('view-circle-screen')).toBeTruthy();
+      expect(screen.getByTestId('circle-request-join')).toBeTruthy();
+    },
+  );
+
+  test('in Malay', async () => {
+    const d = device();
+    await openVisitor(d, 'ms');
+    expect(screen.getByTestId('circle-block-owner')).toHaveTextContent(/Sekat pemilik bulatan$/);
+    d.backend.set(BLOCK_OWNER, { status: 404, contentType: 'text/html', raw: 'Not Found' });
+    await fireEvent.press(screen.getByTestId('circle-block-owner'));
+    await pass(50);
+    const dialog = screen.getByTestId('block-dialog');
+    expect(dialog).toHaveTextContent(/Sekat pemilik bulatan\?/);
+    expect(dialog).toHaveTextContent(/Pemilik bulatan tidak akan diberitahu\./);
+    await fireEvent.press(screen.getByTestId('block-confirm'));
+    await pass(100);
+    expect(screen.getByTestId('dialog-message')).toHaveTextContent(
+      'Ciri ini tidak tersedia pada pelayan ini.',
+    );
+  });
 });
 
 describe('My Moments: in review', () => {

@@ -38,6 +38,11 @@ export async function unblockUser(publicId: string): Promise<SafetyOutcome<void>
   return outcomeOf(await sendOwn(Endpoints.unblockUser, { block_user_id: publicId }), ignore);
 }
 
+/** Blocks the owner of the circle, whom the visitor view knows only by name, if at all. */
+export async function blockCircleOwner(circleId: string): Promise<SafetyOutcome<void>> {
+  return outcomeOf(await sendOwn(Endpoints.blockCircleOwner, { circle_id: circleId }), ignore);
+}
+
 export async function fetchBlockedUsers(page: number): Promise<SafetyOutcome<BlockedUser[]>> {
   return outcomeOf(await sendOwn(Endpoints.getBlockedUsers, { page: String(page) }), (data) =>
     BlockedUser.parseList(data),

@@ -37,6 +37,14 @@ export const SafetyEndpoints = {
     'page',
     'date_time',
   ]),
+  /** Blocks the owner of a circle the user was shown; the owner's id never leaves the backend. */
+  blockCircleOwner: form(`${M}/safety-modules/block-user/block-circle-owner.php`, 'general', [
+    'sKey',
+    'user_id',
+    'token',
+    'circle_id',
+    'date_time',
+  ]),
   getCircleReportReasons: form(`${M}/safety-modules/report-circle/get-reasons.php`, 'general', [
     'sKey',
     'user_id',

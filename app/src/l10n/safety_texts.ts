@@ -27,6 +27,8 @@ export interface SafetyTexts {
   noConnection: string;
   thisUser: string;
   blockSender: string;
+  blockOwner: string;
+  theOwner: string;
 }
 
 const EN: SafetyTexts = {
@@ -52,6 +54,8 @@ const EN: SafetyTexts = {
   noConnection: 'TOVEL could not be reached. Please check your connection and try again.',
   thisUser: 'this user',
   blockSender: 'Block the sender',
+  blockOwner: 'Block the owner',
+  theOwner: 'the owner',
 };
 
 const MS: SafetyTexts = {
@@ -77,6 +81,8 @@ const MS: SafetyTexts = {
   noConnection: 'TOVEL tidak dapat dihubungi. Sila semak sambungan anda dan cuba lagi.',
   thisUser: 'pengguna ini',
   blockSender: 'Sekat pengirim',
+  blockOwner: 'Sekat pemilik bulatan',
+  theOwner: 'pemilik bulatan',
 };
 
 /** The safety texts in the app's language. */

@@ -46,7 +46,8 @@ export function useNotifications() {
   };
 
   /** Blocks whoever caused the notification; rows without a sender offer nothing. */
-  const block = (item: NotificationList) => blocking.ask({ id: item.user_id, name: t.thisUser });
+  const block = (item: NotificationList) =>
+    blocking.ask({ id: item.user_id, name: t.thisUser, phrase: true });
 
   return { list, view, block, blockElements: blocking.elements };
 }

@@ -44,6 +44,19 @@ export async function activeUsersByPublicId(
     .execute();
 }
 
+/** The public id and name of an active account, by its row id. */
+export async function activeUserById(
+  db: Db,
+  userId: number,
+): Promise<{ public_id: string; display_name: string } | undefined> {
+  return db
+    .selectFrom('users')
+    .select(['public_id', 'display_name'])
+    .where('id', '=', userId)
+    .where('status', '=', 'active')
+    .executeTakeFirst();
+}
+
 /** A new spelling of the same address (its folded key is unchanged). */
 export async function setEmail(db: Db, userId: number, email: string): Promise<void> {
   await db.updateTable('users').set({ email }).where('id', '=', userId).execute();

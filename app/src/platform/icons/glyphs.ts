@@ -1,6 +1,7 @@
 // Written by scripts/web-fonts.mjs from the icon names the app's sources use; do not edit.
 export const GLYPHS: Readonly<Record<string, number>> = {
   account: 0xf0004,
+  'account-cancel-outline': 0xf12e0,
   'account-group': 0xf0849,
   'account-outline': 0xf0013,
   alert: 0xf0026,

@@ -1,5 +1,6 @@
 import type { EndpointDefinition } from '../../http/endpoint.ts';
 import { getContact, getMomentsInReview } from './account-safety.ts';
+import { blockCircleOwnerEndpoint } from './block-circle-owner.ts';
 import { blockUserEndpoint, getBlockedUsers, unblockUserEndpoint } from './block-user.ts';
 import { getCircleReportReasons, reportCircle } from './report-circle.ts';
 
@@ -8,6 +9,7 @@ export const safetyEndpoints: EndpointDefinition[] = [
   blockUserEndpoint,
   unblockUserEndpoint,
   getBlockedUsers,
+  blockCircleOwnerEndpoint,
   getCircleReportReasons,
   reportCircle,
   getContact,

@@ -5,7 +5,10 @@ import {
   successDismissDialog,
   successDisplayDialog,
 } from '../../../constants/alert_dialogs';
+import { blockCircleOwner } from '../../../api/safety';
+import { useSafetyTexts } from '../../../l10n/safety_texts';
 import { useRouteArgs, useStackNavigation } from '../../../navigation/hooks';
+import { useBlockUser } from '../../../widgets/safety/use_block_user';
 import { useMounted } from '../../../widgets/use_mounted';
 import type { ActionOutcome } from '../circle_parts/action_outcome';
 import {
@@ -87,9 +90,19 @@ export function useVisitorCircle() {
   };
 
   const report = useReportCircle(navigation, circleId);
+  const safety = useSafetyTexts();
+  // The visitor view carries no owner id (nor name): the backend finds the owner from the circle,
+  // and a blocked owner's circle is no longer the user's to see, so the screen closes.
+  const blocking = useBlockUser(navigation, undefined, {
+    send: () => blockCircleOwner(circleId),
+    leave: true,
+  });
+  const blockOwner = () => blocking.ask({ id: circleId, name: safety.theOwner, phrase: true });
 
   return {
     report,
+    blockOwner,
+    blockElements: blocking.elements,
     details,
     areas: visitorAreas(details),
     busy,

@@ -43,8 +43,18 @@ export function ViewCircleScreen() {
         >
           {t.reportCircle}
         </Button>
+        <Button
+          icon="account-cancel-outline"
+          onPress={circle.blockOwner}
+          textColor={Colors.grey}
+          style={styles.report}
+          testID="circle-block-owner"
+        >
+          {t.blockOwner}
+        </Button>
       </ScrollView>
       <ReportCircleDialog report={circle.report} />
+      {circle.blockElements}
       <ConfirmDialog
         visible={circle.leaving}
         title="Leave Circle?"
