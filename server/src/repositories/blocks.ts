@@ -1,6 +1,7 @@
 import { sql, type RawBuilder, type Transaction } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
+import { withdrawPendingBetween } from './pending-entries.ts';
 
 type Executor = Db | Transaction<Database>;
 
@@ -56,7 +57,10 @@ export async function blockedEitherWay(db: Executor, a: number, b: number): Prom
   return row !== undefined;
 }
 
-/** Adds the block; blocking someone blocked already changes nothing. Both users' counts follow. */
+/**
+ * Adds the block and takes back the invitations and join requests still waiting between the two;
+ * blocking someone blocked already changes nothing more. Both users' counts follow.
+ */
 export async function addBlock(db: Db, blockerId: number, blockedId: number, now: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const added = await trx
@@ -64,6 +68,8 @@ export async function addBlock(db: Db, blockerId: number, blockedId: number, now
       .values({ blocker_id: blockerId, blocked_id: blockedId, created_at: now })
       .onConflict((oc) => oc.columns(['blocker_id', 'blocked_id']).doNothing())
       .executeTakeFirst();
+    // Also when the block was there already: an entry left waiting from before is taken back too.
+    await withdrawPendingBetween(trx, blockerId, blockedId, now);
     if (Number(added.numInsertedOrUpdatedRows ?? 0) === 0) return;
     await trx
       .updateTable('users')

@@ -34,7 +34,8 @@ export interface CirclesTable {
 /**
  * One row per user and circle. A row moves requested → member | refused | cancelled,
  * invited → member | declined | withdrawn, member → left | removed; a row that ended by the user's
- * own choice (or a withdrawn invitation) may start again as a request or an invitation.
+ * own choice (or a withdrawn invitation) may start again as a request or an invitation. A block
+ * between the owner and the user cancels a waiting request and withdraws a waiting invitation.
  */
 export type MembershipState =
   | 'requested'

@@ -2,7 +2,8 @@ import { z } from 'zod';
 import { signedInEndpoint } from '../../../../http/endpoint.ts';
 import { failed, success } from '../../../../http/envelope.ts';
 import { anyText, commonFields } from '../../../../http/fields.ts';
-import { moveMembership } from '../../../../services/circles.ts';
+import { mayRead, moveMembership } from '../../../../services/circles.ts';
+import { blockedEitherWay } from '../../../../repositories/blocks.ts';
 import { readableCircle } from '../access.ts';
 import { answerType, circleIdField } from '../fields.ts';
 import { tellAnswer } from '../../../../services/circle-notices.ts';
@@ -29,6 +30,10 @@ export const updateInvite = signedInEndpoint({
     if (!readable.ok) return readable.answer;
     const { circle, membership: entry } = readable.value;
     if (entry === undefined || entry.state !== 'invited') return failed(MSG.noInvitation);
+    // A block takes invitations back as it is made; one still here from before is answered as if it
+    // were not, exactly as the circle would answer this user without it, so nothing tells of the block.
+    if (await blockedEitherWay(deps.db, user.id, circle.owner_id))
+      return failed(mayRead(circle, user.id, undefined) ? MSG.noInvitation : MSG.circleNotFound);
     const allow = fields.type === 'allow';
     if (allow && circle.status !== 'active') return failed(MSG.circleTakesNoMembers);
     const moved = await moveMembership(deps.db, entry.id, ['invited'], allow ? 'member' : 'declined', now);

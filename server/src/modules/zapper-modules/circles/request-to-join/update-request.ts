@@ -8,6 +8,7 @@ import { answerType, circleIdField, entryIdField } from '../fields.ts';
 import { tellAnswer } from '../../../../services/circle-notices.ts';
 import { MSG } from '../../../../text/messages.ts';
 import { entryOfCircle } from '../../../../repositories/circles.ts';
+import { blockedEitherWay } from '../../../../repositories/blocks.ts';
 
 /** The owner accepts ("allow") or declines ("deny") a request; the requester is told. */
 export const updateRequest = signedInEndpoint({
@@ -29,6 +30,9 @@ export const updateRequest = signedInEndpoint({
     if (allow && circle.status !== 'active') return failed(MSG.circleTakesNoMembers);
     const entry = await entryOfCircle(deps.db, circle.id, fields.req_id);
     if (entry === undefined) return failed(MSG.circleEntryNotFound);
+    // A block takes requests back as it is made. Whatever is left of the other's entry, one waiting
+    // from before the block included, is answered as not there, so nothing tells of the block.
+    if (await blockedEitherWay(deps.db, user.id, entry.user_id)) return failed(MSG.circleEntryNotFound);
     const moved = await moveMembership(deps.db, entry.id, ['requested'], allow ? 'member' : 'refused', now);
     if (!moved) return failed(MSG.joinRequestAnswered);
     await tellAnswer(deps, {
