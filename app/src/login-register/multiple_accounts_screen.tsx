@@ -5,6 +5,7 @@ import type { MultiAccountList } from '../constants/classes_accounts';
 import { bold, Colors } from '../theme';
 import { ProceedButton } from '../widgets/proceed_button';
 import { BackBar } from '../widgets/back_bar';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { CheckBox } from '../widgets/check_box';
 import { useMultipleAccounts } from './use_multiple_accounts';
 
@@ -17,23 +18,25 @@ export function MultipleAccountScreen() {
   return (
     <View style={styles.screen} testID="multi-account-screen">
       <BackBar title="Multiple Accounts Found" />
-      <FlatList
-        data={choice.records}
-        keyExtractor={(item) => String(item.user_id)}
-        refreshing={choice.refreshing}
-        onRefresh={choice.onRefresh}
-        testID="multi-account-list"
-        contentContainerStyle={styles.list}
-        ListHeaderComponent={<Text style={styles.heading}>Please select one (1) account to keep.</Text>}
-        renderItem={({ item }) => (
-          <AccountCard
-            record={item}
-            isSelected={String(item.user_id) === selected}
-            shorter={shorter}
-            onToggle={() => choice.toggle(item)}
-          />
-        )}
-      />
+      <PullToRefresh onRefresh={choice.onRefresh}>
+        <FlatList
+          data={choice.records}
+          keyExtractor={(item) => String(item.user_id)}
+          refreshing={choice.refreshing}
+          onRefresh={choice.onRefresh}
+          testID="multi-account-list"
+          contentContainerStyle={styles.list}
+          ListHeaderComponent={<Text style={styles.heading}>Please select one (1) account to keep.</Text>}
+          renderItem={({ item }) => (
+            <AccountCard
+              record={item}
+              isSelected={String(item.user_id) === selected}
+              shorter={shorter}
+              onToggle={() => choice.toggle(item)}
+            />
+          )}
+        />
+      </PullToRefresh>
       <ProceedButton shown={selected !== ''} onPress={choice.onProceed} testID="multi-account-proceed" />
     </View>
   );

@@ -84,13 +84,19 @@ export function PullToRefresh({
       if (e.button !== 0) return;
       begin(e.clientY, e.target);
       if (!start) return;
+      // Dragging is pulling here, not selecting the text it passes over. The browser's own
+      // selection is not stopped by preventDefault on a move (it began with the press, before
+      // anyone knew a pull would follow), so a pull clears it as it goes and once let go.
+      const unselect = () => window.getSelection()?.removeAllRanges();
       const onMouseMove = (m: MouseEvent) => {
-        // Dragging is pulling here, not selecting the text it passes over.
-        if (move(m.clientY)) m.preventDefault();
+        if (!move(m.clientY)) return;
+        m.preventDefault();
+        unselect();
       };
       const onMouseUp = () => {
         window.removeEventListener('mousemove', onMouseMove);
         window.removeEventListener('mouseup', onMouseUp);
+        if (start && distance > SLOP) unselect();
         end();
       };
       window.addEventListener('mousemove', onMouseMove);

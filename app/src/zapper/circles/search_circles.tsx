@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { Colors } from '../../theme';
 import { BackBar } from '../../widgets/back_bar';
 import { ListFailure } from '../../widgets/list_failure';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { MaterialCommunityIcons } from '../../widgets/icons';
 import { SearchRow } from '../place_search_rows';
 import { LastRow } from './circle_parts/last_row';
@@ -37,19 +38,22 @@ export function SearchCirclesScreen() {
         maxLength={100}
         testIDs={{ field: 'search-name', button: 'search-button' }}
       />
-      <FlatList
-        data={results.items}
-        keyExtractor={(c) => c.circle_id}
-        contentContainerStyle={styles.list}
-        ListFooterComponent={<ListFailure list={results} testID="search-failed" />}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={search.search} />}
-        renderItem={({ item, index }) => (
-          <>
-            <CircleResultCard item={item} onPress={() => search.openCircle(item.circle_id)} />
-            {index === results.items.length - 1 ? <LastRow onDrawn={results.loadMore} /> : null}
-          </>
-        )}
-      />
+      <PullToRefresh onRefresh={search.search}>
+        <FlatList
+          data={results.items}
+          testID="search-circle-list"
+          keyExtractor={(c) => c.circle_id}
+          contentContainerStyle={styles.list}
+          ListFooterComponent={<ListFailure list={results} testID="search-failed" />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={search.search} />}
+          renderItem={({ item, index }) => (
+            <>
+              <CircleResultCard item={item} onPress={() => search.openCircle(item.circle_id)} />
+              {index === results.items.length - 1 ? <LastRow onDrawn={results.loadMore} /> : null}
+            </>
+          )}
+        />
+      </PullToRefresh>
     </View>
   );
 }

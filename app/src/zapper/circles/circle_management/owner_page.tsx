@@ -3,6 +3,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 
 import { bold, Colors } from '../../../theme';
 import { ListFailure } from '../../../widgets/list_failure';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import type { PagedList } from '../../../widgets/use_paged_list';
 import { WideButton } from '../../../widgets/wide_button';
 import { PersonRow } from '../circle_parts/circle_rows';
@@ -118,29 +119,36 @@ export function OwnerPage({
           />
         </View>
       ) : null}
-      <FlatList
-        data={rows}
-        keyExtractor={(m) => m.invite_id}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-        // A page that did not come is not "Empty": it says so instead, with "Try again".
-        ListHeaderComponent={
-          rows.length === 0 && !list.failed ? <Text style={styles.empty}>Empty</Text> : undefined
-        }
-        ListFooterComponent={<ListFailure list={list} testID={`owner-failed-${index}`} />}
-        renderItem={({ item, index: at }) => (
-          <>
-            <PersonRow
-              image={item.user_image}
-              name={item.user_name}
-              testID={`owner-row-${index}-${item.invite_id}`}
-            >
-              <RowActions index={index} item={item} onRemove={actions.onRemove} onAnswer={actions.onAnswer} />
-              <BlockButton item={item} onBlock={actions.onBlock} blockLabel={actions.blockLabel} />
-            </PersonRow>
-            {at === rows.length - 1 ? <LastRow onDrawn={list.loadMore} /> : null}
-          </>
-        )}
-      />
+      <PullToRefresh onRefresh={onRefresh}>
+        <FlatList
+          data={rows}
+          keyExtractor={(m) => m.invite_id}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+          // A page that did not come is not "Empty": it says so instead, with "Try again".
+          ListHeaderComponent={
+            rows.length === 0 && !list.failed ? <Text style={styles.empty}>Empty</Text> : undefined
+          }
+          ListFooterComponent={<ListFailure list={list} testID={`owner-failed-${index}`} />}
+          renderItem={({ item, index: at }) => (
+            <>
+              <PersonRow
+                image={item.user_image}
+                name={item.user_name}
+                testID={`owner-row-${index}-${item.invite_id}`}
+              >
+                <RowActions
+                  index={index}
+                  item={item}
+                  onRemove={actions.onRemove}
+                  onAnswer={actions.onAnswer}
+                />
+                <BlockButton item={item} onBlock={actions.onBlock} blockLabel={actions.blockLabel} />
+              </PersonRow>
+              {at === rows.length - 1 ? <LastRow onDrawn={list.loadMore} /> : null}
+            </>
+          )}
+        />
+      </PullToRefresh>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../../theme';
 import { BackBar } from '../../../widgets/back_bar';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { CircleFacts } from '../circle_parts/circle_rows';
 import { ConfirmDialog } from '../circle_parts/confirm_dialog';
 import { useVisitorCircle } from './use_visitor_circle';
@@ -18,41 +19,48 @@ export function ViewCircleScreen() {
   return (
     <View style={styles.screen} testID="view-circle-screen">
       <BackBar title={details.circle_title} titleTestID="view-circle-title" />
-      <ScrollView
-        contentContainerStyle={styles.body}
-        refreshControl={<RefreshControl refreshing={circle.refreshing} onRefresh={circle.pull} />}
-      >
-        <CircleFacts address={details.circle_address} date={details.circle_date} time={details.circle_time} />
-        <RequestArea
-          area={areas.request}
-          message={details.request_status_message}
-          busy={busy}
-          onJoin={() => void circle.join()}
-          onCancel={() => void circle.cancelRequest()}
-        />
-        {areas.invitation ? (
-          <InvitationArea busy={busy} onAnswer={(type) => void circle.answerInvitation(type)} />
-        ) : null}
-        {areas.membership ? <LeaveButton onPress={circle.askLeave} /> : null}
-        <Button
-          icon="alert-octagon-outline"
-          onPress={circle.report.open}
-          textColor={Colors.grey}
-          style={styles.report}
-          testID="circle-report"
+      <PullToRefresh onRefresh={circle.pull}>
+        <ScrollView
+          contentContainerStyle={styles.body}
+          refreshControl={<RefreshControl refreshing={circle.refreshing} onRefresh={circle.pull} />}
+          testID="view-circle-body"
         >
-          {t.reportCircle}
-        </Button>
-        <Button
-          icon="account-cancel-outline"
-          onPress={circle.blockOwner}
-          textColor={Colors.grey}
-          style={styles.report}
-          testID="circle-block-owner"
-        >
-          {t.blockOwner}
-        </Button>
-      </ScrollView>
+          <CircleFacts
+            address={details.circle_address}
+            date={details.circle_date}
+            time={details.circle_time}
+          />
+          <RequestArea
+            area={areas.request}
+            message={details.request_status_message}
+            busy={busy}
+            onJoin={() => void circle.join()}
+            onCancel={() => void circle.cancelRequest()}
+          />
+          {areas.invitation ? (
+            <InvitationArea busy={busy} onAnswer={(type) => void circle.answerInvitation(type)} />
+          ) : null}
+          {areas.membership ? <LeaveButton onPress={circle.askLeave} /> : null}
+          <Button
+            icon="alert-octagon-outline"
+            onPress={circle.report.open}
+            textColor={Colors.grey}
+            style={styles.report}
+            testID="circle-report"
+          >
+            {t.reportCircle}
+          </Button>
+          <Button
+            icon="account-cancel-outline"
+            onPress={circle.blockOwner}
+            textColor={Colors.grey}
+            style={styles.report}
+            testID="circle-block-owner"
+          >
+            {t.blockOwner}
+          </Button>
+        </ScrollView>
+      </PullToRefresh>
       <ReportCircleDialog report={circle.report} />
       {circle.blockElements}
       <ConfirmDialog
