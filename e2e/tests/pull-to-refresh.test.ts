@@ -41,7 +41,10 @@ async function mousePull(page: Page, testId: string): Promise<void> {
 const PULLS = { touch: touchPull, mouse: mousePull } as const;
 type Pull = keyof typeof PULLS;
 
-/** One pull of `testId`, which must ask for the list's first page again (or `endpoint`). */
+/**
+ * One pull of `testId`, which must ask for the list's first page again (or `endpoint`) and leave no
+ * text selected.
+ */
 async function pullAsks(
   page: Page,
   how: Pull,
@@ -56,6 +59,11 @@ async function pullAsks(
   await page.waitForTimeout(500);
   await PULLS[how](page, testId);
   await asked.catch(() => assert.fail(`a ${how} pull on ${testId} asked nothing`));
+  // Dragging the mouse pulled the list; it did not also select the text it passed over.
+  const selected = await page.evaluate(() =>
+    String((globalThis as unknown as { getSelection(): { toString(): string } | null }).getSelection() ?? ''),
+  );
+  assert.equal(selected, '', `the ${how} pull on ${testId} selected text`);
 }
 
 /** Pulls `testId` both ways; each pull must ask for the list's first page again (or `endpoint`). */
@@ -86,11 +94,6 @@ async function pullShows(
     .catch(() => assert.fail(`after a ${how} pull on ${testId}, the change is not shown`));
   assert.equal(await page.getByTestId('pull-indicator').count(), 0, 'the pull indicator is gone');
   assert.equal(page.url(), address, `the ${how} pull on ${testId} opened what it started on`);
-  // Dragging the mouse pulled the list; it did not also select the text it passed over.
-  const selected = await page.evaluate(() =>
-    String((globalThis as unknown as { getSelection(): { toString(): string } | null }).getSelection() ?? ''),
-  );
-  assert.equal(selected, '', `the ${how} pull on ${testId} selected text`);
 }
 
 void describe('pull-to-refresh in the browser', () => {
