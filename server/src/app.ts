@@ -26,10 +26,12 @@ import { registerDevTiles } from './web/dev_tiles.ts';
 import { registerHealth } from './web/health.ts';
 import { registerMetrics } from './web/metrics.ts';
 import {
-  lazyChildLogger,
-  loggerOptions,
+  accessLog,
+  createLog,
+  type Log,
   REQUEST_ID_HEADER,
   requestIdOf,
+  requestLog,
   urlWithoutValues,
 } from './observe/logging.ts';
 import { API_PREFIX, isWebRoute, registerWebApp } from './web/static.ts';
@@ -40,8 +42,8 @@ export interface BuildOptions {
   config: Config;
   db: Db;
   now?: () => number;
-  /** Where the log lines go instead of stdout (tests read them to make sure no secret is written). */
-  logStream?: NodeJS.WritableStream;
+  /** The server's log; one at the settings' level on stdout unless given. */
+  log?: Log;
   /** Where uploaded pictures go; the local folder of the settings unless given. */
   media?: MediaStore;
 }
@@ -83,18 +85,20 @@ export function mediaStoreOf(config: Config): MediaStore {
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config, db } = options;
+  // Request bodies are never logged: they carry passwords and keys.
+  const log = options.log ?? createLog({ level: config.logLevel });
   const deps: Deps = {
     config,
     db,
+    log,
     now: options.now ?? Date.now,
     media: options.media ?? mediaStoreOf(config),
   };
   await prepareDummyHash();
 
   const app = Fastify({
-    // Request bodies are never logged: they carry passwords and keys.
-    logger: loggerOptions({ level: config.logLevel, stream: options.logStream }),
-    childLoggerFactory: lazyChildLogger,
+    // The server's lines go to `log` (deps.log, requestLog for a request's own), not through Fastify.
+    logger: false,
     genReqId: requestIdOf(config.trustProxy),
     bodyLimit: FORM_BODY_LIMIT,
     trustProxy: config.trustProxy,
@@ -108,21 +112,28 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // each time): each further hook is another turn of Fastify's hook runner on every request.
   const writeSecurityHeaders = securityHeaders(config);
   const answerPreflight = corsCheck(config.corsOrigins);
+  const metrics = registerMetrics(app, db, config.metricsToken);
+  const access = accessLog(log);
+  if (access !== null) app.addHook('onResponse', access.completed);
   app.addHook('onRequest', (request, reply, done) => {
+    metrics.started(request);
+    access?.incoming(request);
     reply.header(REQUEST_ID_HEADER, request.id);
     writeSecurityHeaders(request, reply);
     if (!answerPreflight(request, reply)) done();
   });
-  const metrics = registerMetrics(app, db, config.metricsToken);
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const status = err.statusCode ?? 500;
     const clientFault = status >= 400 && status < 500;
     if (clientFault) {
-      request.log.info({ errorCode: err.code, url: urlWithoutValues(request.url) }, 'request refused');
+      requestLog(log, request).info(
+        { errorCode: err.code, url: urlWithoutValues(request.url) },
+        'request refused',
+      );
     } else {
       // Only the error itself: never the body, headers or fields of the request.
-      request.log.error(
+      requestLog(log, request).error(
         {
           err: { message: err.message, errorCode: err.code, stack: err.stack },
           url: urlWithoutValues(request.url),
@@ -165,7 +176,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerMediaRoutes(app, deps);
   registerGeocoding(app);
   if (config.devMapTiles) registerDevTiles(app);
-  const lifecycle = registerHealth(app, db);
+  const lifecycle = registerHealth(app, deps);
 
   // A crash can leave picture files that no row names, or rows whose files were never finished: the
   // store is swept at start-up and then every quarter of an hour.
@@ -173,11 +184,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   let moderationMailer: NodeJS.Timeout | undefined;
   const mailWaiting = () =>
     mailWaitingCases(deps, (now) => claimCasesToMail(db, now, MAIL_AFTER_MS)).catch((err: unknown) => {
-      app.log.error({ err: { message: (err as Error).message } }, 'mailing the operators failed');
+      log.error({ err: { message: (err as Error).message } }, 'mailing the operators failed');
     });
   const sweep = (startUp: boolean) =>
     sweepMedia(db, deps.media, { startUp }).catch((err: unknown) => {
-      app.log.error({ err: { message: (err as Error).message } }, 'media sweep failed');
+      log.error({ err: { message: (err as Error).message } }, 'media sweep failed');
     });
   // One sender for the server's life: its pace (after the service's rate errors) carries over from
   // one push to the next, and it reads the receipts of what it sent.
@@ -190,12 +201,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
           serviceUrl: config.expoPushUrl,
           db,
           now: deps.now,
-          warn: (message) => app.log.warn(message),
+          warn: (message) => log.warn(message),
         });
   if (expo !== null) deps.pushSender = expo;
   const readReceipts = () =>
     expo?.checkReceipts().catch((err: unknown) => {
-      app.log.error({ err: { message: (err as Error).message } }, 'reading push receipts failed');
+      log.error({ err: { message: (err as Error).message } }, 'reading push receipts failed');
     });
   app.addHook('onReady', async () => {
     // A bucket that cannot be used stops the start, rather than every upload failing later.
@@ -235,7 +246,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   // The hooks of the not-found answers are given here: the metrics' timing of the routes comes with
   // each route. (Fastify takes every kind of hook in these options, though its types name two.)
-  const notFoundOptions = { onResponse: metrics.unmatched } as { preHandler?: preHandlerHookHandler };
+  const notFoundOptions = { onSend: metrics.unmatched } as { preHandler?: preHandlerHookHandler };
   app.setNotFoundHandler(notFoundOptions, (request, reply) => {
     if (isApiPath(request.url)) {
       const message = request.method === 'POST' ? MSG.noSuchService : MSG.postOnly;

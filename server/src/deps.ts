@@ -1,6 +1,7 @@
 import type { Readable } from 'node:stream';
 import type { Config } from './config.ts';
 import type { Db } from './db/database.ts';
+import type { Log } from './observe/logging.ts';
 
 // The contracts of the facilities a handler is given sit here, below every layer that uses them;
 // services/media.ts and services/push.ts hold their implementations.
@@ -67,6 +68,8 @@ export interface Deps {
   now: () => number;
   /** Uploaded pictures (services/images.ts writes and removes them). */
   media: MediaStore;
+  /** The server's log (observe/logging.ts); a request's own lines through `requestLog`. */
+  log: Log;
   /** Replaces the sender chosen from the settings (tests). */
   pushSender?: PushSender;
 }

@@ -7,18 +7,18 @@ import { startServer } from './start.ts';
 try {
   const server = await startServer();
   const { config } = server;
-  server.app.log.info(`TOVEL backend listening on ${server.url} (public address ${config.publicUrl})`);
+  server.log.info(`TOVEL backend listening on ${server.url} (public address ${config.publicUrl})`);
   if (config.demo.enabled)
-    server.app.log.info(`Demo account: ${config.demo.email} / user name ${config.demo.userName}`);
+    server.log.info(`Demo account: ${config.demo.email} / user name ${config.demo.userName}`);
 
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
-    server.app.log.info(`${signal}: draining (up to ${config.shutdownGraceMs} ms)`);
+    server.log.info(`${signal}: draining (up to ${config.shutdownGraceMs} ms)`);
     server.drain().then(
       (outcome) => {
-        server.app.log.info(outcome === 'drained' ? 'stopped' : 'stopped, some requests cut off');
+        server.log.info(outcome === 'drained' ? 'stopped' : 'stopped, some requests cut off');
         process.exit(0);
       },
       (err: unknown) => {

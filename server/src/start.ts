@@ -4,6 +4,7 @@ import { getApiKeys } from './auth/keys.ts';
 import { loadConfig, type Config } from './config.ts';
 import { explainDatabaseError, openDatabase, type Db } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
+import { createLog, type Log } from './observe/logging.ts';
 import { seedDemo } from './seed/demo.ts';
 import { seedZapperDemo } from './seed/zapper-demo.ts';
 import { seedVideos } from './seed/videos.ts';
@@ -33,6 +34,8 @@ export interface RunningServer {
   db: Db;
   config: Config;
   app: FastifyInstance;
+  /** The server's log (its requests' lines included). */
+  log: Log;
   close(): Promise<void>;
   /**
    * Stops as a balanced instance should: no new connections, `/readyz` answers 503, the requests in
@@ -61,6 +64,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const now = options.now ?? Date.now;
 
   const db = openDatabase(config.database);
+  const log = createLog({ level: config.logLevel });
   let app: FastifyInstance | undefined;
   try {
     await migrateToLatest(db).catch((err: unknown) => {
@@ -74,7 +78,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     await seedVideos(db, config.learnMoreVideos, now());
     await seedZapperResources(db, config.zapperResources, now());
 
-    app = await buildApp({ config, db, now });
+    app = await buildApp({ config, db, now, log });
     await app.listen({ port: config.port, host: config.host });
   } catch (err) {
     await app?.close();
@@ -97,6 +101,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     db,
     config,
     app: running,
+    log,
     async close() {
       await running.close();
       await db.destroy();
@@ -105,7 +110,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       let outcome: 'drained' | 'cut' = 'drained';
       const cut = setTimeout(() => {
         outcome = 'cut';
-        running.log.warn(`requests still running after ${config.shutdownGraceMs} ms: cutting them off`);
+        log.warn(`requests still running after ${config.shutdownGraceMs} ms: cutting them off`);
         running.server.closeAllConnections();
       }, config.shutdownGraceMs);
       try {

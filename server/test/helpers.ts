@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, mediaStoreOf } from '../src/app.ts';
+import { createLog, type Log } from '../src/observe/logging.ts';
 import { getApiKeys, type ApiKeys } from '../src/auth/keys.ts';
 import { DEFAULT_BOOTSTRAP_KEY, loadConfig, type Config, type DatabaseSetting } from '../src/config.ts';
 import type { Db } from '../src/db/database.ts';
@@ -68,6 +69,8 @@ export function readEnvelope(response: LightMyRequestResponse): Envelope {
 
 export interface TestServer {
   app: FastifyInstance;
+  /** The server's log, as its code writes to it. */
+  log: Log;
   db: Db;
   config: Config;
   clock: Clock;
@@ -111,7 +114,8 @@ export async function makeServer(
     },
   };
   const keys = await getApiKeys(db, time);
-  const app = await buildApp({ config, db, now: clock.now, logStream: options.logStream, media });
+  const log = createLog({ level: config.logLevel, stream: options.logStream });
+  const app = await buildApp({ config, db, now: clock.now, log, media });
 
   const post: TestServer['post'] = async (path, fields, postOptions = {}) =>
     readEnvelope(
@@ -126,6 +130,7 @@ export async function makeServer(
 
   return {
     app,
+    log,
     db,
     config,
     clock,

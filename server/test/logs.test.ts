@@ -68,8 +68,8 @@ void describe('logs', () => {
     const failed = await server.signIn('logs@example.com', PASSWORD, PUSH_TOKEN);
     assert.equal(failed.result, 'error');
     // Code of ours that logs an object or a message holding a secret by mistake.
-    server.app.log.warn({ password: PASSWORD, nested: { token: PUSH_TOKEN, user_pass: PASSWORD } }, 'oops');
-    server.app.log.error(`could not push to ${PUSH_TOKEN} for ${session}`);
+    server.log.warn({ password: PASSWORD, nested: { token: PUSH_TOKEN, user_pass: PASSWORD } }, 'oops');
+    server.log.error(`could not push to ${PUSH_TOKEN} for ${session}`);
 
     const log = lines.join('\n');
     assert.match(log, /request failed/);

@@ -606,7 +606,13 @@ void describe('the 12-hour mail to operators', () => {
     // A reported moment its author deleted is nobody's to review any more: no mail about it.
     await server.post(P.report, { ...reporter.common(), post_id: String(deleted.id), reason_id: '1' });
     await server.post(P.deleteGratitude, { ...author.common(), post_id: String(deleted.id) });
-    const deps = { config: server.config, db: server.db, now: server.clock.now, media: undefined as never };
+    const deps = {
+      config: server.config,
+      db: server.db,
+      now: server.clock.now,
+      log: server.log,
+      media: undefined as never,
+    };
     const run = () => mailWaitingCases(deps, (now) => claimCasesToMail(server.db, now, MAIL_AFTER_MS));
 
     server.clock.advance(MAIL_AFTER_MS - 60_000);

@@ -20,6 +20,7 @@ export function depsOf(server: TestServer): Deps {
     config: server.config,
     db: server.db,
     now: server.clock.now,
+    log: server.log,
     media: localMediaStore(server.config.mediaDir),
   };
 }

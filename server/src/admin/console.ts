@@ -8,6 +8,7 @@ import { actOnCase, reinstateAccount, REVIEW_WITHIN_MS, type CaseAction } from '
 import { operatorSession, signInOperator, signOutOperator } from '../services/operators.ts';
 import { auditPage, openQueue, suspendedUsers } from '../repositories/moderation.ts';
 import type { SessionWithOperator } from '../repositories/operators.ts';
+import { requestLog } from '../observe/logging.ts';
 import { accountsBody, auditBody, messageBody, page, queueBody, signInBody, type Frame } from './pages.ts';
 
 declare module 'fastify' {
@@ -112,7 +113,10 @@ export async function registerConsole(app: FastifyInstance, deps: Deps): Promise
     scope.setErrorHandler((err: FastifyError, request, reply) => {
       const csrf = err.code === 'FST_CSRF_INVALID_TOKEN' || err.code === 'FST_CSRF_MISSING_SECRET';
       if (!csrf)
-        request.log.error({ err: { message: err.message, code: err.code } }, 'console request failed');
+        requestLog(deps.log, request).error(
+          { err: { message: err.message, code: err.code } },
+          'console request failed',
+        );
       const status = csrf ? 403 : err.statusCode !== undefined && err.statusCode < 500 ? err.statusCode : 500;
       return html(
         reply,

@@ -1,9 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import type { FastifyBaseLogger, FastifyServerOptions } from 'fastify';
-import type { FastifyChildLoggerFactory } from 'fastify/types/logger.js';
+import type { FastifyRequest, onResponseHookHandler } from 'fastify';
+import { pino, type DestinationStream, type Logger, type LoggerOptions } from 'pino';
 
 export const REQUEST_ID_HEADER = 'x-request-id';
+
+export type Log = Logger;
 
 /**
  * Field names whose values are secrets wherever they appear in a logged object (so an error's code
@@ -65,130 +67,72 @@ const SAFE_REQUEST_ID = /^[A-Za-z0-9._-]{1,64}$/;
  * fresh one. Either way it is logged with every line of the request and returned as X-Request-Id.
  */
 export function requestIdOf(trustProxy: boolean): (request: IncomingMessage) => string {
+  // Node builds a request's header object on its first read: a server that trusts no header does
+  // not ask for it here.
+  if (!trustProxy) return () => randomUUID();
   return (request) => {
     const given = request.headers[REQUEST_ID_HEADER];
-    if (trustProxy && typeof given === 'string' && SAFE_REQUEST_ID.test(given)) return given;
-    return randomUUID();
+    return typeof given === 'string' && SAFE_REQUEST_ID.test(given) ? given : randomUUID();
   };
 }
 
 /**
- * Fastify's own logger (pino, one JSON object a line) with every secret redacted: requests are
+ * The server's logger (pino, one JSON object a line) with every secret redacted: requests are
  * logged by method, address without query values and client address only, known secret fields are
  * censored in any object logged, and each finished line is scrubbed of secret shapes.
  */
-export function loggerOptions(options: {
-  level: string;
-  stream?: NodeJS.WritableStream;
-}): FastifyServerOptions['logger'] {
-  if (options.level === 'silent') return false;
-  return {
+export function createLog(options: { level: string; stream?: NodeJS.WritableStream }): Log {
+  if (options.level === 'silent') return pino({ level: 'silent' });
+  const settings: LoggerOptions = {
     level: options.level,
-    ...(options.stream ? { stream: options.stream } : {}),
     redact: {
       paths: SECRET_FIELDS.flatMap((field) => [field, `*.${field}`, `*.*.${field}`]),
       censor: CENSOR,
     },
     serializers: {
-      req: (request: { method: string; url: string; ip?: string; hostname?: string }) => ({
+      req: (request: { method: string; url: string; ip?: string }) => ({
         method: request.method,
         url: urlWithoutValues(request.url),
         remoteAddress: request.ip,
       }),
       res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
     },
-    hooks: {
-      streamWrite: scrubSecrets,
+    hooks: { streamWrite: scrubSecrets },
+  };
+  return options.stream ? pino(settings, options.stream as DestinationStream) : pino(settings);
+}
+
+/**
+ * The lines of one request, filed under its id. Made when a request has something to say: Fastify is
+ * given no logger of its own, because a per-request child logger and a listener for each answer's end
+ * cost a fifth of a small request, for lines that at the usual levels are never written.
+ */
+export function requestLog(log: Log, request: { id: string }): Log {
+  return log.child({ reqId: request.id });
+}
+
+/**
+ * The access lines a server at `info` or below writes for every request, as Fastify's own logger
+ * wrote them: "incoming request" when it arrives, "request completed" with its status and time.
+ */
+export function accessLog(log: Log): {
+  incoming(request: FastifyRequest): void;
+  completed: onResponseHookHandler;
+} | null {
+  if (!log.isLevelEnabled('info')) return null;
+  const lines = new WeakMap<FastifyRequest, Log>();
+  return {
+    incoming(request) {
+      const lineOf = requestLog(log, request);
+      lines.set(request, lineOf);
+      lineOf.info({ req: request }, 'incoming request');
+    },
+    completed(request, reply, done) {
+      (lines.get(request) ?? requestLog(log, request)).info(
+        { res: reply, responseTime: reply.elapsedTime },
+        'request completed',
+      );
+      done();
     },
   };
 }
-
-type LogMethod = (...args: unknown[]) => void;
-type LevelName = 'trace' | 'debug' | 'info' | 'warn' | 'error' | 'fatal';
-
-interface PinoLike {
-  child(bindings: Record<string, unknown>, options?: Record<string, unknown>): PinoLike;
-  isLevelEnabled(level: string): boolean;
-  level: string;
-}
-
-/**
- * A request's logger that becomes the real child logger (with the request id bound) only when the
- * request first logs at a level that is on. Fastify makes one per request, and binding the id runs
- * it through the redaction of every secret field, a tenth of the time of a small request, for lines
- * that at the usual levels are never written. What is written is the same line either way.
- */
-class LazyChildLogger {
-  readonly #parent: PinoLike;
-  readonly #bindings: Record<string, unknown>;
-  readonly #options: Record<string, unknown>;
-  #real: PinoLike | undefined;
-
-  constructor(parent: PinoLike, bindings: Record<string, unknown>, options: Record<string, unknown>) {
-    this.#parent = parent;
-    this.#bindings = bindings;
-    this.#options = options;
-  }
-
-  #child(): PinoLike {
-    return (this.#real ??= this.#parent.child(this.#bindings, this.#options));
-  }
-
-  #log(level: LevelName, args: unknown[]): void {
-    if (this.#real === undefined && !this.#parent.isLevelEnabled(level)) return;
-    (this.#child() as unknown as Record<LevelName, LogMethod>)[level](...args);
-  }
-
-  trace(...args: unknown[]): void {
-    this.#log('trace', args);
-  }
-  debug(...args: unknown[]): void {
-    this.#log('debug', args);
-  }
-  info(...args: unknown[]): void {
-    this.#log('info', args);
-  }
-  warn(...args: unknown[]): void {
-    this.#log('warn', args);
-  }
-  error(...args: unknown[]): void {
-    this.#log('error', args);
-  }
-  fatal(...args: unknown[]): void {
-    this.#log('fatal', args);
-  }
-  silent(): void {}
-
-  child(bindings: Record<string, unknown>, options?: Record<string, unknown>): PinoLike {
-    return this.#child().child(bindings, options);
-  }
-
-  isLevelEnabled(level: string): boolean {
-    return (this.#real ?? this.#parent).isLevelEnabled(level);
-  }
-
-  get level(): string {
-    return (this.#real ?? this.#parent).level;
-  }
-
-  set level(level: string) {
-    this.#child().level = level;
-  }
-}
-
-/**
- * Fastify's `childLoggerFactory`: the request's logger, made real on its first line. A route with a
- * level of its own gets its real child at once (its level decides what is written).
- */
-export const lazyChildLogger: FastifyChildLoggerFactory = function lazyChildLogger(
-  logger,
-  bindings,
-  options,
-) {
-  const parent = logger as unknown as PinoLike;
-  const opts = options as Record<string, unknown>;
-  // The null logger of a server without logs has no levels to ask: its children are itself.
-  if (opts.level !== undefined || typeof parent.isLevelEnabled !== 'function')
-    return logger.child(bindings, options);
-  return new LazyChildLogger(parent, bindings, opts) as unknown as FastifyBaseLogger;
-};

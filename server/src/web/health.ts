@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
+import type { Deps } from '../deps.ts';
+import { requestLog } from '../observe/logging.ts';
 import { migrations } from '../db/migrate.ts';
 
 /** A probe that takes longer than this is answered "not ready": a balancer must not wait on a stuck pool. */
@@ -31,7 +33,8 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
  * draining. A balancer that polls `/readyz` stops sending requests as soon as a SIGTERM arrives.
  * The answers' own hook (app.ts) closes each connection once the drain began.
  */
-export function registerHealth(app: FastifyInstance, db: Db): Lifecycle {
+export function registerHealth(app: FastifyInstance, deps: Deps): Lifecycle {
+  const { db } = deps;
   const lifecycle = { draining: false };
   // Migrations never go back while this build runs, so once seen complete only the database is asked.
   let migrated = false;
@@ -50,7 +53,10 @@ export function registerHealth(app: FastifyInstance, db: Db): Lifecycle {
         else migrated = await withTimeout(migrationsDone(db), READY_PROBE_TIMEOUT_MS);
         if (!migrated) reason = 'migrating';
       } catch (err) {
-        request.log.warn({ err: { message: (err as Error).message } }, 'readiness probe: database');
+        requestLog(deps.log, request).warn(
+          { err: { message: (err as Error).message } },
+          'readiness probe: database',
+        );
         reason = 'database';
       }
     }

@@ -1,5 +1,5 @@
 import { timingSafeEqual, createHash } from 'node:crypto';
-import type { FastifyInstance, onResponseHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest, onSendHookHandler } from 'fastify';
 import { Gauge, Registry, type Metric } from 'prom-client';
 import type { Db } from '../db/database.ts';
 import { poolUsage } from '../db/database.ts';
@@ -18,6 +18,9 @@ function sameSecret(given: string, expected: string): boolean {
 }
 
 type Labels = { method: string; route: string; status: string };
+
+const STARTED = 'answerStartedAt';
+type Timed = FastifyRequest & { [STARTED]: number };
 
 /** One series of the latency histogram: its bucket counts (each bucket's own, not cumulative). */
 interface Series {
@@ -141,29 +144,35 @@ function requestMetrics(all: Series[]) {
  * Without a token set nobody gets them: the routes, counts and backlogs describe the community.
  * Each route's answers are timed by a hook of that route's own, which knows its pattern from the
  * start (the route's pattern, never the address itself: media names and unknown paths would make a
- * series per request); `unmatched` gives the hook for the answers no route matched.
+ * series per request); `unmatched` gives the hook for the answers no route matched. An answer is
+ * timed from `started` (the first hook of every request) to the moment it is handed to the socket:
+ * a hook after the answer's end would need a listener on every answer, a cost the time of writing a
+ * few kilobytes to a socket does not justify.
  */
 export function registerMetrics(
   app: FastifyInstance,
   db: Db,
   token: string | null,
-): { unmatched: onResponseHookHandler } {
+): { unmatched: onSendHookHandler; started(request: FastifyRequest): void } {
   const registry = new Registry();
   const all: Series[] = [];
   for (const metric of requestMetrics(all)) registry.registerMetric(metric as unknown as Metric);
-  const timer = (route: string): onResponseHookHandler => {
+  // Every request carries the slot from the start, so setting it does not change the object's shape.
+  app.decorateRequest(STARTED, 0);
+  const timer = (route: string): onSendHookHandler => {
     const answers = new RouteAnswers(route, all);
-    // A callback, not an async hook: this runs after every answer, and a promise each time costs.
-    return (request, reply, done) => {
-      answers.observe(request.method, reply.statusCode, reply.elapsedTime / 1000);
-      done();
+    // A callback, not an async hook: this runs on every answer, and a promise each time costs.
+    return (request, reply, payload, done) => {
+      const seconds = (performance.now() - (request as Timed)[STARTED]) / 1000;
+      answers.observe(request.method, reply.statusCode, seconds);
+      done(null, payload);
     };
   };
   app.addHook('onRoute', (route) => {
     if (route.url === METRICS_PATH) return;
-    const own = route.onResponse;
+    const own = route.onSend;
     const timed = timer(route.url);
-    route.onResponse = own === undefined ? [timed] : Array.isArray(own) ? [...own, timed] : [own, timed];
+    route.onSend = own === undefined ? [timed] : Array.isArray(own) ? [...own, timed] : [own, timed];
   });
   new Gauge({
     name: 'tovel_db_pool_connections',
@@ -226,5 +235,10 @@ export function registerMetrics(
     const merged = Registry.merge([processRegistry, registry]);
     return reply.type(merged.contentType).send(await merged.metrics());
   });
-  return { unmatched: timer('unmatched') };
+  return {
+    unmatched: timer('unmatched'),
+    started(request) {
+      (request as Timed)[STARTED] = performance.now();
+    },
+  };
 }

@@ -12,6 +12,7 @@ import { TOO_MANY_CODES } from '../code-mail-limits.ts';
 import { accountsOnEmail } from './recovery-account.ts';
 import { MSG } from '../../../text/messages.ts';
 import { offerAccounts } from '../multi-accounts/offer.ts';
+import { requestLog } from '../../../observe/logging.ts';
 
 export const CODE_SENT = MSG.codeSent;
 
@@ -49,7 +50,11 @@ export const checkRecoveryEmail = endpoint({
     }
     const code = await issueCode(db, 'recovery', user.id, now);
     if (code !== null) {
-      await queueMail(deps, codeMail(user.email, user.display_name, code, 'recovery', language), request.log);
+      await queueMail(
+        deps,
+        codeMail(user.email, user.display_name, code, 'recovery', language),
+        requestLog(deps.log, request),
+      );
     }
     return success(CODE_SENT);
   },
