@@ -120,7 +120,7 @@ void describe(`Kysely on ${testDialect}`, () => {
     const folded = preparedQuery(1, (on: Db, body: string) =>
       on.selectFrom('outbox').select(sql.lit(String(body)).as('x')),
     );
-    await assert.rejects(folded(db, 'first'), /each of its values as a parameter/);
+    await assert.rejects(async () => folded(db, 'first'), /each of its values as a parameter/);
   });
 
   void test('a prepared query made while another request holds a transaction neither sees nor joins it', async () => {
@@ -128,7 +128,7 @@ void describe(`Kysely on ${testDialect}`, () => {
       on.selectFrom('outbox').select('body').where('body', '=', body),
     );
     const insert = preparedQuery(1, (on: Db, body: string) => on.insertInto('outbox').values(entry(body)));
-    let reads: Promise<unknown[]>[] = [];
+    let reads: (unknown[] | Promise<unknown[]>)[] = [];
     await assert.rejects(
       db.transaction().execute(async (trx) => {
         await trx.insertInto('outbox').values(entry('uncommitted')).execute();

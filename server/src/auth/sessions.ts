@@ -129,7 +129,10 @@ const sessionWithUser = preparedQuery(1, (db: Db, idHash: string) => sessionQuer
  * A query that reads the session (`sessionQuery`) and what the request wants in one statement: each
  * row it gives holds the session's columns beside its own.
  */
-export type WithSession = (db: Db, idHash: string) => Promise<Record<string, unknown>[]>;
+export type WithSession = (
+  db: Db,
+  idHash: string,
+) => Record<string, unknown>[] | Promise<Record<string, unknown>[]>;
 
 const touchSession = preparedQuery(2, (db: Db, sessionPk: number, now: number) =>
   db.updateTable('sessions').set({ last_used_at: now }).where('id', '=', sessionPk),
@@ -152,15 +155,17 @@ const userOf = picker(USER_AS);
  * into a signed-in user. Pass `deviceToken` undefined for requests that carry no token. The session
  * and its user are read in one query: this runs before every signed-in request.
  */
-export async function resolveSession(
+export function resolveSession(
   db: Db,
   sessionId: string,
   deviceToken: string | undefined,
   now: number,
-): Promise<SessionCheck> {
+): SessionCheck | Promise<SessionCheck> {
   if (!SESSION_ID.test(sessionId)) return { ok: false, problem: 'unknown' };
-  const [row] = (await sessionWithUser(db, sha256Hex(sessionId))) as Row[];
-  return checkSessionRow(db, row, deviceToken, now);
+  // Answered at once where the database answered at once: this runs before every signed-in request.
+  const rows = sessionWithUser(db, sha256Hex(sessionId)) as Row[] | Promise<Row[]>;
+  if (rows instanceof Promise) return rows.then(([row]) => checkSessionRow(db, row, deviceToken, now));
+  return checkSessionRow(db, rows[0], deviceToken, now);
 }
 
 /**
@@ -180,12 +185,12 @@ export async function resolveSessionWith(
   return { check: await checkSessionRow(db, rows[0], deviceToken, now), rows };
 }
 
-async function checkSessionRow(
+function checkSessionRow(
   db: Db,
   row: Row | undefined,
   deviceToken: string | undefined,
   now: number,
-): Promise<SessionCheck> {
+): SessionCheck | Promise<SessionCheck> {
   if (row === undefined) return { ok: false, problem: 'unknown' };
   const found = sessionOf(row) as unknown as Session;
   // Suspending ends the sessions; their device is told why (and where to write) rather than only
@@ -199,8 +204,10 @@ async function checkSessionRow(
   if (row.u__id === null || row.u__id === undefined || row.u__status === 'deleted')
     return { ok: false, problem: 'account-deleted' };
   if (row.u__status === 'archived') return { ok: false, problem: 'account-archived' };
-  if (now - found.last_used_at >= TOUCH_INTERVAL_MS) await touchSession(db, found.id, now);
-  return { ok: true, session: found, user: userOf(row) as unknown as User };
+  const admitted: SessionCheck = { ok: true, session: found, user: userOf(row) as unknown as User };
+  if (now - found.last_used_at < TOUCH_INTERVAL_MS) return admitted;
+  const touched = touchSession(db, found.id, now);
+  return touched instanceof Promise ? touched.then(() => admitted) : admitted;
 }
 
 /** Which client (User-Agent) the session's device uses, as its device-checked requests say. */

@@ -32,7 +32,7 @@ interface Compiled {
 export function preparedQuery<Row, Args extends unknown[]>(
   arity: Args['length'],
   build: (db: Db, ...values: Args) => Compilable<Row> | RawBuilder<Row>,
-): (db: Db, ...values: Args) => Promise<Row[]> {
+): (db: Db, ...values: Args) => Row[] | Promise<Row[]> {
   const compiled = new WeakMap<Db, Compiled>();
   const compile = (db: Db): Compiled => {
     const slots = Array.from({ length: arity }, (_, index) => new Slot(index));
@@ -45,7 +45,9 @@ export function preparedQuery<Row, Args extends unknown[]>(
     if (used.size !== arity) throw new Error('A prepared query must use each of its values as a parameter.');
     return { query, fills };
   };
-  return async (db, ...values) => {
+  // The rows come back at once where the statement ran at once (SQLite outside a transaction): a
+  // caller on every request's path can go on without a turn of the event loop.
+  return (db, ...values) => {
     let entry = compiled.get(db);
     if (entry === undefined) {
       entry = compile(db);
@@ -55,7 +57,6 @@ export function preparedQuery<Row, Args extends unknown[]>(
     const parameters = fills.map((index, at) => (index < 0 ? query.parameters[at] : values[index]));
     const rows = directRunOf(db)?.(query.sql, parameters);
     if (rows !== undefined) return rows as Row[];
-    const result = await db.executeQuery<Row>({ ...query, parameters } as CompiledQuery<Row>);
-    return result.rows;
+    return db.executeQuery<Row>({ ...query, parameters } as CompiledQuery<Row>).then((result) => result.rows);
   };
 }

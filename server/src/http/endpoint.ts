@@ -141,18 +141,33 @@ export function userAgentOf(request: FastifyRequest): string {
 /**
  * The key, then the session: what every request must pass before anything else of it is read. For an
  * upload this runs on the fields that come before the file part, so a refused caller's file is
- * never read into memory.
+ * never read into memory. Decided at once when nothing had to be waited for (the keys in memory,
+ * SQLite's answer to the session read, nothing of the session to record): this runs before every
+ * request, and each turn of the event loop is a share of a small request's time.
  */
-async function admit(
+function admit(
   definition: EndpointDefinition,
   deps: Deps,
   request: FastifyRequest,
   body: Record<string, unknown>,
   now: number,
-): Promise<Admission> {
+): Admission | Promise<Admission> {
   // The key comes first: a caller without it learns nothing about the fields or the accounts.
   const matched = keyMatches(deps, definition.key, body.sKey, now);
-  if (!(typeof matched === 'boolean' ? matched : await matched)) {
+  if (typeof matched !== 'boolean')
+    return matched.then((keyed) => admitKeyed(keyed, definition, deps, request, body, now));
+  return admitKeyed(matched, definition, deps, request, body, now);
+}
+
+function admitKeyed(
+  matched: boolean,
+  definition: EndpointDefinition,
+  deps: Deps,
+  request: FastifyRequest,
+  body: Record<string, unknown>,
+  now: number,
+): Admission | Promise<Admission> {
+  if (!matched) {
     // The bootstrap answer is the one the loading screen reads; "error" tells it plainly that this build
     // carries the wrong key.
     return { ok: false, answer: definition.key === 'bootstrap' ? error(KEY_REFUSED) : failed(KEY_REFUSED) };
@@ -167,78 +182,110 @@ async function admit(
       answer: failed(textOfIssue(identity.error.issues[0]?.message) ?? MSG.requestUnreadable),
     };
   }
+  const { user_id: sessionId, token } = identity.data;
   const read = definition.withSession?.(deps, body);
-  let withSession: Record<string, unknown>[] | undefined;
-  let check: SessionCheck;
   if (read === undefined || read === null) {
-    check = await resolveSession(deps.db, identity.data.user_id, identity.data.token, now);
-  } else {
-    ({ check, rows: withSession } = await resolveSessionWith(
-      deps.db,
-      identity.data.user_id,
-      identity.data.token,
-      now,
-      read,
-    ));
+    const check = resolveSession(deps.db, sessionId, token, now);
+    if (check instanceof Promise)
+      return check.then((checked) => admitSession(checked, undefined, definition, deps, request, token));
+    return admitSession(check, undefined, definition, deps, request, token);
   }
+  return resolveSessionWith(deps.db, sessionId, token, now, read).then(({ check, rows }) =>
+    admitSession(check, rows, definition, deps, request, token),
+  );
+}
+
+function admitSession(
+  check: SessionCheck,
+  withSession: Record<string, unknown>[] | undefined,
+  definition: EndpointDefinition,
+  deps: Deps,
+  request: FastifyRequest,
+  token: string | undefined,
+): Admission | Promise<Admission> {
   if (!check.ok) return { ok: false, answer: signedOutAnswer(check.problem, deps.config.supportEmail) };
+  const { session } = check;
+  // What the session learns from this request is written in order, before the request goes on.
+  let recorded: Promise<void> | undefined;
   // Pushes go out in the language the device last asked for, where it said.
   if (request.headers['accept-language'] !== undefined) {
     const language = languageOf(request.headers['accept-language']);
-    if (check.session.language !== language) await recordLanguage(deps.db, check.session.id, language);
+    if (session.language !== language) recorded = recordLanguage(deps.db, session.id, language);
   }
   const agent = userAgentOf(request);
-  if (identity.data.token !== undefined) {
+  let admission: Admission = { ok: true, signedIn: { user: check.user, session, withSession } };
+  if (token !== undefined) {
     // A request that proved its device (the token matched) tells which client that device uses.
-    if (check.session.user_agent !== agent) await recordUserAgent(deps.db, check.session.id, agent);
-  } else if (definition.upload && check.session.user_agent !== null && check.session.user_agent !== agent) {
+    if (session.user_agent !== agent) {
+      const record = () => recordUserAgent(deps.db, session.id, agent);
+      recorded = recorded === undefined ? record() : recorded.then(record);
+    }
+  } else if (definition.upload && session.user_agent !== null && session.user_agent !== agent) {
     // Uploads carry no device token, so a session id alone would work there from anywhere: they are
     // held to the client the session's device-checked requests come from.
-    return { ok: false, answer: failed(MSG.uploadFromOtherDevice) };
+    admission = { ok: false, answer: failed(MSG.uploadFromOtherDevice) };
   }
-  return { ok: true, signedIn: { user: check.user, session: check.session, withSession } };
+  return recorded === undefined ? admission : recorded.then(() => admission);
 }
 
-async function run(
+async function runUpload(
   definition: EndpointDefinition,
   deps: Deps,
   request: FastifyRequest,
   language: Language,
+  now: number,
 ): Promise<Answer> {
-  let body: Record<string, unknown> =
-    typeof request.body === 'object' && request.body !== null
-      ? (request.body as Record<string, unknown>)
-      : {};
-  const now = deps.now();
-  let file: UploadedFile | null = null;
-  let spooled: SpooledFile | null = null;
   let admission: Admission | undefined;
-  // Only the upload endpoints parse multipart bodies (and have `isMultipart`); elsewhere such a body
-  // finds no parser and never reaches the handler.
-  if (definition.upload === true && request.isMultipart()) {
-    const upload = await readUpload(
-      request,
-      async (fields) => {
-        admission = await admit(definition, deps, request, fields, now);
-        return admission.ok ? null : admission.answer;
-      },
-      definition.spool?.(deps),
-    );
-    if (!upload.ok) return upload.answer;
-    body = upload.fields;
-    file = upload.file;
-    spooled = upload.spooled;
-  } else {
-    admission = await admit(definition, deps, request, body, now);
-  }
+  const upload = await readUpload(
+    request,
+    async (fields) => {
+      admission = await admit(definition, deps, request, fields, now);
+      return admission.ok ? null : admission.answer;
+    },
+    definition.spool?.(deps),
+  );
+  if (!upload.ok) return upload.answer;
   try {
-    return await handleAdmitted(definition, deps, request, language, now, admission, body, file, spooled);
+    return await handleAdmitted(
+      definition,
+      deps,
+      request,
+      language,
+      now,
+      admission,
+      upload.fields,
+      upload.file,
+      upload.spooled,
+    );
   } finally {
-    await removeSpooled(spooled);
+    await removeSpooled(upload.spooled);
   }
 }
 
-async function handleAdmitted(
+function run(
+  definition: EndpointDefinition,
+  deps: Deps,
+  request: FastifyRequest,
+  language: Language,
+): Answer | Promise<Answer> {
+  const now = deps.now();
+  // Only the upload endpoints parse multipart bodies (and have `isMultipart`); elsewhere such a body
+  // finds no parser and never reaches the handler.
+  if (definition.upload === true && request.isMultipart())
+    return runUpload(definition, deps, request, language, now);
+  const body: Record<string, unknown> =
+    typeof request.body === 'object' && request.body !== null
+      ? (request.body as Record<string, unknown>)
+      : {};
+  const admission = admit(definition, deps, request, body, now);
+  if (admission instanceof Promise)
+    return admission.then((admitted) =>
+      handleAdmitted(definition, deps, request, language, now, admitted, body, null, null),
+    );
+  return handleAdmitted(definition, deps, request, language, now, admission, body, null, null);
+}
+
+function handleAdmitted(
   definition: EndpointDefinition,
   deps: Deps,
   request: FastifyRequest,
@@ -248,7 +295,7 @@ async function handleAdmitted(
   body: Record<string, unknown>,
   file: UploadedFile | null,
   spooled: SpooledFile | null,
-): Promise<Answer> {
+): Answer | Promise<Answer> {
   if (admission === undefined) return failed(MSG.requestUnreadable);
   if (!admission.ok) return admission.answer;
   const { signedIn } = admission;
@@ -275,9 +322,13 @@ async function handleAdmitted(
 
 export function mountEndpoints(app: FastifyInstance, deps: Deps, definitions: EndpointDefinition[]): void {
   for (const definition of definitions) {
-    app.post(definition.path, async (request, reply) => {
+    app.post(definition.path, (request, reply) => {
       const language = languageOf(request.headers['accept-language']);
-      return sendAnswer(reply, await run(definition, deps, request, language), language);
+      const answer = run(definition, deps, request, language);
+      if (answer instanceof Promise) return answer.then((answered) => sendAnswer(reply, answered, language));
+      // Fastify would send a value given back without a promise a second time.
+      sendAnswer(reply, answer, language);
+      return undefined;
     });
   }
 }
