@@ -40,6 +40,17 @@ function isText(value: unknown): value is Text {
   return typeof text.en === 'string' && typeof text.ms === 'string' && Object.keys(value).length === 2;
 }
 
+// Lists a handler built from columns alone (a feed page, a search's rows) hold no `Text`: marked so,
+// they go out without the walk below, which for a page of ten posts took a third of the time of
+// writing the page's JSON.
+const TEXTLESS = new WeakSet<object>();
+
+/** Marks rows that hold no `Text` anywhere (only the database's values and texts made of them). */
+export function textless<T extends object>(rows: T): T {
+  TEXTLESS.add(rows);
+  return rows;
+}
+
 /**
  * A value with every `Text` in it written out in one language. Copies only what holds a `Text` (the
  * rows of a feed page hold none and go out as they are), so that JSON.stringify can then run
@@ -47,7 +58,7 @@ function isText(value: unknown): value is Text {
  * Date) are left to it.
  */
 function writtenOut(value: unknown, language: Language): unknown {
-  if (typeof value !== 'object' || value === null) return value;
+  if (typeof value !== 'object' || value === null || TEXTLESS.has(value)) return value;
   if (Array.isArray(value)) {
     let copy: unknown[] | null = null;
     for (let i = 0; i < value.length; i += 1) {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { signedInEndpoint } from '../../http/endpoint.ts';
-import { success } from '../../http/envelope.ts';
+import { success, textless } from '../../http/envelope.ts';
 import { commonFields, position } from '../../http/fields.ts';
 import type { WithSession } from '../../auth/sessions.ts';
 import type { Db } from '../../db/database.ts';
@@ -36,7 +36,7 @@ function momentList(
         read !== undefined && fields.page === 1
           ? feedFirstPageOf(deps, viewer, read)
           : await pageOf(deps, viewer, fields.selected_page, fields.page);
-      return success(posts.length > 0 ? found : MSG.noMoreMoments, posts);
+      return success(posts.length > 0 ? found : MSG.noMoreMoments, textless(posts));
     },
   });
 }

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { signedInEndpoint } from '../../../http/endpoint.ts';
-import { success } from '../../../http/envelope.ts';
+import { success, textless } from '../../../http/envelope.ts';
 import { commonFields, PAGE_SIZE, position } from '../../../http/fields.ts';
 import { latlongText } from '../../../services/circles.ts';
 import { searchCircles as findNear } from '../../../services/circle-search.ts';
@@ -28,17 +28,19 @@ export const searchCircles = signedInEndpoint({
     });
     return success(
       rows.length > 0 ? MSG.circlesNear : MSG.noMoreCircles,
-      rows.map((row) => ({
-        circle_id: row.public_id,
-        circle_title: row.title,
-        circle_creator: row.owner_public_id,
-        circle_cname: row.owner_name,
-        circle_cimage: mediaUrl(deps, row.owner_photo_key, 'list'),
-        circle_latlong: latlongText(row.latitude, row.longitude),
-        circle_address: row.address,
-        circle_date: shownDate(row.event_date),
-        circle_time: shownTime(row.event_time),
-      })),
+      textless(
+        rows.map((row) => ({
+          circle_id: row.public_id,
+          circle_title: row.title,
+          circle_creator: row.owner_public_id,
+          circle_cname: row.owner_name,
+          circle_cimage: mediaUrl(deps, row.owner_photo_key, 'list'),
+          circle_latlong: latlongText(row.latitude, row.longitude),
+          circle_address: row.address,
+          circle_date: shownDate(row.event_date),
+          circle_time: shownTime(row.event_time),
+        })),
+      ),
     );
   },
 });
