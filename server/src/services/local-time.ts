@@ -6,18 +6,32 @@ export const ZONE_SPAN = { behindMs: 12 * HOUR, aheadMs: 14 * HOUR } as const;
 
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
+/** The number written by `count` ASCII digits of `text` from `at`, or -1 where one is no digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
 /** The clock face of a `date_time` as if it were UTC, or null when it is no real date and time. */
 export function faceOf(dateTime: string): number | null {
-  const m = DATE_TIME.exec(dateTime.trim());
-  if (!m) return null;
-  // Every signed-in request has its date_time checked: the calendar is checked by arithmetic, not
-  // by building a Date and reading it back.
-  const y = Number(m[1]);
-  const mo = Number(m[2]);
-  const d = Number(m[3]);
-  const h = Number(m[4]);
-  const mi = Number(m[5]);
-  const s = Number(m[6]);
+  // Every signed-in request has its date_time checked: "YYYY-MM-DD HH:MM:SS" is read digit by digit
+  // (a regular expression and six numbers made of its matches took most of a request's field rules),
+  // and the calendar is checked by arithmetic, not by building a Date and reading it back.
+  const text = dateTime.trim();
+  if (text.length < 19 || text[4] !== '-' || text[7] !== '-' || text[10] !== ' ') return null;
+  if (text[13] !== ':' || text[16] !== ':') return null;
+  const y = digitsAt(text, 0, 4);
+  const mo = digitsAt(text, 5, 2);
+  const d = digitsAt(text, 8, 2);
+  const h = digitsAt(text, 11, 2);
+  const mi = digitsAt(text, 14, 2);
+  const s = digitsAt(text, 17, 2);
+  if (y < 0 || mo < 0 || d < 0 || h < 0 || mi < 0 || s < 0) return null;
   // Date.UTC reads the years 0–99 as 1900–1999: such a face names no year a device shows.
   if (y < 100 || mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59) return null;
   const leap = y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
