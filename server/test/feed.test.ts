@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { sql, type CompiledQuery } from 'kysely';
+import { sql } from 'kysely';
+import pg from 'pg';
 import type { Deps } from '../src/deps.ts';
 import { FEED_BLOCK, FEED_SUPER_BLOCK, feedPage } from '../src/services/moments.ts';
 import { makeServer, type TestServer } from './helpers.ts';
@@ -140,13 +141,15 @@ void describe('the social feed and my moments', () => {
   void test('the first page comes with the session check in one statement on PostgreSQL, and is the same page', async () => {
     const mine = await post(chen, 'gratitude', 'my own, on the first page');
     await zap(aina, mine, true);
+    // Counted where statements leave for PostgreSQL: its driver's client, whichever way they came.
     const sent: string[] = [];
-    const executeQuery = server.db.executeQuery.bind(server.db);
+    const clientQuery = pg.Client.prototype.query;
     const watch = () => {
-      server.db.executeQuery = ((query: CompiledQuery) => {
-        sent.push(query.sql);
-        return executeQuery(query);
-      }) as typeof executeQuery;
+      pg.Client.prototype.query = function (this: pg.Client, ...args: unknown[]) {
+        const [query] = args;
+        sent.push(typeof query === 'string' ? query : String((query as { text?: string }).text));
+        return (clientQuery as (...a: unknown[]) => unknown).apply(this, args);
+      } as typeof clientQuery;
     };
     const viewer = {
       user: await server.db
@@ -164,7 +167,7 @@ void describe('the social feed and my moments', () => {
       try {
         answered = await page(aina, 1, filter);
       } finally {
-        server.db.executeQuery = executeQuery;
+        pg.Client.prototype.query = clientQuery;
       }
       const expected = await feedPage(deps, viewer, Number(filter) as 0 | 1 | 2, 1);
       assert.deepEqual(answered, JSON.parse(JSON.stringify(expected)), `filter ${filter}`);

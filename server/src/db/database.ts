@@ -44,6 +44,14 @@ export function openDatabase(setting: DatabaseSetting): Db {
       plugins: [new EmptyListPlugin()],
     });
     pools.set(db, pool);
+    pooled.set(db, async (text, values) => {
+      const client = await pool.connect();
+      try {
+        return (await client.query(text, values as unknown[])).rows as unknown[];
+      } finally {
+        client.release();
+      }
+    });
     return db;
   }
   if (setting.path !== ':memory:') fs.mkdirSync(path.dirname(setting.path), { recursive: true });
@@ -58,6 +66,15 @@ export function openDatabase(setting: DatabaseSetting): Db {
 }
 
 const direct = new WeakMap<Db, DirectRun>();
+
+/**
+ * Runs one statement on a connection of the pool, as the driver's client sends it (a named statement,
+ * db/postgres-statements.ts), without the layers of Kysely's executor, which cost as much as the
+ * session check's own work on every request. Known for the database itself only: a transaction is
+ * another object, whose statements must go on its own connection through Kysely.
+ */
+export type PooledRun = (sql: string, parameters: ReadonlyArray<unknown>) => Promise<unknown[]>;
+const pooled = new WeakMap<Db, PooledRun>();
 const pools = new WeakMap<Db, pg.Pool>();
 
 /** Connections of a PostgreSQL database's pool, for the metrics; undefined on SQLite (no pool). */
@@ -70,6 +87,11 @@ export function poolUsage(db: Db): { inUse: number; idle: number; waiting: numbe
 /** The way to run a lone statement at once on this database, where it has one (SQLite). */
 export function directRunOf(db: Db): DirectRun | undefined {
   return direct.get(db);
+}
+
+/** The way to run a lone statement straight through the pool (PostgreSQL, outside a transaction). */
+export function pooledRunOf(db: Db): PooledRun | undefined {
+  return pooled.get(db);
 }
 
 /** The address without its password, for messages and logs. */

@@ -1,5 +1,5 @@
 import type { Compilable, CompiledQuery, RawBuilder } from 'kysely';
-import { directRunOf, type Db } from './database.ts';
+import { directRunOf, pooledRunOf, type Db } from './database.ts';
 
 /**
  * Where a query's value goes, while the query is built once: the query is compiled with these in
@@ -57,6 +57,8 @@ export function preparedQuery<Row, Args extends unknown[]>(
     const parameters = fills.map((index, at) => (index < 0 ? query.parameters[at] : values[index]));
     const rows = directRunOf(db)?.(query.sql, parameters);
     if (rows !== undefined) return rows as Row[];
+    const pooled = pooledRunOf(db);
+    if (pooled !== undefined) return pooled(query.sql, parameters) as Promise<Row[]>;
     return db.executeQuery<Row>({ ...query, parameters } as CompiledQuery<Row>).then((result) => result.rows);
   };
 }
