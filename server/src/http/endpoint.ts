@@ -15,6 +15,7 @@ import {
   type WithSession,
 } from '../auth/sessions.ts';
 import { error, failed, sendAnswer, type Answer } from './envelope.ts';
+import { fieldParser, identityOf } from './common-fields.ts';
 import { deviceToken, sessionId } from './fields.ts';
 import {
   readUpload,
@@ -175,14 +176,14 @@ function admitKeyed(
   // The session comes next, before the endpoint's own fields: a signed-out app is told so (and
   // signs out) whatever else its request holds, and a caller without a session learns no field rule.
   if (!definition.signedIn) return { ok: true, signedIn: null };
-  const identity = identityFields.safeParse(body);
-  if (!identity.success) {
+  const identity = identityOf(body) ?? identityFields.safeParse(body);
+  if ('success' in identity && !identity.success) {
     return {
       ok: false,
       answer: failed(textOfIssue(identity.error.issues[0]?.message) ?? MSG.requestUnreadable),
     };
   }
-  const { user_id: sessionId, token } = identity.data;
+  const { user_id: sessionId, token } = 'success' in identity ? identity.data : identity;
   const read = definition.withSession?.(deps, body);
   if (read === undefined || read === null) {
     const check = resolveSession(deps.db, sessionId, token, now);
@@ -285,6 +286,18 @@ function run(
   return handleAdmitted(definition, deps, request, language, now, admission, body, null, null);
 }
 
+const parsers = new WeakMap<EndpointDefinition, ReturnType<typeof fieldParser>>();
+
+/** The definition's field rules as one parse, made on its first request. */
+function parserOf(definition: EndpointDefinition): ReturnType<typeof fieldParser> {
+  let parse = parsers.get(definition);
+  if (parse === undefined) {
+    parse = fieldParser(definition.fields);
+    parsers.set(definition, parse);
+  }
+  return parse;
+}
+
 function handleAdmitted(
   definition: EndpointDefinition,
   deps: Deps,
@@ -300,7 +313,7 @@ function handleAdmitted(
   if (!admission.ok) return admission.answer;
   const { signedIn } = admission;
 
-  const parsed = definition.fields.safeParse(body);
+  const parsed = parserOf(definition)(body);
   // A rule's message comes back as its text in both languages; zod's own wording (a rule written
   // without `issue()`) is not for users.
   if (!parsed.success) return failed(textOfIssue(parsed.error.issues[0]?.message) ?? MSG.requestUnreadable);

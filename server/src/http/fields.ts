@@ -38,7 +38,7 @@ export function anyText(name: string, max = 1000) {
 }
 
 // The device's local time as the app writes it: 2026-12-20 09:05:03.123 or with six fraction digits.
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})(\.\d{1,6})?$/;
+export const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})(\.\d{1,6})?$/;
 
 export const dateTime = z
   .string({ error: issue(MSG.noField, { name: 'date_time' }) })

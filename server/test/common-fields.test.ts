@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { z } from 'zod';
+import { fieldParser, identityOf } from '../src/http/common-fields.ts';
+import { commonFields, deviceToken, sessionId } from '../src/http/fields.ts';
+import { checkAccount } from '../src/modules/home/check-account.ts';
+import { loadPosts } from '../src/modules/social-modules/feed.ts';
+import { searchCircles } from '../src/modules/zapper-modules/circles/search-circles.ts';
+
+const valid = {
+  sKey: 'k',
+  user_id: ' user-0123456789abcdef0123456789abcdef ',
+  token: ' install-0123456789abcdef0123456789abcdef ',
+  date_time: '2026-12-20 09:05:03.123',
+  page: '11',
+  selected_page: '2',
+  name: 'Bangsar',
+  latlong: '3.1300,101.6700',
+};
+
+// Each body breaks (or bends) one rule; the hand-written path must give what zod gives for all of them.
+const bodies: Array<[string, Record<string, unknown>]> = [
+  ['valid', valid],
+  ['valid, six fraction digits and no fraction', { ...valid, date_time: '2026-12-20 09:05:03' }],
+  ['user_id missing', { ...valid, user_id: undefined }],
+  ['user_id repeated', { ...valid, user_id: ['a', 'b'] }],
+  ['user_id empty', { ...valid, user_id: '' }],
+  ['user_id too long', { ...valid, user_id: 'u'.repeat(201) }],
+  ['user_id at its limit after trimming', { ...valid, user_id: ` ${'u'.repeat(200)} ` }],
+  ['token missing', { ...valid, token: undefined }],
+  ['token only spaces', { ...valid, token: '   ' }],
+  ['token too long', { ...valid, token: 't'.repeat(513) }],
+  ['date_time missing', { ...valid, date_time: undefined }],
+  ['date_time of no calendar', { ...valid, date_time: '2026-02-30 09:05:03' }],
+  ['date_time with seven fraction digits', { ...valid, date_time: '2026-12-20 09:05:03.1234567' }],
+  ['date_time padded', { ...valid, date_time: '  2026-12-20 09:05:03.123  ' }],
+  ['date_time of another shape', { ...valid, date_time: '2026-12-20T09:05:03Z' }],
+  ['own field wrong', { ...valid, page: '0' }],
+  ['own field and a common field wrong', { ...valid, page: '0', token: '' }],
+  ['extra keys', { ...valid, extra: 'x', __proto__field: 'y' }],
+];
+
+const normalize = (result: z.ZodSafeParseResult<unknown>) =>
+  result.success
+    ? { success: true, data: result.data }
+    : { success: false, first: result.error.issues[0]?.message, path: result.error.issues[0]?.path };
+
+void describe('the common fields checked by hand', () => {
+  for (const definition of [checkAccount, loadPosts, searchCircles]) {
+    void test(`give what the zod rules give: ${definition.path}`, () => {
+      const parse = fieldParser(definition.fields);
+      for (const [name, body] of bodies) {
+        assert.deepEqual(normalize(parse(body)), normalize(definition.fields.safeParse(body)), name);
+      }
+    });
+  }
+
+  void test('the session check reads user_id and token as their rules do', () => {
+    const identity = z.object({ user_id: sessionId, token: deviceToken.optional() });
+    for (const [name, body] of bodies) {
+      const zod = identity.safeParse(body);
+      const hand = identityOf(body);
+      // The hand-written check may only accept what zod accepts, and must give the same values.
+      if (hand === undefined) assert.equal(zod.success, false, name);
+      else {
+        assert.ok(zod.success, name);
+        assert.deepEqual([hand.user_id, hand.token], [zod.data.user_id, zod.data.token], name);
+      }
+    }
+  });
+
+  void test('a schema with rules over the whole object, or a strict one, is left to zod', () => {
+    const refined = z.object(commonFields).refine(() => false, { message: 'whole object' });
+    assert.equal(normalize(fieldParser(refined)(valid)).first, 'whole object');
+    const strict = z.strictObject(commonFields);
+    assert.equal(fieldParser(strict)(valid).success, false);
+  });
+});
