@@ -35,8 +35,16 @@ const bodies: Array<[string, Record<string, unknown>]> = [
   ['date_time with seven fraction digits', { ...valid, date_time: '2026-12-20 09:05:03.1234567' }],
   ['date_time padded', { ...valid, date_time: '  2026-12-20 09:05:03.123  ' }],
   ['date_time of another shape', { ...valid, date_time: '2026-12-20T09:05:03Z' }],
-  ['own field wrong', { ...valid, page: '0' }],
-  ['own field and a common field wrong', { ...valid, page: '0', token: '' }],
+  ['page wrong', { ...valid, page: '0' }],
+  ['page with a leading zero', { ...valid, page: '01' }],
+  ['page padded', { ...valid, page: ' 21 ' }],
+  ['page of ten digits', { ...valid, page: '1234567890' }],
+  ['page missing', { ...valid, page: undefined }],
+  ['page repeated', { ...valid, page: ['1', '2'] }],
+  ['filter wrong', { ...valid, selected_page: '3' }],
+  ['name too long', { ...valid, name: 'n'.repeat(300) }],
+  ['a page and a common field wrong', { ...valid, page: '0', token: '' }],
+  ['a filter and a common field wrong', { ...valid, selected_page: '9', date_time: 'now' }],
   ['extra keys', { ...valid, extra: 'x', __proto__field: 'y' }],
 ];
 

@@ -62,10 +62,12 @@ export const deviceToken = requiredText({
 export const PAGE_SIZE = 10;
 
 /** `page`: the 1-based position of the first record wanted (the number of records the app holds + 1). */
+export const POSITION = /^[1-9]\d{0,8}$/;
+
 export const position = z
   .string({ error: issue(MSG.noField, { name: 'page' }) })
   .trim()
-  .regex(/^[1-9]\d{0,8}$/, { error: issue(MSG.position) })
+  .regex(POSITION, { error: issue(MSG.position) })
   .transform(Number);
 
 /** The four fields a signed-in request carries besides its own. */
