@@ -1,13 +1,20 @@
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type preHandlerHookHandler } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type onSendHookHandler,
+  type preHandlerHookHandler,
+} from 'fastify';
 import type { Config } from './config.ts';
 import type { Db } from './db/database.ts';
 import type { Deps, MediaStore } from './deps.ts';
 import { prepareDummyHash } from './auth/passwords.ts';
 import { mountEndpoints, NOT_A_FORM } from './http/endpoint.ts';
 import { failed, error, sendAnswer } from './http/envelope.ts';
-import { corsCheck } from './http/cors.ts';
+import { cors } from './http/cors.ts';
 import { registerGeocoding } from './geo/routes.ts';
 import { endpoints } from './modules/index.ts';
 import { registerExportDownload } from './modules/your-data-modules/index.ts';
@@ -19,12 +26,12 @@ import { registerLegalPages } from './web/legal.ts';
 import { registerConsole } from './admin/console.ts';
 import { claimCasesToMail } from './repositories/moderation.ts';
 import { MAIL_AFTER_MS, mailWaitingCases } from './services/moderation.ts';
-import { securityHeaders } from './web/security-headers.ts';
+import { answerKindOf, securityHeaders, type AnswerKind } from './web/security-headers.ts';
 import { registerSampleVideos } from './web/videos.ts';
 import { registerMediaRoutes } from './web/media.ts';
 import { registerDevTiles } from './web/dev_tiles.ts';
-import { registerHealth } from './web/health.ts';
-import { registerMetrics } from './web/metrics.ts';
+import { registerHealth, type Lifecycle } from './web/health.ts';
+import { METRICS_PATH, registerMetrics, requestTiming } from './web/metrics.ts';
 import {
   accessLog,
   createLog,
@@ -34,7 +41,7 @@ import {
   requestLog,
   urlWithoutValues,
 } from './observe/logging.ts';
-import { API_PREFIX, isWebRoute, registerWebApp } from './web/static.ts';
+import { API_PREFIX, isWebRoute, registerWebApp, type WebApp } from './web/static.ts';
 import { MSG } from './text/messages.ts';
 import type { Text } from './text/language.ts';
 
@@ -96,10 +103,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   };
   await prepareDummyHash();
 
+  const metrics = requestTiming();
+  const requestId = requestIdOf(config.trustProxy);
   const app = Fastify({
     // The server's lines go to `log` (deps.log, requestLog for a request's own), not through Fastify.
     logger: false,
-    genReqId: requestIdOf(config.trustProxy),
+    // The first thing Fastify does with every request, so the request's time is taken here too.
+    genReqId: (raw) => {
+      metrics.arrived(raw);
+      return requestId(raw);
+    },
     bodyLimit: FORM_BODY_LIMIT,
     trustProxy: config.trustProxy,
   });
@@ -108,20 +121,48 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.removeAllContentTypeParsers();
   await app.register(fastifyFormbody, { bodyLimit: FORM_BODY_LIMIT });
 
-  // What every request passes is one hook of each kind, a callback (an async one costs a promise
-  // each time): each further hook is another turn of Fastify's hook runner on every request.
+  // What every answer carries is written by one hook as it goes out, a callback (an async one
+  // costs a promise each time), and one of each route's own: each further hook is another turn of
+  // Fastify's hook runner on every request, and a route's own hooks come after those of every
+  // context, so a hook of the server's would be a second one. It times the answer under the route's
+  // pattern; writes the request's id, the security headers of its kind (unless the route set them
+  // itself) and the CORS headers; closes the connection once the drain began; and compresses the
+  // app's own files. What it needs from further down (the drain, the web app) is read when it runs.
   const writeSecurityHeaders = securityHeaders(config);
-  const answerPreflight = corsCheck(config.corsOrigins);
-  const metrics = registerMetrics(app, db, config.metricsToken);
-  const access = accessLog(log);
-  if (access !== null) app.addHook('onResponse', access.completed);
-  app.addHook('onRequest', (request, reply, done) => {
-    metrics.started(request);
-    access?.incoming(request);
-    reply.header(REQUEST_ID_HEADER, request.id);
-    writeSecurityHeaders(request, reply);
-    if (!answerPreflight(request, reply)) done();
+  const crossOrigin = cors(config.corsOrigins);
+  const later: { lifecycle?: Lifecycle; compress?: WebApp['compress'] } = {};
+  const answerHook = (
+    kind: AnswerKind | null,
+    timer: ((request: FastifyRequest, reply: FastifyReply) => void) | null,
+  ) => {
+    const hook: onSendHookHandler = (request, reply, payload, done) => {
+      timer?.(request, reply);
+      reply.header(REQUEST_ID_HEADER, request.id);
+      writeSecurityHeaders(reply, kind ?? answerKindOf(request.url));
+      crossOrigin.write(request, reply);
+      if (later.lifecycle?.draining === true) reply.header('connection', 'close');
+      if (later.compress === undefined) done(null, payload);
+      else later.compress(request, reply, payload, done);
+    };
+    return hook;
+  };
+  app.addHook('onRoute', (route) => {
+    // A wildcard (the web app's files) answers documents and, by its address, anything else.
+    const kind = route.url.includes('*') ? null : answerKindOf(route.url);
+    const hook = answerHook(kind, route.url === METRICS_PATH ? null : metrics.timerOf(route.url));
+    const own = route.onSend;
+    route.onSend = own === undefined ? [hook] : Array.isArray(own) ? [...own, hook] : [own, hook];
   });
+  // The access lines, at `info` and below: the only hooks the requests then pay for on the way in.
+  const access = accessLog(log);
+  if (access !== null) {
+    app.addHook('onRequest', (request, _reply, done) => {
+      access.incoming(request);
+      done();
+    });
+    app.addHook('onResponse', access.completed);
+  }
+  registerMetrics(app, db, config.metricsToken, metrics);
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const status = err.statusCode ?? 500;
@@ -176,7 +217,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerMediaRoutes(app, deps);
   registerGeocoding(app);
   if (config.devMapTiles) registerDevTiles(app);
-  const lifecycle = registerHealth(app, deps);
+  later.lifecycle = registerHealth(app, deps);
 
   // A crash can leave picture files that no row names, or rows whose files were never finished: the
   // store is swept at start-up and then every quarter of an hour.
@@ -235,19 +276,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onListen', () => {
     web.warm().catch(() => {});
   });
-  const { compress } = web;
-  // Requests already in flight when the drain began still finish; their connections then close
-  // instead of idling on keep-alive until the grace period runs out.
-  app.addHook('onSend', (request, reply, payload, done) => {
-    if (lifecycle.draining) reply.header('connection', 'close');
-    if (compress === undefined) done(null, payload);
-    else compress(request, reply, payload, done);
-  });
+  later.compress = web.compress;
 
-  // The hooks of the not-found answers are given here: the metrics' timing of the routes comes with
-  // each route. (Fastify takes every kind of hook in these options, though its types name two.)
-  const notFoundOptions = { onSend: metrics.unmatched } as { preHandler?: preHandlerHookHandler };
+  // The not-found answers' hook is given here, as the routes' come with each route. (Fastify takes
+  // every kind of hook in these options, though its types name two.)
+  const notFoundOptions = { onSend: answerHook(null, metrics.timerOf('unmatched')) } as {
+    preHandler?: preHandlerHookHandler;
+  };
   app.setNotFoundHandler(notFoundOptions, (request, reply) => {
+    // No route takes OPTIONS: a listed origin's preflight ends here.
+    if (crossOrigin.preflight(request, reply)) return reply;
     if (isApiPath(request.url)) {
       const message = request.method === 'POST' ? MSG.noSuchService : MSG.postOnly;
       return sendAnswer(reply, failed(message));

@@ -154,6 +154,9 @@ void describe('CORS', () => {
         assert.equal(preflight.statusCode, 204, origin);
         assert.match(String(preflight.headers['access-control-allow-methods']), /POST/);
         assert.equal(post.headers['access-control-allow-origin'], origin);
+        // A cache must keep the answers apart by origin as well as by language.
+        assert.deepEqual(String(post.headers.vary).split(/,\s*/).sort(), ['Accept-Language', 'Origin']);
+        assert.ok(preflight.headers['x-request-id'], 'a preflight has its id like any answer');
       } else {
         assert.equal(preflight.headers['access-control-allow-origin'], undefined, origin);
         assert.equal(post.headers['access-control-allow-origin'], undefined, origin);

@@ -103,7 +103,7 @@ void describe('logs', () => {
     });
     const id = String(answer.headers['x-request-id']);
     // Without a proxy of our own in front, a client does not choose the id its lines are filed under.
-    assert.match(id, /^[0-9a-f-]{36}$/);
+    assert.match(id, /^[0-9a-f]{32}$/);
     const records = lines.map((line) => JSON.parse(line) as { reqId?: string; msg?: string; level: number });
     const mine = records.filter((record) => record.reqId === id);
     assert.deepEqual(

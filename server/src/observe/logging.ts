@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { randomFillSync } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { FastifyRequest, onResponseHookHandler } from 'fastify';
 import { pino, type DestinationStream, type Logger, type LoggerOptions } from 'pino';
@@ -62,6 +62,25 @@ export function urlWithoutValues(url: string): string {
 
 const SAFE_REQUEST_ID = /^[A-Za-z0-9._-]{1,64}$/;
 
+// Random bytes for request ids, drawn a few kilobytes at a time.
+const ID_BYTES = 16;
+const idPool = Buffer.alloc(ID_BYTES * 256);
+let idPoolAt = idPool.length;
+
+/**
+ * A fresh request id: 32 random hex digits. Written straight from random bytes, as one piece of
+ * text: an id put together from parts (as a UUID's text is) is flattened again for the header's
+ * check on every answer.
+ */
+export function freshRequestId(): string {
+  if (idPoolAt === idPool.length) {
+    randomFillSync(idPool);
+    idPoolAt = 0;
+  }
+  idPoolAt += ID_BYTES;
+  return idPool.toString('hex', idPoolAt - ID_BYTES, idPoolAt);
+}
+
 /**
  * A request's id: the one the balancer in front set (when its headers are trusted at all), or a
  * fresh one. Either way it is logged with every line of the request and returned as X-Request-Id.
@@ -69,10 +88,10 @@ const SAFE_REQUEST_ID = /^[A-Za-z0-9._-]{1,64}$/;
 export function requestIdOf(trustProxy: boolean): (request: IncomingMessage) => string {
   // Node builds a request's header object on its first read: a server that trusts no header does
   // not ask for it here.
-  if (!trustProxy) return () => randomUUID();
+  if (!trustProxy) return freshRequestId;
   return (request) => {
     const given = request.headers[REQUEST_ID_HEADER];
-    return typeof given === 'string' && SAFE_REQUEST_ID.test(given) ? given : randomUUID();
+    return typeof given === 'string' && SAFE_REQUEST_ID.test(given) ? given : freshRequestId();
   };
 }
 

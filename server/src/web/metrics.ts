@@ -1,5 +1,6 @@
 import { timingSafeEqual, createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest, onSendHookHandler } from 'fastify';
+import type { IncomingMessage } from 'node:http';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Gauge, Registry, type Metric } from 'prom-client';
 import type { Db } from '../db/database.ts';
 import { poolUsage } from '../db/database.ts';
@@ -18,9 +19,6 @@ function sameSecret(given: string, expected: string): boolean {
 }
 
 type Labels = { method: string; route: string; status: string };
-
-const STARTED = 'answerStartedAt';
-type Timed = FastifyRequest & { [STARTED]: number };
 
 /** One series of the latency histogram: its bucket counts (each bucket's own, not cumulative). */
 interface Series {
@@ -84,7 +82,7 @@ type Value = {
  * request costs nothing more than timing it). The values have the shape prom-client's Histogram and
  * Counter give, so the text is written by the same code and reads the same.
  */
-function requestMetrics(all: Series[]) {
+function requestMetrics(all: readonly Series[]) {
   const duration = 'tovel_http_request_duration_seconds';
   const histogram = {
     name: duration,
@@ -140,40 +138,55 @@ function requestMetrics(all: Series[]) {
 }
 
 /**
+ * The timing of the answers, for the server's hooks (app.ts) to call: when a request came, and its
+ * answer going out, filed under the pattern of the route that answered it (never the address itself:
+ * media names and unknown paths would make a series per request). An answer is timed from `arrived`
+ * (called as the request's id is made, the first thing Fastify does with a request) to the moment it
+ * is handed to the socket: a hook after the answer's end would need a listener on every answer, a
+ * cost the time of writing a few kilobytes to a socket does not justify.
+ */
+export interface RequestTiming {
+  /** Called first on every request. */
+  arrived(raw: IncomingMessage): void;
+  /** The timer of one route pattern's answers (`unmatched` for the answers no route matched). */
+  timerOf(route: string): (request: FastifyRequest, reply: FastifyReply) => void;
+  /** Every series timed so far, for the registry. */
+  readonly series: readonly Series[];
+}
+
+const ARRIVED = Symbol('arrived');
+type Stamped = IncomingMessage & { [ARRIVED]?: number };
+
+export function requestTiming(): RequestTiming {
+  const series: Series[] = [];
+  return {
+    series,
+    arrived(raw) {
+      (raw as Stamped)[ARRIVED] = performance.now();
+    },
+    timerOf(route) {
+      const answers = new RouteAnswers(route, series);
+      return (request, reply) => {
+        const arrived = (request.raw as Stamped)[ARRIVED];
+        if (arrived === undefined) return;
+        answers.observe(request.method, reply.statusCode, (performance.now() - arrived) / 1000);
+      };
+    },
+  };
+}
+
+/**
  * `GET /metrics` in Prometheus text, for a scraper that sends `Authorization: Bearer <METRICS_TOKEN>`.
  * Without a token set nobody gets them: the routes, counts and backlogs describe the community.
- * Each route's answers are timed by a hook of that route's own, which knows its pattern from the
- * start (the route's pattern, never the address itself: media names and unknown paths would make a
- * series per request); `unmatched` gives the hook for the answers no route matched. An answer is
- * timed from `started` (the first hook of every request) to the moment it is handed to the socket:
- * a hook after the answer's end would need a listener on every answer, a cost the time of writing a
- * few kilobytes to a socket does not justify.
  */
 export function registerMetrics(
   app: FastifyInstance,
   db: Db,
   token: string | null,
-): { unmatched: onSendHookHandler; started(request: FastifyRequest): void } {
+  timing: RequestTiming,
+): void {
   const registry = new Registry();
-  const all: Series[] = [];
-  for (const metric of requestMetrics(all)) registry.registerMetric(metric as unknown as Metric);
-  // Every request carries the slot from the start, so setting it does not change the object's shape.
-  app.decorateRequest(STARTED, 0);
-  const timer = (route: string): onSendHookHandler => {
-    const answers = new RouteAnswers(route, all);
-    // A callback, not an async hook: this runs on every answer, and a promise each time costs.
-    return (request, reply, payload, done) => {
-      const seconds = (performance.now() - (request as Timed)[STARTED]) / 1000;
-      answers.observe(request.method, reply.statusCode, seconds);
-      done(null, payload);
-    };
-  };
-  app.addHook('onRoute', (route) => {
-    if (route.url === METRICS_PATH) return;
-    const own = route.onSend;
-    const timed = timer(route.url);
-    route.onSend = own === undefined ? [timed] : Array.isArray(own) ? [...own, timed] : [own, timed];
-  });
+  for (const metric of requestMetrics(timing.series)) registry.registerMetric(metric as unknown as Metric);
   new Gauge({
     name: 'tovel_db_pool_connections',
     help: 'PostgreSQL connections of this server: in use, idle, and requests waiting for one.',
@@ -235,10 +248,4 @@ export function registerMetrics(
     const merged = Registry.merge([processRegistry, registry]);
     return reply.type(merged.contentType).send(await merged.metrics());
   });
-  return {
-    unmatched: timer('unmatched'),
-    started(request) {
-      (request as Timed)[STARTED] = performance.now();
-    },
-  };
 }

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet from 'helmet';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { Config } from '../config.ts';
 import { API_PREFIX } from './static.ts';
 
@@ -116,14 +116,23 @@ export function isMachineRoute(url: string): boolean {
   return MACHINE_PATHS.has(pathname) || MACHINE_PREFIXES.some((prefix) => pathname.startsWith(prefix));
 }
 
+/** Which set of headers an answer gets: a document's, or a machine's (JSON, a probe). */
+export type AnswerKind = 'document' | 'machine';
+
+/** The kind of answer a route pattern or an address gives. */
+export function answerKindOf(url: string): AnswerKind {
+  return isMachineRoute(url) ? 'machine' : 'document';
+}
+
 /**
  * Security headers on every document (the HTML pages, the service worker, the manifest, the app's
  * files): the policy above, no sniffing of types, no framing, and a referrer policy that still gives
  * the streaming site's embed the origin it asks for. Answers to the app's requests carry only what
- * a JSON answer needs (their own `no-store` and CORS come from their routes). Pictures under /media/
- * set their own, stricter policy. Gives what the request hook calls on every request.
+ * a JSON answer needs (their own `no-store` and CORS come from their routes). A header the route
+ * set itself is kept (pictures under /media/ set their own, stricter policy). Gives what the
+ * answers' hook calls on every answer, as it goes out.
  */
-export function securityHeaders(config: Config): (request: FastifyRequest, reply: FastifyReply) => void {
+export function securityHeaders(config: Config): (reply: FastifyReply, kind: AnswerKind) => void {
   const applyHeaders = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: pageDirectives(config) },
     frameguard: { action: 'deny' },
@@ -140,20 +149,19 @@ export function securityHeaders(config: Config): (request: FastifyRequest, reply
   // address and replayed on each answer. They go into the reply's own headers, not the raw
   // response's: a header set on the raw response costs its checks once there and again when the
   // reply's headers are merged into it.
-  let recordedFor = config.publicUrl;
-  let documentWrites = recordHeaderWrites(applyHeaders);
-  let answerWrites = documentWrites.filter((write) => ANSWER_HEADERS.has(write.name));
-  return (request, reply) => {
+  let recordedFor = '';
+  let writesOf: Record<AnswerKind, HeaderWrite[]> = { document: [], machine: [] };
+  return (reply, kind) => {
     if (recordedFor !== config.publicUrl) {
-      documentWrites = recordHeaderWrites(applyHeaders);
-      answerWrites = documentWrites.filter((write) => ANSWER_HEADERS.has(write.name));
+      const document = recordHeaderWrites(applyHeaders);
+      writesOf = { document, machine: document.filter((write) => ANSWER_HEADERS.has(write.name)) };
       recordedFor = config.publicUrl;
     }
-    const writes = isMachineRoute(request.url) ? answerWrites : documentWrites;
+    const writes = writesOf[kind];
     for (let i = 0; i < writes.length; i += 1) {
       const write = writes[i] as HeaderWrite;
       if (write.value === undefined) reply.removeHeader(write.name);
-      else reply.header(write.name, write.value);
+      else if (!reply.hasHeader(write.name)) reply.header(write.name, write.value);
     }
   };
 }
