@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { faceOf } from '../services/local-time.ts';
+import { checkedByHand, REFUSED } from './hand-checks.ts';
 import { issue, type Text } from '../text/language.ts';
 import { MSG } from '../text/messages.ts';
 
@@ -40,23 +41,44 @@ export function anyText(name: string, max = 1000) {
 // The device's local time as the app writes it: 2026-12-20 09:05:03.123 or with six fraction digits.
 export const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})(\.\d{1,6})?$/;
 
-export const dateTime = z
-  .string({ error: issue(MSG.noField, { name: 'date_time' }) })
-  .trim()
-  .regex(DATE_TIME, { error: issue(MSG.dateTimeField) })
-  // 2026-02-30, 0000-00-00, 24:61: no device's clock shows these.
-  .refine((value) => faceOf(value) !== null, { error: issue(MSG.dateTimeField) });
+export const dateTime = checkedByHand(
+  z
+    .string({ error: issue(MSG.noField, { name: 'date_time' }) })
+    .trim()
+    .regex(DATE_TIME, { error: issue(MSG.dateTimeField) })
+    // 2026-02-30, 0000-00-00, 24:61: no device's clock shows these.
+    .refine((value) => faceOf(value) !== null, { error: issue(MSG.dateTimeField) }),
+  (value) => {
+    if (typeof value !== 'string') return REFUSED;
+    const text = value.trim();
+    return DATE_TIME.test(text) && faceOf(text) !== null ? text : REFUSED;
+  },
+);
 
-export const sessionId = z
-  .string({ error: issue(MSG.noField, { name: 'user_id' }) })
-  .trim()
-  .max(200, { error: issue(MSG.fieldTooLong, { name: 'user_id' }) });
+const USER_ID_MAX = 200;
 
-export const deviceToken = requiredText({
-  missing: MSG.noPushToken,
-  max: 512,
-  tooLong: MSG.tokenTooLong,
-});
+export const sessionId = checkedByHand(
+  z
+    .string({ error: issue(MSG.noField, { name: 'user_id' }) })
+    .trim()
+    .max(USER_ID_MAX, { error: issue(MSG.fieldTooLong, { name: 'user_id' }) }),
+  (value) => {
+    if (typeof value !== 'string') return REFUSED;
+    const id = value.trim();
+    return id.length <= USER_ID_MAX ? id : REFUSED;
+  },
+);
+
+const TOKEN_MAX = 512;
+
+export const deviceToken = checkedByHand(
+  requiredText({ missing: MSG.noPushToken, max: TOKEN_MAX, tooLong: MSG.tokenTooLong }),
+  (value) => {
+    if (typeof value !== 'string') return REFUSED;
+    const token = value.trim();
+    return token.length >= 1 && token.length <= TOKEN_MAX ? token : REFUSED;
+  },
+);
 
 /** Records per page of every paged list. */
 export const PAGE_SIZE = 10;
@@ -64,11 +86,18 @@ export const PAGE_SIZE = 10;
 /** `page`: the 1-based position of the first record wanted (the number of records the app holds + 1). */
 export const POSITION = /^[1-9]\d{0,8}$/;
 
-export const position = z
-  .string({ error: issue(MSG.noField, { name: 'page' }) })
-  .trim()
-  .regex(POSITION, { error: issue(MSG.position) })
-  .transform(Number);
+export const position = checkedByHand(
+  z
+    .string({ error: issue(MSG.noField, { name: 'page' }) })
+    .trim()
+    .regex(POSITION, { error: issue(MSG.position) })
+    .transform(Number),
+  (value) => {
+    if (typeof value !== 'string') return REFUSED;
+    const text = value.trim();
+    return POSITION.test(text) ? Number(text) : REFUSED;
+  },
+);
 
 /** The four fields a signed-in request carries besides its own. */
 export const commonFields = {

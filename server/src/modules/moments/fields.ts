@@ -5,6 +5,7 @@ import type { FeedFilter } from '../../services/moments.ts';
 import { issue } from '../../text/language.ts';
 import { MSG } from '../../text/messages.ts';
 import { MAX_ROW_ID } from '../../http/fields.ts';
+import { checkedByHand, REFUSED } from '../../http/hand-checks.ts';
 
 export const NOT_FOUND = MSG.momentNotFound;
 
@@ -44,6 +45,9 @@ export const story = z
 
 export const imageName = anyText('image_name', 300);
 
-export const feedFilter = z
-  .enum(['0', '1', '2'], { error: issue(MSG.selectedPageField) })
-  .transform((value) => Number(value) as FeedFilter);
+const FILTERS = ['0', '1', '2'] as const;
+
+export const feedFilter = checkedByHand(
+  z.enum(FILTERS, { error: issue(MSG.selectedPageField) }).transform((value) => Number(value) as FeedFilter),
+  (value) => (value === '0' || value === '1' || value === '2' ? Number(value) : REFUSED),
+);

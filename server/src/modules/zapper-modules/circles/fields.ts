@@ -3,6 +3,7 @@ import { hasVisibleCharacter, isCleanLine } from '../../../text/clean.ts';
 import { parseShownDate, parseShownTime } from '../../../services/circle-dates.ts';
 import { MSG } from '../../../text/messages.ts';
 import { issue } from '../../../text/language.ts';
+import { checkedByHand, REFUSED } from '../../../http/hand-checks.ts';
 
 // A number in decimal degrees as the app writes it: 3.0, -0.5, 101.68695, 1e-7.
 const DECIMAL = /^[+-]?(\d{1,3}(\.\d{1,20})?|\.\d{1,20})(e-?\d{1,3})?$/i;
@@ -54,28 +55,51 @@ export const eventTimeField = z.string({ error: issue(MSG.circleTimeMissing) }).
   return time;
 });
 
-/** "latitude,longitude" in decimal degrees; 0.0,0.0 is what the app sends when the address was not found. */
-export const placeField = z.string({ error: issue(MSG.circlePlaceMissing) }).transform((text, ctx) => {
+type Place = { lat: number; lon: number };
+
+/** The place of a `latlong`, or what is wrong with it. */
+function placeOf(text: string): Place | 'missing' | 'invalid' | 'out of range' {
   const parts = text.trim().split(',');
   const [latText, lonText] = parts.map((part) => part.trim());
-  if (parts.length !== 2 || !DECIMAL.test(latText ?? '') || !DECIMAL.test(lonText ?? '')) {
-    ctx.addIssue({
-      code: 'custom',
-      message: issue(parts[0]?.trim() === '' ? MSG.circlePlaceMissing : MSG.circlePlaceInvalid),
-    });
-    return z.NEVER;
-  }
+  if (parts.length !== 2 || !DECIMAL.test(latText ?? '') || !DECIMAL.test(lonText ?? ''))
+    return parts[0]?.trim() === '' ? 'missing' : 'invalid';
   const lat = Number(latText);
   const lon = Number(lonText);
-  if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
-    ctx.addIssue({ code: 'custom', message: issue(MSG.circlePlaceOutOfRange) });
-    return z.NEVER;
-  }
+  if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180)
+    return 'out of range';
   return { lat, lon };
-});
+}
+
+const PLACE_REFUSED = {
+  missing: MSG.circlePlaceMissing,
+  invalid: MSG.circlePlaceInvalid,
+  'out of range': MSG.circlePlaceOutOfRange,
+} as const;
+
+/** "latitude,longitude" in decimal degrees; 0.0,0.0 is what the app sends when the address was not found. */
+export const placeField = checkedByHand(
+  z.string({ error: issue(MSG.circlePlaceMissing) }).transform((text, ctx) => {
+    const place = placeOf(text);
+    if (typeof place === 'string') {
+      ctx.addIssue({ code: 'custom', message: issue(PLACE_REFUSED[place]) });
+      return z.NEVER;
+    }
+    return place;
+  }),
+  (value) => {
+    if (typeof value !== 'string') return REFUSED;
+    const place = placeOf(value);
+    return typeof place === 'string' ? REFUSED : place;
+  },
+);
 
 export const answerType = z.enum(['allow', 'deny'], { error: issue(MSG.allowOrDeny) });
 
+const SEARCH_MAX = 100;
+
 /** Text typed into a search field: anything short, empty included. */
 export const searchText = (name: string) =>
-  z.string({ error: issue(MSG.noField, { name }) }).max(100, { error: issue(MSG.searchTooLong) });
+  checkedByHand(
+    z.string({ error: issue(MSG.noField, { name }) }).max(SEARCH_MAX, { error: issue(MSG.searchTooLong) }),
+    (value) => (typeof value === 'string' && value.length <= SEARCH_MAX ? value : REFUSED),
+  );
