@@ -7,6 +7,7 @@ import {
   readableDateTime,
   readableDay,
   readableTime,
+  utcDay,
 } from '../src/services/local-time.ts';
 
 void test('dates and times read the way the app shows them, on the device clock face', () => {
@@ -69,7 +70,20 @@ void test('a device clock is believed only as far from UTC as a real time zone c
     const clock = deviceClock(faceAt(offset + 4_000), now);
     assert.equal(clock.ok, believed, label);
     if (clock.ok) assert.equal(clock.offsetMs, zone, label);
+    if (clock.ok) assert.equal(clock.day, new Date(now + zone).toISOString().slice(0, 10), label);
     // Where a wrong clock is no reason to refuse (a list's dates, a circle's "today"), it counts as UTC.
     assert.equal(deviceOffsetMs(faceAt(offset + 4_000), now), believed ? zone : 0, label);
   }
+});
+
+void test('a UTC day is the day of its time, at the edges of days too', () => {
+  const times = [
+    0,
+    -1,
+    Date.UTC(2026, 11, 31, 23, 59, 59, 999),
+    Date.UTC(2027, 0, 1),
+    Date.UTC(2028, 1, 29, 12),
+  ];
+  for (const ms of [...times, ...times])
+    assert.equal(utcDay(ms), new Date(ms).toISOString().slice(0, 10), String(ms));
 });

@@ -13,6 +13,8 @@ export interface Answer {
   title?: Text;
   data?: unknown[];
   extra?: Record<string, unknown>;
+  /** Set by `textless`: `data` holds no `Text`. */
+  textless?: true;
 }
 
 const TITLES: Record<Answer['result'], Text> = {
@@ -40,25 +42,24 @@ function isText(value: unknown): value is Text {
   return typeof text.en === 'string' && typeof text.ms === 'string' && Object.keys(value).length === 2;
 }
 
-// Lists a handler built from columns alone (a feed page, a search's rows) hold no `Text`: marked so,
-// they go out without the walk below, which for a page of ten posts took a third of the time of
-// writing the page's JSON.
-const TEXTLESS = new WeakSet<object>();
-
-/** Marks rows that hold no `Text` anywhere (only the database's values and texts made of them). */
-export function textless<T extends object>(rows: T): T {
-  TEXTLESS.add(rows);
-  return rows;
+/**
+ * Marks an answer whose rows hold no `Text` anywhere (only the database's values and texts made of
+ * them: a feed page, a search's rows): they go out without the walk below, which for a page of ten
+ * posts took a third of the time of writing the page's JSON.
+ */
+export function textless(answer: Answer): Answer {
+  answer.textless = true;
+  return answer;
 }
 
 /**
  * A value with every `Text` in it written out in one language. Copies only what holds a `Text` (the
- * rows of a feed page hold none and go out as they are), so that JSON.stringify can then run
+ * rows of most answers hold none and go out as they are), so that JSON.stringify can then run
  * without a replacer, which made it several times slower. Objects that write their own JSON (a
  * Date) are left to it.
  */
 function writtenOut(value: unknown, language: Language): unknown {
-  if (typeof value !== 'object' || value === null || TEXTLESS.has(value)) return value;
+  if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) {
     let copy: unknown[] | null = null;
     for (let i = 0; i < value.length; i += 1) {
@@ -113,7 +114,7 @@ function writeEnvelope(answer: Answer, language: Language): string {
     result: answer.result,
     result_message: say(answer.message, language),
     message_title: say(answer.title ?? TITLES[answer.result], language),
-    data: writtenOut(answer.data ?? [], language),
+    data: answer.textless === true ? (answer.data ?? []) : writtenOut(answer.data ?? [], language),
   };
   if (answer.extra !== undefined) {
     for (const [name, value] of Object.entries(answer.extra)) {

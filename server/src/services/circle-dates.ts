@@ -57,18 +57,35 @@ export function isoTime(value: unknown): string {
   return /^\d{2}:\d{2}$/.test(text) ? `${text}:00` : text.slice(0, 8);
 }
 
+// A search's page shows the dates and times of its circles, and they repeat from page to page (a few
+// months of days, the hours of a day): each is written once (a bounded number, oldest out).
+function remembered<T>(write: (value: unknown) => T): (value: unknown) => T {
+  const written = new Map<unknown, T>();
+  return (value) => {
+    // SQLite gives the text; PostgreSQL a date as a Date (at local midnight), a time as text.
+    const key = value instanceof Date ? value.getTime() : value;
+    let text = written.get(key);
+    if (text === undefined) {
+      text = write(value);
+      if (written.size >= 2000) written.delete(written.keys().next().value);
+      written.set(key, text);
+    }
+    return text;
+  };
+}
+
 /** "Sun, Dec 20, 2026". */
-export function shownDate(value: unknown): string {
+export const shownDate = remembered((value) => {
   const [y, m, d] = isoDay(value).split('-').map(Number) as [number, number, number];
   const date = new Date(Date.UTC(y, m - 1, d));
   return `${WEEKDAYS[date.getUTCDay()]}, ${MONTHS[m - 1]} ${d}, ${y}`;
-}
+});
 
 /** "3:05 PM". */
-export function shownTime(value: unknown): string {
+export const shownTime = remembered((value) => {
   const [h, min] = isoTime(value).split(':').map(Number) as [number, number];
   return `${h % 12 === 0 ? 12 : h % 12}:${pad(min)} ${h < 12 ? 'AM' : 'PM'}`;
-}
+});
 
 /** The day `days` after a YYYY-MM-DD day. */
 export function addDays(day: string, days: number): string {

@@ -236,7 +236,10 @@ type Run<Row> = (db: Db, ...values: unknown[]) => Promise<Row[]>;
 
 // The values of a read in one list, as a prepared query takes them.
 function flatten<V>(v: ReadValues<V>, shape: ReadShape): V[] {
-  return [...headOf(shape).map((key) => v[key]), ...v.arms.flatMap((r) => [r.band, r.west, r.east])];
+  const values: V[] = [];
+  for (const key of headOf(shape)) values.push(v[key]);
+  for (const r of v.arms) values.push(r.band, r.west, r.east);
+  return values;
 }
 
 function unflatten<V>(values: V[], shape: ReadShape): ReadValues<V> {
@@ -290,11 +293,12 @@ async function readPage(
 ): Promise<{ rows: Found[]; inside: number }> {
   const shape: ReadShape = { kind: 'page', named: named(input), limit: input.limit, arms: shapes };
   const values = valuesFor(input, arms, { lower, upper: upperFor(withinKm) });
-  const rows = (await runOf<FoundRow>(shape, buildPage)(db, ...flatten(values, shape))).map((row) => ({
-    ...row,
-    latitude: Number(row.latitude),
-    longitude: Number(row.longitude),
-  }));
+  const rows = (await runOf<FoundRow>(shape, buildPage)(db, ...flatten(values, shape))) as Found[];
+  // The rows are this read's own: their places are made numbers where they are (PostgreSQL gives text).
+  for (const row of rows) {
+    row.latitude = Number(row.latitude);
+    row.longitude = Number(row.longitude);
+  }
   const distances = rows.map((row) => haversineKm(input.lat, input.lon, row.latitude, row.longitude));
   if (withinKm >= input.radiusKm) {
     return { rows: rows.filter((_, i) => (distances[i] as number) <= input.radiusKm), inside: -1 };

@@ -41,6 +41,30 @@ export function faceOf(dateTime: string): number | null {
 
 export type DeviceClock = { ok: true; offsetMs: number; day: string } | { ok: false };
 
+const DAY_MS = 24 * HOUR;
+// The days asked for are the few around today: each is written once.
+const utcDays = new Map<number, string>();
+
+/** The UTC calendar day (YYYY-MM-DD) of a time. */
+export function utcDay(ms: number): string {
+  const dayNumber = Math.floor(ms / DAY_MS);
+  let day = utcDays.get(dayNumber);
+  if (day === undefined) {
+    day = new Date(dayNumber * DAY_MS).toISOString().slice(0, 10);
+    if (utcDays.size >= 64) utcDays.clear();
+    utcDays.set(dayNumber, day);
+  }
+  return day;
+}
+
+/** The device's distance from UTC, to the quarter hour, when a real zone can have it; else null. */
+function zoneOffsetMs(dateTime: string, now: number): number | null {
+  const face = faceOf(dateTime);
+  if (face === null) return null;
+  const offsetMs = Math.round((face - now) / QUARTER_HOUR) * QUARTER_HOUR;
+  return offsetMs < -ZONE_SPAN.behindMs || offsetMs > ZONE_SPAN.aheadMs ? null : offsetMs;
+}
+
 /**
  * The user's day, for what may happen once a day (points, the rating): the server's own clock, read
  * in the user's time zone. The zone is taken from the device's `date_time`: its distance from the
@@ -49,11 +73,8 @@ export type DeviceClock = { ok: true; offsetMs: number; day: string } | { ok: fa
  * (9999-12-31, last month) is refused rather than believed.
  */
 export function deviceClock(dateTime: string, now: number): DeviceClock {
-  const face = faceOf(dateTime);
-  if (face === null) return { ok: false };
-  const offsetMs = Math.round((face - now) / QUARTER_HOUR) * QUARTER_HOUR;
-  if (offsetMs < -ZONE_SPAN.behindMs || offsetMs > ZONE_SPAN.aheadMs) return { ok: false };
-  return { ok: true, offsetMs, day: new Date(now + offsetMs).toISOString().slice(0, 10) };
+  const offsetMs = zoneOffsetMs(dateTime, now);
+  return offsetMs === null ? { ok: false } : { ok: true, offsetMs, day: utcDay(now + offsetMs) };
 }
 
 /**
@@ -62,8 +83,7 @@ export function deviceClock(dateTime: string, now: number): DeviceClock {
  * ahead, or no date at all) counts as UTC.
  */
 export function deviceOffsetMs(dateTime: string, now: number): number {
-  const clock = deviceClock(dateTime, now);
-  return clock.ok ? clock.offsetMs : 0;
+  return zoneOffsetMs(dateTime, now) ?? 0;
 }
 
 // The app shows dates and times in US English whatever its language ("Dec 20, 2026", "9:05 AM").

@@ -36,7 +36,7 @@ function momentList(
         read !== undefined && fields.page === 1
           ? feedFirstPageOf(deps, viewer, read)
           : await pageOf(deps, viewer, fields.selected_page, fields.page);
-      return success(posts.length > 0 ? found : MSG.noMoreMoments, textless(posts));
+      return textless(success(posts.length > 0 ? found : MSG.noMoreMoments, posts));
     },
   });
 }

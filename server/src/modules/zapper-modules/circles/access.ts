@@ -3,7 +3,7 @@ import type { Circle, Membership } from '../../../db/tables/circles.ts';
 import type { User } from '../../../db/tables/users.ts';
 import { failed, type Answer } from '../../../http/envelope.ts';
 import { findCircle, mayRead, membershipOf } from '../../../services/circles.ts';
-import { deviceOffsetMs } from '../../../services/local-time.ts';
+import { deviceOffsetMs, utcDay } from '../../../services/local-time.ts';
 import { MSG } from '../../../text/messages.ts';
 
 export type Access<T> = { ok: true; value: T } | { ok: false; answer: Answer };
@@ -38,5 +38,5 @@ export async function readableCircle(
 
 /** The device's calendar day (YYYY-MM-DD); a clock that is plainly wrong counts as UTC. */
 export function deviceToday(dateTime: string, now: number): string {
-  return new Date(now + deviceOffsetMs(dateTime, now)).toISOString().slice(0, 10);
+  return utcDay(now + deviceOffsetMs(dateTime, now));
 }

@@ -26,9 +26,9 @@ export const searchCircles = signedInEndpoint({
       offset: fields.page - 1,
       limit: PAGE_SIZE,
     });
-    return success(
-      rows.length > 0 ? MSG.circlesNear : MSG.noMoreCircles,
-      textless(
+    return textless(
+      success(
+        rows.length > 0 ? MSG.circlesNear : MSG.noMoreCircles,
         rows.map((row) => ({
           circle_id: row.public_id,
           circle_title: row.title,
