@@ -318,19 +318,22 @@ function handleAdmitted(
   // without `issue()`) is not for users.
   if (!parsed.success) return failed(textOfIssue(parsed.error.issues[0]?.message) ?? MSG.requestUnreadable);
 
-  const context: EndpointContext<unknown> = {
-    fields: parsed.data,
+  const fields = parsed.data;
+  if (!definition.signedIn) return definition.handle({ fields, deps, request, now, file, spooled, language });
+  if (signedIn === null) return signedOutAnswer('unknown');
+  // One literal of the whole context: this runs on every signed-in request.
+  return definition.handle({
+    fields: fields as { user_id: string; token?: string },
     deps,
     request,
     now,
     file,
     spooled,
     language,
-  };
-  if (!definition.signedIn) return definition.handle(context);
-  if (signedIn === null) return signedOutAnswer('unknown');
-  const fields = parsed.data as { user_id: string; token?: string };
-  return definition.handle({ ...context, fields, ...signedIn });
+    user: signedIn.user,
+    session: signedIn.session,
+    withSession: signedIn.withSession,
+  });
 }
 
 export function mountEndpoints(app: FastifyInstance, deps: Deps, definitions: EndpointDefinition[]): void {

@@ -51,9 +51,20 @@ export const dateTime = checkedByHand(
   (value) => {
     if (typeof value !== 'string') return REFUSED;
     const text = value.trim();
-    return DATE_TIME.test(text) && faceOf(text) !== null ? text : REFUSED;
+    // faceOf reads the first 19 characters digit by digit; what may follow is a fraction of 1–6 digits.
+    return faceOf(text) !== null && fractionFollows(text) ? text : REFUSED;
   },
 );
+
+function fractionFollows(text: string): boolean {
+  if (text.length === 19) return true;
+  if (text.length < 21 || text.length > 26 || text[19] !== '.') return false;
+  for (let i = 20; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 48 || code > 57) return false;
+  }
+  return true;
+}
 
 const USER_ID_MAX = 200;
 
