@@ -27,8 +27,14 @@ interface Prepared {
   rowObject: (values: unknown[]) => Record<string, unknown>;
 }
 
+/** Node's built-in SQLite as Kysely's SqliteDialect drives it, and as a lone statement is run at once. */
+export interface NodeSqlite extends SqliteDatabase {
+  /** Runs one statement and gives its rows (none for one that reads nothing). */
+  rowsOf(sql: string, parameters: ReadonlyArray<unknown>): unknown[];
+}
+
 /** Lets Kysely's SqliteDialect drive Node's built-in SQLite, reusing prepared statements. */
-export function adaptSqlite(db: DatabaseSync, cacheSize = STATEMENT_CACHE_SIZE): SqliteDatabase {
+export function adaptSqlite(db: DatabaseSync, cacheSize = STATEMENT_CACHE_SIZE): NodeSqlite {
   const cache = new Map<string, Prepared>();
   const prepared = (sql: string): Prepared => {
     let entry = cache.get(sql);
@@ -49,6 +55,14 @@ export function adaptSqlite(db: DatabaseSync, cacheSize = STATEMENT_CACHE_SIZE):
     close: () => {
       cache.clear();
       db.close();
+    },
+    rowsOf(sql, parameters) {
+      const { statement, reader, rowObject } = prepared(sql);
+      if (!reader) {
+        statement.run(...bind(parameters));
+        return [];
+      }
+      return (statement.all(...bind(parameters)) as unknown as unknown[][]).map(rowObject);
     },
     get inTransaction() {
       return db.isTransaction;
@@ -89,14 +103,8 @@ function rowMaker(columns: string[]): (values: unknown[]) => Record<string, unkn
  */
 export type DirectRun = (sql: string, parameters: ReadonlyArray<unknown>) => unknown[] | undefined;
 
-export function directRunner(db: DatabaseSync, adapter: SqliteDatabase): DirectRun {
-  return (sql, parameters) => {
-    if (db.isTransaction) return undefined;
-    const statement = adapter.prepare(sql);
-    if (statement.reader) return statement.all(parameters);
-    statement.run(parameters);
-    return [];
-  };
+export function directRunner(db: DatabaseSync, adapter: NodeSqlite): DirectRun {
+  return (sql, parameters) => (db.isTransaction ? undefined : adapter.rowsOf(sql, parameters));
 }
 
 export function openSqlite(file: string): DatabaseSync {
