@@ -20,11 +20,21 @@ export class DatabaseSetupError extends Error {
 const INT8 = 20;
 const NUMERIC = 1700;
 const DATE_TYPES = new Set([1082, 1114, 1184]); // date, timestamp, timestamptz
+const asNumber = (value: string) => Number(value);
+const asText = (value: string) => value;
+// The driver asks for a parser for every column of every result: each type's is found once.
+const textParsers = new Map<number, (value: string) => unknown>();
 const pgTypes = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
-    if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
-    if (DATE_TYPES.has(oid)) return (value: string) => value;
-    return pg.types.getTypeParser(oid, format);
+  getTypeParser: ((oid: number, format: 'text' | 'binary' = 'text') => {
+    if (oid === INT8 || oid === NUMERIC) return asNumber;
+    if (DATE_TYPES.has(oid)) return asText;
+    if (format !== 'text') return pg.types.getTypeParser(oid, format);
+    let parser = textParsers.get(oid);
+    if (parser === undefined) {
+      parser = pg.types.getTypeParser(oid, 'text') as (value: string) => unknown;
+      textParsers.set(oid, parser);
+    }
+    return parser;
   }) as typeof pg.types.getTypeParser,
 };
 
