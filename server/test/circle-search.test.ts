@@ -283,6 +283,47 @@ void describe('searching circles', () => {
     }
   });
 
+  void test('a deep page stays exact after the circles near its place changed since the last one there', async () => {
+    const centre = { lat: -8.0, lon: 115.0 };
+    const made: Array<{ id: string; km: number; order: number }> = [];
+    const add = async (label: string, n: number, from: number, to: number) => {
+      for (let i = 0; i < n; i++) {
+        const at = offset(
+          centre.lat,
+          centre.lon,
+          from + ((i * 37) % n) * ((to - from) / n),
+          (i * 137.5) % 360,
+        );
+        const id = await place(`${label} ${i}`, at);
+        made.push({ id, km: haversineKm(centre.lat, centre.lon, at.lat, at.lon), order: made.length });
+      }
+    };
+    const expected = (position: number) =>
+      made
+        .filter((c) => c.km <= 50)
+        .sort((a, b) => a.km - b.km || a.order - b.order)
+        .map((c) => c.id)
+        .slice(position - 1, position + 9);
+    const pageAt = async (position: number) =>
+      (
+        await searchCircles(server.db, {
+          ...centre,
+          radiusKm: 50,
+          today: '2026-12-20',
+          name: '',
+          offset: position - 1,
+          limit: 10,
+        })
+      ).map((row) => row.public_id);
+    await add('sparse', 300, 10, 45);
+    assert.deepEqual(await pageAt(250), expected(250));
+    // A crowd near the place: what the last deep page there learnt of it is now far too few.
+    await add('crowd', 600, 0.2, 8);
+    for (const position of [250, 251, 400, 650, 890]) {
+      assert.deepEqual(await pageAt(position), expected(position), `position ${position}`);
+    }
+  });
+
   void test('answers records the app reads: every key, all texts', async () => {
     await createCircle(server, owner, { circle_name: 'KL record', latlong: `${KL.lat},${KL.lon}` });
     const answer = await search(KL);

@@ -368,6 +368,44 @@ export async function searchCircles(db: Db, input: SearchInput): Promise<FoundCi
   }
 }
 
+/** How many circles a probe around a place counted, and their density there. */
+interface Probe {
+  count: number;
+  density: number;
+  at: number;
+}
+
+/**
+ * A probe's count only chooses the inner circle of a deep page: the count of that circle then says
+ * whether it was right, and a wrong one costs a second count or the whole ranking, never a wrong
+ * row. So one probe serves the deep pages at the same place for a while (the next pages of one
+ * scroll, or the many users of one town), and a page there costs two reads instead of three.
+ */
+const PROBE_KEPT_MS = 60_000;
+const KEPT_PROBES = 1000;
+const keptProbes = new Map<string, Probe>();
+
+const probeKey = (input: SearchInput) =>
+  `${input.lat},${input.lon},${input.radiusKm},${input.today},${input.name.trim()}`;
+
+/** Counts the circles around the place, from half the radius out, until there are enough to go by. */
+async function readProbe(db: Db, input: SearchInput): Promise<Probe | null> {
+  const radius = input.radiusKm;
+  let probeKm = radius / 2;
+  for (;;) {
+    const probe = bandRanges(input.lat, input.lon, probeKm);
+    const count = await readCount(
+      db,
+      input,
+      probe,
+      probe.map(() => arm()),
+    );
+    if (count >= 30) return { count, density: count / rangesArea(probe), at: Date.now() };
+    if (probeKm >= radius) return null;
+    probeKm = Math.min(radius, probeKm * 2);
+  }
+}
+
 /**
  * The ranges within `km`, each band split around its longitudes wholly inside the inner circle:
  * `[west, inner west)`, `(inner east, east]`, and the inner part itself when `keepInside`.
@@ -417,27 +455,23 @@ async function deepPage(db: Db, input: SearchInput): Promise<Found[] | null> {
     return null;
   }
 
-  // The density, from a circle half the radius across (grown while it holds too few).
-  let probeKm = radius / 2;
-  let probe: BandRange[] = [];
-  let probed = 0;
-  for (;;) {
-    probe = bandRanges(input.lat, input.lon, probeKm);
-    probed = await readCount(
-      db,
-      input,
-      probe,
-      probe.map(() => arm()),
-    );
-    if (probed >= 30 || probeKm >= radius) break;
-    probeKm = Math.min(radius, probeKm * 2);
+  // The density, from a circle half the radius across (grown while it holds too few), or as a probe
+  // at the same place found it a moment ago.
+  const key = probeKey(input);
+  const kept = keptProbes.get(key);
+  const probe =
+    kept !== undefined && Date.now() - kept.at <= PROBE_KEPT_MS ? kept : await readProbe(db, input);
+  if (probe === null) return null;
+  if (probe !== kept) {
+    keptProbes.delete(key);
+    if (keptProbes.size >= KEPT_PROBES) keptProbes.delete(keptProbes.keys().next().value as string);
+    keptProbes.set(key, probe);
   }
-  if (probed < 30) return null;
 
   // An inner circle two standard deviations of the probe's count short of the position (the
   // tighter it is, the fewer circles are ranked); once more from its own count when it held more.
-  let seen = probed;
-  let density = probed / rangesArea(probe);
+  let seen = probe.count;
+  let density = probe.density;
   let innerKm = 0;
   let inside = new Map<number, [number, number]>();
   let nearer = 0;
