@@ -34,6 +34,9 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }
 
+/** The browsers' time zone: the app's users' own, and not the machine's, so days can differ. */
+export const BROWSER_TIME_ZONE = 'Asia/Kuala_Lumpur';
+
 export interface ContextOptions {
   /** The browser's language, e.g. 'en-US' or 'ms-MY': navigator.languages and Accept-Language. */
   locale?: string;
@@ -56,6 +59,6 @@ export function newContext(
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     hasTouch: true,
-    timezoneId: 'Asia/Kuala_Lumpur',
+    timezoneId: BROWSER_TIME_ZONE,
   });
 }

@@ -6,6 +6,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { answerOf, confirmedAnswer } from '../lib/answers.ts';
 import { createAccount, signIn } from '../lib/app.ts';
+import { BROWSER_TIME_ZONE } from '../lib/browser.ts';
 import { runJourney } from '../lib/journey.ts';
 import { CHECKED_SIZES } from '../lib/axe.ts';
 import { assertShows, confirmDialog, waitForScreen } from '../lib/screens.ts';
@@ -29,12 +30,12 @@ const NAME = 'Nurul Huda';
 const EMAIL = 'nurul@example.com';
 const PASSWORD = 'paddy fields 9';
 
+// YYYY-MM-DD in the browser's zone (eight hours ahead of a machine on UTC, a day ahead each evening).
+const browserDay = new Intl.DateTimeFormat('en-CA', { timeZone: BROWSER_TIME_ZONE });
+
 /** The browser's calendar day `back` days ago, as YYYY-MM-DD. */
 function dayAgo(back: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() - back);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return browserDay.format(Date.now() - back * 24 * 60 * 60 * 1000);
 }
 
 /** Three weeks of ratings before today, with a few days left out. */
